@@ -1,14 +1,63 @@
 // The one namespace through which the game reaches the framework: every framework class is
 // exported by its own module and re-exported here.
+//
+// Where static state lives (one home): a static field assigned through a subclass becomes the
+// subclass's own property and no longer reaches the base class that framework code reads. So:
+// - Static services, registries, clocks and settings (classes used only through their statics,
+//   such as W.FPS, W.Time, W.EvB, W.Tag, W.Fl) are put on W as the module's class itself:
+//   `export const FPS = FrameClock; export type FPS = FrameClock;`. `W.FPS.max_fd = 33` then
+//   writes the very field the frame loop reads.
+// - Classes that are instantiated or extended (vectors, state machines, teams, delegates,
+//   scripts) are re-exported as empty subclasses: `export class Vec3 extends Vec3Base {}`.
+//   Their statics are constants and scratch values that only the base's own code writes, always
+//   through the base class's name, never through `this`.
+// - Loose namespace values (W.bin, W.dd) are accessors onto a static class (NsFlags).
+// A game class that extends a static service on purpose (GameHub extends W.S3D and keeps its
+// own statics) follows the rules of that service's module.
 // Each area keeps its imports and members in its own section below.
 
 // --- imports: core (namespace, frame loop, clocks, events, math, tweens, coroutines, state machines)
+import * as Enums from './core/namespace/enums';
+import { NsFlags } from './core/namespace/namespace-flags';
 // --- imports: boot (boot flow, resource table and manager, loaders, config tables, settings)
 // --- imports: runtime3d (pool, views, scenes, transforms, touch, physics adapter)
 // --- imports: data (save record, database, items, equipment, tasks, share, loadout, banner)
 
 export namespace W {
   // --- members: core
+  export const CH = Enums.CH;
+  export type CH = Enums.CH;
+  export const EvD = Enums.EvD;
+  export type EvD = Enums.EvD;
+  export const S3T = Enums.S3T;
+  export type S3T = Enums.S3T;
+  export const Vec2MappingType = Enums.Vec2MappingType;
+  export type Vec2MappingType = Enums.Vec2MappingType;
+  export const AxT = Enums.AxT;
+  export type AxT = Enums.AxT;
+  export const ItemConditionType = Enums.ItemConditionType;
+  export type ItemConditionType = Enums.ItemConditionType;
+  export const BtnS = Enums.BtnS;
+  export type BtnS = Enums.BtnS;
+  export const LerpType = Enums.LerpType;
+  export type LerpType = Enums.LerpType;
+  export const MEM_LOAD_TYPE = Enums.MEM_LOAD_TYPE;
+  export type MEM_LOAD_TYPE = Enums.MEM_LOAD_TYPE;
+  export const PhyType = Enums.PhyType;
+  export type PhyType = Enums.PhyType;
+  export const IK = Enums.IK;
+  export type IK = Enums.IK;
+  export declare let bin: string;
+  export declare let dd: boolean;
+  for (const key of ['bin', 'dd'] as const) {
+    Object.defineProperty(W, key, {
+      enumerable: true,
+      get: () => NsFlags[key],
+      set: (v: never) => {
+        NsFlags[key] = v;
+      },
+    });
+  }
   // --- members: boot
   // --- members: runtime3d
   // --- members: data
