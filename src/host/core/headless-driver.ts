@@ -1,0 +1,44 @@
+// Steps a host on its manual clock: each step advances the clock, then runs one frame.
+// Tests and the sim use it; nothing here sleeps.
+
+import { ManualClock } from './clock';
+import type { Host } from './host';
+
+export const FRAME_MS = 1000 / 60;
+
+export class HeadlessDriver {
+  readonly clock: ManualClock;
+
+  constructor(readonly host: Host) {
+    if (!(host.clock instanceof ManualClock))
+      throw new TypeError('HeadlessDriver needs a host on a ManualClock');
+    this.clock = host.clock;
+  }
+
+  /** Advances the clock by `ms` and runs one frame (skipped while the host is paused). */
+  step(ms: number = FRAME_MS): void {
+    this.clock.advance(ms);
+    if (!this.host.paused) this.host.runFrame();
+  }
+
+  /** `n` steps of `ms` each. */
+  stepFrames(n: number, ms: number = FRAME_MS): void {
+    for (let i = 0; i < n; i++) this.step(ms);
+  }
+
+  /** Steps frames of `frameMs` until at least `totalMs` has passed. */
+  runFor(totalMs: number, frameMs: number = FRAME_MS): void {
+    const end = this.clock.now() + totalMs;
+    while (this.clock.now() < end) this.step(Math.min(frameMs, end - this.clock.now()));
+  }
+
+  /** Steps until `done()` is true; throws after `maxFrames` so a test never hangs. */
+  stepUntil(done: () => boolean, maxFrames = 6000, ms: number = FRAME_MS): number {
+    for (let i = 0; i < maxFrames; i++) {
+      if (done()) return i;
+      this.step(ms);
+    }
+    if (done()) return maxFrames;
+    throw new Error(`condition not met after ${maxFrames} frames`);
+  }
+}

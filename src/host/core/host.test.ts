@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { createHeadlessHost, HEADLESS_EPOCH } from './create-host';
+import { Host } from './host';
+
+describe('Host frame', () => {
+  it('runs timers, world, loader, tweens, renderer inside stage.loop, then call-laters', () => {
+    const log: string[] = [];
+    const host = createHeadlessHost({
+      world3d: { tick: (d) => log.push(`world ${d}`) },
+      loader: { update: () => log.push('loader') },
+      tweens: { update: (d) => log.push(`tweens ${d}`) },
+      renderer: { render: () => log.push('render') },
+    });
+    host.timer.frameLoop(1, null, () => {
+      log.push('timer');
+      host.timer.callLater(null, () => log.push('later'));
+    });
+    const frameLoop = host.stage.loop;
+    host.stage.loop = () => {
+      log.push('loop in');
+      frameLoop();
+      log.push('loop out');
+    };
+    host.driver.stepFrames(2, 10);
+    const frame = ['loop in', 'timer', 'world 10', 'loader', 'tweens 10', 'render', 'loop out', 'later'];
+    expect(log).toEqual([...frame, ...frame]);
+  });
+
+  it('sets Host.current, derives wall time from the clock, and stops stepping while paused', () => {
+    const a = createHeadlessHost();
+    const b = createHeadlessHost({ epochOffset: 1000 });
+    expect(Host.current).toBe(b);
+    expect(a.wallNow()).toBe(HEADLESS_EPOCH);
+    b.driver.step(250);
+    expect(b.wallNow()).toBe(1250);
+    const paused: boolean[] = [];
+    const c = createHeadlessHost({ sound: { setPaused: (p) => paused.push(p) } });
+    c.setPaused(true);
+    c.driver.stepFrames(3, 10);
+    expect(c.timer.currFrame).toBe(0);
+    c.setPaused(false);
+    c.driver.step(10);
+    expect([c.timer.currFrame, c.timer.delta]).toEqual([1, 40]);
+    expect(paused).toEqual([true, false]);
+  });
+});

@@ -1,0 +1,133 @@
+// The Host: every service of the stand-in engine, and the order of one frame.
+//
+// One frame (runFrame, called by a driver):
+//   1. timer.beginFrame(now)      currFrame += 1 (first frame is 1), delta, frame start = now
+//   2. stage.loop()               replaceable; the default loop calls stage.render(), which is
+//                                 this host's frame pass:
+//        a. timer.runTimers()     due once / loop / frameOnce / frameLoop
+//        b. world3d.tick(delta)   scripts' start (first time) + update, the world's afterUpdate
+//                                 hooks (the framework's coroutine pass), then late updates
+//        c. loader.update()       completion queue, within the loader's per-frame budget
+//        d. tweens.update(delta)  every running tween steps
+//        e. renderer.render()     3D scenes in camera order, the 2D display list over them
+//   3. timer.runCallLater()       the frame's deferred calls; ones queued meanwhile run too
+// The frame path allocates nothing: the pass is bound once, services are fields.
+
+import { type Clock, ManualClock } from './clock';
+import {
+  BareStage,
+  EmptyWorld,
+  type FrameLoader,
+  type FramePausable,
+  type FrameRenderer,
+  type FrameStage,
+  type FrameTweens,
+  type FrameWorld,
+  NoopRenderer,
+} from './frame-services';
+import { FrameTimer } from './frame-timer';
+
+export interface HostServices {
+  clock?: Clock;
+  /** Epoch ms at clock time 0 (wallNow() = epochOffset + clock.now()). */
+  epochOffset?: number;
+  stage?: FrameStage;
+  world3d?: FrameWorld;
+  renderer?: FrameRenderer;
+  loader?: FrameLoader;
+  tweens?: FrameTweens;
+  sound?: FramePausable;
+  storage?: unknown;
+  input?: unknown;
+  physics?: unknown;
+  platform?: unknown;
+}
+
+const idle: FrameLoader & FrameTweens & FramePausable = {
+  update() {},
+  setPaused() {},
+};
+
+export class Host {
+  /** The host the factories made last. */
+  static current: Host | null = null;
+
+  readonly clock: Clock;
+  readonly timer: FrameTimer;
+  readonly stage: FrameStage;
+  readonly world3d: FrameWorld;
+  readonly renderer: FrameRenderer;
+  readonly loader: FrameLoader;
+  readonly tweens: FrameTweens;
+  readonly sound: FramePausable;
+  readonly storage: unknown;
+  readonly input: unknown;
+  physics: unknown;
+  platform: unknown;
+  /** Epoch ms corresponding to clock time 0. */
+  readonly epochOffset: number;
+  paused = false;
+  /** True while runFrame is on the stack. */
+  inFrame = false;
+
+  /** The frame pass, bound once so the stage can call it without a closure per frame. */
+  readonly framePass: () => void;
+
+  constructor(services: HostServices = {}) {
+    this.clock = services.clock ?? new ManualClock();
+    this.timer = new FrameTimer(this.clock);
+    this.stage = services.stage ?? new BareStage();
+    this.world3d = services.world3d ?? new EmptyWorld();
+    this.renderer = services.renderer ?? new NoopRenderer();
+    this.loader = services.loader ?? idle;
+    this.tweens = services.tweens ?? idle;
+    this.sound = services.sound ?? idle;
+    this.storage = services.storage ?? null;
+    this.input = services.input ?? null;
+    this.physics = services.physics ?? null;
+    this.platform = services.platform ?? null;
+    this.epochOffset = services.epochOffset ?? Date.now() - this.clock.now();
+    this.framePass = this.runFramePass.bind(this);
+    this.stage.render = this.framePass;
+  }
+
+  /** Wall time in epoch ms, derived from the host clock (save stamps, calendar days). */
+  wallNow(): number {
+    return this.epochOffset + this.clock.now();
+  }
+
+  /** One frame; see the order at the top of this file. */
+  runFrame(): void {
+    const timer = this.timer;
+    timer.beginFrame(this.clock.now());
+    this.inFrame = true;
+    try {
+      this.stage.loop();
+    } finally {
+      this.inFrame = false;
+    }
+    timer.runCallLater();
+  }
+
+  /** Page hidden or shown: sound follows; the driver stops stepping frames while paused. */
+  setPaused(paused: boolean): void {
+    if (this.paused === paused) return;
+    this.paused = paused;
+    this.sound.setPaused(paused);
+  }
+
+  /** Makes this the current host. */
+  makeCurrent(): this {
+    Host.current = this;
+    return this;
+  }
+
+  private runFramePass(): void {
+    const timer = this.timer;
+    timer.runTimers();
+    this.world3d.tick(timer.delta);
+    this.loader.update();
+    this.tweens.update(timer.delta);
+    this.renderer.render();
+  }
+}

@@ -1,0 +1,3 @@
+// The host stand-in: every service the framework and the game call. Each folder's barrel is
+// re-exported here, one line per folder.
+export * from './core';
