@@ -1,0 +1,253 @@
+import { type Matrix4, Quaternion, Vector3 } from 'three';
+import { describe, expect, it } from 'vitest';
+import { BodyKind, Collider, type ContactListener, type PoseSource } from './collider';
+import { RaycastHit } from './hit';
+import { PhysicsWorld } from './physics-world';
+import { BoxShape, CapsuleShape, type ColliderShape, SphereShape } from './shapes';
+
+/** A movable owner: position and scale, with an active switch. */
+class Owner implements PoseSource {
+  readonly pos = new Vector3();
+  rot = new Quaternion();
+  scale = new Vector3(1, 1, 1);
+  active = true;
+  constructor(
+    public name: string,
+    x = 0,
+    y = 0,
+    z = 0,
+  ) {
+    this.pos.set(x, y, z);
+  }
+  readPose(out: Matrix4): boolean {
+    out.compose(this.pos, this.rot, this.scale);
+    return this.active;
+  }
+}
+
+function body(
+  world: PhysicsWorld,
+  owner: Owner,
+  shape: ColliderShape,
+  kind: BodyKind,
+  trigger = false,
+): Collider {
+  const c = new Collider(shape, kind);
+  c.owner = owner;
+  c.source = owner;
+  c.isTrigger = trigger;
+  return world.add(c);
+}
+
+function recorder(log: string[]): ContactListener {
+  const n = (c: Collider) => (c.owner as Owner).name;
+  return {
+    onTriggerEnter: (s, o) => log.push(`enter ${n(s)}<${n(o)}`),
+    onTriggerStay: (s, o) => log.push(`stay ${n(s)}<${n(o)}`),
+    onTriggerExit: (s, o) => log.push(`exit ${n(s)}<${n(o)}`),
+    onCollisionEnter: (s, o, c) => log.push(`hit ${n(s)}<${n(o)} n=${c.normal.x.toFixed(0)}`),
+  };
+}
+
+describe('contact events', () => {
+  it('a kinematic trigger passing a static trigger enters, stays, exits, on both sides', () => {
+    const w = new PhysicsWorld();
+    const log: string[] = [];
+    const mover = new Owner('bullet', -3);
+    const a = body(w, mover, new SphereShape(0.5), BodyKind.KINEMATIC, true);
+    const b = body(w, new Owner('gate'), new BoxShape(1, 2, 1), BodyKind.STATIC, true);
+    a.listener = recorder(log);
+    b.listener = recorder(log);
+    for (const x of [-3, -0.9, 0, 3]) {
+      mover.pos.x = x;
+      w.step();
+    }
+    expect(log).toEqual([
+      'enter bullet<gate',
+      'enter gate<bullet',
+      'stay bullet<gate',
+      'stay gate<bullet',
+      'exit bullet<gate',
+      'exit gate<bullet',
+    ]);
+  });
+
+  it('kinematic meets kinematic; static never meets static, even when moved into it', () => {
+    const w = new PhysicsWorld();
+    const log: string[] = [];
+    const k1 = body(w, new Owner('k1', 0), new CapsuleShape(0.3, 2), BodyKind.KINEMATIC, true);
+    body(w, new Owner('k2', 0.5), new SphereShape(0.3), BodyKind.KINEMATIC, true);
+    const s1 = new Owner('s1', 10);
+    body(w, s1, new BoxShape(), BodyKind.STATIC, true).listener = recorder(log);
+    body(w, new Owner('s2', 10.5), new BoxShape(), BodyKind.STATIC, true);
+    k1.listener = recorder(log);
+    w.step();
+    expect(log).toEqual(['enter k1<k2']);
+    // A static collider follows its owner: moved onto k1 it starts a pair.
+    log.length = 0;
+    s1.pos.set(0, 0.5, 0);
+    w.step();
+    expect(log.sort()).toEqual(['enter k1<s1', 'enter s1<k1', 'enter s1<k2', 'stay k1<k2']);
+  });
+
+  it('solid colliders report collision enter once, with the normal towards each receiver', () => {
+    const w = new PhysicsWorld();
+    const log: string[] = [];
+    const role = new Owner('Role', -0.9);
+    body(w, role, new SphereShape(0.5), BodyKind.KINEMATIC).listener = recorder(log);
+    body(w, new Owner('wall', 0), new BoxShape(1, 4, 4), BodyKind.STATIC).listener = recorder(log);
+    w.step();
+    w.step();
+    expect(log).toEqual(['hit Role<wall n=-1', 'hit wall<Role n=1']);
+  });
+
+  it('group and mask bits decide which pairs meet', () => {
+    const cases: [number, number, number, number, boolean][] = [
+      [1, -1, 2, -1, true],
+      [1, 2, 2, 1, true],
+      [1, 4, 2, 1, false], // a does not take b's group
+      [1, 2, 2, 4, false], // b does not take a's group
+    ];
+    for (const [ga, ma, gb, mb, meets] of cases) {
+      const w = new PhysicsWorld();
+      const a = body(w, new Owner('a'), new SphereShape(), BodyKind.KINEMATIC, true);
+      const b = body(w, new Owner('b'), new SphereShape(), BodyKind.STATIC, true);
+      a.group = ga;
+      a.mask = ma;
+      b.group = gb;
+      b.mask = mb;
+      w.step();
+      expect(w.pairCount, `${ga},${ma} vs ${gb},${mb}`).toBe(meets ? 1 : 0);
+    }
+  });
+
+  it('a pair ends with exits when one side is removed, disabled or its owner goes inactive', () => {
+    for (const end of ['remove', 'disable', 'inactive'] as const) {
+      const w = new PhysicsWorld();
+      const log: string[] = [];
+      const o = new Owner('o');
+      const a = body(w, o, new SphereShape(), BodyKind.KINEMATIC, true);
+      body(w, new Owner('t'), new SphereShape(), BodyKind.STATIC, true).listener = recorder(log);
+      w.step();
+      if (end === 'remove') w.remove(a);
+      else if (end === 'disable') a.enabled = false;
+      else o.active = false;
+      w.step();
+      expect(log, end).toEqual(['enter t<o', 'exit t<o']);
+    }
+  });
+
+  it('colliders of one owner never pair with each other', () => {
+    const w = new PhysicsWorld();
+    const o = new Owner('o');
+    body(w, o, new SphereShape(), BodyKind.KINEMATIC, true);
+    body(w, o, new BoxShape(), BodyKind.KINEMATIC, true);
+    w.step();
+    expect(w.pairCount).toBe(0);
+  });
+
+  it('scale stretches shapes: a scaled box reaches a sphere it would miss unscaled', () => {
+    const w = new PhysicsWorld();
+    const box = new Owner('box');
+    body(w, box, new BoxShape(1, 1, 1), BodyKind.KINEMATIC, true);
+    body(w, new Owner('s', 1.4), new SphereShape(0.5), BodyKind.STATIC, true);
+    w.step();
+    expect(w.pairCount).toBe(0);
+    box.scale.set(2, 1, 1);
+    w.step();
+    expect(w.pairCount).toBe(1);
+  });
+
+  it('large colliders outside the grid still meet small ones', () => {
+    const w = new PhysicsWorld();
+    body(w, new Owner('ground'), new BoxShape(200, 1, 200), BodyKind.STATIC, true);
+    body(w, new Owner('k', 70, 0.9, -40), new SphereShape(0.5), BodyKind.KINEMATIC, true);
+    w.step();
+    expect(w.pairCount).toBe(1);
+  });
+});
+
+describe('queries', () => {
+  function lane(): PhysicsWorld {
+    const w = new PhysicsWorld();
+    body(w, new Owner('far', 0, 0, 9), new BoxShape(2, 2, 2), BodyKind.STATIC);
+    body(w, new Owner('near', 0, 0, 3), new SphereShape(1), BodyKind.STATIC);
+    body(w, new Owner('mid', 0, 0, 6), new CapsuleShape(0.5, 3, 0), BodyKind.KINEMATIC, true).group = 4;
+    return w;
+  }
+  const name = (h: RaycastHit) => (h.owner as Owner).name;
+  const o = new Vector3(0, 0, -2);
+  const fw = new Vector3(0, 0, 1);
+
+  it('ray cast gives the first hit with point, normal and distance; ray all is nearest first', () => {
+    const w = lane();
+    const hit = new RaycastHit();
+    expect(w.rayCast(o, fw, 100, hit)).toBe(true);
+    expect([name(hit), hit.distance, hit.point.z, hit.normal.z]).toEqual(['near', 4, 2, -1]);
+    const all: RaycastHit[] = [];
+    expect(w.rayCastAll(o, new Vector3(0, 0, 5), 100, all)).toBe(true);
+    expect(all.map((h) => [name(h), +h.distance.toFixed(6)])).toEqual([
+      ['near', 4],
+      ['mid', 7.5],
+      ['far', 10],
+    ]);
+    expect(w.rayCast(o, fw, 3.9, hit)).toBe(false);
+  });
+
+  it('masks filter queries, triggers can be left out, and a ray from inside misses its shape', () => {
+    const w = lane();
+    const all: RaycastHit[] = [];
+    w.rayCastAll(o, fw, 100, all, -1, 4);
+    expect(all.map(name)).toEqual(['mid']);
+    w.hitTriggers = false;
+    w.rayCastAll(o, fw, 100, all);
+    expect(all.map(name)).toEqual(['near', 'far']);
+    w.rayCastAll(new Vector3(0, 0, 3), fw, 100, all);
+    expect(all.map(name)).toEqual(['far']);
+  });
+
+  it('sphere casts grow the targets by the radius and report the point on the surface', () => {
+    const w = lane();
+    const hit = new RaycastHit();
+    // Passes 1.2 to the side of the sphere: a ray misses, a 0.5 sphere touches the far box only.
+    const side = new Vector3(1.2, 0, -2);
+    expect(w.rayCast(side, fw, 100, hit, -1, 1)).toBe(false);
+    expect(w.sphereCast(0.5, side, fw, 100, hit, -1, 1)).toBe(true);
+    expect(name(hit)).toBe('near');
+    expect(hit.point.distanceTo(new Vector3(0, 0, 3))).toBeCloseTo(1, 5);
+    // Beside both, a 0.5 sphere meets the far box's rounded corner at (1, 1, 8).
+    const corner = new Vector3(1.3, 1.3, -2);
+    expect(w.rayCast(corner, fw, 100, hit)).toBe(false);
+    expect(w.sphereCast(0.5, corner, fw, 100, hit, -1, 1)).toBe(true);
+    expect(name(hit)).toBe('far');
+    expect(hit.distance).toBeCloseTo(10 - Math.sqrt(0.07), 6);
+    expect(hit.point.distanceTo(new Vector3(1, 1, 8))).toBeCloseTo(0, 6);
+  });
+
+  it('shape casts of boxes and capsules find the first and all hits, nearest first', () => {
+    const w = lane();
+    const hit = new RaycastHit();
+    const from = new Vector3(0, 0, -2);
+    const to = new Vector3(0, 0, 20);
+    expect(w.shapeCast(new BoxShape(1, 1, 1), from, to, hit)).toBe(true);
+    expect(name(hit)).toBe('near');
+    expect(hit.distance).toBeCloseTo(3.5, 4);
+    expect(hit.normal.z).toBeCloseTo(-1, 3);
+    const all: RaycastHit[] = [];
+    w.shapeCastAll(new CapsuleShape(0.25, 1, 1), from, to, all);
+    expect(all.map((h) => [name(h), +h.distance.toFixed(3)])).toEqual([
+      ['near', 4 - 0.25],
+      ['mid', 7.5 - 0.25],
+      ['far', 10 - 0.25],
+    ]);
+    // A thin box turned 90° about y still meets the capsule it would pass beside unturned.
+    const turned = new Quaternion().setFromAxisAngle(new Vector3(0, 1, 0), Math.PI / 2);
+    const beside = new Vector3(2.2, 0, 4);
+    expect(w.shapeCast(new BoxShape(0.2, 1, 4), beside, beside.clone().setZ(20), hit, -1, 4)).toBe(false);
+    expect(w.shapeCast(new BoxShape(0.2, 1, 4), beside, beside.clone().setZ(20), hit, -1, 4, turned)).toBe(
+      true,
+    );
+    expect(name(hit)).toBe('mid');
+    expect(hit.distance).toBeCloseTo(6 - 0.5 - 0.1 - 4, 4);
+  });
+});
