@@ -1,0 +1,179 @@
+// Runs every tween of a host. `update(deltaMs)` is called once per frame by the host's frame
+// pass, so tweens follow the host clock (and a paused host freezes them). Tweens and the
+// per-frame pass allocate nothing: records come from a pool and the active list is compacted
+// in place.
+
+import { Handler } from '../core/handler';
+import type { Ease } from './easing';
+import { Tween, type TweenCallback, type TweenOptions } from './tween';
+
+export class TweenManager {
+  private readonly active: Tween[] = [];
+  private readonly pool: Tween[] = [];
+  private updating = false;
+
+  /** Number of running tweens. */
+  get count(): number {
+    let n = 0;
+    for (let i = 0; i < this.active.length; i++) if (this.active[i].alive) n++;
+    return n;
+  }
+
+  /** Tweens the target's numeric properties from their current values to `props`. */
+  to(
+    target: object,
+    props: Record<string, number>,
+    durationMs: number,
+    ease?: Ease | null,
+    complete?: TweenCallback,
+    delayMs = 0,
+    override = false,
+  ): Tween {
+    return this.create(target, props, durationMs, { ease, complete, delay: delayMs, override }, false);
+  }
+
+  /** Tweens from `props` to the target's current values (the target jumps to `props` at once). */
+  from(
+    target: object,
+    props: Record<string, number>,
+    durationMs: number,
+    ease?: Ease | null,
+    complete?: TweenCallback,
+    delayMs = 0,
+    override = false,
+  ): Tween {
+    return this.create(target, props, durationMs, { ease, complete, delay: delayMs, override }, true);
+  }
+
+  /** `to` with every option (repeat, yoyo, update handler). */
+  tween(
+    target: object,
+    props: Record<string, number>,
+    durationMs: number,
+    options: TweenOptions = {},
+  ): Tween {
+    return this.create(target, props, durationMs, options, false);
+  }
+
+  /** Stops one tween where it is; its complete handler does not run. */
+  clear(tween: Tween): void {
+    if (tween.alive) this.kill(tween);
+  }
+
+  /** Stops every tween of `target`. */
+  clearAll(target: object): void {
+    const list = this.active;
+    for (let i = 0; i < list.length; i++) if (list[i].alive && list[i].target === target) this.kill(list[i]);
+    if (!this.updating) this.compact();
+  }
+
+  /** Whether `target` has a running tween. */
+  has(target: object): boolean {
+    for (let i = 0; i < this.active.length; i++)
+      if (this.active[i].alive && this.active[i].target === target) return true;
+    return false;
+  }
+
+  /** Jumps a tween to its end and runs its complete handler. */
+  finish(tween: Tween): void {
+    if (!tween.alive) return;
+    tween.repeat = tween.played;
+    tween.step(Number.POSITIVE_INFINITY);
+    this.end(tween);
+  }
+
+  /** Stops every tween. */
+  clearEverything(): void {
+    for (let i = 0; i < this.active.length; i++) if (this.active[i].alive) this.kill(this.active[i]);
+    if (!this.updating) this.compact();
+  }
+
+  update(deltaMs: number): void {
+    const list = this.active;
+    const n = list.length;
+    if (n === 0) return;
+    this.updating = true;
+    try {
+      for (let i = 0; i < n; i++) {
+        const tw = list[i];
+        if (!tw.alive) continue;
+        const done = tw.step(deltaMs);
+        if (tw.onUpdate) call(tw.onUpdate, tw.target);
+        if (done && tw.alive) this.end(tw);
+      }
+    } finally {
+      this.updating = false;
+      this.compact();
+    }
+  }
+
+  private create(
+    target: object,
+    props: Record<string, number>,
+    durationMs: number,
+    o: TweenOptions,
+    reverse: boolean,
+  ): Tween {
+    if (target === null || typeof target !== 'object') throw new TypeError('tween target must be an object');
+    if (o.override) this.clearAll(target);
+    const tw = this.pool.pop() ?? new Tween();
+    const t = target as Record<string, unknown>;
+    for (const key in props) {
+      const end = props[key];
+      const now = t[key];
+      if (typeof now !== 'number' || typeof end !== 'number') {
+        tw.reset();
+        this.pool.push(tw);
+        throw new TypeError(`tween property "${key}" must be a number on the target and in the values`);
+      }
+      tw.keys.push(key);
+      tw.from.push(reverse ? end : now);
+      tw.to.push(reverse ? now : end);
+    }
+    tw.target = target;
+    tw.duration = Math.max(durationMs, 0) || 0;
+    tw.delay = o.delay !== undefined && o.delay > 0 ? o.delay : 0;
+    tw.ease = o.ease ?? tw.ease;
+    tw.complete = o.complete ?? null;
+    tw.onUpdate = o.update ?? null;
+    tw.repeat = o.repeat !== undefined && o.repeat > 0 ? o.repeat : 0;
+    tw.yoyo = o.yoyo === true;
+    tw.alive = true;
+    if (reverse) tw.apply(0);
+    this.active.push(tw);
+    return tw;
+  }
+
+  private end(tw: Tween): void {
+    const complete = tw.complete;
+    const target = tw.target;
+    this.kill(tw);
+    if (complete) call(complete, target);
+  }
+
+  private kill(tw: Tween): void {
+    tw.alive = false;
+    tw.target = null;
+    tw.complete = null;
+    tw.onUpdate = null;
+  }
+
+  private compact(): void {
+    const list = this.active;
+    let w = 0;
+    for (let i = 0; i < list.length; i++) {
+      const tw = list[i];
+      if (tw.alive) list[w++] = tw;
+      else {
+        tw.reset();
+        this.pool.push(tw);
+      }
+    }
+    list.length = w;
+  }
+}
+
+function call(cb: TweenCallback, target: unknown): void {
+  if (cb instanceof Handler) cb.run(target);
+  else if (typeof cb === 'function') cb.call(target, target);
+}
