@@ -1,0 +1,111 @@
+// The boot data record: built first, before any other class of the game, and put on the window
+// as `MediaMetaMap`. The framework's boot reads it once: `config.m2` becomes its start settings,
+// `config` the resource table, and `ls3`, `fc7`, `psh6` and `il5` are served from memory.
+import { createAtlasFrames } from './atlas-frames';
+import { createLoadingScene } from './loading-scene';
+import { EXTRA_FOLDER, FIRST_VIEW, RESOURCE_FILES, SUB_PACKAGES } from './resource-files';
+import { createShaderVariants } from './shader-variants';
+
+export const PROJECT_NAME = 'merge_battle';
+/** The splash picture the boot loads when the start page has left none. */
+export const SPLASH_PICTURE = 'loading/splash.png';
+
+/** The game database record (its tables come with the game data). */
+export interface GameDatabaseRecord {
+  version: number;
+  name: string;
+  sub: Record<string, unknown>;
+  total_type: Record<string, unknown>;
+  item_lib: unknown[];
+  user_item_box: unknown[];
+  task_lib: unknown[];
+  user_task_box: unknown[];
+  user_equip_box: unknown[];
+  grow_weapon: unknown[];
+  grow_armor: unknown[];
+  grow_cloak: unknown[];
+  [table: string]: unknown;
+}
+
+/** A database of the right form with blank tables, for boots that bring no game data. */
+export function minimalGameDatabase(): GameDatabaseRecord {
+  return {
+    version: 20231214,
+    name: PROJECT_NAME,
+    sub: { spnl: {}, spsl: {} },
+    total_type: { gold: 300, diamond: 0, level: 1, grade: 1 },
+    item_lib: [{ id: 0 }],
+    user_item_box: [{ id: 0 }],
+    task_lib: [{ id: 0 }],
+    user_task_box: [{ id: 0 }],
+    user_equip_box: [{ id: 0 }],
+    grow_weapon: [{ id: 0 }],
+    grow_armor: [{ id: 0 }],
+    grow_cloak: [{ id: 0 }],
+  };
+}
+
+export function createBootConfig() {
+  return {
+    pub: { esp: [] as string[], spe: true },
+    m2: {
+      h: -1,
+      n: PROJECT_NAME,
+      lbg: SPLASH_PICTURE,
+      pf: FIRST_VIEW,
+      bjv2: true,
+      b3d: true,
+      b2d: false,
+      can: false,
+      trR: false,
+      mapt: 1,
+      dsh: ['EdgeLightMat'],
+      psh: 1,
+      c3d: { octreeCulling: false },
+      d2: true,
+      bj: false,
+      f: 'font_2',
+    },
+    sub: {
+      spc: [...EXTRA_FOLDER] as (string | number)[],
+      spd: SUB_PACKAGES.spd.map((l) => [...l]),
+      spnl: SUB_PACKAGES.spnl.map((l) => [...l]),
+      spsl: SUB_PACKAGES.spsl.map((l) => [...l]),
+    },
+    rp: { home: [] as unknown[] },
+    base_url: 'https://res.example.com/merge_battle',
+    latest_version: 0,
+    rl: [[0, 0, '', 0, 0, 0], ...RESOURCE_FILES.map(([id, folder, file]) => [id, folder, file, 0, 0, 0])],
+  };
+}
+
+export type BootConfig = ReturnType<typeof createBootConfig>;
+
+export interface MediaMetaMapRecord {
+  config: BootConfig;
+  ls3: ReturnType<typeof createLoadingScene>;
+  fc7: ReturnType<typeof createAtlasFrames>;
+  psh6: ReturnType<typeof createShaderVariants>;
+  il5: GameDatabaseRecord;
+}
+
+/** A fresh record, its members filled in their order. */
+export function createMediaMetaMap(database: GameDatabaseRecord = minimalGameDatabase()): MediaMetaMapRecord {
+  const record = {} as MediaMetaMapRecord;
+  record.config = createBootConfig();
+  record.ls3 = createLoadingScene();
+  record.fc7 = createAtlasFrames();
+  record.psh6 = createShaderVariants();
+  record.il5 = database;
+  return record;
+}
+
+/** Builds the record and puts it on the window (or the given global object). */
+export function installMediaMetaMap(
+  database?: GameDatabaseRecord,
+  target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>,
+): MediaMetaMapRecord {
+  const record = createMediaMetaMap(database);
+  target.MediaMetaMap = record;
+  return record;
+}
