@@ -3,10 +3,12 @@
 // host is built without one.
 
 /** The stage's frame entry: `loop` is replaceable (the framework installs its own frame loop);
- * the default loop calls `render()`, which the Host points at its frame pass. */
+ * the default loop calls `render()`, which runs `renderPass`: the Host installs its frame pass
+ * there (a stage without a `renderPass` field gets the pass as its `render`). */
 export interface FrameStage {
   loop: () => void;
-  render: () => void;
+  render(): void;
+  renderPass?: (() => void) | null;
 }
 
 /** The 3D world: one tick runs every script's start (first time) and update, the after-update
@@ -36,7 +38,11 @@ export interface FramePausable {
 /** A stage with nothing on it: its loop renders. */
 export class BareStage implements FrameStage {
   loop: () => void = () => this.render();
-  render: () => void = () => {};
+  renderPass: (() => void) | null = null;
+
+  render(): void {
+    if (this.renderPass !== null) this.renderPass();
+  }
 }
 
 export class EmptyWorld implements FrameWorld {

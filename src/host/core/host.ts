@@ -2,8 +2,8 @@
 //
 // One frame (runFrame, called by a driver):
 //   1. timer.beginFrame(now)      currFrame += 1 (first frame is 1), delta, frame start = now
-//   2. stage.loop()               replaceable; the default loop calls stage.render(), which is
-//                                 this host's frame pass:
+//   2. stage.loop()               replaceable; the default loop calls stage.render(), which runs
+//                                 stage.renderPass, this host's frame pass:
 //        a. timer.runTimers()     due once / loop / frameOnce / frameLoop
 //        b. world3d.tick(delta)   scripts' start (first time) + update, the world's afterUpdate
 //                                 hooks (the framework's coroutine pass), then late updates
@@ -88,7 +88,8 @@ export class Host {
     this.platform = services.platform ?? null;
     this.epochOffset = services.epochOffset ?? Date.now() - this.clock.now();
     this.framePass = this.runFramePass.bind(this);
-    this.stage.render = this.framePass;
+    if ('renderPass' in this.stage) this.stage.renderPass = this.framePass;
+    else this.stage.render = this.framePass;
   }
 
   /** Wall time in epoch ms, derived from the host clock (save stamps, calendar days). */
