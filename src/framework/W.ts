@@ -19,6 +19,18 @@
 // --- imports: core (namespace, frame loop, clocks, events, math, tweens, coroutines, state machines)
 import * as Enums from './core/namespace/enums';
 import { NsFlags } from './core/namespace/namespace-flags';
+import { Conversion as ConversionBase, V3C as V3CBase, V4C as V4CBase } from './core/math/conversion';
+import { M4 as M4Base } from './core/math/m4';
+import { Quat as QuatBase } from './core/math/quat';
+import { Vec2 as Vec2Base } from './core/math/vec2';
+import { Vec3 as Vec3Base } from './core/math/vec3';
+import { Vec4 as Vec4Base } from './core/math/vec4';
+import { Color as ColorModule } from './core/scalar/color';
+import { Mathf as MathfModule } from './core/scalar/mathf';
+import { Ran as RanModule } from './core/scalar/random';
+import { ref as RefBase } from './core/scalar/ref';
+import { Str as StrModule } from './core/scalar/str';
+import { Time as TimeModule } from './core/scalar/time';
 // --- imports: boot (boot flow, resource table and manager, loaders, config tables, settings)
 // --- imports: runtime3d (pool, views, scenes, transforms, touch, physics adapter)
 // --- imports: data (save record, database, items, equipment, tasks, share, loadout, banner)
@@ -58,6 +70,28 @@ export namespace W {
       },
     });
   }
+  // math types (instantiated: subclasses)
+  export class Vec2 extends Vec2Base {}
+  export class Vec3 extends Vec3Base {}
+  export class Vec4 extends Vec4Base {}
+  export class Quat extends QuatBase {}
+  export class M4 extends M4Base {}
+  export class V3C extends V3CBase {}
+  export class V4C extends V4CBase {}
+  export class ref<T = unknown> extends RefBase<T> {}
+  // static services (one home: the module's class)
+  export const Conversion = ConversionBase;
+  export type Conversion = ConversionBase;
+  export const Mathf = MathfModule;
+  export type Mathf = MathfModule;
+  export const Ran = RanModule;
+  export type Ran = RanModule;
+  export const Color = ColorModule;
+  export type Color = ColorModule;
+  export const Str = StrModule;
+  export type Str = StrModule;
+  export const Time = TimeModule;
+  export type Time = TimeModule;
   // --- members: boot
   // --- members: runtime3d
   // --- members: data
