@@ -1,0 +1,174 @@
+// A material shared by any number of mesh renderers (shared materials are not nodes and are not
+// copied when a node is cloned). "lit" is Blinn-Phong shading, "unlit" a flat colour. The albedo
+// colour's alpha is the opacity in the transparent and additive render modes.
+import {
+  AdditiveBlending,
+  BackSide,
+  DoubleSide,
+  FrontSide,
+  MeshBasicMaterial,
+  MeshPhongMaterial,
+  NormalBlending,
+  type Texture,
+  type Material as ThreeMaterial,
+} from 'three';
+import { type ColorLike, ColorRGBA } from './math-types';
+
+export type MaterialKind = 'lit' | 'unlit';
+export type RenderMode = 'opaque' | 'cutout' | 'transparent' | 'additive';
+/** Which faces are culled. */
+export type CullMode = 'back' | 'front' | 'none';
+
+export const RENDER_MODES: readonly RenderMode[] = ['opaque', 'cutout', 'transparent', 'additive'];
+
+/** A material file / record. */
+export interface MaterialData {
+  name?: string;
+  kind?: MaterialKind;
+  albedoColor?: number[];
+  /** URL of the albedo texture, resolved by whoever builds the material. */
+  albedoTexture?: string | null;
+  renderMode?: RenderMode;
+  cull?: CullMode;
+  alphaTest?: number;
+  specularColor?: number[];
+  shininess?: number;
+}
+
+let nextMaterialId = 1;
+
+export class Material {
+  readonly id = nextMaterialId++;
+  name = '';
+  readonly kind: MaterialKind;
+  readonly three: MeshPhongMaterial | MeshBasicMaterial;
+  /** The URL this material was loaded from, if any. */
+  url: string | null = null;
+
+  private readonly _albedo = new ColorRGBA(1, 1, 1, 1);
+  private _texture: Texture | null = null;
+  private _renderMode: RenderMode = 'opaque';
+  private _cull: CullMode = 'back';
+  private _alphaTest = 0.5;
+
+  constructor(kind: MaterialKind = 'lit', name = '') {
+    this.kind = kind;
+    this.name = name;
+    this.three = kind === 'lit' ? new MeshPhongMaterial() : new MeshBasicMaterial();
+    this.apply();
+  }
+
+  get albedoColor(): ColorRGBA {
+    return this._albedo;
+  }
+  /** Copies the colour (0..1, alpha defaults to 1). */
+  set albedoColor(c: ColorLike) {
+    this._albedo.copy(c);
+    this.apply();
+  }
+  setAlbedo(r: number, g: number, b: number, a = 1): this {
+    this._albedo.set(r, g, b, a);
+    this.apply();
+    return this;
+  }
+  get albedoTexture(): Texture | null {
+    return this._texture;
+  }
+  set albedoTexture(t: Texture | null) {
+    this._texture = t;
+    this.three.map = t;
+    this.three.needsUpdate = true;
+  }
+  get renderMode(): RenderMode {
+    return this._renderMode;
+  }
+  set renderMode(m: RenderMode) {
+    if (!RENDER_MODES.includes(m)) throw new Error(`unknown render mode "${m}"`);
+    this._renderMode = m;
+    this.apply();
+  }
+  get cull(): CullMode {
+    return this._cull;
+  }
+  set cull(c: CullMode) {
+    this._cull = c;
+    this.apply();
+  }
+  /** Opaque 2000, cutout 2450, transparent and additive 3000 (above 2500 draws after opaque). */
+  get renderQueue(): number {
+    switch (this._renderMode) {
+      case 'opaque':
+        return 2000;
+      case 'cutout':
+        return 2450;
+      default:
+        return 3000;
+    }
+  }
+  get threeMaterial(): ThreeMaterial {
+    return this.three;
+  }
+
+  /** A new material with the same settings and texture (the texture itself is shared). */
+  clone(): Material {
+    const m = new Material(this.kind, this.name);
+    this.cloneTo(m);
+    return m;
+  }
+  cloneTo(target: Material): void {
+    target.name = this.name;
+    target._albedo.copy(this._albedo);
+    target._renderMode = this._renderMode;
+    target._cull = this._cull;
+    target._alphaTest = this._alphaTest;
+    target.albedoTexture = this._texture;
+    if (this.three instanceof MeshPhongMaterial && target.three instanceof MeshPhongMaterial) {
+      target.three.specular.copy(this.three.specular);
+      target.three.shininess = this.three.shininess;
+    }
+    target.apply();
+  }
+
+  /** Applies a material record; the texture URL is left to the caller (see albedoTexture). */
+  parse(data: MaterialData): this {
+    if (data.name !== undefined) this.name = data.name;
+    if (data.albedoColor) this._albedo.fromArray(data.albedoColor);
+    if (data.renderMode) this.renderMode = data.renderMode;
+    if (data.cull) this._cull = data.cull;
+    if (data.alphaTest !== undefined) this._alphaTest = data.alphaTest;
+    if (this.three instanceof MeshPhongMaterial) {
+      if (data.specularColor) {
+        const s = data.specularColor;
+        this.three.specular.setRGB(s[0] ?? 0, s[1] ?? 0, s[2] ?? 0);
+      }
+      if (data.shininess !== undefined) this.three.shininess = data.shininess;
+    }
+    this.apply();
+    return this;
+  }
+
+  dispose(): void {
+    this.three.dispose();
+  }
+
+  private apply(): void {
+    const t = this.three;
+    const c = this._albedo;
+    t.color.setRGB(c.r, c.g, c.b);
+    const mode = this._renderMode;
+    const blended = mode === 'transparent' || mode === 'additive';
+    t.transparent = blended;
+    t.opacity = blended ? c.a : 1;
+    t.blending = mode === 'additive' ? AdditiveBlending : NormalBlending;
+    t.depthWrite = !blended;
+    t.alphaTest = mode === 'cutout' ? this._alphaTest : 0;
+    t.side = this._cull === 'back' ? FrontSide : this._cull === 'front' ? BackSide : DoubleSide;
+  }
+}
+
+/** A material from a material record (without its texture, which the loader resolves). */
+export function materialFromData(data: MaterialData): Material {
+  const kind = data.kind ?? 'lit';
+  if (kind !== 'lit' && kind !== 'unlit') throw new Error(`unknown material kind "${kind}"`);
+  return new Material(kind).parse(data);
+}
