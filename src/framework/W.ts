@@ -31,6 +31,14 @@ import { Ran as RanModule } from './core/scalar/random';
 import { ref as RefBase } from './core/scalar/ref';
 import { Str as StrModule } from './core/scalar/str';
 import { Time as TimeModule } from './core/scalar/time';
+import { Dg0 as Dg0Base, Dg1 as Dg1Base, Dg2 as Dg2Base, Dg3 as Dg3Base, Dg4 as Dg4Base } from './core/delegates/delegate';
+import { Eve0 as Eve0Base, Eve1 as Eve1Base, Eve2 as Eve2Base, Eve3 as Eve3Base, Eve4 as Eve4Base } from './core/delegates/event';
+import { Delege as DelegeBase } from './core/events/delege';
+import { EvB as EvBModule } from './core/events/event-bus';
+import { Tag as TagModule } from './core/events/tag';
+import { FSMStateBase, StateMachine as StateMachineBase } from './core/fsm/state-machine';
+import { ArmyM as ArmyMBase } from './core/teams/army-manager';
+import { ArmyTeam as ArmyTeamBase } from './core/teams/army-team';
 // --- imports: boot (boot flow, resource table and manager, loaders, config tables, settings)
 // --- imports: runtime3d (pool, views, scenes, transforms, touch, physics adapter)
 // --- imports: data (save record, database, items, equipment, tasks, share, loadout, banner)
@@ -92,6 +100,27 @@ export namespace W {
   export type Str = StrModule;
   export const Time = TimeModule;
   export type Time = TimeModule;
+  // events, tags, teams, delegates, state machines
+  export const EvB = EvBModule;
+  export type EvB = EvBModule;
+  export const Tag = TagModule;
+  export type Tag = TagModule;
+  export class Delege extends DelegeBase {}
+  export class ArmyM extends ArmyMBase {}
+  export class ArmyTeam extends ArmyTeamBase {}
+  export class Dg0 extends Dg0Base {}
+  export class Dg1<A = unknown> extends Dg1Base<A> {}
+  export class Dg2<A = unknown, B = unknown> extends Dg2Base<A, B> {}
+  export class Dg3<A = unknown, B = unknown, C = unknown> extends Dg3Base<A, B, C> {}
+  export class Dg4<A = unknown, B = unknown, C = unknown, D = unknown> extends Dg4Base<A, B, C, D> {}
+  export class Eve0 extends Eve0Base {}
+  export class Eve1<A = unknown> extends Eve1Base<A> {}
+  export class Eve2<A = unknown, B = unknown> extends Eve2Base<A, B> {}
+  export class Eve3<A = unknown, B = unknown, C = unknown> extends Eve3Base<A, B, C> {}
+  export class Eve4<A = unknown, B = unknown, C = unknown, D = unknown> extends Eve4Base<A, B, C, D> {}
+  export class StateMachine<O = unknown> extends StateMachineBase<O> {}
+  /** The shape of a state, with do-nothing hooks: `class Idle extends W.FSMState<Soldier>`. */
+  export class FSMState<O = unknown> extends FSMStateBase<O> {}
   // --- members: boot
   // --- members: runtime3d
   // --- members: data
