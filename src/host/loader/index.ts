@@ -1,0 +1,26 @@
+export {
+  FetchFileSource,
+  type FileSource,
+  FsFileSource,
+  MapFileSource,
+  type ReadKind,
+  type ReadResult,
+} from './file-source';
+export {
+  bytesType,
+  defaultTypes,
+  type ImageInfo,
+  imageSize,
+  imageType,
+  jsonType,
+  type LoadType,
+  type ParseContext,
+  type SoundClip,
+  soundType,
+  type TypeHandler,
+  textType,
+  typeOfUrl,
+  wavDurationMs,
+} from './load-types';
+export { type CompleteCallback, Loader, type ProgressCallback } from './loader';
+export { formatUrl, type UrlFormatter } from './url';
