@@ -1,0 +1,32 @@
+// Test fixture: a headless host over an in-memory store, and the save record started on it.
+import { createHeadlessHost, type HeadlessHost } from '../host/core';
+import { LocalStorage, MemoryStore } from '../host/storage';
+import { Cache } from './save/cache';
+
+export interface SaveFixture {
+  host: HeadlessHost;
+  store: MemoryStore;
+  storage: LocalStorage;
+  /** Steps one frame (its deferred calls write the record). */
+  frame(): void;
+  /** The stored record, parsed. */
+  stored(): any;
+}
+
+export const TEST_PROJECT = 'test';
+
+/** Starts the save record as the boot does, on a fresh host; pass `store` to reload a session. */
+export function startSave(store = new MemoryStore(), startMs = 0): SaveFixture {
+  const storage = new LocalStorage(store);
+  const host = createHeadlessHost({ storage, startMs });
+  Cache.defaultsLoader = null;
+  Cache.i({ p: { n: TEST_PROJECT } });
+  Cache.start(null, null);
+  return {
+    host,
+    store,
+    storage,
+    frame: () => host.driver.step(),
+    stored: () => JSON.parse(store.getItem(Cache.key) ?? 'null'),
+  };
+}

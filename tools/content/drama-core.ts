@@ -1,0 +1,198 @@
+// Writes json/drama_core.json: the merge-mode levels, the fighter kinds, the war-run levels
+// and the two unit-price tables. Row 0 of every table is blank (every column 0); row i has id i.
+//
+// The curves, so the game gets harder smoothly between the rows the design fixes:
+// - fighters: hit points and attack grow geometrically from rank 1 to rank 14 (the given end
+//   rows), rounded to two significant digits; melee attack timings move linearly between the
+//   given ends; every ranged kind has 333/933 ms.
+// - merge levels: the role ranges (fl, bl) and the enemy counts (enum) are linear between the
+//   fixed levels 1, 5, 13 and 33: the back line thins out towards the melee-only level 13 while
+//   the front grows and its ranks rise, then comes back; the army's strength (the sum of hp x atk
+//   over its fighters) never drops from one level to the next. Levels 24-33 replay the maps of
+//   levels 5-14 with their variants.
+// - war levels: the hero's start number rises linearly from 4 to 16 at level 22, then stays.
+// - unit prices: `max` 52, 92, 161, 281, then x1.57 per row to 34841535 at row 30; `price` as
+//   given to row 8 (760), then +225 a row to 5710 at row 30.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+type Row = Record<string, number | string>;
+
+const blank = (columns: string[]): Row => Object.fromEntries(columns.map((c) => [c, 0]));
+
+/** Linear interpolation through anchors [x, y], sorted by x, rounded to a whole number. */
+export function through(anchors: [number, number][], x: number): number {
+  for (let k = 1; k < anchors.length; k++) {
+    const [x0, y0] = anchors[k - 1];
+    const [x1, y1] = anchors[k];
+    if (x <= x1) return Math.round(y0 + ((y1 - y0) * (x - x0)) / (x1 - x0));
+  }
+  return anchors[anchors.length - 1][1];
+}
+
+const twoDigits = (v: number): number => {
+  if (v < 100) return Math.round(v);
+  const p = 10 ** (Math.floor(Math.log10(v)) - 1);
+  return Math.round(v / p) * p;
+};
+
+const geometric = (from: number, to: number, k: number, steps: number): number =>
+  twoDigits(from * (to / from) ** (k / steps));
+
+const ROLE_COLUMNS = ['id', 'level', 'rid', 'hp', 'atk', 'ty', 'eff', 'icon', 'ready_time', 'atk_time'];
+// The icon sheet is not in rank order; these keep the ranks' given icons at both ends.
+const MELEE_ICONS = [4, 1, 2, 3, 5, 6, 7, 8, 10, 11, 12, 13, 14, 9];
+const RANGED_ICONS = [17, 15, 16, 18, 19, 20, 21, 22, 23, 24, 25, 26, 27, 28];
+const rangedEffect = (rank: number): number =>
+  rank <= 3 ? 6009 : rank <= 7 ? 6011 : rank <= 10 ? 6005 : 6007;
+
+export function roleTemp(): Row[] {
+  const rows = [blank(ROLE_COLUMNS)];
+  for (let k = 0; k < 14; k++)
+    rows.push({
+      id: k + 1,
+      level: k + 1,
+      rid: 1001 + k,
+      hp: geometric(20, 50000, k, 13),
+      atk: geometric(3, 5400, k, 13),
+      ty: 1,
+      eff: k < 7 ? 6004 : 6003,
+      icon: MELEE_ICONS[k],
+      ready_time: Math.round(566 + ((900 - 566) * k) / 13),
+      atk_time: Math.round(1433 + ((1400 - 1433) * k) / 13),
+    });
+  for (let k = 0; k < 14; k++)
+    rows.push({
+      id: k + 15,
+      level: k + 1,
+      rid: 2001 + k,
+      hp: geometric(8, 25000, k, 13),
+      atk: geometric(4, 8000, k, 13),
+      ty: 2,
+      eff: rangedEffect(k + 1),
+      icon: RANGED_ICONS[k],
+      ready_time: 333,
+      atk_time: 933,
+    });
+  return rows;
+}
+
+const LEVELS = 33;
+const A = (pairs: [number, number][]) => pairs;
+const FRONT_FROM = A([
+  [1, 1],
+  [5, 2],
+  [13, 5],
+  [33, 13],
+]);
+const FRONT_TO = A([
+  [1, 1],
+  [5, 4],
+  [13, 7],
+  [33, 13],
+]);
+const BACK_FROM = A([
+  [1, 1],
+  [5, 2],
+  [13, 5],
+  [33, 11],
+]);
+const BACK_TO = A([
+  [1, 1],
+  [5, 3],
+  [13, 5],
+  [33, 13],
+]);
+// The front keeps 8 fighters until the top ranks arrive at level 32; the back line thins out
+// to none by level 12 (level 13 is melee only) and grows back to 5.
+const FRONT_COUNT = A([
+  [1, 1],
+  [5, 5],
+  [13, 8],
+  [31, 8],
+  [32, 7],
+  [33, 7],
+]);
+const BACK_COUNT = A([
+  [1, 1],
+  [5, 3],
+  [8, 3],
+  [9, 2],
+  [11, 2],
+  [12, 0],
+  [33, 5],
+]);
+
+const mapLevel = (i: number): number => (i <= 23 ? i : i - 19);
+const variant = (i: number): number => Math.floor((mapLevel(i) - 1) / 4) % 3;
+
+export function dramaTemp(): Row[] {
+  const rows = [blank(['id', 'rid', 'gr', 'fin', 'way', 'fl', 'bl', 'enum'])];
+  for (let i = 1; i <= LEVELS; i++) {
+    const gr = variant(i);
+    rows.push({
+      id: i,
+      rid: 30000 + mapLevel(i),
+      gr,
+      fin: gr,
+      way: gr,
+      fl: `[${through(FRONT_FROM, i)},${through(FRONT_TO, i)}]`,
+      bl: `[${through(BACK_FROM, i)},${through(BACK_TO, i)}]`,
+      enum: `[${through(FRONT_COUNT, i)},${through(BACK_COUNT, i)}]`,
+    });
+  }
+  return rows;
+}
+
+export function warTemp(): Row[] {
+  const rows = [blank(['id', 'rid', 'rhp'])];
+  for (let i = 1; i <= 31; i++)
+    rows.push({
+      id: i,
+      rid: 40000 + i,
+      rhp: through(
+        [
+          [1, 4],
+          [22, 16],
+        ],
+        i,
+      ),
+    });
+  return rows;
+}
+
+const MAX_START = [52, 92, 161, 281];
+const MAX_TOP = 34841535;
+const PRICE_START = [100, 200, 250, 310, 380, 460, 550, 760];
+
+export function buyTemp(): Row[] {
+  const rows = [blank(['id', 'max', 'price', 'tu'])];
+  const growth = (MAX_TOP / 441) ** (1 / 25);
+  for (let i = 1; i <= 30; i++)
+    rows.push({
+      id: i,
+      max: i <= 4 ? MAX_START[i - 1] : Math.round(441 * growth ** (i - 5)),
+      price: i <= 8 ? PRICE_START[i - 1] : 760 + 225 * (i - 8),
+      tu: `BulletImg${i}`,
+    });
+  return rows;
+}
+
+export function dramaCore(): Record<string, Row[]> {
+  return {
+    drama_temp: dramaTemp(),
+    role_temp: roleTemp(),
+    war_temp: warTemp(),
+    buy_near_temp: buyTemp(),
+    buy_far_temp: buyTemp(),
+  };
+}
+
+export const DRAMA_CORE_FILE = 'json/drama_core.json';
+
+export function writeDramaCore(outDir: string): string {
+  const file = join(outDir, DRAMA_CORE_FILE);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, JSON.stringify(dramaCore()));
+  return file;
+}
