@@ -1,0 +1,126 @@
+// Draws display nodes with Canvas2D onto the overlay canvas that lies over the WebGL canvas.
+// Stage units map to canvas pixels by (kx, ky) = the stage's CSS px per unit × the pixel ratio.
+import type { Image } from '../stage/image';
+import type { Sprite } from '../stage/sprite';
+import { Text, type TextMeasurer } from '../stage/text';
+import type { NodePainter } from './display-walk';
+
+export class Canvas2DPainter implements NodePainter {
+  kx = 1;
+  ky = 1;
+
+  constructor(readonly ctx: CanvasRenderingContext2D) {}
+
+  /** A measurer over its own small canvas, so measuring never disturbs drawing state. */
+  static measurerFor(doc: Document): TextMeasurer {
+    const ctx = doc.createElement('canvas').getContext('2d');
+    if (ctx === null) return Text.measurer;
+    return {
+      measure(line: string, font: string): number {
+        if (ctx.font !== font) ctx.font = font;
+        return ctx.measureText(line).width;
+      },
+    };
+  }
+
+  begin(): void {
+    const ctx = this.ctx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  }
+
+  fill(node: Sprite): void {
+    this.place(node);
+    this.ctx.fillStyle = node.fillColor;
+    this.ctx.fillRect(0, 0, node.width, node.height);
+  }
+
+  texture(node: Sprite): void {
+    const t = node.texture!;
+    this.place(node);
+    this.ctx.drawImage(
+      t.image as CanvasImageSource,
+      t.x,
+      t.y,
+      t.width,
+      t.height,
+      0,
+      0,
+      node.width,
+      node.height,
+    );
+  }
+
+  nineSlice(node: Image): void {
+    const t = node.texture!;
+    const g = node.grid9!;
+    this.place(node);
+    const w = node.width;
+    const h = node.height;
+    // corners shrink together when the node is smaller than the two borders
+    const fx = Math.min(1, w / Math.max(1e-6, g.left + g.right));
+    const fy = Math.min(1, h / Math.max(1e-6, g.top + g.bottom));
+    const l = g.left * fx;
+    const r = g.right * fx;
+    const tp = g.top * fy;
+    const b = g.bottom * fy;
+    const sw = t.width - g.left - g.right;
+    const sh = t.height - g.top - g.bottom;
+    this.piece(t, 0, 0, g.left, g.top, 0, 0, l, tp);
+    this.piece(t, g.left, 0, sw, g.top, l, 0, w - l - r, tp);
+    this.piece(t, t.width - g.right, 0, g.right, g.top, w - r, 0, r, tp);
+    this.piece(t, 0, g.top, g.left, sh, 0, tp, l, h - tp - b);
+    this.piece(t, g.left, g.top, sw, sh, l, tp, w - l - r, h - tp - b);
+    this.piece(t, t.width - g.right, g.top, g.right, sh, w - r, tp, r, h - tp - b);
+    this.piece(t, 0, t.height - g.bottom, g.left, g.bottom, 0, h - b, l, b);
+    this.piece(t, g.left, t.height - g.bottom, sw, g.bottom, l, h - b, w - l - r, b);
+    this.piece(t, t.width - g.right, t.height - g.bottom, g.right, g.bottom, w - r, h - b, r, b);
+  }
+
+  text(node: Text): void {
+    const ctx = this.ctx;
+    this.place(node);
+    ctx.font = node.cssFont;
+    ctx.textBaseline = 'top';
+    ctx.textAlign = node.align;
+    const x = node.align === 'left' ? 0 : node.align === 'center' ? node.width / 2 : node.width;
+    const free = node.height - node.textHeight;
+    let y = node.valign === 'top' ? 0 : node.valign === 'middle' ? free / 2 : free;
+    const lines = node.lines;
+    for (let i = 0; i < lines.length; i++) {
+      if (node.stroke > 0) {
+        ctx.lineWidth = node.stroke * 2;
+        ctx.strokeStyle = node.strokeColor;
+        ctx.lineJoin = 'round';
+        ctx.strokeText(lines[i], x, y);
+      }
+      ctx.fillStyle = node.color;
+      ctx.fillText(lines[i], x, y);
+      y += node.lineHeight;
+    }
+  }
+
+  private place(node: Sprite): void {
+    const m = node.world;
+    const kx = this.kx;
+    const ky = this.ky;
+    this.ctx.setTransform(kx * m.a, ky * m.b, kx * m.c, ky * m.d, kx * m.tx, ky * m.ty);
+    this.ctx.globalAlpha = node.worldAlpha;
+  }
+
+  private piece(
+    t: { image: unknown; x: number; y: number },
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    dx: number,
+    dy: number,
+    dw: number,
+    dh: number,
+  ): void {
+    if (sw <= 0 || sh <= 0 || dw <= 0 || dh <= 0) return;
+    this.ctx.drawImage(t.image as CanvasImageSource, t.x + sx, t.y + sy, sw, sh, dx, dy, dw, dh);
+  }
+}

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { Image } from '../stage/image';
+import { Sprite } from '../stage/sprite';
+import { Stage } from '../stage/stage';
+import { Text } from '../stage/text';
+import { NullRenderer } from './null-renderer';
+import type { RenderCamera, RenderScene, RenderWorld } from './render-world';
+
+const cam = (name: string, renderOrder: number) => ({ name, renderOrder }) as unknown as RenderCamera;
+const scene = (name: string, cameras: RenderCamera[], active = true) =>
+  ({ name, active, _cameras: cameras }) as unknown as RenderScene;
+
+describe('NullRenderer', () => {
+  it('passes cameras by rising render order, ties in scene then camera order, inactive scenes skipped', () => {
+    const world: RenderWorld = {
+      screenWidth: 640,
+      screenHeight: 1138,
+      scenes: [
+        scene('main', [cam('ui', 10), cam('game', 0), cam('minimap', 5)]),
+        scene('off', [cam('never', -1)], false),
+        scene('shop', [cam('shopCam', 0), cam('top', 10)]),
+      ],
+    };
+    const r = new NullRenderer(null, world);
+    r.render();
+    expect(r.passNames()).toEqual(['main/game', 'shop/shopCam', 'main/minimap', 'main/ui', 'shop/top']);
+    (world.scenes as RenderScene[]).pop();
+    r.render();
+    expect(r.passNames()).toEqual(['main/game', 'main/minimap', 'main/ui']);
+  });
+
+  it('walks visible nodes only, counting nine-slices and text lines; skins resolve once loaded', () => {
+    const stage = new Stage();
+    const bg = stage.addChild(new Image('bg.png'));
+    bg.sizeGrid = '10,10,10,10';
+    bg.size(640, 1138);
+    const panel = stage.addChild(new Sprite());
+    panel.fillColor = '#333';
+    panel.size(100, 100);
+    panel.addChild(new Text('two\nlines'));
+    const hidden = stage.addChild(new Sprite());
+    hidden.fillColor = '#f00';
+    hidden.size(10, 10);
+    hidden.visible = false;
+    hidden.addChild(new Text('under a hidden parent'));
+    const r = new NullRenderer(stage, null);
+    r.render();
+    expect([r.stats.nodes2D, r.stats.draws2D]).toEqual([2, 3]); // picture not loaded yet
+    stage.textures.addImage('bg.png', { width: 64, height: 64 });
+    r.render();
+    expect([r.stats.nodes2D, r.stats.draws2D]).toEqual([3, 12]);
+    expect(r.stats.frames).toBe(2);
+  });
+});

@@ -1,0 +1,40 @@
+// The headless renderer: draws nothing, but walks the 3D passes in camera order and the 2D
+// display list exactly as the browser renderer does (world matrices, skins looked up), keeping
+// the same counters and the last frame's camera order for tests.
+import type { Stage } from '../stage/stage';
+import { type CameraPass, collectCameraPasses } from './camera-passes';
+import { type WalkCounts, walkStage } from './display-walk';
+import type { RenderWorld } from './render-world';
+import { type HostRenderer, newRenderStats } from './renderer';
+
+export class NullRenderer implements HostRenderer {
+  readonly stats = newRenderStats();
+  /** The last frame's passes; the first `stats.cameraPasses` entries are valid. */
+  readonly passes: CameraPass[] = [];
+  private readonly counts: WalkCounts = { nodes: 0, draws: 0 };
+
+  constructor(
+    private readonly stage: Stage | null = null,
+    private readonly world: RenderWorld | null = null,
+  ) {}
+
+  render(): void {
+    this.stats.frames++;
+    this.stats.cameraPasses = this.world === null ? 0 : collectCameraPasses(this.world, this.passes);
+    if (this.stage !== null) {
+      walkStage(this.stage, null, this.counts);
+      this.stats.nodes2D = this.counts.nodes;
+      this.stats.draws2D = this.counts.draws;
+    }
+  }
+
+  /** "scene/camera" names of the last frame's passes, in drawing order. */
+  passNames(): string[] {
+    const out: string[] = [];
+    for (let i = 0; i < this.stats.cameraPasses; i++)
+      out.push(`${this.passes[i].scene.name}/${this.passes[i].camera.name}`);
+    return out;
+  }
+
+  dispose(): void {}
+}

@@ -1,0 +1,36 @@
+// What the host calls of a renderer, and the counters every renderer keeps (for tests, the sim
+// and the developer panels).
+
+/** Draws one frame: the 3D scenes in camera order, then the 2D display list over them. */
+export interface HostRenderer {
+  render(): void;
+  readonly stats: RenderStats;
+  dispose(): void;
+}
+
+export interface RenderStats {
+  /** Frames rendered (a frame with the 3D context lost still counts: its 2D is drawn). */
+  frames: number;
+  /** 3D camera passes of the last frame. */
+  cameraPasses: number;
+  /** 2D nodes drawn in the last frame. */
+  nodes2D: number;
+  /** 2D draw operations of the last frame (a nine-slice is up to 9, a text one per line). */
+  draws2D: number;
+  /** Frames whose 3D was skipped because the WebGL context was lost. */
+  framesWithoutContext: number;
+  contextLosses: number;
+  contextRestores: number;
+}
+
+export function newRenderStats(): RenderStats {
+  return {
+    frames: 0,
+    cameraPasses: 0,
+    nodes2D: 0,
+    draws2D: 0,
+    framesWithoutContext: 0,
+    contextLosses: 0,
+    contextRestores: 0,
+  };
+}

@@ -1,0 +1,208 @@
+// The browser renderer: three.js WebGL draws the 3D scenes in camera order onto the host canvas,
+// then Canvas2D draws the 2D display list onto an overlay canvas laid exactly over it. Both
+// canvases follow the stage's fit (letterboxed in the window); the pixel ratio is the device's,
+// capped at 2 (phones render too many pixels otherwise).
+//
+// Context loss: on "webglcontextlost" the 3D is skipped (the 2D overlay, being Canvas2D, keeps
+// drawing, so the screen is not black); on "webglcontextrestored" three.js builds its state again,
+// render-target handles are dropped so they are made anew, and 3D drawing resumes.
+import { Color, type WebGLRenderer as ThreeRenderer, WebGLRenderer, WebGLRenderTarget } from 'three';
+import type { Stage } from '../stage/stage';
+import { Text } from '../stage/text';
+import { type CameraPass, collectCameraPasses } from './camera-passes';
+import { Canvas2DPainter } from './canvas2d-painter';
+import { type WalkCounts, walkStage } from './display-walk';
+import type { RenderColor, RenderScene, RenderTargetLike, RenderWorld } from './render-world';
+import { type HostRenderer, newRenderStats } from './renderer';
+
+export interface WebGLStageRendererOptions {
+  /** Upper bound of the pixel ratio (default 2). */
+  maxPixelRatio?: number;
+  antialias?: boolean;
+  /** Keep the drawn frame readable (screenshots, pixel reads); default false. */
+  preserveDrawingBuffer?: boolean;
+  /** Colour of the drawing area where no camera clears (default black). */
+  background?: string;
+}
+
+export class WebGLStageRenderer implements HostRenderer {
+  readonly stats = newRenderStats();
+  readonly three: ThreeRenderer;
+  readonly overlay: HTMLCanvasElement;
+  readonly painter: Canvas2DPainter;
+  contextLost = false;
+  pixelRatio = 1;
+
+  private readonly passes: CameraPass[] = [];
+  private readonly counts: WalkCounts = { nodes: 0, draws: 0 };
+  private readonly color = new Color();
+  private readonly background: Color;
+  private readonly maxPixelRatio: number;
+  private readonly targets = new Set<RenderTargetLike>();
+  private readonly win: Window;
+
+  constructor(
+    readonly canvas: HTMLCanvasElement,
+    private readonly stage: Stage,
+    private readonly world: RenderWorld | null,
+    options: WebGLStageRendererOptions = {},
+  ) {
+    const doc = canvas.ownerDocument;
+    this.win = doc.defaultView ?? window;
+    this.maxPixelRatio = options.maxPixelRatio ?? 2;
+    this.background = new Color(options.background ?? '#000000');
+    this.three = new WebGLRenderer({
+      canvas,
+      antialias: options.antialias ?? true,
+      preserveDrawingBuffer: options.preserveDrawingBuffer ?? false,
+    });
+    this.three.autoClear = false;
+
+    this.overlay = doc.createElement('canvas');
+    this.overlay.setAttribute('data-layer', '2d');
+    for (const c of [canvas, this.overlay]) {
+      c.style.position = 'fixed';
+      c.style.touchAction = 'none';
+      c.style.display = 'block';
+    }
+    this.overlay.style.pointerEvents = 'none';
+    (canvas.parentElement ?? doc.body).insertBefore(this.overlay, canvas.nextSibling);
+    const ctx = this.overlay.getContext('2d');
+    if (ctx === null) throw new Error('no 2D context for the stage overlay');
+    this.painter = new Canvas2DPainter(ctx);
+    Text.setMeasurer(Canvas2DPainter.measurerFor(doc));
+
+    canvas.addEventListener('webglcontextlost', this.onLost, false);
+    canvas.addEventListener('webglcontextrestored', this.onRestored, false);
+    stage.on('resize', this, this.layout);
+    this.layout();
+  }
+
+  render(): void {
+    this.stats.frames++;
+    if (Math.min(this.win.devicePixelRatio || 1, this.maxPixelRatio) !== this.pixelRatio) this.layout();
+    if (this.contextLost) {
+      this.stats.framesWithoutContext++;
+      this.stats.cameraPasses = 0;
+    } else {
+      this.render3D();
+    }
+    this.painter.begin();
+    walkStage(this.stage, this.painter, this.counts);
+    this.stats.nodes2D = this.counts.nodes;
+    this.stats.draws2D = this.counts.draws;
+  }
+
+  /** Sizes and places both canvases from the stage's fit and the pixel ratio. */
+  layout(): void {
+    const f = this.stage.fit;
+    this.pixelRatio = Math.min(this.win.devicePixelRatio || 1, this.maxPixelRatio);
+    const cw = Math.max(1, Math.round(f.canvasWidth));
+    const ch = Math.max(1, Math.round(f.canvasHeight));
+    this.three.setPixelRatio(this.pixelRatio);
+    this.three.setSize(cw, ch, true);
+    this.overlay.width = Math.round(cw * this.pixelRatio);
+    this.overlay.height = Math.round(ch * this.pixelRatio);
+    for (const c of [this.canvas, this.overlay]) {
+      c.style.left = `${Math.round(f.offsetX)}px`;
+      c.style.top = `${Math.round(f.offsetY)}px`;
+      c.style.width = `${cw}px`;
+      c.style.height = `${ch}px`;
+    }
+    // stage units → overlay pixels
+    this.painter.kx = (cw * this.pixelRatio) / f.width;
+    this.painter.ky = (ch * this.pixelRatio) / f.height;
+    if (this.world !== null) {
+      this.world.screenWidth = f.width;
+      this.world.screenHeight = f.height;
+    }
+  }
+
+  dispose(): void {
+    this.canvas.removeEventListener('webglcontextlost', this.onLost, false);
+    this.canvas.removeEventListener('webglcontextrestored', this.onRestored, false);
+    this.stage.off('resize', this, this.layout);
+    this.releaseTargets();
+    this.overlay.remove();
+    this.three.dispose();
+  }
+
+  private render3D(): void {
+    const r = this.three;
+    const size = this.stage.fit;
+    r.setRenderTarget(null);
+    r.setScissorTest(false);
+    r.setClearColor(this.background, 1);
+    r.clear(true, true, true);
+    const n = this.world === null ? 0 : collectCameraPasses(this.world, this.passes);
+    this.stats.cameraPasses = n;
+    const cw = Math.max(1, Math.round(size.canvasWidth));
+    const ch = Math.max(1, Math.round(size.canvasHeight));
+    for (let i = 0; i < n; i++) {
+      const { scene, camera } = this.passes[i];
+      scene.applySettings();
+      const target = camera.renderTarget;
+      let w = cw;
+      let h = ch;
+      if (target !== null && !target.destroyed) {
+        r.setRenderTarget(this.gpuTarget(target));
+        // a target's size is in its own pixels; setViewport multiplies by the pixel ratio only
+        // for the screen, so give target rectangles in target pixels
+        w = target.width;
+        h = target.height;
+      } else {
+        r.setRenderTarget(null);
+      }
+      const vp = camera.viewport;
+      const x = Math.round(vp.x * w);
+      const vw = Math.round(vp.width * w);
+      const vh = Math.round(vp.height * h);
+      const y = h - Math.round(vp.y * h) - vh; // three's viewport origin is bottom-left
+      r.setViewport(x, y, vw, vh);
+      r.setScissor(x, y, vw, vh);
+      r.setScissorTest(true);
+      this.clear(r, camera.clearFlag, camera.clearFlag === 'sky' ? scene.skyColor : camera.clearColor);
+      r.render(scene.threeScene as RenderScene['threeScene'], camera.getThreeCamera(size.width, size.height));
+    }
+    r.setScissorTest(false);
+    r.setRenderTarget(null);
+  }
+
+  private clear(r: ThreeRenderer, flag: string, c: RenderColor): void {
+    if (flag === 'none') return;
+    if (flag === 'depth') {
+      r.clear(false, true, true);
+      return;
+    }
+    r.setClearColor(this.color.setRGB(c.r, c.g, c.b), c.a);
+    r.clear(true, true, true);
+  }
+
+  private gpuTarget(t: RenderTargetLike): WebGLRenderTarget {
+    if (t.handle === null) {
+      t.handle = new WebGLRenderTarget(t.width, t.height);
+      this.targets.add(t);
+    }
+    return t.handle as WebGLRenderTarget;
+  }
+
+  private releaseTargets(): void {
+    for (const t of this.targets) {
+      t.handle?.dispose();
+      t.handle = null;
+    }
+    this.targets.clear();
+  }
+
+  private readonly onLost = (e: Event): void => {
+    e.preventDefault(); // lets the browser restore the context
+    this.contextLost = true;
+    this.stats.contextLosses++;
+  };
+
+  private readonly onRestored = (): void => {
+    this.contextLost = false;
+    this.stats.contextRestores++;
+    this.releaseTargets();
+  };
+}

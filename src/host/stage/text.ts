@@ -1,0 +1,141 @@
+// A text node. Its natural size is the measured text: in the browser the 2D painter installs a
+// canvas measurer; in Node an estimate (CJK characters square, others 0.55 em) keeps layout
+// deterministic. Lines break at "\n" only.
+import { Sprite } from './sprite';
+
+export type TextAlign = 'left' | 'center' | 'right';
+export type TextVAlign = 'top' | 'middle' | 'bottom';
+
+export interface TextMeasurer {
+  /** Width of one line in the given CSS font. */
+  measure(line: string, font: string, fontSize: number): number;
+}
+
+const WIDE = /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/;
+
+/** Deterministic estimate used headless. */
+export const estimateMeasurer: TextMeasurer = {
+  measure(line: string, _font: string, fontSize: number): number {
+    let w = 0;
+    for (const ch of line) w += WIDE.test(ch) ? fontSize : fontSize * 0.55;
+    return w;
+  },
+};
+
+export class Text extends Sprite {
+  /** Used by every Text; change it with setMeasurer() so texts measure again. */
+  static measurer: TextMeasurer = estimateMeasurer;
+  private static measurerVersion = 0;
+
+  static setMeasurer(m: TextMeasurer): void {
+    Text.measurer = m;
+    Text.measurerVersion++;
+  }
+
+  color = '#ffffff';
+  align: TextAlign = 'left';
+  valign: TextVAlign = 'top';
+  /** Outline width in units; 0 draws none. */
+  stroke = 0;
+  strokeColor = '#000000';
+  /** Extra space between lines, in units. */
+  leading = 0;
+
+  private value = '';
+  private sizePx = 24;
+  private fontName = 'Arial';
+  private isBold = false;
+  private css = '';
+  private lineList: string[] = [''];
+  private measuredWidth = -1;
+  private measuredWith = -1;
+
+  constructor(text = '') {
+    super();
+    this.text = text;
+  }
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(v: string) {
+    const s = String(v);
+    if (s === this.value) return;
+    this.value = s;
+    this.lineList = s.split('\n');
+    this.measuredWidth = -1;
+  }
+
+  get font(): string {
+    return this.fontName;
+  }
+
+  set font(v: string) {
+    this.fontName = v;
+    this.markChanged();
+  }
+
+  get bold(): boolean {
+    return this.isBold;
+  }
+
+  set bold(v: boolean) {
+    this.isBold = v;
+    this.markChanged();
+  }
+
+  get fontSize(): number {
+    return this.sizePx;
+  }
+
+  set fontSize(v: number) {
+    if (!(v > 0)) throw new RangeError(`font size must be > 0, got ${v}`);
+    this.sizePx = v;
+    this.markChanged();
+  }
+
+  get lines(): readonly string[] {
+    return this.lineList;
+  }
+
+  get lineHeight(): number {
+    return this.sizePx + this.leading;
+  }
+
+  /** The CSS font string the painter uses (kept, so drawing makes no new strings). */
+  get cssFont(): string {
+    if (this.css === '') this.css = `${this.isBold ? 'bold ' : ''}${this.sizePx}px ${this.fontName}`;
+    return this.css;
+  }
+
+  /** Width of the widest line. */
+  get textWidth(): number {
+    if (this.measuredWidth < 0 || this.measuredWith !== Text.measurerVersion) {
+      this.measuredWith = Text.measurerVersion;
+      let w = 0;
+      for (const line of this.lineList)
+        w = Math.max(w, Text.measurer.measure(line, this.cssFont, this.sizePx));
+      this.measuredWidth = w;
+    }
+    return this.measuredWidth;
+  }
+
+  get textHeight(): number {
+    return this.lineList.length * this.sizePx + (this.lineList.length - 1) * this.leading;
+  }
+
+  /** Measures again on the next size read (font changes call it). */
+  markChanged(): void {
+    this.measuredWidth = -1;
+    this.css = '';
+  }
+
+  protected override contentWidth(): number {
+    return this.textWidth;
+  }
+
+  protected override contentHeight(): number {
+    return this.textHeight;
+  }
+}

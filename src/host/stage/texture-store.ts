@@ -1,0 +1,54 @@
+// The textures the 2D display list can name: whole images by address and atlas frames by their
+// full frame name. An image's `skin` is looked up here, frames first.
+import type { AtlasData } from './atlas';
+import { Texture2D, type TextureImage } from './texture';
+
+export class TextureStore {
+  private readonly images = new Map<string, Texture2D>();
+  private readonly frames = new Map<string, Texture2D>();
+  private readonly atlasFrames = new Map<string, string[]>();
+
+  addImage(url: string, image: TextureImage): Texture2D {
+    const tex = new Texture2D(image, url);
+    this.images.set(url, tex);
+    return tex;
+  }
+
+  /** Registers every frame of an atlas whose picture is `image`; returns the frame names. */
+  addAtlas(atlasUrl: string, data: AtlasData, image: TextureImage): string[] {
+    this.removeAtlas(atlasUrl);
+    const names = Object.keys(data.frames);
+    for (const name of names) {
+      const f = data.frames[name];
+      this.frames.set(name, new Texture2D(image, name, f.x, f.y, f.w, f.h));
+    }
+    this.atlasFrames.set(atlasUrl, names);
+    return names;
+  }
+
+  /** The frame or image named `name`, or null when nothing by that name is loaded. */
+  get(name: string): Texture2D | null {
+    return this.frames.get(name) ?? this.images.get(name) ?? null;
+  }
+
+  has(name: string): boolean {
+    return this.frames.has(name) || this.images.has(name);
+  }
+
+  removeImage(url: string): void {
+    this.images.delete(url);
+  }
+
+  removeAtlas(atlasUrl: string): void {
+    const names = this.atlasFrames.get(atlasUrl);
+    if (names === undefined) return;
+    for (const n of names) this.frames.delete(n);
+    this.atlasFrames.delete(atlasUrl);
+  }
+
+  clear(): void {
+    this.images.clear();
+    this.frames.clear();
+    this.atlasFrames.clear();
+  }
+}
