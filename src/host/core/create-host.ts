@@ -1,6 +1,15 @@
 // The two ways to get a host: headless (Node, tests, sim) on a ManualClock, and the browser one
-// on the system clock driven by requestAnimationFrame. Both set Host.current.
+// on the system clock driven by requestAnimationFrame. Both set Host.current. A service given in
+// the options is used as it is; the others get the defaults below.
 
+import { FetchFileSource, FsFileSource } from '../loader/file-source';
+import { Loader } from '../loader/loader';
+import { SoundManager } from '../sound/sound-manager';
+import { SoundRecorder } from '../sound/sound-recorder';
+import { WebAudioBackend } from '../sound/web-audio-backend';
+import { BrowserStore } from '../storage/browser-store';
+import { LocalStorage } from '../storage/local-storage';
+import { MemoryStore } from '../storage/memory-store';
 import { BrowserDriver, type BrowserDriverOptions } from './browser-driver';
 import { ManualClock, SystemClock } from './clock';
 import { HeadlessDriver } from './headless-driver';
@@ -12,25 +21,41 @@ export const HEADLESS_EPOCH = Date.UTC(2026, 0, 1);
 export interface HeadlessHostOptions extends HostServices {
   /** Clock time of the host's creation (default 0). */
   startMs?: number;
+  /** Folder the loader reads files from (default build/content under the working folder). */
+  contentRoot?: string;
 }
 
 export interface HeadlessHost extends Host {
   readonly clock: ManualClock;
   readonly driver: HeadlessDriver;
+  /** The default sound output (null when a sound manager was given). */
+  readonly soundRecorder: SoundRecorder | null;
+  /** The default storage's store (null when a storage was given). */
+  readonly memoryStore: MemoryStore | null;
 }
 
 export function createHeadlessHost(options: HeadlessHostOptions = {}): HeadlessHost {
   const clock = options.clock instanceof ManualClock ? options.clock : new ManualClock(options.startMs ?? 0);
-  const host = new Host({ epochOffset: HEADLESS_EPOCH, ...options, clock }) as Host & {
-    driver: HeadlessDriver;
-  };
-  host.driver = new HeadlessDriver(host);
-  return host.makeCurrent() as HeadlessHost;
+  const soundRecorder = options.sound ? null : new SoundRecorder(clock);
+  const memoryStore = options.storage ? null : new MemoryStore();
+  const root = options.contentRoot ?? `${process.cwd()}/build/content`;
+  const host = new Host({
+    epochOffset: HEADLESS_EPOCH,
+    ...options,
+    clock,
+    loader: options.loader ?? new Loader(new FsFileSource(root), clock),
+    sound: options.sound ?? new SoundManager(soundRecorder!),
+    storage: options.storage ?? new LocalStorage(memoryStore!),
+  });
+  const headless = Object.assign(host, { driver: new HeadlessDriver(host), soundRecorder, memoryStore });
+  return headless.makeCurrent() as HeadlessHost;
 }
 
 export interface BrowserHostOptions extends HostServices, BrowserDriverOptions {
   /** Start the frame loop at once (default true). */
   autoStart?: boolean;
+  /** Base path of content addresses (default: the page's folder). */
+  basePath?: string;
 }
 
 export interface BrowserHost extends Host {
@@ -39,12 +64,18 @@ export interface BrowserHost extends Host {
 }
 
 export function createBrowserHost(canvas: HTMLCanvasElement, options: BrowserHostOptions = {}): BrowserHost {
-  const host = new Host({ clock: new SystemClock(), ...options }) as Host & {
-    canvas: HTMLCanvasElement;
-    driver: BrowserDriver;
-  };
-  host.canvas = canvas;
-  host.driver = new BrowserDriver(host, options);
-  if (options.autoStart !== false) host.driver.start();
-  return host.makeCurrent() as BrowserHost;
+  const win = options.window ?? window;
+  const clock = options.clock ?? new SystemClock();
+  const loader = options.loader ?? new Loader(new FetchFileSource(), clock);
+  if (options.basePath !== undefined) loader.basePath = options.basePath;
+  const host = new Host({
+    ...options,
+    clock,
+    loader,
+    sound: options.sound ?? new SoundManager(new WebAudioBackend(loader, win)),
+    storage: options.storage ?? new LocalStorage(new BrowserStore(win)),
+  });
+  const browserHost = Object.assign(host, { canvas, driver: new BrowserDriver(host, options) }).makeCurrent();
+  if (options.autoStart !== false) browserHost.driver.start();
+  return browserHost;
 }

@@ -1,6 +1,5 @@
-// What the Host calls of the services it composes, each frame. The real services (3D world,
-// stage, renderer, loader, tweens, sound) satisfy these; the defaults below stand in when a
-// host is built without one.
+// What the Host calls of the stage and renderer each frame, with bare defaults for a host built
+// without them.
 
 /** The stage's frame entry: `loop` is replaceable (the framework installs its own frame loop);
  * the default loop calls `render()`, which runs `renderPass`: the Host installs its frame pass
@@ -9,12 +8,6 @@ export interface FrameStage {
   loop: () => void;
   render(): void;
   renderPass?: (() => void) | null;
-}
-
-/** The 3D world: one tick runs every script's start (first time) and update, the after-update
- * hooks, then every late update. */
-export interface FrameWorld {
-  tick(deltaMs: number): void;
 }
 
 export interface FrameRenderer {
@@ -26,15 +19,6 @@ export interface FrameLoader {
   update(): void;
 }
 
-export interface FrameTweens {
-  update(deltaMs: number): void;
-}
-
-/** Told when the page is hidden and shown again. */
-export interface FramePausable {
-  setPaused(paused: boolean): void;
-}
-
 /** A stage with nothing on it: its loop renders. */
 export class BareStage implements FrameStage {
   loop: () => void = () => this.render();
@@ -43,10 +27,6 @@ export class BareStage implements FrameStage {
   render(): void {
     if (this.renderPass !== null) this.renderPass();
   }
-}
-
-export class EmptyWorld implements FrameWorld {
-  tick(_deltaMs: number): void {}
 }
 
 export class NoopRenderer implements FrameRenderer {

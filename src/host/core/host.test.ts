@@ -5,12 +5,10 @@ import { Host } from './host';
 describe('Host frame', () => {
   it('runs timers, world, loader, tweens, renderer inside stage.loop, then call-laters', () => {
     const log: string[] = [];
-    const host = createHeadlessHost({
-      world3d: { tick: (d) => log.push(`world ${d}`) },
-      loader: { update: () => log.push('loader') },
-      tweens: { update: (d) => log.push(`tweens ${d}`) },
-      renderer: { render: () => log.push('render') },
-    });
+    const host = createHeadlessHost({ renderer: { render: () => log.push('render') } });
+    host.world3d.tick = (d) => log.push(`world ${d}`);
+    host.loader.update = () => log.push('loader');
+    host.tweens.update = (d) => log.push(`tweens ${d}`);
     host.timer.frameLoop(1, null, () => {
       log.push('timer');
       host.timer.callLater(null, () => log.push('later'));
@@ -34,7 +32,8 @@ describe('Host frame', () => {
     b.driver.step(250);
     expect(b.wallNow()).toBe(1250);
     const paused: boolean[] = [];
-    const c = createHeadlessHost({ sound: { setPaused: (p) => paused.push(p) } });
+    const c = createHeadlessHost();
+    c.sound.setPaused = (p) => paused.push(p);
     c.setPaused(true);
     c.driver.stepFrames(3, 10);
     expect(c.timer.currFrame).toBe(0);

@@ -13,40 +13,34 @@
 //   3. timer.runCallLater()       the frame's deferred calls; ones queued meanwhile run too
 // The frame path allocates nothing: the pass is bound once, services are fields.
 
+import { World3D } from '../3d/world3d';
+import { MapFileSource } from '../loader/file-source';
+import { Loader } from '../loader/loader';
+import { SoundManager } from '../sound/sound-manager';
+import { SoundRecorder } from '../sound/sound-recorder';
+import { LocalStorage } from '../storage/local-storage';
+import { MemoryStore } from '../storage/memory-store';
+import { TweenManager } from '../tween/tween-manager';
 import { type Clock, ManualClock } from './clock';
-import {
-  BareStage,
-  EmptyWorld,
-  type FrameLoader,
-  type FramePausable,
-  type FrameRenderer,
-  type FrameStage,
-  type FrameTweens,
-  type FrameWorld,
-  NoopRenderer,
-} from './frame-services';
+import { BareStage, type FrameRenderer, type FrameStage, NoopRenderer } from './frame-services';
 import { FrameTimer } from './frame-timer';
 
+/** Services to build a host from; each one left out gets its headless default. */
 export interface HostServices {
   clock?: Clock;
   /** Epoch ms at clock time 0 (wallNow() = epochOffset + clock.now()). */
   epochOffset?: number;
   stage?: FrameStage;
-  world3d?: FrameWorld;
+  world3d?: World3D;
   renderer?: FrameRenderer;
-  loader?: FrameLoader;
-  tweens?: FrameTweens;
-  sound?: FramePausable;
-  storage?: unknown;
+  loader?: Loader;
+  tweens?: TweenManager;
+  sound?: SoundManager;
+  storage?: LocalStorage;
   input?: unknown;
   physics?: unknown;
   platform?: unknown;
 }
-
-const idle: FrameLoader & FrameTweens & FramePausable = {
-  update() {},
-  setPaused() {},
-};
 
 export class Host {
   /** The host the factories made last. */
@@ -55,12 +49,12 @@ export class Host {
   readonly clock: Clock;
   readonly timer: FrameTimer;
   readonly stage: FrameStage;
-  readonly world3d: FrameWorld;
+  readonly world3d: World3D;
   readonly renderer: FrameRenderer;
-  readonly loader: FrameLoader;
-  readonly tweens: FrameTweens;
-  readonly sound: FramePausable;
-  readonly storage: unknown;
+  readonly loader: Loader;
+  readonly tweens: TweenManager;
+  readonly sound: SoundManager;
+  readonly storage: LocalStorage;
   readonly input: unknown;
   physics: unknown;
   platform: unknown;
@@ -77,12 +71,13 @@ export class Host {
     this.clock = services.clock ?? new ManualClock();
     this.timer = new FrameTimer(this.clock);
     this.stage = services.stage ?? new BareStage();
-    this.world3d = services.world3d ?? new EmptyWorld();
+    this.world3d = services.world3d ?? new World3D();
     this.renderer = services.renderer ?? new NoopRenderer();
-    this.loader = services.loader ?? idle;
-    this.tweens = services.tweens ?? idle;
-    this.sound = services.sound ?? idle;
-    this.storage = services.storage ?? null;
+    // Without a given loader, files come only from the preloaded map and cacheRes().
+    this.loader = services.loader ?? new Loader(new MapFileSource(), this.clock);
+    this.tweens = services.tweens ?? new TweenManager();
+    this.sound = services.sound ?? new SoundManager(new SoundRecorder(this.clock));
+    this.storage = services.storage ?? new LocalStorage(new MemoryStore());
     this.input = services.input ?? null;
     this.physics = services.physics ?? null;
     this.platform = services.platform ?? null;

@@ -11,13 +11,9 @@ export {
 } from './create-host';
 export {
   BareStage,
-  EmptyWorld,
   type FrameLoader,
-  type FramePausable,
   type FrameRenderer,
   type FrameStage,
-  type FrameTweens,
-  type FrameWorld,
   NoopRenderer,
 } from './frame-services';
 export { FrameTimer } from './frame-timer';
