@@ -1,3 +1,7 @@
 // The host stand-in: every service the framework and the game call. Each folder's barrel is
 // re-exported here, one line per folder.
 export * from './core';
+export * from './loader';
+export * from './sound';
+export * from './storage';
+export * from './tween';
