@@ -44,6 +44,8 @@ export class Collider {
   enabled = true;
   /** The node (or any object) the collider belongs to; hits and events report it. */
   owner: unknown = null;
+  /** The component that made the collider, when a node component did. */
+  component: unknown = null;
   source: PoseSource | null = null;
   listener: ContactListener | null = null;
   /** Placed shape of the last step or query. */

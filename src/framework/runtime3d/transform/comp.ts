@@ -1,0 +1,129 @@
+// `W.Comp`: getting, replacing and removing a node's components, switching them, setting up
+// physics components from a short record, and the `parseHooks` table through which framework
+// scripts add files to a scene load.
+import type { Component } from '../../../host/3d/component';
+import type { Node3D } from '../../../host/3d/node3d';
+import { BodyKind } from '../../../host/physics/collider';
+import {
+  CharacterController3D,
+  PhysicsCollider,
+  Rigidbody3D,
+} from '../../../host/physics/collider-components';
+import type { ColliderShape } from '../../../host/physics/shapes';
+
+/** Physics option record of `Phy`. */
+export interface PhyOptions {
+  cc?: boolean;
+  d?: boolean;
+  k?: boolean;
+  b2?: boolean;
+  t?: boolean;
+  addNew?: boolean;
+  sh?: ColliderShape;
+  grp?: number;
+  msk?: number;
+}
+
+/** A hook of the scene-file walk: (component record, ...the walk's further arguments). */
+export type ParseHook = (component: Record<string, unknown>, ...walk: unknown[]) => void;
+
+type ComponentClass = abstract new (...args: any[]) => Component;
+
+export class Comp {
+  /** Component classes that `destroy` with keep spares: the engine's own physics and animation parts. */
+  static kept: ComponentClass[] = [];
+  /** Component type name -> hook of the scene-file walk (made by init). */
+  static parseHooks: Record<string, ParseHook> | null = null;
+  private static _p = true;
+
+  /** Once: fills the kept list and makes the hook table. */
+  static init(): void {
+    if (!Comp._p) return;
+    Comp._p = false;
+    Comp.kept = [PhysicsCollider, Rigidbody3D, CharacterController3D];
+    if (Comp.animatorClass) Comp.kept.push(Comp.animatorClass);
+    Comp.parseHooks = {};
+  }
+  /** The engine's animator class, when the host has one (kept on recycle). */
+  static animatorClass: ComponentClass | null = null;
+
+  /** The node's component of that class; a new one when it has none, or always with replace. */
+  static auto<T extends Component>(node: Node3D, cls: new () => T, replace = false): T {
+    const have = node.getComponent(cls);
+    if (have && !replace) return have;
+    if (have) have.destroy();
+    return node.addComponent(cls);
+  }
+
+  /** Destroys the node's components (not its children's), sparing the kept ones when `keep`. */
+  static destroy(node: Node3D, keep = true): void {
+    const list = node.components.slice();
+    for (const c of list) if (!(keep && Comp.isKeep(c))) c.destroy();
+  }
+
+  static isKeep(c: Component): boolean {
+    if ((c as { _keep?: boolean })._keep) return true;
+    for (const k of Comp.kept) if (c instanceof k) return true;
+    return false;
+  }
+
+  /** The node's physics components. */
+  static comps(node: Node3D): PhysicsCollider[] {
+    return node.getComponents(PhysicsCollider);
+  }
+
+  /** Switches the node's physics components (and, when deep, its descendants'). */
+  static PhyEnable(node: Node3D, enabled: boolean, deep = true): void {
+    for (const c of Comp.comps(node)) c.enabled = enabled;
+    if (deep) for (const k of node.children) Comp.PhyEnable(k, enabled, true);
+  }
+  static EnableAll(node: Node3D, deep = true): void {
+    Comp.PhyEnable(node, true, deep);
+  }
+  static DisableAll(node: Node3D, deep = true): void {
+    Comp.PhyEnable(node, false, deep);
+  }
+
+  /** Gets (or with addNew adds) the physics component the record asks for and configures it. */
+  static Phy(node: Node3D, o: PhyOptions): boolean {
+    const cls = o.cc ? CharacterController3D : o.d || o.k ? Rigidbody3D : PhysicsCollider;
+    let c: PhysicsCollider | null;
+    if (o.addNew) c = node.addComponent(cls as new () => PhysicsCollider);
+    else c = exact(node, cls);
+    if (!c) return false;
+    if (o.t !== undefined) c.isTrigger = o.t;
+    if (o.k !== undefined && c instanceof Rigidbody3D) c.isKinematic = o.k;
+    if (o.sh) c.shape = o.sh;
+    if (o.grp !== undefined) c.collisionGroup = o.grp;
+    if (o.msk !== undefined) c.canCollideWith = o.msk;
+    return true;
+  }
+
+  /** Gives a node with a static collider (and no controller) a controller of the same shape, then sets its bits. */
+  static PhyCC(node: Node3D, o: PhyOptions): void {
+    let cc = node.getComponent(CharacterController3D);
+    if (!cc) {
+      const col = exact(node, PhysicsCollider);
+      if (col && col.collider.kind === BodyKind.STATIC) {
+        cc = node.addComponent(new CharacterController3D(col.shape.clone()));
+        col.enabled = false;
+      }
+    }
+    if (!cc) return;
+    if (o.grp !== undefined) cc.collisionGroup = o.grp;
+    if (o.msk !== undefined) cc.canCollideWith = o.msk;
+  }
+
+  /** Every component of that class in the subtree: the node's own first, then each child's subtree. */
+  static GetAll<T extends Component>(node: Node3D, cls: abstract new (...a: any[]) => T, out: T[] = []): T[] {
+    node.getComponents(cls, out);
+    for (const k of node.children) Comp.GetAll(k, cls, out);
+    return out;
+  }
+}
+
+/** The node's first component of exactly that class (a rigid body is not a static collider). */
+function exact<T extends Component>(node: Node3D, cls: new (...a: any[]) => T): T | null {
+  for (const c of node.components) if (c.constructor === cls) return c as T;
+  return null;
+}
