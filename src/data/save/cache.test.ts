@@ -140,7 +140,10 @@ describe('save record on local storage', () => {
   });
 
   it('never overwrites a record written by a newer version', () => {
-    const text = record({ version: DATABASE_VERSION + 1, total_type: { ...createGameDatabase().total_type, gold: 5 } });
+    const text = record({
+      version: DATABASE_VERSION + 1,
+      total_type: { ...createGameDatabase().total_type, gold: 5 },
+    });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const s = startSave(planted(text));
     expect(ICache.getGold()).toBe(5);

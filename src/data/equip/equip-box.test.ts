@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ItemBox } from '../items/item-box';
+import { Cache } from '../save/cache';
+import { startSave } from '../testing';
+import { EquipBox } from './equip-box';
+
+// Placeholder items 47-49 get property lists: 47 a sword, 48 inherits from 47, 49 has no main base.
+const defs = (list: object[]) => JSON.stringify(list);
+const sword = {
+  f1: defs([
+    { k: 'atk', main: true, m: 'f1f2', f1: 'table:grow_weapon' },
+    { k: 'crit', u: 10, d: 1 },
+  ]),
+  f2: defs([
+    { k: 'hp', main: true, u: 5, d: 5 },
+    { k: 'spd', u: 3, d: 1 },
+  ]),
+  f3: 4,
+};
+
+beforeEach(() => {
+  startSave();
+  Object.assign(ItemBox.getItemByID(47)!, sword);
+  Object.assign(ItemBox.getItemByID(48)!, {
+    f1: defs([
+      { k: '__base', u: 47 },
+      { k: 'crit', u: 99, d: 90 },
+      { k: 'luck', u: 1, d: 1 },
+    ]),
+  });
+  Object.assign(ItemBox.getItemByID(49)!, {
+    f1: defs([
+      { k: 'a', u: 1, d: 1 },
+      { k: 'b', u: 2, d: 2 },
+    ]),
+    f3: 2,
+  });
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('equipment', () => {
+  it('numbers pieces after the largest id', () => {
+    expect(EquipBox.nextId()).toBe(1);
+    const one = EquipBox.addEquip(EquipBox.newEquip(47, []));
+    EquipBox.addEquip(EquipBox.newEquip(47, []));
+    expect(EquipBox.removeEquip(one)).toBe(true);
+    expect([EquipBox.nextId(), EquipBox.removeEquip(one)]).toEqual([3, false]);
+  });
+
+  it.each([
+    [5, 38],
+    [13, null],
+  ])('reads the grow table at level %i', (level, out) => {
+    expect(EquipBox.calcFormula(47, { k: 'atk' }, 'table:grow_weapon', level)).toBe(out);
+  });
+
+  it('gives no value for an unknown table or function, and calls a registered one', () => {
+    expect(EquipBox.calcFormula(47, { k: 'a' }, 'table:nope', 1)).toBeNull();
+    expect(EquipBox.calcFormula(47, { k: 'a' }, 'func:twice', 4)).toBeNull();
+    EquipBox.setFuncs([
+      function twice(l: number) {
+        return l * 2;
+      },
+    ]);
+    expect(EquipBox.calcFormula(47, { k: 'a' }, 'func:twice', 4)).toBe(8);
+  });
+
+  it('inherits definitions in place and overrides them by key', () => {
+    expect(EquipBox.getPropDefs(48, 0).map((d) => [d.k, d.u])).toEqual([
+      ['atk', undefined],
+      ['crit', 99],
+      ['luck', 1],
+    ]);
+  });
+
+  it('creates a piece with its two main properties and two rolled ones', () => {
+    const e = EquipBox.createEquip(47, 5);
+    expect(e.bp[0]).toEqual({ k: 'atk', main: true, v: 38 });
+    expect(e.sp[0]).toEqual({ k: 'hp', main: true, v: 5 });
+    expect(e.bp.length + e.sp.length).toBe(4);
+    expect([...e.bp.slice(1), ...e.sp.slice(1)].every((p) => !p.main)).toBe(true);
+  });
+
+  it('rolls every definition of a list without a main one, the last included', () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.99);
+    expect(EquipBox.createEquip(49, 0).bp.map((p) => p.k)).toEqual(['b', 'b']);
+  });
+
+  it('levels up only the main base property and re-rolls only the others', () => {
+    const id = EquipBox.addEquip(EquipBox.createEquip(47, 5));
+    const e = EquipBox.getEquip(id)!;
+    const rolled = JSON.stringify([e.bp.slice(1), e.sp.slice(1)]);
+    EquipBox.levelUp(id, 2);
+    expect(e.bp[0].v).toBe(55);
+    expect(JSON.stringify([e.bp.slice(1), e.sp.slice(1)])).toBe(rolled);
+    EquipBox.rerollProps(id);
+    expect([e.bp[0].k, e.sp[0].k, e.bp.length + e.sp.length]).toEqual(['atk', 'hp', 4]);
+  });
+
+  it('stops rolling when only main definitions exist, and saves state only when asked', () => {
+    Object.assign(ItemBox.getItemByID(50)!, { f1: defs([{ k: 'm', main: true, u: 1, d: 1 }]), f3: 3 });
+    expect(EquipBox.createEquip(50, 0).bp).toHaveLength(1);
+    const id = EquipBox.addEquip(EquipBox.newEquip(47, []));
+    const save = vi.spyOn(Cache, 'save');
+    EquipBox.setState(id, 3);
+    expect(save).not.toHaveBeenCalled();
+    EquipBox.setState(id, 4, true);
+    expect([save.mock.calls.length, EquipBox.getEquip(id)!.st]).toEqual([1, 4]);
+  });
+});
