@@ -1,8 +1,33 @@
 // `npm run content`: writes every generated placeholder file into build/content.
+// A generator is one line of the list below: a name and a function given the output folder
+// (each imports its module only when it runs). Every generator is deterministic.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { writeDramaCore } from './drama-core';
 
-const out = join(import.meta.dirname, '..', '..', 'build', 'content');
-mkdirSync(out, { recursive: true });
-writeDramaCore(out);
+export interface ContentGenerator {
+  name: string;
+  run(out: string): unknown;
+}
+
+export const generators: ContentGenerator[] = [
+  { name: 'drama_core tables', run: async (out) => (await import('./drama-core')).writeDramaCore(out) },
+  { name: 'demo page', run: async (out) => (await import('./demo')).writeDemoContent(out) },
+];
+
+export async function generateContent(out: string, only?: (name: string) => boolean): Promise<void> {
+  mkdirSync(out, { recursive: true });
+  for (const g of generators) {
+    if (only !== undefined && !only(g.name)) continue;
+    try {
+      await g.run(out);
+    } catch (e) {
+      throw new Error(`content generator "${g.name}" failed: ${e instanceof Error ? e.message : String(e)}`, {
+        cause: e,
+      });
+    }
+  }
+}
+
+if (import.meta.filename === process.argv[1]) {
+  await generateContent(join(import.meta.dirname, '..', '..', 'build', 'content'));
+}

@@ -4,6 +4,7 @@ export * from './browser-pointer-input';
 export * from './browser-window';
 export * from './event-dispatcher';
 export * from './image';
+export * from './image-types';
 export * from './layout';
 export * from './layout-builder';
 export * from './matrix2d';

@@ -1,0 +1,62 @@
+// The loader's "image" and "atlas" types for the 2D display list. A loaded image becomes a
+// Texture2D in the stage's texture store under its address; a loaded atlas reads its frame list,
+// loads its picture through the same loader and registers every frame by its full name.
+// Pictures decode with createImageBitmap where it exists; headless they are their size only.
+import type { LoadType, TypeHandler } from '../loader/load-types';
+import { imageSize } from '../loader/load-types';
+import { type AtlasData, atlasImageUrl, parseAtlas } from './atlas';
+import type { Texture2D, TextureImage } from './texture';
+import type { TextureStore } from './texture-store';
+
+/** What registering needs of the loader. */
+export interface ImageTypeLoader {
+  registerType<T>(type: LoadType, handler: TypeHandler<T>): void;
+  load(url: string, type?: LoadType | null): Promise<any>;
+}
+
+export type ImageDecoder = (bytes: ArrayBuffer, url: string) => TextureImage | Promise<TextureImage>;
+
+/** createImageBitmap in browsers; a size-only headless image elsewhere. */
+export const defaultImageDecoder: ImageDecoder = (bytes, url) => {
+  const create = (globalThis as { createImageBitmap?: (b: Blob) => Promise<ImageBitmap> }).createImageBitmap;
+  if (typeof create === 'function' && typeof Blob !== 'undefined') return create(new Blob([bytes]));
+  const size = imageSize(bytes);
+  if (size.width === 0 || size.height === 0) throw new Error(`"${url}" is not a PNG or JPEG picture`);
+  return size;
+};
+
+export interface LoadedAtlas {
+  url: string;
+  data: AtlasData;
+  image: TextureImage;
+  /** Full names of the frames it registered. */
+  frames: string[];
+}
+
+export function registerImageTypes(
+  loader: ImageTypeLoader,
+  store: TextureStore,
+  decode: ImageDecoder = defaultImageDecoder,
+): void {
+  const image: TypeHandler<Texture2D> = {
+    read: 'bytes',
+    async parse(raw, ctx) {
+      if (typeof raw === 'string') throw new Error(`"${ctx.url}": a picture must be read as bytes`);
+      return store.addImage(ctx.url, await decode(raw, ctx.url));
+    },
+  };
+  const atlas: TypeHandler<LoadedAtlas> = {
+    read: 'text',
+    async parse(raw, ctx) {
+      const text = typeof raw === 'string' ? raw : new TextDecoder().decode(raw);
+      const data = parseAtlas(JSON.parse(text), ctx.url);
+      const imageUrl = atlasImageUrl(ctx.url, data);
+      const tex = (await loader.load(imageUrl, 'image')) as Texture2D | null;
+      if (tex === null) throw new Error(`"${ctx.url}": its picture "${imageUrl}" did not load`);
+      return { url: ctx.url, data, image: tex.image, frames: store.addAtlas(ctx.url, data, tex.image) };
+    },
+  };
+  loader.registerType('image', image);
+  loader.registerType('texture', image);
+  loader.registerType('atlas', atlas);
+}
