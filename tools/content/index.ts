@@ -12,6 +12,7 @@ export interface ContentGenerator {
 export const generators: ContentGenerator[] = [
   { name: 'drama_core tables', run: async (out) => (await import('./drama-core')).writeDramaCore(out) },
   { name: 'demo page', run: async (out) => (await import('./demo')).writeDemoContent(out) },
+  { name: 'demo sounds', run: async (out) => (await import('./sounds')).writeDemoSounds(out) },
 ];
 
 export async function generateContent(out: string, only?: (name: string) => boolean): Promise<void> {
