@@ -42,6 +42,33 @@ import { ArmyTeam as ArmyTeamBase } from './core/teams/army-team';
 // --- imports: boot (boot flow, resource table and manager, loaders, config tables, settings)
 // --- imports: runtime3d (pool, views, scenes, transforms, touch, physics adapter)
 // --- imports: data (save record, database, items, equipment, tasks, share, loadout, banner)
+import * as GameDb from '../data/db/il5';
+import { EquipBox as EquipBoxModule } from '../data/equip/equip-box';
+import { EquipProp as EquipPropBase, UserEquip as UserEquipBase } from '../data/equip/equip-prop';
+import { PlayerData as PlayerDataModule } from '../data/facade/player-data';
+import { ItemBox as ItemBoxModule } from '../data/items/item-box';
+import {
+  ItemCondition as ItemConditionModule,
+  ItemConditions as ItemConditionsBase,
+} from '../data/items/item-condition';
+import { Loadout as LoadoutBase } from '../data/loadout/loadout';
+import * as Slots from '../data/loadout/loadout-slots';
+import { Cache as CacheModule } from '../data/save/cache';
+import { CC as CCModule } from '../data/save/config-saver';
+import { ICache as ICacheModule } from '../data/save/icache';
+import { UnlockBox as UnlockBoxModule } from '../data/save/unlock-box';
+import {
+  OperationManager as OperationManagerModule,
+  ShareDB as ShareDBBase,
+} from '../data/share/operation-manager';
+import { AchieveTask as AchieveTaskModule, TargetTask as TargetTaskModule } from '../data/tasks/chain-tasks';
+import { CheckinTask as CheckinTaskModule } from '../data/tasks/checkin-task';
+import {
+  DailyTask as DailyTaskModule,
+  InviteTask as InviteTaskModule,
+  LevelTask as LevelTaskModule,
+} from '../data/tasks/simple-tasks';
+import { TaskBox as TaskBoxModule } from '../data/tasks/task-box';
 
 export namespace W {
   // --- members: core
@@ -124,4 +151,46 @@ export namespace W {
   // --- members: boot
   // --- members: runtime3d
   // --- members: data
+  // the game database (the boot data record carries a fresh copy as `il5`)
+  export const createGameDatabase = GameDb.createGameDatabase;
+  export type GameDatabase = GameDb.GameDatabase;
+  // save record and its companions (static services: the module's class)
+  export const Cache = CacheModule;
+  export type Cache = CacheModule;
+  export const ICache = ICacheModule;
+  export type ICache = ICacheModule;
+  export const CC = CCModule;
+  export type CC = CCModule;
+  export const UnlockBox = UnlockBoxModule;
+  export type UnlockBox = UnlockBoxModule;
+  export const ItemBox = ItemBoxModule;
+  export type ItemBox = ItemBoxModule;
+  export const ItemCondition = ItemConditionModule;
+  export type ItemCondition = ItemConditionModule;
+  export class ItemConditions extends ItemConditionsBase {}
+  export const EquipBox = EquipBoxModule;
+  export type EquipBox = EquipBoxModule;
+  export class EquipProp extends EquipPropBase {}
+  export class UserEquip extends UserEquipBase {}
+  export const TaskBox = TaskBoxModule;
+  export type TaskBox = TaskBoxModule;
+  export const LevelTask = LevelTaskModule;
+  export const InviteTask = InviteTaskModule;
+  export const DailyTask = DailyTaskModule;
+  export const CheckinTask = CheckinTaskModule;
+  export const AchieveTask = AchieveTaskModule;
+  export const TargetTask = TargetTaskModule;
+  export const OperationManager = OperationManagerModule;
+  export type OperationManager = OperationManagerModule;
+  export class ShareDB extends ShareDBBase {}
+  export class Loadout extends LoadoutBase {}
+  export class LoadoutSlotGroup extends Slots.LoadoutSlotGroup {}
+  export class LoadoutSlot extends Slots.LoadoutSlot {}
+  export class LoadoutSideSlot extends Slots.LoadoutSideSlot {}
+  export class LoadoutSlotDef extends Slots.LoadoutSlotDef {}
+  export const LoadoutSlotType = Slots.LoadoutSlotType;
+  export type LoadoutSlotType = Slots.LoadoutSlotType;
+  // the game's save facade (keys are the texts of the game's SaveKey members)
+  export const PlayerData = PlayerDataModule;
+  export type PlayerData = PlayerDataModule;
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Ran } from '../../framework/core/scalar/random';
 import { ItemBox } from '../items/item-box';
 import { Cache } from '../save/cache';
 import { startSave } from '../testing';
@@ -82,7 +83,7 @@ describe('equipment', () => {
   });
 
   it('rolls every definition of a list without a main one, the last included', () => {
-    vi.spyOn(Math, 'random').mockReturnValue(0.99);
+    vi.spyOn(Ran, 'uniform').mockReturnValue(0.99);
     expect(EquipBox.createEquip(49, 0).bp.map((p) => p.k)).toEqual(['b', 'b']);
   });
 

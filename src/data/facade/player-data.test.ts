@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Ran } from '../../framework/core/scalar/random';
 import { ItemBox } from '../items/item-box';
 import { Cache } from '../save/cache';
 import { startSave } from '../testing';
@@ -82,7 +83,7 @@ describe('item queries', () => {
   };
 
   it('picks a not-owned weapon, and none when all are owned', () => {
-    vi.spyOn(Math, 'random').mockReturnValue(0);
+    vi.spyOn(Ran, 'uniform').mockReturnValue(0);
     expect(PlayerData.getLockItem()?.id).toBe(2);
     ownSection1();
     expect(PlayerData.getLockItem()).toBeNull();
@@ -90,7 +91,7 @@ describe('item queries', () => {
 
   it('gives the wheel only not-owned items of its price keys and categories', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.spyOn(Math, 'random').mockReturnValue(0.99);
+    vi.spyOn(Ran, 'uniform').mockReturnValue(0.99);
     const got = PlayerData.getTurnItemByArr([1], [1]);
     expect(got?.pt).toMatch(/^(video_chip|gold_cur)=/);
     expect(PlayerData.getTurnItemByArr([1], [2])).toBeNull();
