@@ -81,7 +81,8 @@ export function runSim(frames: number, boots: SimBoot[] = simBoots, contentRoot?
   try {
     for (const b of boots) reports.push(b.boot(host));
     for (let i = 0; i < frames; i++) {
-      host.driver.step(FRAME_MS);
+      host.driver.clock.set((i + 1) * FRAME_MS);
+      host.runFrame();
       summary.frames++;
     }
   } catch (e) {

@@ -21,9 +21,14 @@ export class HeadlessDriver {
     if (!this.host.paused) this.host.runFrame();
   }
 
-  /** `n` steps of `ms` each. */
+  /** `n` steps of `ms` each. Frame times are start + k * ms, so 1000/60 steps add up exactly. */
   stepFrames(n: number, ms: number = FRAME_MS): void {
-    for (let i = 0; i < n; i++) this.step(ms);
+    if (!(ms >= 0)) throw new RangeError(`frame step must be ms >= 0, got ${ms}`);
+    const start = this.clock.now();
+    for (let k = 1; k <= n; k++) {
+      this.clock.set(start + k * ms);
+      if (!this.host.paused) this.host.runFrame();
+    }
   }
 
   /** Steps frames of `frameMs` until at least `totalMs` has passed. */
