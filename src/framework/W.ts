@@ -39,6 +39,13 @@ import { Tag as TagModule } from './core/events/tag';
 import { FSMStateBase, StateMachine as StateMachineBase } from './core/fsm/state-machine';
 import { ArmyM as ArmyMBase } from './core/teams/army-manager';
 import { ArmyTeam as ArmyTeamBase } from './core/teams/army-team';
+import { FPS as FPSModule } from './core/clock/frame-clock';
+import { Stage as StageModule } from './core/clock/stage-metrics';
+import { Fl as FlModule, Flt as FltBase } from './core/flow/flow';
+import { Lao as LaoModule } from './core/flow/frame-loop';
+import { FuP as FuPModule } from './core/flow/fup';
+import { Stack as StackBase } from './core/flow/stack';
+import { FiI as FiIBase, Thd as ThdBase } from './core/flow/thread';
 // --- imports: boot (boot flow, resource table and manager, loaders, config tables, settings)
 // --- imports: runtime3d (pool, views, scenes, transforms, touch, physics adapter)
 // --- imports: data (save record, database, items, equipment, tasks, share, loadout, banner)
@@ -148,6 +155,23 @@ export namespace W {
   export class StateMachine<O = unknown> extends StateMachineBase<O> {}
   /** The shape of a state, with do-nothing hooks: `class Idle extends W.FSMState<Soldier>`. */
   export class FSMState<O = unknown> extends FSMStateBase<O> {}
+  // frame loop, flows and clocks
+  export const FPS = FPSModule;
+  export type FPS = FPSModule;
+  export const Stage = StageModule;
+  export type Stage = StageModule;
+  /** Groups are made with Fl.se / pa / fse and steps with Fl.c (pooled), never with new. */
+  export const Fl = FlModule;
+  export type Fl = FlModule;
+  export const Flt = FltBase;
+  export type Flt = FltBase;
+  export const Lao = LaoModule;
+  export type Lao = LaoModule;
+  export const FuP = FuPModule;
+  export type FuP = FuPModule;
+  export class Stack<T = unknown> extends StackBase<T> {}
+  export class Thd extends ThdBase {}
+  export class FiI<T = unknown> extends FiIBase<T> {}
   // --- members: boot
   // --- members: runtime3d
   // --- members: data
