@@ -9,7 +9,7 @@ const src = join(root, 'src');
 
 const layerOf = (file: string): string => {
   const rel = relative(src, file).split(sep);
-  if (rel[0] === 'framework') return rel[1] === 'W.ts' ? 'W' : 'framework';
+  if (rel[0] === 'framework') return rel[1].replace(/\.tsx?$/, '') === 'W' ? 'W' : 'framework';
   return rel[0];
 };
 

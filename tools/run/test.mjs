@@ -29,11 +29,14 @@ let skipped = 0;
 if (existsSync(results)) {
   const r = JSON.parse(readFileSync(results, 'utf8'));
   passed = r.numPassedTests ?? 0;
-  failed = (r.numFailedTests ?? 0) + (r.numFailedTestSuites ?? 0);
+  // A file that fails to load has no test results of its own: count it as one failure.
+  const broken = (r.testResults ?? []).filter((f) => f.status === 'failed' && !f.assertionResults?.length);
+  failed = (r.numFailedTests ?? 0) + broken.length;
   skipped = (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
 } else {
   failed = 1;
 }
+if (run.status !== 0 && failed === 0) failed = 1;
 const code = run.status === 0 && failed === 0 ? 0 : run.status || 1;
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
 process.exit(code);
