@@ -46,6 +46,9 @@ import { Lao as LaoModule } from './core/flow/frame-loop';
 import { FuP as FuPModule } from './core/flow/fup';
 import { Stack as StackBase } from './core/flow/stack';
 import { FiI as FiIBase, Thd as ThdBase } from './core/flow/thread';
+import { Btn as BtnModule } from './core/shapes/button-state';
+import { AniCu as AniCuBase } from './core/shapes/curve';
+import { Rect as RectBase } from './core/shapes/rect';
 // --- imports: boot (boot flow, resource table and manager, loaders, config tables, settings)
 // --- imports: runtime3d (pool, views, scenes, transforms, touch, physics adapter)
 // --- imports: data (save record, database, items, equipment, tasks, share, loadout, banner)
@@ -172,6 +175,11 @@ export namespace W {
   export class Stack<T = unknown> extends StackBase<T> {}
   export class Thd extends ThdBase {}
   export class FiI<T = unknown> extends FiIBase<T> {}
+  // rectangles, curves and button looks
+  export class Rect extends RectBase {}
+  export class AniCu extends AniCuBase {}
+  export const Btn = BtnModule;
+  export type Btn = BtnModule;
   // --- members: boot
   // --- members: runtime3d
   // --- members: data

@@ -5,5 +5,5 @@ export class ColorFilter {
 
 /** A 2D node whose look can be filtered. */
 export interface Filterable {
-  filters: unknown[] | null;
+  filters?: unknown[] | null;
 }
