@@ -6,7 +6,13 @@
 // Context loss: on "webglcontextlost" the 3D is skipped (the 2D overlay, being Canvas2D, keeps
 // drawing, so the screen is not black); on "webglcontextrestored" three.js builds its state again,
 // render-target handles are dropped so they are made anew, and 3D drawing resumes.
-import { Color, type WebGLRenderer as ThreeRenderer, WebGLRenderer, WebGLRenderTarget } from 'three';
+import {
+  Color,
+  SRGBColorSpace,
+  type WebGLRenderer as ThreeRenderer,
+  WebGLRenderer,
+  WebGLRenderTarget,
+} from 'three';
 import type { Stage } from '../stage/stage';
 import { Text } from '../stage/text';
 import { type CameraPass, collectCameraPasses } from './camera-passes';
@@ -174,7 +180,8 @@ export class WebGLStageRenderer implements HostRenderer {
       r.clear(false, true, true);
       return;
     }
-    r.setClearColor(this.color.setRGB(c.r, c.g, c.b), c.a);
+    // clear colours are authored as screen (sRGB) colours, like CSS ones
+    r.setClearColor(this.color.setRGB(c.r, c.g, c.b, SRGBColorSpace), c.a);
     r.clear(true, true, true);
   }
 

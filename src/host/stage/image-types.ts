@@ -12,6 +12,7 @@ import type { TextureStore } from './texture-store';
 export interface ImageTypeLoader {
   registerType<T>(type: LoadType, handler: TypeHandler<T>): void;
   load(url: string, type?: LoadType | null): Promise<any>;
+  format(url: string): string;
 }
 
 export type ImageDecoder = (bytes: ArrayBuffer, url: string) => TextureImage | Promise<TextureImage>;
@@ -56,6 +57,7 @@ export function registerImageTypes(
       return { url: ctx.url, data, image: tex.image, frames: store.addAtlas(ctx.url, data, tex.image) };
     },
   };
+  store.formatUrl = (url) => loader.format(url);
   loader.registerType('image', image);
   loader.registerType('texture', image);
   loader.registerType('atlas', atlas);

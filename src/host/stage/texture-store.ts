@@ -4,6 +4,8 @@ import type { AtlasData } from './atlas';
 import { Texture2D, type TextureImage } from './texture';
 
 export class TextureStore {
+  /** Turns a skin into the address images are stored under (the loader's formatter); none: as is. */
+  formatUrl: ((url: string) => string) | null = null;
   private readonly images = new Map<string, Texture2D>();
   private readonly frames = new Map<string, Texture2D>();
   private readonly atlasFrames = new Map<string, string[]>();
@@ -28,11 +30,13 @@ export class TextureStore {
 
   /** The frame or image named `name`, or null when nothing by that name is loaded. */
   get(name: string): Texture2D | null {
-    return this.frames.get(name) ?? this.images.get(name) ?? null;
+    const t = this.frames.get(name) ?? this.images.get(name);
+    if (t !== undefined) return t;
+    return this.formatUrl === null ? null : (this.images.get(this.formatUrl(name)) ?? null);
   }
 
   has(name: string): boolean {
-    return this.frames.has(name) || this.images.has(name);
+    return this.get(name) !== null;
   }
 
   removeImage(url: string): void {

@@ -1,0 +1,135 @@
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type OpenedPage, openPage } from '../../tools/browser/page';
+
+interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+interface DemoStatus {
+  frames: number;
+  pressed: boolean;
+  presses: number;
+  ready: boolean;
+  contextLost: boolean;
+  cameraPasses: number;
+  title: Rect;
+  button: Rect;
+}
+
+type Pixel = [number, number, number];
+
+async function shot(opened: OpenedPage) {
+  const png = PNG.sync.read(await opened.page.screenshot());
+  const at = (x: number, y: number): Pixel => {
+    const i = (Math.round(y) * png.width + Math.round(x)) * 4;
+    return [png.data[i], png.data[i + 1], png.data[i + 2]];
+  };
+  /** Pixels in a rectangle (default: the whole page) for which `test` holds. */
+  const count = (
+    test: (p: Pixel) => boolean,
+    r: Rect = { x: 0, y: 0, width: png.width, height: png.height },
+  ) => {
+    let n = 0;
+    for (let y = Math.max(0, r.y); y < Math.min(png.height, r.y + r.height); y++) {
+      for (let x = Math.max(0, r.x); x < Math.min(png.width, r.x + r.width); x++) if (test(at(x, y))) n++;
+    }
+    return n;
+  };
+  return { count };
+}
+
+// Lit primitives: shading changes brightness, not which channel leads.
+const reddish = ([r, g, b]: Pixel) => r > 90 && r > 2 * g && r > 2 * b;
+const greenish = ([r, g, b]: Pixel) => g > 70 && g > 1.6 * r && g > 1.6 * b;
+const bluish = ([r, g, b]: Pixel) => b > 90 && b > 1.8 * r && b > 1.4 * g;
+const yellowish = ([r, g, b]: Pixel) => r > 120 && g > 90 && b < 0.5 * g;
+const white = ([r, g, b]: Pixel) => r > 225 && g > 225 && b > 225;
+
+describe('developer demo page in chromium', () => {
+  let opened: OpenedPage;
+  const status = () => opened.page.evaluate(() => (window as unknown as { __demo: DemoStatus }).__demo);
+  const framesPast = async (n: number) => {
+    const start = (await status()).frames;
+    await opened.page.waitForFunction(
+      (f) => (window as unknown as { __demo: DemoStatus }).__demo.frames >= f,
+      start + n,
+    );
+  };
+
+  beforeAll(async () => {
+    opened = await openPage('/dev/');
+    await opened.page.waitForFunction(() => {
+      const d = (window as unknown as { __demo?: DemoStatus }).__demo;
+      return d !== undefined && d.ready && d.frames > 10;
+    });
+    await framesPast(2);
+  });
+
+  afterAll(async () => {
+    await opened?.close();
+  });
+
+  it('draws the lit 3D primitives and the 2D text over them', async () => {
+    const s = await status();
+    expect(s.cameraPasses).toBe(1);
+    const { count } = await shot(opened);
+    expect(count(reddish)).toBeGreaterThan(300);
+    expect(count(greenish)).toBeGreaterThan(300);
+    expect(count(bluish)).toBeGreaterThan(300);
+    // the title's letters are white; around them the camera's dark blue
+    expect(count(white, s.title)).toBeGreaterThan(150);
+    expect(count(white, { ...s.title, y: s.title.y + s.title.height + 20 })).toBe(0);
+    expect(opened.errors).toEqual([]);
+  });
+
+  it('a press on the button reaches the 3D script, which recolours the box', async () => {
+    const before = await status();
+    expect(before.pressed).toBe(false);
+    const b = before.button;
+    await opened.page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+    await opened.page.waitForFunction(() => (window as unknown as { __demo: DemoStatus }).__demo.pressed);
+    await framesPast(2);
+    expect((await status()).presses).toBe(1);
+    const { count } = await shot(opened);
+    expect(count(yellowish)).toBeGreaterThan(300);
+    expect(count(reddish)).toBeLessThan(50);
+    // a press beside the button is not one
+    await opened.page.mouse.click(b.x - 5, b.y - 40);
+    await framesPast(2);
+    expect((await status()).presses).toBe(1);
+  });
+
+  it('keeps drawing the 2D while the WebGL context is lost and the 3D again once restored', async () => {
+    // the extension is asked for while the context is alive: a lost context gives no extensions
+    const lose = (restore: boolean) =>
+      opened.page.evaluate((r) => {
+        const w = window as unknown as { loseExt?: WEBGL_lose_context | null };
+        if (w.loseExt === undefined) {
+          const c = document.getElementById('stage3d') as HTMLCanvasElement;
+          const gl = (c.getContext('webgl2') ?? c.getContext('webgl')) as WebGLRenderingContext;
+          w.loseExt = gl.getExtension('WEBGL_lose_context');
+        }
+        if (!w.loseExt) throw new Error('no WEBGL_lose_context');
+        if (r) w.loseExt.restoreContext();
+        else w.loseExt.loseContext();
+      }, restore);
+    await lose(false);
+    await opened.page.waitForFunction(() => (window as unknown as { __demo: DemoStatus }).__demo.contextLost);
+    await framesPast(2);
+    const s = await status();
+    const lost = await shot(opened);
+    expect(lost.count(white, s.title)).toBeGreaterThan(60); // the title is shorter after the press
+    await lose(true);
+    await opened.page.waitForFunction(
+      () => !(window as unknown as { __demo: DemoStatus }).__demo.contextLost,
+    );
+    await framesPast(3);
+    const back = await shot(opened);
+    expect(back.count(greenish)).toBeGreaterThan(300);
+    expect(back.count(bluish)).toBeGreaterThan(300);
+    expect(opened.errors).toEqual([]);
+  });
+});
