@@ -32,7 +32,11 @@ import {
 import { Scene3D, type SceneProps } from './scene3d';
 import { TrailNode3D, type TrailProps } from './trail-renderer';
 
-export interface BuildContext extends ComponentParseContext {}
+export interface BuildContext extends ComponentParseContext {
+  /** Lookups for this build, tried before the builder's own resolveMaterial / resolveMesh. */
+  materials?: ResourceLookup<Material>;
+  meshes?: ResourceLookup<Mesh3D>;
+}
 
 export type NodeFactory = (type: string, record: NodeRecord, context: BuildContext) => Node3D;
 export type ComponentParseHook = (
@@ -66,8 +70,8 @@ export class SceneBuilder {
     this.parseComponent = (node, record, context) => this.defaultParseComponent(node, record, context);
   }
 
-  buildScene(file: SceneFile, url = ''): Scene3D {
-    const node = this.buildNode(file.root, { url });
+  buildScene(file: SceneFile, url = '', lookups: Omit<BuildContext, 'url'> = {}): Scene3D {
+    const node = this.buildNode(file.root, { ...lookups, url });
     if (!(node instanceof Scene3D)) {
       throw new SceneFileError(
         `the root of a scene file must be a scene, got "${file.root.type}"`,
@@ -77,8 +81,8 @@ export class SceneBuilder {
     return node;
   }
 
-  buildPrefab(file: PrefabFile, url = ''): Node3D {
-    const node = this.buildNode(file.root, { url });
+  buildPrefab(file: PrefabFile, url = '', lookups: Omit<BuildContext, 'url'> = {}): Node3D {
+    const node = this.buildNode(file.root, { ...lookups, url });
     if (node instanceof Scene3D) throw new SceneFileError('a prefab root cannot be a scene', url || 'prefab');
     return node;
   }
@@ -183,7 +187,7 @@ export class SceneBuilder {
     if (typeof ref === 'string') {
       if (isPrimitiveName(ref)) return Mesh3D.primitive(ref);
       const url = resolveUrl(context.url, ref);
-      const m = this.resolveMesh(url);
+      const m = context.meshes?.(url) ?? this.resolveMesh(url);
       if (!m) throw new SceneFileError(`mesh "${url}" is not loaded`, context.url || 'mesh');
       return m;
     }
@@ -194,7 +198,7 @@ export class SceneBuilder {
   private materialOf(ref: unknown, context: BuildContext): Material {
     if (typeof ref === 'string') {
       const url = resolveUrl(context.url, ref);
-      const m = this.resolveMaterial(url);
+      const m = context.materials?.(url) ?? this.resolveMaterial(url);
       if (!m) throw new SceneFileError(`material "${url}" is not loaded`, context.url || 'material');
       return m;
     }
