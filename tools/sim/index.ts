@@ -27,7 +27,7 @@ if (import.meta.filename === process.argv[1]) {
     process.stderr.write(`${(e as Error).message}\n`);
     process.exit(2);
   }
-  const summary = runSim(frames);
+  const summary = await runSim(frames);
   process.stdout.write(`${JSON.stringify(summary)}\n`);
   if (!summary.ok) process.exitCode = 1;
 }

@@ -3,8 +3,8 @@ import { parseArgs } from './index';
 import { runSim, type SimBoot } from './sim';
 
 describe('sim', () => {
-  it('steps the host demo on the manual clock at 1000/60 ms', () => {
-    const s = runSim(30);
+  it('steps the host demo on the manual clock at 1000/60 ms', async () => {
+    const s = await runSim(30);
     expect(s).toMatchObject({
       ok: true,
       frames: 30,
@@ -15,7 +15,7 @@ describe('sim', () => {
     expect(JSON.parse(JSON.stringify(s))).toEqual(s);
   });
 
-  it('reports a frame that throws instead of crashing', () => {
+  it('reports a frame that throws instead of crashing', async () => {
     const bad: SimBoot = {
       name: 'bad',
       boot: (host) => {
@@ -25,7 +25,7 @@ describe('sim', () => {
         return () => {};
       },
     };
-    expect(runSim(10, [bad])).toMatchObject({ ok: false, frames: 2, error: 'Error: boom' });
+    expect(await runSim(10, [bad])).toMatchObject({ ok: false, frames: 2, error: 'Error: boom' });
   });
 
   it.each([

@@ -64,7 +64,12 @@ export const hostDemoBoot: SimBoot = {
 
 export const simBoots: SimBoot[] = [hostDemoBoot];
 
-export function runSim(frames: number, boots: SimBoot[] = simBoots, contentRoot?: string): SimSummary {
+/** Loads finished by promises (picture decoding) get an event-loop turn before every frame. */
+export async function runSim(
+  frames: number,
+  boots: SimBoot[] = simBoots,
+  contentRoot?: string,
+): Promise<SimSummary> {
   const host = createHeadlessHost({
     contentRoot: contentRoot ?? join(import.meta.dirname, '..', '..', 'build', 'content'),
   });
@@ -81,6 +86,7 @@ export function runSim(frames: number, boots: SimBoot[] = simBoots, contentRoot?
   try {
     for (const b of boots) reports.push(b.boot(host));
     for (let i = 0; i < frames; i++) {
+      await host.driver.settle();
       host.driver.clock.set((i + 1) * FRAME_MS);
       host.runFrame();
       summary.frames++;
@@ -93,6 +99,8 @@ export function runSim(frames: number, boots: SimBoot[] = simBoots, contentRoot?
   summary.simulatedMs = round(host.clock.now());
   summary.avgFrameMs = summary.frames > 0 ? round(summary.wallMs / summary.frames, 4) : 0;
   summary.currFrame = host.timer.currFrame;
+  summary.rendered = host.renderer.stats.frames;
+  summary.loadsPending = host.loader.pending;
   for (const r of reports) r(summary);
   return summary;
 }

@@ -4,9 +4,11 @@
 
 import { FetchFileSource, FsFileSource } from '../loader/file-source';
 import { Loader } from '../loader/loader';
+import { WebGLStageRenderer, type WebGLStageRendererOptions } from '../render';
 import { SoundManager } from '../sound/sound-manager';
 import { SoundRecorder } from '../sound/sound-recorder';
 import { WebAudioBackend } from '../sound/web-audio-backend';
+import { BrowserPointerInput, followWindow, registerImageTypes, Stage } from '../stage';
 import { BrowserStore } from '../storage/browser-store';
 import { LocalStorage } from '../storage/local-storage';
 import { MemoryStore } from '../storage/memory-store';
@@ -47,6 +49,7 @@ export function createHeadlessHost(options: HeadlessHostOptions = {}): HeadlessH
     sound: options.sound ?? new SoundManager(soundRecorder!),
     storage: options.storage ?? new LocalStorage(memoryStore!),
   });
+  if (!options.loader) registerImageTypes(host.loader, host.stage.textures);
   const headless = Object.assign(host, { driver: new HeadlessDriver(host), soundRecorder, memoryStore });
   return headless.makeCurrent() as HeadlessHost;
 }
@@ -56,6 +59,8 @@ export interface BrowserHostOptions extends HostServices, BrowserDriverOptions {
   autoStart?: boolean;
   /** Base path of content addresses (default: the page's folder). */
   basePath?: string;
+  /** Settings of the WebGL renderer (pixel-ratio cap, antialias, ...). */
+  render?: WebGLStageRendererOptions;
 }
 
 export interface BrowserHost extends Host {
@@ -68,13 +73,26 @@ export function createBrowserHost(canvas: HTMLCanvasElement, options: BrowserHos
   const clock = options.clock ?? new SystemClock();
   const loader = options.loader ?? new Loader(new FetchFileSource(), clock);
   if (options.basePath !== undefined) loader.basePath = options.basePath;
+  const stage = options.stage ?? new Stage();
+  // Keeps the stage fitted to the window (and the visual viewport on phones).
+  if (!options.stage) followWindow(stage, win);
+  let input = options.input;
+  if (!input) {
+    const pointer = new BrowserPointerInput(stage);
+    pointer.attach(win);
+    input = pointer;
+  }
   const host = new Host({
     ...options,
     clock,
     loader,
+    stage,
+    input,
+    renderer: options.renderer ?? ((st, world) => new WebGLStageRenderer(canvas, st, world, options.render)),
     sound: options.sound ?? new SoundManager(new WebAudioBackend(loader, win)),
     storage: options.storage ?? new LocalStorage(new BrowserStore(win)),
   });
+  if (!options.loader) registerImageTypes(loader, stage.textures);
   const browserHost = Object.assign(host, { canvas, driver: new BrowserDriver(host, options) }).makeCurrent();
   if (options.autoStart !== false) browserHost.driver.start();
   return browserHost;

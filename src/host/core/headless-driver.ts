@@ -1,5 +1,7 @@
 // Steps a host on its manual clock: each step advances the clock, then runs one frame.
-// Tests and the sim use it; nothing here sleeps.
+// Tests and the sim use it; nothing here sleeps. Loads whose parser works asynchronously
+// (a promise, even one that resolves at once) finish only when the event loop gets a turn:
+// the async steps give it one before every frame (settle), without moving the clock.
 
 import { ManualClock } from './clock';
 import type { Host } from './host';
@@ -26,6 +28,29 @@ export class HeadlessDriver {
     if (!(ms >= 0)) throw new RangeError(`frame step must be ms >= 0, got ${ms}`);
     const start = this.clock.now();
     for (let k = 1; k <= n; k++) {
+      this.clock.set(start + k * ms);
+      if (!this.host.paused) this.host.runFrame();
+    }
+  }
+
+  /** Lets pending promises and I/O callbacks run; the clock does not move. */
+  settle(): Promise<void> {
+    const later = (globalThis as { setImmediate?: (cb: () => void) => unknown }).setImmediate;
+    return new Promise((resolve) => (later ? later(resolve) : setTimeout(resolve, 0)));
+  }
+
+  /** `step`, after letting pending promises settle. */
+  async stepAsync(ms: number = FRAME_MS): Promise<void> {
+    await this.settle();
+    this.step(ms);
+  }
+
+  /** `stepFrames`, settling pending promises before every frame. */
+  async stepFramesAsync(n: number, ms: number = FRAME_MS): Promise<void> {
+    if (!(ms >= 0)) throw new RangeError(`frame step must be ms >= 0, got ${ms}`);
+    const start = this.clock.now();
+    for (let k = 1; k <= n; k++) {
+      await this.settle();
       this.clock.set(start + k * ms);
       if (!this.host.paused) this.host.runFrame();
     }

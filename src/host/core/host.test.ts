@@ -5,7 +5,8 @@ import { Host } from './host';
 describe('Host frame', () => {
   it('runs timers, world, loader, tweens, renderer inside stage.loop, then call-laters', () => {
     const log: string[] = [];
-    const host = createHeadlessHost({ renderer: { render: () => log.push('render') } });
+    const host = createHeadlessHost();
+    host.renderer.render = () => log.push('render');
     host.world3d.tick = (d) => log.push(`world ${d}`);
     host.loader.update = () => log.push('loader');
     host.tweens.update = (d) => log.push(`tweens ${d}`);
@@ -41,5 +42,20 @@ describe('Host frame', () => {
     c.driver.step(10);
     expect([c.timer.currFrame, c.timer.delta]).toEqual([1, 40]);
     expect(paused).toEqual([true, false]);
+  });
+});
+
+describe('HeadlessDriver', () => {
+  it('completes a load whose parser answers with a promise when stepped with settling', async () => {
+    const host = createHeadlessHost();
+    host.loader.setPreloaded('late.json', '{"v":1}');
+    host.loader.registerType('late', { read: 'text', parse: async (raw) => JSON.parse(raw as string) });
+    let got: unknown = 'waiting';
+    host.loader.load('late.json', 'late', (c: unknown) => (got = c));
+    host.driver.stepFrames(3);
+    expect(got).toBe('waiting');
+    await host.driver.stepFramesAsync(2);
+    expect(got).toEqual({ v: 1 });
+    expect(host.clock.now()).toBeCloseTo(5000 / 60, 9);
   });
 });

@@ -16,13 +16,14 @@
 import { World3D } from '../3d/world3d';
 import { MapFileSource } from '../loader/file-source';
 import { Loader } from '../loader/loader';
+import { type HostRenderer, NullRenderer } from '../render';
 import { SoundManager } from '../sound/sound-manager';
 import { SoundRecorder } from '../sound/sound-recorder';
+import { PointerInput, Stage } from '../stage';
 import { LocalStorage } from '../storage/local-storage';
 import { MemoryStore } from '../storage/memory-store';
 import { TweenManager } from '../tween/tween-manager';
 import { type Clock, ManualClock } from './clock';
-import { BareStage, type FrameRenderer, type FrameStage, NoopRenderer } from './frame-services';
 import { FrameTimer } from './frame-timer';
 
 /** Services to build a host from; each one left out gets its headless default. */
@@ -30,14 +31,15 @@ export interface HostServices {
   clock?: Clock;
   /** Epoch ms at clock time 0 (wallNow() = epochOffset + clock.now()). */
   epochOffset?: number;
-  stage?: FrameStage;
+  stage?: Stage;
   world3d?: World3D;
-  renderer?: FrameRenderer;
+  /** Made from the stage and world when not given (the null renderer by default). */
+  renderer?: HostRenderer | ((stage: Stage, world3d: World3D) => HostRenderer);
   loader?: Loader;
   tweens?: TweenManager;
   sound?: SoundManager;
   storage?: LocalStorage;
-  input?: unknown;
+  input?: PointerInput;
   physics?: unknown;
   platform?: unknown;
 }
@@ -48,14 +50,14 @@ export class Host {
 
   readonly clock: Clock;
   readonly timer: FrameTimer;
-  readonly stage: FrameStage;
+  readonly stage: Stage;
   readonly world3d: World3D;
-  readonly renderer: FrameRenderer;
+  readonly renderer: HostRenderer;
   readonly loader: Loader;
   readonly tweens: TweenManager;
   readonly sound: SoundManager;
   readonly storage: LocalStorage;
-  readonly input: unknown;
+  readonly input: PointerInput;
   physics: unknown;
   platform: unknown;
   /** Epoch ms corresponding to clock time 0. */
@@ -70,21 +72,24 @@ export class Host {
   constructor(services: HostServices = {}) {
     this.clock = services.clock ?? new ManualClock();
     this.timer = new FrameTimer(this.clock);
-    this.stage = services.stage ?? new BareStage();
+    this.stage = services.stage ?? new Stage();
     this.world3d = services.world3d ?? new World3D();
-    this.renderer = services.renderer ?? new NoopRenderer();
+    const r = services.renderer;
+    this.renderer =
+      typeof r === 'function'
+        ? r(this.stage, this.world3d)
+        : (r ?? new NullRenderer(this.stage, this.world3d));
     // Without a given loader, files come only from the preloaded map and cacheRes().
     this.loader = services.loader ?? new Loader(new MapFileSource(), this.clock);
     this.tweens = services.tweens ?? new TweenManager();
     this.sound = services.sound ?? new SoundManager(new SoundRecorder(this.clock));
     this.storage = services.storage ?? new LocalStorage(new MemoryStore());
-    this.input = services.input ?? null;
+    this.input = services.input ?? new PointerInput(this.stage);
     this.physics = services.physics ?? null;
     this.platform = services.platform ?? null;
     this.epochOffset = services.epochOffset ?? Date.now() - this.clock.now();
     this.framePass = this.runFramePass.bind(this);
-    if ('renderPass' in this.stage) this.stage.renderPass = this.framePass;
-    else this.stage.render = this.framePass;
+    this.stage.renderPass = this.framePass;
   }
 
   /** Wall time in epoch ms, derived from the host clock (save stamps, calendar days). */

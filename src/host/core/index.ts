@@ -9,13 +9,6 @@ export {
   type HeadlessHost,
   type HeadlessHostOptions,
 } from './create-host';
-export {
-  BareStage,
-  type FrameLoader,
-  type FrameRenderer,
-  type FrameStage,
-  NoopRenderer,
-} from './frame-services';
 export { FrameTimer } from './frame-timer';
 export { Handler, type HandlerMethod } from './handler';
 export { FRAME_MS, HeadlessDriver } from './headless-driver';

@@ -12,7 +12,6 @@
 // getError(url) and given to `onError`. Nothing waits for ever.
 
 import type { Clock } from '../core/clock';
-import type { FrameLoader } from '../core/frame-services';
 import { Handler } from '../core/handler';
 import type { FileSource, ReadResult } from './file-source';
 import { defaultTypes, type LoadType, type ParseContext, type TypeHandler, typeOfUrl } from './load-types';
@@ -62,7 +61,7 @@ interface Delivery {
   content: unknown;
 }
 
-export class Loader implements FrameLoader {
+export class Loader {
   /** ms per frame for running completion handlers (the first one always runs). */
   completionBudgetMs = 15;
   /** Files read at the same time. */
