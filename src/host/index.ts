@@ -5,3 +5,6 @@ export * from './loader';
 export * from './sound';
 export * from './storage';
 export * from './tween';
+export * from './physics';
+export * from './render';
+export * from './stage';
