@@ -49,7 +49,24 @@ import { FiI as FiIBase, Thd as ThdBase } from './core/flow/thread';
 import { Btn as BtnModule } from './core/shapes/button-state';
 import { AniCu as AniCuBase } from './core/shapes/curve';
 import { Rect as RectBase } from './core/shapes/rect';
+import { Co as CoBase, CoN as CoNBase } from './core/coroutine/coroutine';
+import { SCRU as SCRUBase } from './core/coroutine/coroutine-script';
+import { Yi as YiBase, YiC as YiCBase, YiG as YiGBase, YiL as YiLBase } from './core/coroutine/yield-instruction';
 // --- imports: boot (boot flow, resource table and manager, loaders, config tables, settings)
+import { BootServices as BootServicesModule } from './core/boot/boot-services';
+import { BOOT_FILES } from './core/boot/boot-types';
+import type * as BootTypes from './core/boot/boot-types';
+import { M2 as M2Module } from './core/boot/m2';
+import { DramaTemp as DramaTempBase } from './core/config/drama-temp';
+import { L as LModule } from './core/loader/loader';
+import { Sound as SoundModule } from './core/loader/sound';
+import { Wk as WkModule } from './core/loader/worker-hub';
+import { Lao as LaoPatches } from './core/patch/lao';
+import { ResRow as ResRowModule } from './core/resource/res-row';
+import { LM as LMModule } from './core/resource/resource-manager';
+import { GMode as GModeEnum } from './core/settings/g-mode';
+import { Global as GlobalModule } from './core/settings/global';
+import { SwitchM0 as SwitchM0Module } from './core/settings/switch-m0';
 // --- imports: runtime3d (pool, views, scenes, transforms, touch, physics adapter)
 // --- imports: data (save record, database, items, equipment, tasks, share, loadout, banner)
 import * as GameDb from '../data/db/il5';
@@ -180,7 +197,36 @@ export namespace W {
   export class AniCu extends AniCuBase {}
   export const Btn = BtnModule;
   export type Btn = BtnModule;
+  // coroutines and the script base
+  export class Co extends CoBase {}
+  export class CoN extends CoNBase {}
+  export class Yi extends YiBase {}
+  export class YiL extends YiLBase {}
+  export class YiC extends YiCBase {}
+  export class YiG extends YiGBase {}
+  /** Scripts extend it; SCRU.__i and SCRU._ni live on the module's class (W.SCRU.__i() reaches it). */
+  export class SCRU extends SCRUBase {}
   // --- members: boot
+  export const M2 = M2Module;
+  export type M2 = M2Module;
+  export type GameConfig = BootTypes.GameConfigRecord;
+  export type BootSettings = BootTypes.BootSettings;
+  export const BootFiles = BOOT_FILES;
+  export const BootServices = BootServicesModule;
+  export const LM = LMModule;
+  export type LM = LMModule;
+  export const ResRow = ResRowModule;
+  export type ResRow = ResRowModule;
+  export const L = LModule;
+  export const Sound = SoundModule;
+  export const Wk = WkModule;
+  /** The engine patches (URL cache, preloaded decoding, fonts, node factory, tag upkeep). */
+  export const LaoP = LaoPatches;
+  export class DramaTemp extends DramaTempBase {}
+  export const Global = GlobalModule;
+  export const SwitchM0 = SwitchM0Module;
+  export const GMode = GModeEnum;
+  export type GMode = GModeEnum;
   // --- members: runtime3d
   // --- members: data
   // the game database (the boot data record carries a fresh copy as `il5`)
