@@ -2,7 +2,6 @@
 // (a spinning box, a sphere, a cylinder on a ground plane), a title text and a nine-slice button
 // over it; pressing the button reaches a 3D script that recolours the box and changes the text.
 // window.__demo is a read-only status for the browser test.
-
 import { Camera3D } from '../../src/host/3d/camera3d';
 import { DirectionalLight3D } from '../../src/host/3d/light3d';
 import { Material } from '../../src/host/3d/material';
@@ -10,18 +9,10 @@ import { MeshNode3D } from '../../src/host/3d/mesh-node3d';
 import { Mesh3D } from '../../src/host/3d/mesh3d';
 import { Scene3D } from '../../src/host/3d/scene3d';
 import { Script } from '../../src/host/3d/script';
-import { World3D } from '../../src/host/3d/world3d';
-import { SystemClock } from '../../src/host/core/clock';
 import { createBrowserHost } from '../../src/host/core/create-host';
-import { FetchFileSource } from '../../src/host/loader/file-source';
-import { Loader } from '../../src/host/loader/loader';
-import { WebGLStageRenderer } from '../../src/host/render/webgl-renderer';
-import { BrowserPointerInput } from '../../src/host/stage/browser-pointer-input';
-import { followWindow } from '../../src/host/stage/browser-window';
+import type { WebGLStageRenderer } from '../../src/host/render/webgl-renderer';
 import { Image } from '../../src/host/stage/image';
-import { registerImageTypes } from '../../src/host/stage/image-types';
 import type { PointerEvent2D } from '../../src/host/stage/pointer-event';
-import { Stage } from '../../src/host/stage/stage';
 import { Text } from '../../src/host/stage/text';
 
 interface DemoStatus {
@@ -36,17 +27,12 @@ interface DemoStatus {
   button: { x: number; y: number; width: number; height: number };
 }
 
+// The host's defaults: letterboxed stage following the window, pointer input, WebGL renderer with
+// the 2D overlay, a loader that knows images and atlases. Content is served from the site's root.
 const canvas = document.getElementById('stage3d') as HTMLCanvasElement;
-const clock = new SystemClock();
-const stage = new Stage({ scaleMode: 'showall', screenMode: 'vertical', alignH: 'center', alignV: 'middle' });
-followWindow(stage, window);
-const world = new World3D();
-const renderer = new WebGLStageRenderer(canvas, stage, world);
-const input = new BrowserPointerInput(stage);
-input.attach(window);
-const loader = new Loader(new FetchFileSource(), clock);
-loader.basePath = new URL('../', location.href).href; // content is served from the site's root
-registerImageTypes(loader, stage.textures);
+const host = createBrowserHost(canvas, { basePath: new URL('../', location.href).href });
+const { stage, world3d: world, loader } = host;
+const renderer = host.renderer as WebGLStageRenderer;
 
 // --- 3D ---
 const scene = new Scene3D('demo');
@@ -141,8 +127,6 @@ box.addComponent(PressReaction);
 loader.load('dev/demo.atlas', 'atlas', () => {
   status.ready = true;
 });
-
-const host = createBrowserHost(canvas, { clock, stage, world3d: world, renderer, input, loader });
 
 const rectOf = (node: Text | Image, out: DemoStatus['title']) => {
   const f = stage.fit;
