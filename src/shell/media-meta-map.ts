@@ -1,49 +1,19 @@
 // The boot data record: built first, before any other class of the game, and put on the window
 // as `MediaMetaMap`. The framework's boot reads it once: `config.m2` becomes its start settings,
 // `config` the resource table, and `ls3`, `fc7`, `psh6` and `il5` are served from memory.
+import { W } from '../framework/W';
 import { createAtlasFrames } from './atlas-frames';
 import { createLoadingScene } from './loading-scene';
 import { EXTRA_FOLDER, FIRST_VIEW, RESOURCE_FILES, SUB_PACKAGES } from './resource-files';
 import { createShaderVariants } from './shader-variants';
 
+/** The project name: the save record's storage key ends with it. */
 export const PROJECT_NAME = 'merge_battle';
 /** The splash picture the boot loads when the start page has left none. */
 export const SPLASH_PICTURE = 'loading/splash.png';
 
-/** The game database record (its tables come with the game data). */
-export interface GameDatabaseRecord {
-  version: number;
-  name: string;
-  sub: Record<string, unknown>;
-  total_type: Record<string, unknown>;
-  item_lib: unknown[];
-  user_item_box: unknown[];
-  task_lib: unknown[];
-  user_task_box: unknown[];
-  user_equip_box: unknown[];
-  grow_weapon: unknown[];
-  grow_armor: unknown[];
-  grow_cloak: unknown[];
-  [table: string]: unknown;
-}
-
-/** A database of the right form with blank tables, for boots that bring no game data. */
-export function minimalGameDatabase(): GameDatabaseRecord {
-  return {
-    version: 20231214,
-    name: PROJECT_NAME,
-    sub: { spnl: {}, spsl: {} },
-    total_type: { gold: 300, diamond: 0, level: 1, grade: 1 },
-    item_lib: [{ id: 0 }],
-    user_item_box: [{ id: 0 }],
-    task_lib: [{ id: 0 }],
-    user_task_box: [{ id: 0 }],
-    user_equip_box: [{ id: 0 }],
-    grow_weapon: [{ id: 0 }],
-    grow_armor: [{ id: 0 }],
-    grow_cloak: [{ id: 0 }],
-  };
-}
+/** The game database record (defaults of the save record and the static tables). */
+export type GameDatabaseRecord = W.GameDatabase;
 
 export function createBootConfig() {
   return {
@@ -90,7 +60,9 @@ export interface MediaMetaMapRecord {
 }
 
 /** A fresh record, its members filled in their order. */
-export function createMediaMetaMap(database: GameDatabaseRecord = minimalGameDatabase()): MediaMetaMapRecord {
+export function createMediaMetaMap(
+  database: GameDatabaseRecord = W.createGameDatabase(),
+): MediaMetaMapRecord {
   const record = {} as MediaMetaMapRecord;
   record.config = createBootConfig();
   record.ls3 = createLoadingScene();

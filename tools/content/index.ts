@@ -11,6 +11,8 @@ export interface ContentGenerator {
 
 export const generators: ContentGenerator[] = [
   { name: 'drama_core tables', run: async (out) => (await import('./drama-core')).writeDramaCore(out) },
+  { name: 'money banner', run: async (out) => (await import('./banner-gold')).writeBannerGold(out) },
+  { name: 'resources', run: async (out) => (await import('./resources')).writeResourceFiles(out) },
   { name: 'demo page', run: async (out) => (await import('./demo')).writeDemoContent(out) },
   { name: 'demo sounds', run: async (out) => (await import('./sounds')).writeDemoSounds(out) },
 ];

@@ -4,11 +4,14 @@
 //
 // Group states: 0 sub-package not loaded (or its download failed), 1 downloading, 2 present,
 // 3 packed group file loading, 4 packed group file loaded.
+
+import { L } from '../loader/loader';
 import { NsFlags } from '../namespace/namespace-flags';
+import { type GroupOptions, loadGroup, loadGroups } from './group-load';
 import { detectHost, userAgent } from './host-detect';
 import { ResRow, type ResRowList, type ResRowObject } from './res-row';
 import { SaveLists } from './save-lists';
-import { STANDARD_FOLDERS } from './standard-folders';
+import { PRESENT_FOLDER, STANDARD_FOLDERS } from './standard-folders';
 
 /** A preload entry of the per-scene lists: [[id], [snc], [li, sd]]. */
 export type PreloadEntry = [number[], number[], number[]];
@@ -218,6 +221,95 @@ export class LM {
     return LM.fIdx[group] ?? -1;
   }
 
+  // --- loading
+
+  /** Loads one group (folder index or name); `fcb` runs once when its flow ends. */
+  static ls(group: string | number, o: GroupOptions): void {
+    loadGroup(group, o);
+  }
+
+  /** Loads several groups with one completion. */
+  static lss(groups: readonly (string | number)[], o: GroupOptions): void {
+    loadGroups(groups, o);
+  }
+
+  /** Loads the view's necessary groups with their packed files, then calls back. */
+  static lsv(view: string, caller: unknown, cb: () => void): void {
+    const list = LM.spn(view);
+    if (!list) {
+      cb.call(caller);
+      return;
+    }
+    LM.lss(list, { b: 1, fcb: () => cb.call(caller) });
+  }
+
+  /** Loads, in one load, the files of the ids above 50000, then calls back. */
+  static lsIds(caller: unknown, ids: readonly number[], cb: () => void): void {
+    const urls: string[] = [];
+    for (const id of ids) {
+      if (id <= 50000) continue;
+      const url = LM.Res(id);
+      if (url) urls.push(url);
+    }
+    if (urls.length === 0) {
+      cb.call(caller);
+      return;
+    }
+    L.l(urls, null, () => cb.call(caller));
+  }
+
+  /** Loads the id's group, then creates the resource and hands it over; unknown ids get nothing. */
+  static C(id: number, caller: unknown, cb: (res: unknown) => void): void {
+    const row = LM.row(id);
+    const url = row === undefined ? null : LM.url(row);
+    if (row === undefined || !url) {
+      cb.call(caller, undefined);
+      return;
+    }
+    LM.ls(row.si, { b: 1, fcb: () => void L.c(url, null, (res: unknown) => cb.call(caller, res)) });
+  }
+
+  static c(id: number): Promise<unknown> {
+    return new Promise((resolve) => LM.C(id, null, resolve));
+  }
+
+  /** Loads the table files, then builds the table from the resource-table file's content. */
+  static creatByJson(caller: unknown, cb: () => void, extra: readonly string[] = []): void {
+    LM.tbl.push(...extra);
+    L.c([...LM.tbl], null, () => {
+      const table = L.g(LM.tableFile);
+      if (table && typeof table === 'object') LM.init(table as ResourceConfig);
+      cb.call(caller);
+    });
+  }
+
+  /** Loads the file of the row with that path, then shows it on the target when it is still there. */
+  static setTex(
+    target: { destroyed?: boolean; skin?: string; texture?: unknown } | null,
+    path: string,
+    cb?: () => void,
+  ): void {
+    const row = LM.rowP(path);
+    if (row === undefined) return;
+    const url = LM.url(row);
+    L.l(url, null, () => {
+      if (!target || target.destroyed) return;
+      target.skin = url;
+      cb?.();
+    });
+  }
+
+  /** Loads the file of the row with that path and runs the handler with its address. */
+  static lp(path: string, handler: (url?: string) => void): void {
+    const row = LM.rowP(path);
+    if (row === undefined) {
+      handler();
+      return;
+    }
+    const url = LM.url(row);
+    L.l(url, null, () => handler(url));
+  }
+
   // --- lookups
 
   static row(id: number): ResRow | undefined {
@@ -294,6 +386,23 @@ export class LM {
 
   private static stored(list: unknown): number[] | undefined {
     return Array.isArray(list) ? LM.idxList(list) : undefined;
+  }
+
+  /** The loaded content of the id's file; true for a row of the folder served with the page; else null. */
+  static SP(id: number): unknown {
+    const row = LM.row(id);
+    if (row === undefined) return null;
+    const content = row.path === undefined ? undefined : L.g(LM.url(row));
+    if (content !== undefined && content !== null) return content;
+    return row.si === PRESENT_FOLDER ? true : null;
+  }
+
+  /** Index of the first child of the id's loaded content named `name` (or containing it); -1 when none. */
+  static aniIdx(id: number, name: string, partial = false): number {
+    const content = LM.SP(id) as { children?: readonly { name?: string }[] } | null | true;
+    const kids = content && content !== true ? content.children : undefined;
+    if (!kids) return -1;
+    return kids.findIndex((k) => (partial ? (k.name ?? '').includes(name) : k.name === name));
   }
 
   static ready(view: string): boolean {

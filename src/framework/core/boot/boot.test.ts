@@ -1,0 +1,167 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { EvB } from '../events/event-bus';
+import { EvD, PhyType } from '../namespace/enums';
+import { LM } from '../resource/resource-manager';
+import { SaveLists } from '../resource/save-lists';
+import { resetFramework, TEST_GAME_CONFIG, testBootRecord, testHost } from './boot-fixture';
+import { BootServices } from './boot-services';
+import type { BootSettings } from './boot-types';
+import { M2 } from './m2';
+
+afterEach(() => {
+  resetFramework();
+  delete (globalThis as Record<string, unknown>).MediaMetaMap;
+});
+
+function boot(m2: Partial<BootSettings> = {}, gc = TEST_GAME_CONFIG) {
+  const t = testHost(testBootRecord(m2));
+  const m = new M2(gc);
+  return { ...t, m };
+}
+
+describe('boot flow', () => {
+  it('boots to the loading view on the manual clock, the start hook once right after the 3D start', () => {
+    const log: string[] = [];
+    const t = testHost();
+    BootServices.registrations.push({ __i: () => log.push('registered') });
+    M2.ci = () => log.push(`ci@${t.host.timer.currFrame}`);
+    const lss = LM.lss;
+    LM.lss = (groups, o) => {
+      log.push(`lss ${groups.join(',')}`);
+      lss(groups, o);
+    };
+    try {
+      const m = new M2(TEST_GAME_CONFIG);
+      expect(log).toEqual([]);
+      expect(m.is3DStarted).toBe(false);
+      const frames = t.host.driver.stepUntil(() => m.booted, 20);
+      expect(log).toEqual(['registered', 'ci@1', 'lss 3', 'lss 6,51']);
+      expect(frames).toBeLessThan(5);
+      expect(M2.p?.sf).toBe('home');
+      expect(LM.gs[3]).toBe(2);
+      expect(m.lu).not.toBeNull();
+      expect((m.lu as unknown as { parent: unknown }).parent).toBeNull();
+      expect(t.stage.scenes.opened.map((s) => s.url)).toEqual(['LoadingScene.json']);
+    } finally {
+      LM.lss = lss;
+    }
+  });
+
+  it('serves the boot data sections and the resource table from memory', () => {
+    const { m, host } = boot();
+    host.driver.stepUntil(() => m.booted, 20);
+    expect(Object.keys(M2.served).sort()).toEqual([
+      'LoadingScene.json',
+      'fileconfig.json',
+      'json/psh.json',
+      'json/res.json',
+      'res/db/il5.json',
+    ]);
+    expect(LM.Res(1000)).toBe('res/home/army.lh');
+    expect(LM.row(50001)?.si).toBe(6);
+    expect(M2.p?.h).toBe(-1);
+    expect(LM.h).toBe(-1);
+  });
+
+  it('announces the first view and the sound folder once the later groups are in', () => {
+    const seen: string[] = [];
+    const pf = () => seen.push('pf');
+    const sd = () => seen.push('sd');
+    EvB.AddListener(EvD.CB_PF_SI, pf);
+    EvB.AddListener(EvD.CB_SD_SI, sd);
+    try {
+      const { m, host } = boot();
+      host.driver.stepUntil(() => m.booted, 20);
+      expect(seen).toEqual(['sd', 'pf']);
+      expect(LM.vl.home).toBe(true);
+    } finally {
+      EvB.RemoveListener(EvD.CB_PF_SI, pf);
+      EvB.RemoveListener(EvD.CB_SD_SI, sd);
+    }
+  });
+
+  it.each([
+    [{}, [PhyType.ENGINE, undefined]],
+    [{ b3d: false, can: true, b2d: true }, [PhyType.LIB, PhyType.WORLD2D]],
+    [{ b3d: false, can: false, b2d: false }, null],
+  ])('calls the physics adapter for %j only when a kind is asked for', (m2, kinds) => {
+    const calls: unknown[] = [];
+    const t = testHost(testBootRecord(m2 as Partial<BootSettings>));
+    BootServices.physics = {
+      init: (o, done) => {
+        calls.push([o.main, o.se]);
+        done();
+      },
+    };
+    const m = new M2(TEST_GAME_CONFIG);
+    t.host.driver.stepUntil(() => m.booted, 20);
+    expect(calls).toEqual(kinds === null ? [] : [kinds]);
+  });
+
+  it.each([
+    [{}, null, 'home'],
+    [{ dp: 'shop' }, null, 'shop'],
+    [{}, 'shop', 'shop'],
+    [{ dp: 'home' }, 'shop', 'home'],
+  ])('first view with %j and stored view %s is %s', (m2, stored, view) => {
+    testHost(testBootRecord(m2 as Partial<BootSettings>));
+    SaveLists.record = { i() {}, getPf: () => stored, getSpnl: () => null, getSpsl: () => null };
+    const p = M2._p(M2);
+    expect(p.pf).toBe(view);
+    expect(p.sf).toBe(view === 'shop' ? 'extra' : 'home');
+  });
+
+  it.each([
+    [1, ['table', 'warm home 1']],
+    [0, []],
+  ])('with psh %i the warm-up table and warm-up run: %j', (psh, expected) => {
+    const calls: string[] = [];
+    const t = testHost(testBootRecord({ psh }));
+    BootServices.materials = {
+      readTable: () => calls.push('table'),
+      warm: (folder, mode, done) => {
+        calls.push(`warm ${folder} ${mode}`);
+        done();
+      },
+    };
+    const m = new M2(TEST_GAME_CONFIG);
+    t.host.driver.stepUntil(() => m.booted, 20);
+    expect(calls).toEqual(expected);
+  });
+
+  it('removes a loading view that opens after the boot on the first frame it exists', () => {
+    let openNow: ((ok: boolean) => void) | null = null;
+    const t = testHost();
+    t.stage.scenes.assets = { load: (_urls, done) => void (openNow = done) };
+    const m = new M2(TEST_GAME_CONFIG);
+    t.host.driver.stepFrames(10);
+    expect(m.lu).toBeNull();
+    expect(m.booted).toBe(false);
+    openNow!(true);
+    const scene = m.lu as unknown as { parent: unknown };
+    expect(scene.parent).not.toBeNull();
+    t.host.driver.step();
+    expect(scene.parent).toBeNull();
+    expect(m.booted).toBe(true);
+  });
+
+  it('goes on when a sub-package download fails and when a boot file is missing', () => {
+    const g = globalThis as Record<string, unknown>;
+    g.wx = { loadSubpackage: (o: { fail: () => void }) => o.fail() };
+    try {
+      const { m, host } = boot();
+      host.driver.stepUntil(() => m.booted, 20);
+      expect(LM.gs[6]).toBe(0);
+      expect(LM.gs[51]).toBe(0);
+      expect(host.loader.getError('version.json')).toBeDefined();
+    } finally {
+      delete g.wx;
+    }
+  });
+
+  it('finishes without view groups when the first view has no list', () => {
+    const { m, host } = boot({ pf: 'nowhere' });
+    host.driver.stepUntil(() => m.booted, 20);
+    expect(LM.vl).toEqual({});
+  });
+});

@@ -1,0 +1,93 @@
+// Writes a placeholder file for every resource of the boot data's resource table, at the path the
+// resource manager gives the row, plus the boot's own files (loading picture, splash, manifest).
+// Paths come from the one table in src/shell/resource-files.ts read through the resource
+// manager itself, so the files land exactly where the game looks for them.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { BOOT_FILES } from '../../src/framework/core/boot/boot-types';
+import { LM, type ResourceConfig } from '../../src/framework/core/resource/resource-manager';
+import { LOADING_PICTURE } from '../../src/shell/loading-scene';
+import { createMediaMetaMap, SPLASH_PICTURE } from '../../src/shell/media-meta-map';
+import { Raster, rgba, writePng } from './png';
+import { renderNotes, writeWav } from './wav';
+
+export interface ResourceFileEntry {
+  id: number;
+  path: string;
+  ext: string;
+}
+
+/** Every row of the boot data's table with a file: id, path and extension. */
+export function resourcePaths(): ResourceFileEntry[] {
+  const { config } = createMediaMetaMap();
+  LM.reset();
+  try {
+    LM.h = config.m2.h;
+    LM.init(config as unknown as ResourceConfig);
+    const out: ResourceFileEntry[] = [];
+    for (const row of LM.res_arr.values()) {
+      if (row.path !== undefined) out.push({ id: row.id, path: row.path, ext: row.ext ?? '' });
+    }
+    return out;
+  } finally {
+    LM.reset();
+  }
+}
+
+/** A colour of its own for each id, so placeholders tell apart on screen. */
+function colourOf(id: number): number[] {
+  const h = (id * 47) % 360;
+  const f = (n: number) => {
+    const k = (n + h / 60) % 6;
+    return 0.75 - 0.5 * Math.max(0, Math.min(k, 4 - k, 1));
+  };
+  return [f(5), f(3), f(1), 1];
+}
+
+function writeJson(file: string, data: unknown): void {
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, `${JSON.stringify(data)}\n`);
+}
+
+function placeholderNode(id: number, name: string) {
+  return { type: 'Sprite3D', props: { name, tag: '' }, components: [], child: [], rid: id };
+}
+
+export function writeResourceFiles(out: string): ResourceFileEntry[] {
+  const files = resourcePaths();
+  for (const { id, path, ext } of files) {
+    const file = join(out, path);
+    const name = path.substring(path.lastIndexOf('/') + 1, path.indexOf('.', path.lastIndexOf('/')));
+    switch (ext) {
+      case 'lh':
+        writeJson(file, placeholderNode(id, name));
+        break;
+      case 'ls':
+        writeJson(file, { type: 'Scene3D', props: { name }, child: [placeholderNode(id, `${name}_root`)] });
+        break;
+      case 'lmat':
+        writeJson(file, { type: 'Material', props: { name, kind: 'unlit', albedoColor: colourOf(id) } });
+        break;
+      case 'png': {
+        const [r, g, b] = colourOf(id).map((c) => Math.round(c * 255));
+        writePng(file, new Raster(16, 16, [r, g, b, 255]));
+        break;
+      }
+      case 'wav':
+        mkdirSync(dirname(file), { recursive: true });
+        writeWav(
+          file,
+          renderNotes([{ wave: 'sine', hz: 330 + (id % 20) * 40, durationMs: 120, volume: 0.3 }], id),
+        );
+        break;
+      default:
+        throw new Error(`no placeholder writer for "${path}"`);
+    }
+  }
+  // The boot's own files: the loading picture of the loading scene (PNG data; browsers and the
+  // host read images by their content), the splash picture and the version manifest.
+  writePng(join(out, LOADING_PICTURE), new Raster(64, 114, rgba('#1e3a5f')).border(10, rgba('#f0c419')));
+  writePng(join(out, SPLASH_PICTURE), new Raster(64, 114, rgba('#1e3a5f')));
+  writeJson(join(out, BOOT_FILES.manifest), {});
+  return files;
+}
