@@ -54,12 +54,26 @@ export class Handler {
     if (method === null) return undefined;
     const caller = this.caller;
     const args = this.args;
-    if (this.once) {
-      if (this.pooled) this.recover();
-      else this.clear();
-    }
+    if (this.once) this.release();
     if (args === null) return method.apply(caller, extra);
     return method.apply(caller, extra.length === 0 ? args : args.concat(extra));
+  }
+
+  /** Runs with one extra argument; with no bound args this allocates nothing (per-frame use). */
+  runWith(data: unknown): unknown {
+    const method = this.method;
+    if (method === null) return undefined;
+    const caller = this.caller;
+    const args = this.args;
+    if (this.once) this.release();
+    if (args === null) return method.call(caller, data);
+    return method.apply(caller, args.concat([data]));
+  }
+
+  /** After a once run: back to the pool when pooled, else just cleared. */
+  private release(): void {
+    if (this.pooled) this.recover();
+    else this.clear();
   }
 
   clear(): this {

@@ -408,7 +408,7 @@ export class Loader {
 }
 
 function call(cb: Handler | ((v: any) => void) | null | undefined, value: unknown): void {
-  if (cb instanceof Handler) cb.run(value);
+  if (cb instanceof Handler) cb.runWith(value);
   else if (typeof cb === 'function') cb(value);
 }
 

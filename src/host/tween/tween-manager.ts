@@ -174,6 +174,6 @@ export class TweenManager {
 }
 
 function call(cb: TweenCallback, target: unknown): void {
-  if (cb instanceof Handler) cb.run(target);
+  if (cb instanceof Handler) cb.runWith(target);
   else if (typeof cb === 'function') cb.call(target, target);
 }
