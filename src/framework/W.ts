@@ -96,6 +96,9 @@ import {
   LevelTask as LevelTaskModule,
 } from '../data/tasks/simple-tasks';
 import { TaskBox as TaskBoxModule } from '../data/tasks/task-box';
+import { BannerGold as BannerGoldModule } from '../data/banner/banner-gold';
+import { BannerFlyType as BannerFlyTypeEnum, BannerMoney as BannerMoneyBase } from '../data/banner/banner-money';
+import { FlyIconS as FlyIconSBase } from '../data/banner/fly-icon';
 
 export namespace W {
   // --- members: core
@@ -271,4 +274,11 @@ export namespace W {
   // the game's save facade (keys are the texts of the game's SaveKey members)
   export const PlayerData = PlayerDataModule;
   export type PlayerData = PlayerDataModule;
+  // the money banner
+  export class BannerMoney extends BannerMoneyBase {}
+  export const BannerGold = BannerGoldModule;
+  export type BannerGold = BannerGoldModule;
+  export class FlyIconS extends FlyIconSBase {}
+  export const BannerFlyType = BannerFlyTypeEnum;
+  export type BannerFlyType = BannerFlyTypeEnum;
 }
