@@ -1,5 +1,5 @@
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type OpenedPage, openPage } from '../../tools/browser/page';
 
 interface Rect {
@@ -131,5 +131,33 @@ describe('developer demo page in chromium', () => {
     expect(back.count(greenish)).toBeGreaterThan(300);
     expect(back.count(bluish)).toBeGreaterThan(300);
     expect(opened.errors).toEqual([]);
+  });
+
+  it('caps the pixel ratio at 2 on a denser screen, for both canvases', async () => {
+    const page = await opened.browser.newPage({
+      viewport: { width: 300, height: 600 },
+      deviceScaleFactor: 3,
+    });
+    try {
+      await page.goto(`${inject('baseUrl')}/dev/`);
+      await page.waitForFunction(
+        () => ((window as unknown as { __demo?: DemoStatus }).__demo?.frames ?? 0) > 2,
+      );
+      const sizes = await page.evaluate(() =>
+        [...document.querySelectorAll('canvas')].map((c) => [
+          c.width,
+          c.height,
+          c.clientWidth,
+          c.clientHeight,
+        ]),
+      );
+      expect(sizes).toHaveLength(2);
+      for (const [w, h, cw, ch] of sizes) {
+        expect([w, h]).toEqual([cw * 2, ch * 2]);
+        expect(cw).toBeGreaterThan(0);
+      }
+    } finally {
+      await page.close();
+    }
   });
 });
