@@ -15,6 +15,7 @@ export const generators: ContentGenerator[] = [
   { name: 'resources', run: async (out) => (await import('./resources')).writeResourceFiles(out) },
   { name: 'demo page', run: async (out) => (await import('./demo')).writeDemoContent(out) },
   { name: 'demo sounds', run: async (out) => (await import('./sounds')).writeDemoSounds(out) },
+  { name: '3D scenes and prefabs', run: async (out) => (await import('./scenes')).writeScenes(out) },
 ];
 
 export async function generateContent(out: string, only?: (name: string) => boolean): Promise<void> {

@@ -15,6 +15,7 @@ export * from './mesh-renderer';
 export * from './mesh3d';
 export * from './node3d';
 export * from './particle-system';
+export * from './pump-loader';
 export * from './render-texture';
 export * from './scene-builder';
 export * from './scene-file';

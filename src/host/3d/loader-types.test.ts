@@ -6,6 +6,7 @@ import { register3dTypes } from './loader-types';
 import { Material } from './material';
 import type { MeshNode3D } from './mesh-node3d';
 import { Node3D } from './node3d';
+import { pumpUntilSettled } from './pump-loader';
 import { Scene3D } from './scene3d';
 
 const files: Record<string, string> = {
@@ -50,21 +51,7 @@ const files: Record<string, string> = {
 function setup() {
   const loader = new Loader(new MapFileSource(files), new ManualClock());
   register3dTypes(loader);
-  // Deliveries run in the loader's per-frame pass; pump it until the promise settles.
-  const settle = async <T>(p: Promise<T>): Promise<T> => {
-    let done = false;
-    let value: T | undefined;
-    void p.then((v) => {
-      done = true;
-      value = v;
-    });
-    for (let i = 0; i < 100 && !done; i++) {
-      loader.update();
-      await new Promise<void>((r) => setImmediate(r));
-    }
-    if (!done) throw new Error('load never completed');
-    return value as T;
-  };
+  const settle = <T>(p: Promise<T>): Promise<T> => pumpUntilSettled(loader, p);
   return { loader, settle };
 }
 
