@@ -99,6 +99,8 @@ import { TaskBox as TaskBoxModule } from '../data/tasks/task-box';
 import { BannerGold as BannerGoldModule } from '../data/banner/banner-gold';
 import { BannerFlyType as BannerFlyTypeEnum, BannerMoney as BannerMoneyBase } from '../data/banner/banner-money';
 import { FlyIconS as FlyIconSBase } from '../data/banner/fly-icon';
+import { GameTemp as GameTempBase } from '../data/tables/game-temp';
+import { RoleTemp as RoleTempBase, WarTemp as WarTempBase } from '../data/tables/role-temp';
 
 export namespace W {
   // --- members: core
@@ -274,6 +276,11 @@ export namespace W {
   // the game's save facade (keys are the texts of the game's SaveKey members)
   export const PlayerData = PlayerDataModule;
   export type PlayerData = PlayerDataModule;
+  // the game's config tables of json/drama_core.json (its own statics: lists and lookups)
+  export const GameTemp = GameTempBase;
+  export type GameTemp = GameTempBase;
+  export class RoleTemp extends RoleTempBase {}
+  export class WarTemp extends WarTempBase {}
   // the money banner
   export class BannerMoney extends BannerMoneyBase {}
   export const BannerGold = BannerGoldModule;

@@ -1,0 +1,63 @@
+// The boot loads the save record: the game database served from the boot data record becomes
+// the live record, with the stored sections put into it.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  resetFramework,
+  TEST_GAME_CONFIG,
+  testBootRecord,
+  testHost,
+} from '../../framework/core/boot/boot-fixture';
+import { M2 } from '../../framework/core/boot/m2';
+import type { LocalStorage } from '../../host/storage';
+import { createGameDatabase } from '../db/il5';
+import { Cache } from './cache';
+import { ICache } from './icache';
+
+const KEY = 'save_boot_test';
+
+afterEach(() => {
+  resetFramework();
+  delete (globalThis as Record<string, unknown>).MediaMetaMap;
+  vi.restoreAllMocks();
+});
+
+function bootWith(stored: string | null) {
+  const record = testBootRecord();
+  record.il5 = createGameDatabase();
+  const t = testHost(record);
+  const storage = t.host.storage as LocalStorage;
+  if (stored !== null) storage.setItem(KEY, stored);
+  const m = new M2(TEST_GAME_CONFIG);
+  t.host.driver.stepUntil(() => m.booted, 30);
+  t.host.driver.step();
+  return { record, storage, stored: () => JSON.parse(storage.getItem(KEY) ?? 'null') };
+}
+
+describe('boot with a stored save record', () => {
+  it('loads the stored values into the served database, which becomes the live record', () => {
+    const db = createGameDatabase();
+    db.total_type.gold = 777;
+    db.total_type.grade = 4;
+    const { record } = bootWith(JSON.stringify({ ...db, sub: { spnl: {}, spsl: {} } }));
+    expect(Cache.item_json).toBe(record.il5);
+    expect([ICache.getGold(), ICache.getGrade()]).toEqual([777, 4]);
+  });
+
+  it('merges a record of an older version and writes it back once', () => {
+    const db = createGameDatabase() as Record<string, any>;
+    db.version = 20200101;
+    delete db.total_type.war_grade;
+    db.total_type.gold = 55;
+    const { stored } = bootWith(JSON.stringify(db));
+    expect(stored().version).toBe(20231214);
+    expect(stored().total_type).toMatchObject({ gold: 55, war_grade: 1 });
+  });
+
+  it('finishes the boot on a corrupt record and keeps its text', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { storage, stored } = bootWith('{"version":');
+    expect(ICache.getGold()).toBe(300);
+    expect(storage.getItem(`${KEY}.bad`)).toBe('{"version":');
+    expect(stored().total_type.gold).toBe(300);
+  });
+});
