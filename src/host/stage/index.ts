@@ -2,6 +2,7 @@
 export * from './atlas';
 export * from './browser-pointer-input';
 export * from './browser-window';
+export * from './button';
 export * from './event-dispatcher';
 export * from './image';
 export * from './image-types';

@@ -3,6 +3,7 @@
 // runtime class a node's `props.runtime` names. Props are applied through a fixed table, so a
 // layout file can set display properties only, never methods or other fields of the node;
 // unknown keys are left alone, a known key with a wrong kind of value is an error.
+import { Button } from './button';
 import { Image } from './image';
 import type { LayoutNode } from './layout';
 import { Scene2D } from './scene2d';
@@ -54,6 +55,11 @@ const PROPS = new Map<string, [Kind, string]>(
     stroke: ['number', 'stroke'],
     strokeColor: ['string', 'strokeColor'],
     leading: ['number', 'leading'],
+    // buttons
+    label: ['string', 'label'],
+    labelColor: ['string', 'labelColor'],
+    labelSize: ['number', 'labelSize'],
+    labelFont: ['string', 'labelFont'],
   } satisfies Record<string, [Kind, string]>),
 );
 
@@ -68,7 +74,7 @@ export class LayoutBuilder {
     ['Box', () => new Sprite()],
     ['Panel', () => new Sprite()],
     ['Image', () => new Image()],
-    ['Button', () => new Image()],
+    ['Button', () => new Button()],
     ['Text', () => new Text()],
     ['Label', () => new Text()],
     ['Scene', () => new Scene2D()],

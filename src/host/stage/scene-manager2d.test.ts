@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { NullRenderer } from '../render/null-renderer';
+import type { Button } from './button';
 import { Image } from './image';
 import { Scene2D } from './scene2d';
 import { Stage } from './stage';
@@ -114,6 +116,35 @@ describe('2D scenes from layout records', () => {
     stage.scenes.open('Pause', null, { closeOthers: true });
     expect(stage.scenes.opened.map((s) => s.url)).toEqual(['Pause']);
     expect((stage.scenes.get('Pause')!.findByName('lb') as Text).text).toBe('继续');
+  });
+
+  it('builds a labelled button whose label takes no presses', () => {
+    const stage = setup(320, 569);
+    stage.scenes.registerLayout('Shop', {
+      type: 'Scene',
+      child: [
+        {
+          type: 'Button',
+          props: {
+            name: 'btn_body',
+            x: 100,
+            y: 200,
+            width: 200,
+            height: 80,
+            skin: 'bt.png',
+            sizeGrid: '35,36,39,39',
+            label: '身体',
+            labelColor: '#ffffff',
+          },
+        },
+      ],
+    });
+    stage.scenes.open('Shop');
+    const btn = stage.scenes.get('Shop')!.findByName('btn_body') as Button;
+    expect([btn.label, btn.labelColor, btn.grid9?.left]).toEqual(['身体', '#ffffff', 39]);
+    new NullRenderer(stage, null).render();
+    expect([btn.labelText.width, btn.labelText.height, btn.labelText.align]).toEqual([200, 80, 'center']);
+    expect(stage.hitTest(200, 240)).toBe(btn);
   });
 
   it.each<[string, unknown, RegExp]>([
