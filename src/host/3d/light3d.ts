@@ -18,20 +18,50 @@ export interface LightProps {
 }
 
 export abstract class Light3D extends Node3D {
+  /** Light colour (0..1); after changing it in place, call applySettings() (or use setColor). */
   readonly color = new ColorRGBA(1, 1, 1, 1);
-  intensity = 1;
-  shadowMode: ShadowMode = 'none';
   shadowDistance = 50;
-  shadowResolution = 1024;
   abstract readonly light: DirectionalLight | PointLight | SpotLight;
+  private _intensity = 1;
+  private _shadowMode: ShadowMode = 'none';
+  private _shadowResolution = 1024;
 
-  /** Pushes the settings into the three.js light (the renderer calls it before drawing). */
+  get intensity(): number {
+    return this._intensity;
+  }
+  set intensity(v: number) {
+    this._intensity = v;
+    this.applySettings();
+  }
+  get shadowMode(): ShadowMode {
+    return this._shadowMode;
+  }
+  set shadowMode(v: ShadowMode) {
+    this._shadowMode = v;
+    this.applySettings();
+  }
+  get shadowResolution(): number {
+    return this._shadowResolution;
+  }
+  set shadowResolution(v: number) {
+    this._shadowResolution = v;
+    this.applySettings();
+  }
+  setColor(r: number, g: number, b: number): this {
+    this.color.set(r, g, b, 1);
+    this.applySettings();
+    return this;
+  }
+
+  /** Pushes the settings into the three.js light. */
   applySettings(): void {
+    // Subclass fields are not there yet while the base constructor runs.
+    if (!this.light) return;
     const l = this.light;
     l.color.setRGB(this.color.r, this.color.g, this.color.b);
-    l.intensity = this.intensity;
-    l.castShadow = this.shadowMode !== 'none';
-    l.shadow.mapSize.set(this.shadowResolution, this.shadowResolution);
+    l.intensity = this._intensity;
+    l.castShadow = this._shadowMode !== 'none';
+    l.shadow.mapSize.set(this._shadowResolution, this._shadowResolution);
   }
 
   parseProps(p: LightProps): void {

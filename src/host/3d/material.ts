@@ -58,6 +58,7 @@ export class Material {
     this.apply();
   }
 
+  /** The albedo colour; assign it (or call setAlbedo) to apply a change. */
   get albedoColor(): ColorRGBA {
     return this._albedo;
   }
@@ -84,8 +85,10 @@ export class Material {
   }
   set renderMode(m: RenderMode) {
     if (!RENDER_MODES.includes(m)) throw new Error(`unknown render mode "${m}"`);
+    if (this._renderMode === m) return;
     this._renderMode = m;
     this.apply();
+    this.three.needsUpdate = true;
   }
   get cull(): CullMode {
     return this._cull;

@@ -130,6 +130,10 @@ export class Scene3D extends Node3D {
   scriptAt(index: number): Script | null {
     return this._scripts.items[index] ?? null;
   }
+  /** Live cameras, in the order they went live. */
+  get cameras(): readonly Camera3D[] {
+    return this._cameras;
+  }
   /** Live cameras in render order (lower renderOrder first; ties keep the order they went live). */
   getCamerasInRenderOrder(out: Camera3D[]): Camera3D[] {
     out.length = 0;
