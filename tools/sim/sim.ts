@@ -6,6 +6,7 @@ import { Node3D } from '../../src/host/3d/node3d';
 import { Scene3D } from '../../src/host/3d/scene3d';
 import { Script } from '../../src/host/3d/script';
 import { createHeadlessHost, FRAME_MS, type HeadlessHost } from '../../src/host/core';
+import { frameworkBoot } from './framework-boot';
 
 export interface SimSummary {
   ok: boolean;
@@ -62,7 +63,7 @@ export const hostDemoBoot: SimBoot = {
   },
 };
 
-export const simBoots: SimBoot[] = [hostDemoBoot];
+export const simBoots: SimBoot[] = [hostDemoBoot, frameworkBoot];
 
 /** Loads finished by promises (picture decoding) get an event-loop turn before every frame. */
 export async function runSim(

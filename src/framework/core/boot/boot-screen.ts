@@ -53,6 +53,12 @@ export class BootScreen {
     stage.configure({ designWidth: width, designHeight: height });
     // The loading scene's layout and other layouts are served from the loader's memory.
     stage.scenes.layoutSource ??= (name: string) => L.g(name) ?? L.preGet(name);
+    // A scene opens once the pictures its layout lists have loaded (or failed to).
+    stage.scenes.assets ??= {
+      load: (urls, done) => {
+        L.l([...urls], null, (res: unknown[]) => done(res.every((r) => r !== null)));
+      },
+    };
   }
 
   /** Scale mode, screen mode, alignment and debug aids from GameConfig. */
