@@ -5,10 +5,12 @@
 
 import { Handler } from '../core/handler';
 import type { Ease } from './easing';
+import { Timeline } from './timeline';
 import { Tween, type TweenCallback, type TweenOptions } from './tween';
 
 export class TweenManager {
   private readonly active: Tween[] = [];
+  private readonly timelines: Timeline[] = [];
   private readonly pool: Tween[] = [];
   private updating = false;
 
@@ -43,6 +45,13 @@ export class TweenManager {
     override = false,
   ): Tween {
     return this.create(target, props, durationMs, { ease, complete, delay: delayMs, override }, true);
+  }
+
+  /** A new timeline stepped by this manager until it is destroyed. */
+  timeline(): Timeline {
+    const tl = new Timeline();
+    this.timelines.push(tl);
+    return tl;
   }
 
   /** `to` with every option (repeat, yoyo, update handler). */
@@ -89,6 +98,7 @@ export class TweenManager {
   }
 
   update(deltaMs: number): void {
+    if (this.timelines.length > 0) this.updateTimelines(deltaMs);
     const list = this.active;
     const n = list.length;
     if (n === 0) return;
@@ -97,6 +107,11 @@ export class TweenManager {
       for (let i = 0; i < n; i++) {
         const tw = list[i];
         if (!tw.alive) continue;
+        // A destroyed node's tweens end quietly at their next step.
+        if (tw.target.destroyed === true) {
+          this.kill(tw);
+          continue;
+        }
         const done = tw.step(deltaMs);
         if (tw.onUpdate) call(tw.onUpdate, tw.target);
         if (done && tw.alive) this.end(tw);
@@ -105,6 +120,15 @@ export class TweenManager {
       this.updating = false;
       this.compact();
     }
+  }
+
+  private updateTimelines(deltaMs: number): void {
+    const list = this.timelines;
+    const n = list.length;
+    for (let i = 0; i < n; i++) list[i].update(deltaMs);
+    let w = 0;
+    for (let i = 0; i < list.length; i++) if (!list[i].destroyed) list[w++] = list[i];
+    list.length = w;
   }
 
   private create(
