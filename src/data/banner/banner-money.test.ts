@@ -49,6 +49,9 @@ describe('money banner', () => {
     const quick = banner({ numd: 0 });
     quick.setNumAnim(500);
     expect(quick.num_label?.text).toBe('500');
+    step();
+    quick.setNumAnim(0); // zero is a number to show, not "the current gold"
+    expect(quick.num_label?.text).toBe('0');
     const b = banner();
     step();
     b.setNumAnim(2500);

@@ -116,6 +116,11 @@ export class PlayerData {
   }
 
   static getTurnItemByArr(sections = [1], categories = [1]): ItemRow | null {
+    return PlayerData.pickOne(PlayerData.getTurnItemsByArr(sections, categories));
+  }
+
+  /** The wheel's prize candidates in random order: what getTurnItemByArr picks one of. */
+  static getTurnItemsByArr(sections = [1], categories = [1]): ItemRow[] {
     const list: ItemRow[] = [];
     for (const s of sections)
       for (const c of PlayerData.section(s)) {
@@ -126,7 +131,7 @@ export class PlayerData {
       }
     list.sort(() => 0.5 - DataEnv.uniform());
     console.log('转盘候选', list);
-    return PlayerData.pickOne(list);
+    return list;
   }
 
   static getTurnItemListByArr(sections = [1], categories = [1]): ItemRow[] {

@@ -9,7 +9,6 @@ import { LevelTask } from './simple-tasks';
 export type TaskRow = Row & { ty: number; pid: number; prty: string; prt: number };
 export type UserTaskRow = Row & { prc: number; vt: number; ft: number };
 export type TaskState = 2 | 1 | 0 | -1 | null;
-const DAY_MS = 86_400_000;
 
 export class TaskBox {
   static item_json: Record<string, unknown> | null = null;
@@ -81,12 +80,11 @@ export class TaskBox {
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${d.getDate()}`;
   }
 
+  /** The last millisecond of the local day: the next local midnight less 1 (not midnight + 24 h,
+   * which is off by an hour on the nights the clocks change). */
   static getTodayEndTime(): number {
     const d = new Date(DataEnv.now());
-    d.setHours(0, 0, 0, 0);
-    // The next local midnight, not midnight + 24 h, so days that change the clock end right.
-    const next = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
-    return Number.isFinite(next) ? next - 1 : d.getTime() + DAY_MS - 1;
+    return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime() - 1;
   }
 
   static isValidTime(u: UserTaskRow, ignoreExpiry: boolean): boolean {

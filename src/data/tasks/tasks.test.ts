@@ -102,6 +102,20 @@ describe('daily, level and achievement tasks', () => {
     expect(AchieveTask.getTaskProgressTypeList()).toEqual(['skin', 'gold_cost', 'win']);
   });
 
+  it('ends the day at the next local midnight, also when the clocks change that night', () => {
+    const tz = process.env.TZ;
+    process.env.TZ = 'Europe/Berlin';
+    try {
+      const day = new Date(2026, 2, 29, 12).getTime(); // summer time starts at 02:00
+      s.host.clock.set(day - HEADLESS_EPOCH);
+      expect(TaskBox.getTodayEndTime()).toBe(new Date(2026, 2, 30).getTime() - 1);
+      expect(new Date(2026, 2, 30).getTime() - new Date(2026, 2, 29).getTime()).toBe(23 * 3600 * 1000);
+    } finally {
+      process.env.TZ = tz;
+      if (tz === undefined) delete process.env.TZ;
+    }
+  });
+
   it.each([
     [new Date(2026, 2, 5, 9).getTime(), '2026-03-5'],
     [new Date(2026, 10, 12, 23).getTime(), '2026-11-12'],

@@ -1,0 +1,69 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type SaveFixture, startSave } from '../testing';
+import { Cache } from './cache';
+import { CC } from './config-saver';
+import { UnlockBox } from './unlock-box';
+
+let s: SaveFixture;
+beforeEach(() => {
+  s = startSave();
+});
+
+describe('unlock tracker', () => {
+  const lib = [
+    { id: 0 },
+    { id: 1, ty: 1, cond: '' },
+    { id: 2, ty: 2, cond: 'grade>=3' },
+    { id: 3, ty: 3, cond: '' },
+    { id: 4, ty: 1, cond: 'unlock==2:sd==1' },
+  ];
+  const record = (users: number) => ({
+    unlock_lib: lib,
+    user_unlock_box: lib.slice(0, users).map((r) => ({ id: r.id, sd: 0 })),
+  });
+
+  it.each([
+    ['grade>=1', true],
+    ['grade>=2', false],
+    ['grade==1', true],
+    ['grade<1', false],
+    ['unlock==1:sd==0', true],
+    ['stock==1:sd==0', false],
+    ['unlock==9:sd==0', false],
+  ])('evaluates %s as %s', (text, result) => {
+    UnlockBox.load(record(5));
+    expect(UnlockBox.evalCond(text)).toBe(result);
+  });
+
+  it('reports each unlock once, skipping other kinds, and stops at a missing user row', () => {
+    UnlockBox.load(record(5));
+    const seen: number[] = [];
+    const scan = () => UnlockBox.scan((d) => seen.push(d.id as number));
+    scan();
+    expect(seen).toEqual([1]);
+    Cache.set('grade', 3);
+    scan();
+    scan();
+    expect(seen).toEqual([1, 2, 4]);
+    UnlockBox.load(record(2));
+    Cache.set('grade', 1);
+    seen.length = 0;
+    scan();
+    expect(seen).toEqual([1]);
+  });
+});
+
+describe('changed config tables', () => {
+  it('writes them once per frame under "__" and the project name, and reads them back', () => {
+    const co = { level: [[0, 'a']] };
+    CC.tables = () => co;
+    expect(CC.load(null)).toBeNull();
+    const setItem = vi.spyOn(s.store, 'setItem');
+    CC.save();
+    CC.save();
+    s.frame();
+    expect(setItem.mock.calls.filter(([k]) => k === '__test')).toHaveLength(1);
+    expect(CC.load(null)).toEqual(co);
+    CC.tables = () => null;
+  });
+});
