@@ -10,7 +10,7 @@ import { ColorRGBA, type RayLike, type Vec3Like } from './math-types';
 import { Node3D } from './node3d';
 import type { RenderTexture3D } from './render-texture';
 import type { Scene3D } from './scene3d';
-import { DESIGN_HEIGHT, DESIGN_WIDTH } from './world3d';
+import { DEFAULT_SCREEN_HEIGHT, DEFAULT_SCREEN_WIDTH } from './world3d';
 
 export type ClearFlag = 'solid' | 'sky' | 'depth' | 'none';
 
@@ -175,10 +175,10 @@ export class Camera3D extends Node3D {
   }
 
   private get screenWidth(): number {
-    return this.scene?.world?.screenWidth ?? DESIGN_WIDTH;
+    return this.scene?.world?.screenWidth ?? DEFAULT_SCREEN_WIDTH;
   }
   private get screenHeight(): number {
-    return this.scene?.world?.screenHeight ?? DESIGN_HEIGHT;
+    return this.scene?.world?.screenHeight ?? DEFAULT_SCREEN_HEIGHT;
   }
 
   protected override onActiveInHierarchyChanged(active: boolean): void {

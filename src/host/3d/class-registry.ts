@@ -12,11 +12,11 @@ import { Scene3D } from './scene3d';
 import { TrailNode3D } from './trail-renderer';
 
 export type ComponentClass = new () => Component;
-export type NodeClass = new () => Node3D;
+export type Node3DClass = new () => Node3D;
 
 export class ClassRegistry {
   private readonly components = new Map<string, ComponentClass>();
-  private readonly nodes = new Map<string, NodeClass>();
+  private readonly nodes = new Map<string, Node3DClass>();
 
   /** Registers a component (script) class; a later registration under the same name replaces it. */
   register(name: string, cls: ComponentClass): void {
@@ -37,11 +37,11 @@ export class ClassRegistry {
     return cls ? new cls() : null;
   }
 
-  registerNode(type: string, cls: NodeClass): void {
+  registerNode(type: string, cls: Node3DClass): void {
     if (!type) throw new Error('a node type needs a name');
     this.nodes.set(type, cls);
   }
-  getNode(type: string): NodeClass | null {
+  getNode(type: string): Node3DClass | null {
     return this.nodes.get(type) ?? null;
   }
   createNode(type: string): Node3D | null {

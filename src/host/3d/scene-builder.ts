@@ -38,7 +38,7 @@ export interface BuildContext extends ComponentParseContext {
   meshes?: ResourceLookup<Mesh3D>;
 }
 
-export type NodeFactory = (type: string, record: NodeRecord, context: BuildContext) => Node3D;
+export type Node3DFactory = (type: string, record: NodeRecord, context: BuildContext) => Node3D;
 export type ComponentParseHook = (
   node: Node3D,
   record: ComponentRecord,
@@ -57,7 +57,7 @@ export type DependencyHook = (component: ComponentRecord, deps: Dependencies, co
 
 export class SceneBuilder {
   registry: ClassRegistry;
-  nodeFactory: NodeFactory;
+  nodeFactory: Node3DFactory;
   parseComponent: ComponentParseHook;
   resolveMaterial: ResourceLookup<Material> = () => null;
   resolveMesh: ResourceLookup<Mesh3D> = () => null;

@@ -6,16 +6,16 @@ import type { Scene3D } from './scene3d';
 /** A hook run after a scene's script updates and before its late updates (the coroutine pass). */
 export type AfterUpdateHook = (scene: Scene3D, deltaMs: number) => void;
 
-export const DESIGN_WIDTH = 640;
-export const DESIGN_HEIGHT = 1138;
+export const DEFAULT_SCREEN_WIDTH = 640;
+export const DEFAULT_SCREEN_HEIGHT = 1138;
 
 export class World3D {
   readonly scenes: Scene3D[] = [];
   /** Run for each scene, in order, between its updates and its late updates. */
   readonly afterUpdate: AfterUpdateHook[] = [];
   /** The stage size in design units; cameras project into it unless given a size. */
-  screenWidth = DESIGN_WIDTH;
-  screenHeight = DESIGN_HEIGHT;
+  screenWidth = DEFAULT_SCREEN_WIDTH;
+  screenHeight = DEFAULT_SCREEN_HEIGHT;
 
   private readonly ticking: Scene3D[] = [];
 
