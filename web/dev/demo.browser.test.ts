@@ -63,7 +63,7 @@ describe('developer demo page in chromium', () => {
     opened = await openPage('/dev/');
     await opened.page.waitForFunction(() => {
       const d = (window as unknown as { __demo?: DemoStatus }).__demo;
-      return d !== undefined && d.ready && d.frames > 10;
+      return d?.ready === true && d.frames > 10;
     });
     await framesPast(2);
   });
@@ -85,10 +85,12 @@ describe('developer demo page in chromium', () => {
     expect(opened.errors).toEqual([]);
   });
 
-  it('a press on the button reaches the 3D script, which recolours the box', async () => {
+  it('a press on the button reaches the 3D script, which recolours the box and greys the button', async () => {
     const before = await status();
     expect(before.pressed).toBe(false);
     const b = before.button;
+    const inButton = { x: b.x + 10, y: b.y + 10, width: b.width - 20, height: b.height - 20 };
+    expect((await shot(opened)).count(greenish, inButton)).toBeGreaterThan(1000);
     await opened.page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
     await opened.page.waitForFunction(() => (window as unknown as { __demo: DemoStatus }).__demo.pressed);
     await framesPast(2);
@@ -96,6 +98,7 @@ describe('developer demo page in chromium', () => {
     const { count } = await shot(opened);
     expect(count(yellowish)).toBeGreaterThan(300);
     expect(count(reddish)).toBeLessThan(50);
+    expect(count(greenish, inButton)).toBe(0); // the pressed button is drawn through a grey filter
     // a press beside the button is not one
     await opened.page.mouse.click(b.x - 5, b.y - 40);
     await framesPast(2);

@@ -1,6 +1,7 @@
 // The developer demo page: the host stand-in in a browser. A lit 3D scene with a few primitives
 // (a spinning box, a sphere, a cylinder on a ground plane), a title text and a nine-slice button
-// over it; pressing the button reaches a 3D script that recolours the box and changes the text.
+// over it; pressing the button reaches a 3D script that recolours the box, changes the text and
+// greys the button through a colour-matrix filter.
 // window.__demo is a read-only status for the browser test.
 import { Camera3D } from '../../src/host/3d/camera3d';
 import { DirectionalLight3D } from '../../src/host/3d/light3d';
@@ -11,6 +12,7 @@ import { Scene3D } from '../../src/host/3d/scene3d';
 import { Script } from '../../src/host/3d/script';
 import { createBrowserHost } from '../../src/host/core/create-host';
 import type { WebGLStageRenderer } from '../../src/host/render/webgl-renderer';
+import { ColorMatrixFilter } from '../../src/host/stage/color-filter';
 import { Image } from '../../src/host/stage/image';
 import type { PointerEvent2D } from '../../src/host/stage/pointer-event';
 import { Text } from '../../src/host/stage/text';
@@ -100,6 +102,10 @@ const star = button.addChild(new Image('dev/star.png'));
 star.pos(24, 39);
 star.mouseEnabled = false;
 
+const GREY = [
+  new ColorMatrixFilter([0.3, 0.59, 0.11, 0, 0, 0.3, 0.59, 0.11, 0, 0, 0.3, 0.59, 0.11, 0, 0, 0, 0, 0, 1, 0]),
+];
+
 /** Spins the box; on a press of the button recolours it and retitles the page. */
 class PressReaction extends Script {
   override onEnable(): void {
@@ -119,7 +125,7 @@ class PressReaction extends Script {
     status.presses++;
     boxMaterial.setAlbedo(1, 0.85, 0.1);
     title.text = '按下了!';
-    button.scale(0.96);
+    button.filters = GREY; // the button turns grey; its label and star, being children, keep colour
   }
 }
 box.addComponent(PressReaction);

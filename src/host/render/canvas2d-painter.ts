@@ -1,9 +1,20 @@
 // Draws display nodes with Canvas2D onto the overlay canvas that lies over the WebGL canvas.
 // Stage units map to canvas pixels by (kx, ky) = the stage's CSS px per unit × the pixel ratio.
+import { applyColorMatrix, type ColorMatrixFilter } from '../stage/color-filter';
 import type { Image } from '../stage/image';
 import type { Sprite } from '../stage/sprite';
 import { Text, type TextMeasurer } from '../stage/text';
+import type { Texture2D } from '../stage/texture';
 import type { NodePainter } from './display-walk';
+
+interface Source {
+  image: unknown;
+  x: number;
+  y: number;
+}
+
+// Filtered copies of textures, per filter list: made once, dropped with the list or texture.
+const filtered = new WeakMap<Texture2D, WeakMap<readonly ColorMatrixFilter[], Source>>();
 
 export class Canvas2DPainter implements NodePainter {
   kx = 1;
@@ -54,6 +65,7 @@ export class Canvas2DPainter implements NodePainter {
 
   nineSlice(node: Image): void {
     const t = node.texture!;
+    const src = this.source(node, t);
     const g = node.grid9!;
     this.place(node);
     const w = node.width;
@@ -67,15 +79,15 @@ export class Canvas2DPainter implements NodePainter {
     const b = g.bottom * fy;
     const sw = t.width - g.left - g.right;
     const sh = t.height - g.top - g.bottom;
-    this.piece(t, 0, 0, g.left, g.top, 0, 0, l, tp);
-    this.piece(t, g.left, 0, sw, g.top, l, 0, w - l - r, tp);
-    this.piece(t, t.width - g.right, 0, g.right, g.top, w - r, 0, r, tp);
-    this.piece(t, 0, g.top, g.left, sh, 0, tp, l, h - tp - b);
-    this.piece(t, g.left, g.top, sw, sh, l, tp, w - l - r, h - tp - b);
-    this.piece(t, t.width - g.right, g.top, g.right, sh, w - r, tp, r, h - tp - b);
-    this.piece(t, 0, t.height - g.bottom, g.left, g.bottom, 0, h - b, l, b);
-    this.piece(t, g.left, t.height - g.bottom, sw, g.bottom, l, h - b, w - l - r, b);
-    this.piece(t, t.width - g.right, t.height - g.bottom, g.right, g.bottom, w - r, h - b, r, b);
+    this.piece(src, 0, 0, g.left, g.top, 0, 0, l, tp);
+    this.piece(src, g.left, 0, sw, g.top, l, 0, w - l - r, tp);
+    this.piece(src, t.width - g.right, 0, g.right, g.top, w - r, 0, r, tp);
+    this.piece(src, 0, g.top, g.left, sh, 0, tp, l, h - tp - b);
+    this.piece(src, g.left, g.top, sw, sh, l, tp, w - l - r, h - tp - b);
+    this.piece(src, t.width - g.right, g.top, g.right, sh, w - r, tp, r, h - tp - b);
+    this.piece(src, 0, t.height - g.bottom, g.left, g.bottom, 0, h - b, l, b);
+    this.piece(src, g.left, t.height - g.bottom, sw, g.bottom, l, h - b, w - l - r, b);
+    this.piece(src, t.width - g.right, t.height - g.bottom, g.right, g.bottom, w - r, h - b, r, b);
   }
 
   text(node: Text): void {
@@ -109,8 +121,34 @@ export class Canvas2DPainter implements NodePainter {
     this.ctx.globalAlpha = node.worldAlpha;
   }
 
+  /** The texture's picture, or its copy through the node's filters. */
+  private source(node: Sprite, t: Texture2D): Source {
+    const list = node.filters;
+    if (list === null || list.length === 0) return t;
+    let byList = filtered.get(t);
+    if (byList === undefined) {
+      byList = new WeakMap();
+      filtered.set(t, byList);
+    }
+    let copy = byList.get(list);
+    if (copy === undefined) {
+      const canvas = this.ctx.canvas.ownerDocument.createElement('canvas');
+      canvas.width = Math.max(1, t.width);
+      canvas.height = Math.max(1, t.height);
+      const c = canvas.getContext('2d', { willReadFrequently: true });
+      if (c === null) return t;
+      c.drawImage(t.image as CanvasImageSource, t.x, t.y, t.width, t.height, 0, 0, t.width, t.height);
+      const data = c.getImageData(0, 0, canvas.width, canvas.height);
+      for (const f of list) applyColorMatrix(data.data, f.matrix);
+      c.putImageData(data, 0, 0);
+      copy = { image: canvas, x: 0, y: 0 };
+      byList.set(list, copy);
+    }
+    return copy;
+  }
+
   private piece(
-    t: { image: unknown; x: number; y: number },
+    src: Source,
     sx: number,
     sy: number,
     sw: number,
@@ -121,6 +159,6 @@ export class Canvas2DPainter implements NodePainter {
     dh: number,
   ): void {
     if (sw <= 0 || sh <= 0 || dw <= 0 || dh <= 0) return;
-    this.ctx.drawImage(t.image as CanvasImageSource, t.x + sx, t.y + sy, sw, sh, dx, dy, dw, dh);
+    this.ctx.drawImage(src.image as CanvasImageSource, src.x + sx, src.y + sy, sw, sh, dx, dy, dw, dh);
   }
 }

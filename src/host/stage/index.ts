@@ -3,6 +3,7 @@ export * from './atlas';
 export * from './browser-pointer-input';
 export * from './browser-window';
 export * from './button';
+export * from './color-filter';
 export * from './event-dispatcher';
 export * from './image';
 export * from './image-types';

@@ -3,6 +3,7 @@
 // A sprite with a texture draws it stretched over its width x height; a fill colour draws a
 // rectangle. Children are kept in draw order: rising zOrder; equal ones keep the order they
 // had (insertion order unless a zOrder change moved one past the other).
+import type { ColorMatrixFilter } from './color-filter';
 import { EventDispatcher } from './event-dispatcher';
 import { Matrix2D } from './matrix2d';
 import type { Texture2D } from './texture';
@@ -46,6 +47,8 @@ export class Sprite extends EventDispatcher {
   /** CSS colour of a rectangle drawn under the texture; '' draws none. */
   fillColor = '';
   texture: Texture2D | null = null;
+  /** Colour filters of the pictures this node draws (not its children), applied in order. */
+  filters: readonly ColorMatrixFilter[] | null = null;
 
   /** Edge anchors in the parent's units (NaN = unset); applied by layoutChildren(). */
   top = Number.NaN;

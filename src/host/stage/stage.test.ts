@@ -158,8 +158,8 @@ describe('pointer input under letterboxing', () => {
 describe('hit tests', () => {
   const stage = new Stage();
   const panel = stage.addChild(box('panel', 100, 100, 300, 300));
-  const scaled = panel.addChild(box('scaled', 10, 10, 50, 50).scale(2));
-  const pivoted = panel.addChild(box('pivoted', 200, 200, 40, 40).pivot(20, 20));
+  panel.addChild(box('scaled', 10, 10, 50, 50).scale(2));
+  panel.addChild(box('pivoted', 200, 200, 40, 40).pivot(20, 20));
   const hidden = panel.addChild(box('hidden', 0, 250, 50, 50));
   hidden.visible = false;
   const off = panel.addChild(box('off', 60, 250, 50, 50));
@@ -170,7 +170,7 @@ describe('hit tests', () => {
   through.addChild(box('inThrough', 0, 0, 20, 20));
   const area = panel.addChild(box('area', 250, 0, 50, 50));
   area.hitArea = { x: -20, y: 0, width: 20, height: 20 };
-  const flat = panel.addChild(box('flat', 0, 0, 300, 5).scale(0, 1));
+  panel.addChild(box('flat', 0, 0, 300, 5).scale(0, 1)); // a zero scale is never hit
 
   it.each<[number, number, string]>([
     [110 + 99, 110 + 99, 'scaled'], // 50 x 2 = 100 wide from (110, 110)
@@ -185,8 +185,8 @@ describe('hit tests', () => {
     [335, 105, 'area'], // hit area left of the node
     [355, 105, 'panel'], // its own rectangle does not count
     [99, 99, 'stage'],
+    [101, 101, 'panel'], // under the flat box
   ])('(%d, %d) hits %s', (x, y, name) => {
-    expect(flat.scaleX).toBe(0);
     expect((stage.hitTest(x, y) ?? stage).name).toBe(name);
   });
 });
