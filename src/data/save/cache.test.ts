@@ -139,6 +139,16 @@ describe('save record on local storage', () => {
     expect(s.stored().total_type.gold).toBe(307);
   });
 
+  it('writes at once while the page is hidden and no frame will run', () => {
+    const s = startSave();
+    s.frame();
+    s.host.setPaused(true);
+    ICache.setLastLeavlTime();
+    ICache.saveData();
+    expect(s.stored().total_type.last_leave_time).toBe(s.host.wallNow());
+    s.host.setPaused(false);
+  });
+
   it('never overwrites a record written by a newer version', () => {
     const text = record({
       version: DATABASE_VERSION + 1,

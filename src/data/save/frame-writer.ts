@@ -2,7 +2,8 @@
 // deferred calls, carrying every change made up to then. A request made after that write (late
 // in the same deferred pass) queues again and is written in the same pass, so it is never left
 // waiting for a later request. A write that throws (storage full) is reported and retried at the
-// next frame; the changes stay in memory meanwhile.
+// next frame; the changes stay in memory meanwhile. While the host is paused (page hidden, no
+// frames) a request writes at once.
 import { Host } from '../../host/core/host';
 import { DataEnv } from '../env';
 
@@ -28,7 +29,13 @@ export class FrameWriter {
   request(): void {
     this.dirty = true;
     const host = Host.current;
-    if (host === null || this.queuedOn === host.timer) return;
+    if (host === null) return;
+    // A hidden page runs no frames: no frame end is coming to write at, so write now.
+    if (host.paused) {
+      this.run();
+      return;
+    }
+    if (this.queuedOn === host.timer) return;
     this.queuedOn = host.timer;
     host.timer.callLater(this, this.run);
   }
