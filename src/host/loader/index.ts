@@ -23,4 +23,5 @@ export {
   wavDurationMs,
 } from './load-types';
 export { type CompleteCallback, Loader, type ProgressCallback } from './loader';
+export { decodePng, type PixelImage, pixelsType } from './pixels';
 export { formatUrl, type UrlFormatter } from './url';

@@ -4,6 +4,7 @@
 
 import type { ReadKind } from './file-source';
 import type { Loader } from './loader';
+import { pixelsType } from './pixels';
 
 export type LoadType =
   | 'json'
@@ -17,6 +18,7 @@ export type LoadType =
   | 'material'
   | 'texture'
   | 'mesh'
+  | 'pixels'
   | (string & {});
 
 export interface ParseContext {
@@ -126,6 +128,7 @@ export const soundType: TypeHandler<SoundClip> = {
  * registers its parser. */
 export function defaultTypes(): Record<string, TypeHandler<any>> {
   return {
+    pixels: pixelsType,
     json: jsonType,
     text: textType,
     bytes: bytesType,
