@@ -30,6 +30,7 @@ export class Image extends Sprite {
   private skinName = '';
   private grid: SizeGrid | null = null;
   private gridText = '';
+  private missedAt = -1;
 
   constructor(skin = '') {
     super();
@@ -45,6 +46,7 @@ export class Image extends Sprite {
     if (v === this.skinName) return;
     this.skinName = v;
     this.texture = null;
+    this.missedAt = -1;
   }
 
   get sizeGrid(): string {
@@ -60,9 +62,13 @@ export class Image extends Sprite {
     return this.grid;
   }
 
-  /** Finds the skin's texture when it is not known yet; returns the texture or null. */
+  /** Finds the skin's texture when it is not known yet (again only once the store has changed). */
   resolveSkin(source: SkinSource): Texture2D | null {
-    if (this.texture === null && this.skinName !== '') this.texture = source.textures.get(this.skinName);
+    const store = source.textures;
+    if (this.texture === null && this.skinName !== '' && this.missedAt !== store.version) {
+      this.texture = store.get(this.skinName);
+      if (this.texture === null) this.missedAt = store.version;
+    }
     return this.texture;
   }
 }

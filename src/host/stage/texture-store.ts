@@ -6,6 +6,8 @@ import { Texture2D, type TextureImage } from './texture';
 export class TextureStore {
   /** Turns a skin into the address images are stored under (the loader's formatter); none: as is. */
   formatUrl: ((url: string) => string) | null = null;
+  /** Grows with every change, so a node that found nothing asks again only after one. */
+  version = 0;
   private readonly images = new Map<string, Texture2D>();
   private readonly frames = new Map<string, Texture2D>();
   private readonly atlasFrames = new Map<string, string[]>();
@@ -13,6 +15,7 @@ export class TextureStore {
   addImage(url: string, image: TextureImage): Texture2D {
     const tex = new Texture2D(image, url);
     this.images.set(url, tex);
+    this.version++;
     return tex;
   }
 
@@ -25,6 +28,7 @@ export class TextureStore {
       this.frames.set(name, new Texture2D(image, name, f.x, f.y, f.w, f.h));
     }
     this.atlasFrames.set(atlasUrl, names);
+    this.version++;
     return names;
   }
 
@@ -40,7 +44,7 @@ export class TextureStore {
   }
 
   removeImage(url: string): void {
-    this.images.delete(url);
+    if (this.images.delete(url)) this.version++;
   }
 
   removeAtlas(atlasUrl: string): void {
@@ -48,11 +52,13 @@ export class TextureStore {
     if (names === undefined) return;
     for (const n of names) this.frames.delete(n);
     this.atlasFrames.delete(atlasUrl);
+    this.version++;
   }
 
   clear(): void {
     this.images.clear();
     this.frames.clear();
     this.atlasFrames.clear();
+    this.version++;
   }
 }
