@@ -22,7 +22,7 @@ export class Camera3D extends Node3D {
   fieldOfView = 60;
   nearPlane = 0.1;
   farPlane = 1000;
-  /** Width / height; 0 means: from the viewport's size on the stage. */
+  /** Width / height; 0 means: from the render target, or the viewport's size on the stage. */
   aspectRatio = 0;
   orthographic = false;
   /** Full height of the orthographic view volume in world units. */
@@ -54,9 +54,11 @@ export class Camera3D extends Node3D {
     return this.orthographic ? this.orthographicCamera : this.perspectiveCamera;
   }
 
-  /** Aspect ratio in use: the set one, or the viewport's width / height on the stage. */
+  /** Aspect ratio in use: the set one, else the render target's, else the viewport's on the stage. */
   effectiveAspect(screenWidth = this.screenWidth, screenHeight = this.screenHeight): number {
     if (this.aspectRatio > 0) return this.aspectRatio;
+    const rt = this.renderTarget;
+    if (rt && !rt.destroyed) return rt.width / rt.height;
     const h = this.viewport.height * screenHeight;
     return h > 0 ? (this.viewport.width * screenWidth) / h : 1;
   }

@@ -72,6 +72,10 @@ export class Scene3D extends Node3D {
     this.applySettings();
   }
 
+  /** The scene is its own root node: children are added to it directly. */
+  get root(): this {
+    return this;
+  }
   get threeScene(): Scene {
     return this.object3d as Scene;
   }
