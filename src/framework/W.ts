@@ -52,6 +52,10 @@ import { Rect as RectBase } from './core/shapes/rect';
 import { Co as CoBase, CoN as CoNBase } from './core/coroutine/coroutine';
 import { SCRU as SCRUBase } from './core/coroutine/coroutine-script';
 import { Yi as YiBase, YiC as YiCBase, YiG as YiGBase, YiL as YiLBase } from './core/coroutine/yield-instruction';
+import { DTw as DTwModule } from './core/tween/dtw';
+import { TimeLine as TimeLineBase } from './core/tween/timeline';
+import { TR3Ext as TR3ExtModule } from './core/tween/tween-ext';
+import { Tw3D as Tw3DModule } from './core/tween/tween3d';
 // --- imports: boot (boot flow, resource table and manager, loaders, config tables, settings)
 import { BootServices as BootServicesModule } from './core/boot/boot-services';
 import { BOOT_FILES } from './core/boot/boot-types';
@@ -211,6 +215,14 @@ export namespace W {
   export class YiG extends YiGBase {}
   /** Scripts extend it; SCRU.__i and SCRU._ni live on the module's class (W.SCRU.__i() reaches it). */
   export class SCRU extends SCRUBase {}
+  // tweens (pooled: take them from DTw / TR3Ext, never with new)
+  export const TR3Ext = TR3ExtModule;
+  export type TR3Ext = TR3ExtModule;
+  export const DTw = DTwModule;
+  export type DTw = DTwModule;
+  export const Tw3D = Tw3DModule;
+  export type Tw3D = Tw3DModule;
+  export class TimeLine extends TimeLineBase {}
   // --- members: boot
   export const M2 = M2Module;
   export type M2 = M2Module;

@@ -1,0 +1,88 @@
+// The framework's tween calls over the host tween: "to" and "from" tweens whose properties may
+// be 3D transform numbers, axes, vectors, quaternions, colours or plain numbers (see tween-props).
+import type { Ease } from '../../../host/tween/easing';
+import { PROP_CODES } from './tween-props';
+import { Tw3D, type TweenHandler } from './tween3d';
+
+export class TR3Ext {
+  /** Set once installed; later installs do nothing. */
+  static _p = false;
+  static readonly codes = PROP_CODES;
+
+  /** Installs the extension (the framework's tweens need nothing more of the host). */
+  static __init__(): void {
+    if (TR3Ext._p) return;
+    TR3Ext._p = true;
+  }
+
+  /** From the current values to the given ones; durations and delays in ms. */
+  static to(
+    target: object,
+    props: Record<string, unknown>,
+    duration: number,
+    ease?: Ease | null,
+    complete?: TweenHandler,
+    delay = 0,
+  ): Tw3D {
+    return TR3Ext.make(target, props, duration, ease, complete, delay, false);
+  }
+
+  /** From the given values to the current ones; the target jumps to the given values at once. */
+  static from(
+    target: object,
+    props: Record<string, unknown>,
+    duration: number,
+    ease?: Ease | null,
+    complete?: TweenHandler,
+    delay = 0,
+  ): Tw3D {
+    return TR3Ext.make(target, props, duration, ease, complete, delay, true);
+  }
+
+  /** One property, without a props record (the hot path of DTw). */
+  static to1(
+    target: object,
+    name: string,
+    value: unknown,
+    duration: number,
+    ease?: Ease | null,
+    complete?: TweenHandler,
+    delay = 0,
+    relative = false,
+  ): Tw3D {
+    const tw = TR3Ext.prepare(target, duration, ease, complete, delay);
+    tw._R = relative;
+    tw.addProp(name, value);
+    return tw.start();
+  }
+
+  private static make(
+    target: object,
+    props: Record<string, unknown>,
+    duration: number,
+    ease: Ease | null | undefined,
+    complete: TweenHandler,
+    delay: number,
+    from: boolean,
+  ): Tw3D {
+    const tw = TR3Ext.prepare(target, duration, ease, complete, delay);
+    for (const k in props) tw.addProp(k, props[k], from);
+    return tw.start();
+  }
+
+  private static prepare(
+    target: object,
+    duration: number,
+    ease: Ease | null | undefined,
+    complete: TweenHandler,
+    delay: number,
+  ): Tw3D {
+    const tw = Tw3D.take();
+    tw.target = target as Record<string, any>;
+    tw.duration = Math.max(duration, 0) || 0;
+    tw.delay = delay > 0 ? delay : 0;
+    if (ease) tw.ease = ease;
+    tw.complete = complete ?? null;
+    return tw;
+  }
+}

@@ -1,0 +1,178 @@
+// Property setup and apply of the framework's tweens. A property code of 10 or more lives on the
+// target itself (10 is taken off to give the kind); under 10 it lives on the target's transform.
+//   0  transform number ("localPositionX", "localScaleY", "localRotationEulerZ", ...)
+//   4  one axis of a transform vector ("positionX" is x of "position"; assigned back whole)
+//   1  transform 3-vector ("position", "localScale", "rotationEuler", ...)
+//   3  transform quaternion ("rotation", "localRotation"), slerped
+//   10 target number ("fieldOfView")
+//   11 target 3-vector colour ("fogColor", "ambientColor", "color"; a 4th component rides along)
+//   12 target 4-vector ("clearColor")
+//   other names: by the current value (3-vector, 4-vector, quaternion, else a number)
+// Vectors are read and written through x/y/z/w or, for host colours, r/g/b/a; a value may be any
+// object with those fields. Vector values are written component-wise on every kind of target,
+// so colour tweens of materials work like those of 3D nodes.
+import { Quat } from '../math/quat';
+
+export const T_NUM = 0;
+export const T_VEC = 1;
+export const T_QUAT = 3;
+export const T_AXIS = 4;
+
+export const PROP_CODES: Readonly<Record<string, number>> = (() => {
+  const m: Record<string, number> = {};
+  for (const base of ['localPosition', 'localScale', 'localRotationEuler'])
+    for (const a of ['X', 'Y', 'Z']) m[base + a] = 0;
+  for (const base of ['position', 'scale', 'rotationEuler']) for (const a of ['X', 'Y', 'Z']) m[base + a] = 4;
+  for (const n of ['localPosition', 'position', 'localScale', 'scale', 'localRotationEuler', 'rotationEuler'])
+    m[n] = 1;
+  m.rotation = 3;
+  m.localRotation = 3;
+  m.fieldOfView = 10;
+  m.fogColor = 11;
+  m.ambientColor = 11;
+  m.color = 11;
+  m.clearColor = 12;
+  return m;
+})();
+
+const AXES = ['x', 'y', 'z', 'w'];
+const RGBA = ['r', 'g', 'b', 'a'];
+
+type Obj = Record<string, any>;
+
+/** Components of a vector-like value: x/y/z/w, or r/g/b/a for colours. */
+function names(v: Obj): string[] {
+  return v.x === undefined && v.r !== undefined ? RGBA : AXES;
+}
+function isQuatLike(v: Obj): boolean {
+  return v instanceof Quat || v.isQuaternion === true;
+}
+
+/** One tweened property, pooled with its tween. */
+export class TweenProp {
+  name = '';
+  /** Property read and written on the holder ("position" for "positionX"). */
+  key = '';
+  onTransform = false;
+  type = T_NUM;
+  /** Components: 1 for numbers and axes, else 3 or 4. */
+  n = 1;
+  axis = 0;
+  readonly s = new Float64Array(4);
+  readonly e = new Float64Array(4);
+  /** Relative tweens: the value applied so far. */
+  readonly l = new Float64Array(4);
+
+  holder(target: Obj): Obj {
+    return this.onTransform ? target.transform : target;
+  }
+
+  /** Fills start and end from the holder's current value and the given one. */
+  setup(target: Obj, name: string, value: unknown, relative: boolean, from: boolean): void {
+    this.name = name;
+    const code = PROP_CODES[name];
+    this.onTransform = code !== undefined && code < 10;
+    const holder = this.holder(target);
+    let kind = code === undefined ? -1 : code >= 10 ? code - 10 : code;
+    this.key = name;
+    if (kind === T_AXIS) {
+      this.key = name.slice(0, -1);
+      this.axis = name.charCodeAt(name.length - 1) - 88; // 'X' -> 0
+    }
+    const cur = holder[this.key];
+    if (kind === -1) {
+      if (cur !== null && typeof cur === 'object') {
+        const c = cur as Obj;
+        kind = isQuatLike(c) ? T_QUAT : (c.w ?? c.a) !== undefined ? 2 : T_VEC;
+      } else kind = T_NUM;
+    }
+    if (kind === 2) kind = T_VEC;
+    this.type = kind;
+    if (kind === T_NUM || kind === T_AXIS) {
+      this.n = 1;
+      const now = relative ? 0 : kind === T_AXIS ? (cur as Obj)[AXES[this.axis]] : (cur as number);
+      const given = value as number;
+      this.s[0] = from ? given : now;
+      this.e[0] = from ? now : given;
+      this.l[0] = 0;
+      if (from) this.write(holder, this.s[0]);
+      return;
+    }
+    const c = cur as Obj;
+    const v = value as Obj;
+    const cn = names(c);
+    const vn = names(v);
+    const four = (kind === T_QUAT || c[cn[3]] !== undefined || v[vn[3]] !== undefined) && code !== 11;
+    const carry = code === 11 && v[vn[3]] !== undefined && c[cn[3]] !== undefined;
+    this.n = four || carry ? 4 : 3;
+    for (let i = 0; i < this.n; i++) {
+      const now = relative ? 0 : (c[cn[i]] as number);
+      const given = v[vn[i]] as number;
+      this.s[i] = from ? given : now;
+      this.e[i] = from ? now : given;
+      this.l[i] = 0;
+    }
+    if (from) this.writeVec(holder, this.s, false);
+  }
+
+  /** Applies progress p (relative: adds the step since the last apply). */
+  apply(target: Obj, p: number, relative: boolean): void {
+    const holder = this.holder(target);
+    if (this.type === T_NUM || this.type === T_AXIS) {
+      const v = this.s[0] + p * (this.e[0] - this.s[0]);
+      if (!relative) this.write(holder, v);
+      else {
+        const step = v - this.l[0];
+        this.l[0] += step;
+        this.add(holder, step);
+      }
+      return;
+    }
+    const out = scratch;
+    if (this.type === T_QUAT) {
+      sa.setValue(this.s[0], this.s[1], this.s[2], this.s[3]);
+      sb.setValue(this.e[0], this.e[1], this.e[2], this.e[3]);
+      Quat.slerp(sa, sb, p, sa);
+      out[0] = sa.x;
+      out[1] = sa.y;
+      out[2] = sa.z;
+      out[3] = sa.w;
+    } else for (let i = 0; i < this.n; i++) out[i] = this.s[i] + p * (this.e[i] - this.s[i]);
+    if (!relative) {
+      this.writeVec(holder, out, false);
+      return;
+    }
+    for (let i = 0; i < this.n; i++) {
+      const step = out[i] - this.l[i];
+      this.l[i] += step;
+      out[i] = step;
+    }
+    this.writeVec(holder, out, true);
+  }
+
+  private write(holder: Obj, v: number): void {
+    if (this.type === T_AXIS) {
+      const vec = holder[this.key] as Obj;
+      vec[AXES[this.axis]] = v;
+      holder[this.key] = vec;
+    } else holder[this.key] = v;
+  }
+  private add(holder: Obj, step: number): void {
+    if (this.type === T_AXIS) {
+      const vec = holder[this.key] as Obj;
+      vec[AXES[this.axis]] += step;
+      holder[this.key] = vec;
+    } else holder[this.key] += step;
+  }
+  /** Sets (or adds to) the vector property: a transform property by assignment, others in place. */
+  private writeVec(holder: Obj, vals: ArrayLike<number>, add: boolean): void {
+    const cur = holder[this.key] as Obj;
+    const cn = names(cur);
+    for (let i = 0; i < this.n; i++) cur[cn[i]] = add ? (cur[cn[i]] as number) + vals[i] : vals[i];
+    if (this.onTransform) holder[this.key] = cur;
+  }
+}
+
+const scratch = new Float64Array(4);
+const sa = new Quat();
+const sb = new Quat();
