@@ -18,7 +18,7 @@ import { Text } from '../stage/text';
 import { type CameraPass, collectCameraPasses } from './camera-passes';
 import { Canvas2DPainter } from './canvas2d-painter';
 import { type WalkCounts, walkStage } from './display-walk';
-import type { RenderColor, RenderScene, RenderTargetLike, RenderWorld } from './render-world';
+import type { RenderColor, RenderTargetLike, RenderWorld } from './render-world';
 import { type HostRenderer, newRenderStats } from './renderer';
 
 export interface WebGLStageRendererOptions {
@@ -168,7 +168,7 @@ export class WebGLStageRenderer implements HostRenderer {
       r.setScissor(x, y, vw, vh);
       r.setScissorTest(true);
       this.clear(r, camera.clearFlag, camera.clearFlag === 'sky' ? scene.skyColor : camera.clearColor);
-      r.render(scene.threeScene as RenderScene['threeScene'], camera.getThreeCamera(size.width, size.height));
+      r.render(scene.threeScene, camera.getThreeCamera(size.width, size.height));
     }
     r.setScissorTest(false);
     r.setRenderTarget(null);
