@@ -74,12 +74,14 @@ export function createBrowserHost(canvas: HTMLCanvasElement, options: BrowserHos
   const loader = options.loader ?? new Loader(new FetchFileSource(), clock);
   if (options.basePath !== undefined) loader.basePath = options.basePath;
   const stage = options.stage ?? new Stage();
+  const disposers: (() => void)[] = [];
   // Keeps the stage fitted to the window (and the visual viewport on phones).
-  if (!options.stage) followWindow(stage, win);
+  if (!options.stage) disposers.push(followWindow(stage, win));
   let input = options.input;
   if (!input) {
     const pointer = new BrowserPointerInput(stage);
     pointer.attach(win);
+    disposers.push(() => pointer.detach());
     input = pointer;
   }
   const host = new Host({
@@ -94,6 +96,7 @@ export function createBrowserHost(canvas: HTMLCanvasElement, options: BrowserHos
   });
   if (!options.loader) registerImageTypes(loader, stage.textures);
   const browserHost = Object.assign(host, { canvas, driver: new BrowserDriver(host, options) }).makeCurrent();
+  host.disposers.push(...disposers, () => browserHost.driver.stop());
   if (options.autoStart !== false) browserHost.driver.start();
   return browserHost;
 }

@@ -59,3 +59,23 @@ describe('HeadlessDriver', () => {
     expect(host.clock.now()).toBeCloseTo(5000 / 60, 9);
   });
 });
+
+describe('Host.dispose', () => {
+  it('stops timers, tweens, loads and sound, runs its disposers and stops being current', () => {
+    const host = createHeadlessHost();
+    const log: string[] = [];
+    host.disposers.push(
+      () => log.push('first'),
+      () => log.push('second'),
+    );
+    host.timer.loop(10, null, () => log.push('timer'));
+    host.tweens.to({ x: 0 }, { x: 1 }, 100, null, () => log.push('tween'));
+    host.loader.load('missing.json', 'json', () => log.push('load'));
+    host.sound.playMusic('m.wav');
+    host.dispose();
+    host.driver.stepFrames(20, 10);
+    expect(log).toEqual(['second', 'first']);
+    expect(host.soundRecorder!.nowPlaying).toEqual([]);
+    expect(Host.current).toBeNull();
+  });
+});

@@ -123,6 +123,23 @@ export class Host {
     return this;
   }
 
+  /** Run by dispose(), last added first (drivers, window listeners). */
+  readonly disposers: (() => void)[] = [];
+  disposed = false;
+
+  /** Stops everything the host runs: timers, tweens, loads, sound, listeners, the renderer. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    while (this.disposers.length > 0) this.disposers.pop()!();
+    this.timer.clearEverything();
+    this.tweens.clearEverything();
+    this.loader.cancelAll();
+    this.sound.dispose();
+    this.renderer.dispose();
+    if (Host.current === this) Host.current = null;
+  }
+
   private runFramePass(): void {
     const timer = this.timer;
     timer.runTimers();

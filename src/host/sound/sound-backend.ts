@@ -18,4 +18,6 @@ export interface SoundBackend {
   stop(id: number): void;
   setVolume(id: number, volume: number): void;
   setPaused(paused: boolean): void;
+  /** Lets go of the output (listeners, audio context). */
+  dispose?(): void;
 }

@@ -135,6 +135,12 @@ export class SoundManager {
     return [...this.channels];
   }
 
+  /** Stops everything and lets go of the output. */
+  dispose(): void {
+    this.stopAll();
+    this.backend.dispose?.();
+  }
+
   /** Page hidden or shown. */
   setPaused(paused: boolean): void {
     this.backend.setPaused(paused);

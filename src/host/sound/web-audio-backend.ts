@@ -103,6 +103,12 @@ export class WebAudioBackend implements SoundBackend {
     else if (this.unlocked) void this.context.resume().catch(() => {});
   }
 
+  dispose(): void {
+    for (const id of [...this.voices.keys()]) this.stop(id);
+    for (const e of UNLOCK_EVENTS) this.target.removeEventListener(e, this.unlock, { capture: true });
+    void this.context.close?.().catch(() => {});
+  }
+
   private tryUnlock(): void {
     const ctx = this.context;
     // A one-sample silent buffer started inside the gesture.
