@@ -14,6 +14,10 @@ export interface PreloadEntry {
 export interface ResourcePort {
   /** The resource's path (W.LM.Res), null for an unknown id. */
   Res(id: number): string | null;
+  /** The address its file loads from (W.LM.url of its row). */
+  url(id: number): string | null;
+  /** The loaded content of its file, or null while it is not loaded. */
+  content(id: number): unknown;
   /** Folder index of the resource's row; 1 is the folder of code-made objects. */
   folderOf(id: number): number;
   /** The row's file name (code-made objects take their text from it). */
@@ -85,6 +89,13 @@ export class LocalResources implements ResourcePort {
   }
   Res(id: number): string | null {
     return this.rows.get(id)?.path ?? null;
+  }
+  url(id: number): string | null {
+    return this.Res(id);
+  }
+  content(id: number): unknown {
+    const p = this.Res(id);
+    return p ? (this.loader().getRes(p) ?? null) : null;
   }
   folderOf(id: number): number {
     return this.rows.get(id)?.folder ?? -1;

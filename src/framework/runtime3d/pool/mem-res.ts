@@ -1,5 +1,4 @@
 // The recipe of one pool: what its instances are made from and how.
-import { Host } from '../../../host/core';
 import { R3 } from '../ports';
 import { CodeMade, isDestroyed, isDirect, isNode3D, isPrefab2D } from './instance-kinds';
 import type { MEM_POOL_TYPE, MemRequest, Pooled } from './mem-types';
@@ -28,10 +27,7 @@ export class MemRes {
     const res = R3.res;
     if (res.folderOf(this.id) === 1) return new CodeMade(res.fileOf(this.id).substring(10));
     if (this.cached !== null && !isDestroyed(this.cached)) return this.cached;
-    const path = res.Res(this.id);
-    if (!path) return null;
-    const loader = Host.current?.loader as { getRes?(url: string): unknown } | undefined;
-    let src: any = loader?.getRes?.(path) ?? null;
+    let src: any = res.content(this.id);
     if (src === null || src === undefined) return null;
     if (!isPrefab2D(src) && this.sid !== -1) {
       src = childAt(src, this.sid);

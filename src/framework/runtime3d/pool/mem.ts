@@ -16,9 +16,11 @@ import { MeshNode3D } from '../../../host/3d/mesh-node3d';
 import { Node3D } from '../../../host/3d/node3d';
 import { ParticleNode3D } from '../../../host/3d/particle-system';
 import { Host } from '../../../host/core';
+import type { MEM_LOAD_TYPE } from '../../core/namespace/enums';
 import { R3 } from '../ports';
 import { Comp } from '../transform/comp';
 import { isMaterial, isNode3D, isTexture } from './instance-kinds';
+import { type MemCmd, MemLoading } from './mem-loading';
 import { MemPool, MemPoolFlags } from './mem-pool';
 import { MemRes } from './mem-res';
 import {
@@ -71,6 +73,7 @@ export class Mem {
     Mem.created.clear();
     Mem.lastTicked = -1;
     MemPoolFlags.resetTransform = false;
+    MemLoading.reset();
   }
 
   private static map(kind: MEM_POOL_TYPE): Map<string, MemPool> {
@@ -200,9 +203,8 @@ export class Mem {
   }
 
   private static loadedFile(id: number): boolean {
-    const path = R3.res.Res(id);
-    const loader = Host.current?.loader as { has?(url: string): boolean } | undefined;
-    return !!path && !!loader?.has?.(path);
+    const c = R3.res.content(id);
+    return c !== null && c !== undefined;
   }
 
   /** Calls back with one instance (or null): at once when it can, else after loading. */
@@ -314,6 +316,54 @@ export class Mem {
   static rebuild(requests: MemRequest[], kind: MEM_POOL_TYPE = FIRST): void {
     const map = Mem.map(kind);
     for (const r of requests) map.get(getKey(r.id, r.sid ?? -1, r.gsid ?? -1))?.rebuild();
+  }
+
+  // ---- loading (mem-loading.ts) ----
+  private static readonly view = {
+    *allPools(): Iterable<MemPool> {
+      for (const map of Mem.pools ?? []) yield* map.values();
+    },
+    firstKindPools(): Iterable<MemPool> {
+      return Mem.map(FIRST).values();
+    },
+  };
+  /** Loads the files of the pools that want instances for the load type and fills them. */
+  static loadT(type: MEM_LOAD_TYPE, caller: unknown, callback?: (cancelled?: boolean) => void): void {
+    MemLoading.loadT(Mem.view, type, caller, callback);
+  }
+  /** The game's name for loadT. */
+  static loadPrefabs(type: MEM_LOAD_TYPE, caller: unknown, callback?: (cancelled?: boolean) => void): void {
+    Mem.loadT(type, caller, callback);
+  }
+  static preload(callback?: () => void): void {
+    MemLoading.preload(Mem.view, callback);
+  }
+  static addCmd(
+    type: MEM_LOAD_TYPE,
+    caller: unknown,
+    fn: (...a: any[]) => unknown,
+    ...args: unknown[]
+  ): MemCmd {
+    return MemLoading.addCmd(type, caller, fn, ...args);
+  }
+  static addCmds(type: MEM_LOAD_TYPE, list: MemCmd[]): void {
+    MemLoading.addCmds(type, list);
+  }
+  /** Cancels pending loads and stops running load tasks. */
+  static stop(): void {
+    MemLoading.stop();
+  }
+  static stopLoads(): void {
+    MemLoading.stop();
+  }
+  static forMats(_kind: MEM_POOL_TYPE, caller: unknown, fn: (mat: unknown) => void): void {
+    MemLoading.forMats(Mem.view, caller, fn);
+  }
+  static warm(node: unknown, callback: () => void): void {
+    MemLoading.warm(node, callback);
+  }
+  static setDelay(ms: number): void {
+    MemLoading.setDelay(ms);
   }
 
   static setDebug(flag: boolean): void {

@@ -1,0 +1,73 @@
+// Points the 3D runtime's ports at the framework core: the resource manager W.LM, the loaders'
+// frame-slack deferral W.L.f3, the frame clock W.FPS and the event bus W.EvB. The namespace
+// runs it once when it loads.
+import { FPS } from '../core/clock/frame-clock';
+import { EvB } from '../core/events/event-bus';
+import { L } from '../core/loader/loader';
+import { LM } from '../core/resource/resource-manager';
+import { type EventPort, R3, type ResourcePort } from './ports';
+
+const resources: ResourcePort = {
+  Res: (id) => LM.Res(id),
+  url: (id) => {
+    const row = LM.row(id);
+    return row ? LM.url(row) || null : null;
+  },
+  content: (id) => {
+    const row = LM.row(id);
+    const url = row ? LM.url(row) : '';
+    return url ? (L.g(url) ?? null) : null;
+  },
+  folderOf: (id) => LM.row(id)?.si ?? -1,
+  fileOf: (id) => LM.row(id)?.path ?? '',
+  ty: (id) => LM.ty(id),
+  SP: (id) => {
+    const v = LM.SP(id);
+    return v !== null && v !== undefined;
+  },
+  C: (id, done) => LM.C(id, null, () => done()),
+  rpm: (id) => {
+    const e = LM.rpm[id];
+    return e ? { count: e[0], sd: e[1] > 0 ? e[1] : -1 } : null;
+  },
+  aniIdx: (id, name, partial) => LM.aniIdx(id, name, partial),
+  cnt: (low, high) => LM.cnt(low, high),
+  nth: (k, low, high) => LM.nth(k, low, high),
+  ready: (view) => LM.ready(view),
+  lsv: (view, done) => LM.lsv(view, null, done),
+  ls: (group, done) => {
+    if (Array.isArray(group)) LM.lss(group, { fcb: done });
+    else LM.ls(group, { fcb: done });
+  },
+};
+
+/** Listeners of the event bus are plain functions; the port's (caller, fn) pairs are bound once. */
+class BusPort implements EventPort {
+  private readonly bound = new Map<(...a: any[]) => void, Map<unknown, (...a: any[]) => void>>();
+  private bind(caller: unknown, fn: (...a: any[]) => void): (...a: any[]) => void {
+    let m = this.bound.get(fn);
+    if (!m) this.bound.set(fn, (m = new Map()));
+    let b = m.get(caller);
+    if (!b) m.set(caller, (b = caller === null ? fn : fn.bind(caller)));
+    return b;
+  }
+  AddListener(id: number, caller: unknown, fn: (...args: any[]) => void): void {
+    EvB.AddListener(id, this.bind(caller, fn));
+  }
+  RemoveListener(id: number, caller: unknown, fn: (...args: any[]) => void): void {
+    EvB.RemoveListener(id, this.bind(caller, fn));
+  }
+  HasListener(id: number): boolean {
+    return EvB._m.has(id);
+  }
+  Broadcast(id: number, ...args: unknown[]): void {
+    EvB.BroadCast(id, ...args);
+  }
+}
+
+export function linkCore(): void {
+  R3.res = resources;
+  R3.fps = FPS;
+  R3.ev = new BusPort();
+  R3.defer = (fn) => L.f3(fn);
+}

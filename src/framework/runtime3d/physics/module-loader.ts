@@ -1,0 +1,70 @@
+// The loader of a compiled physics module (a WebAssembly file). `install` puts a function under
+// `PhysicsModule.loaderName` on the global object; called with (initial memory pages, the
+// interaction callbacks) it makes the memory, builds the imports, reads the module, instantiates
+// it and publishes its exports under `PhysicsModule.moduleName`.
+//
+// Safety: the module is only ever read from the build's own library folder ("libs/" + a fixed
+// file name, never a caller-given address), and when `sha256` is set the bytes must match it
+// before anything is instantiated.
+
+export type ModuleReader = (path: string) => Promise<ArrayBuffer | Uint8Array>;
+
+export type PhysicsModuleLoader = (
+  initialPages: number,
+  callbacks: Record<string, (...args: any[]) => unknown>,
+) => Promise<WebAssembly.Exports>;
+
+async function defaultReader(path: string): Promise<ArrayBuffer> {
+  const res = await fetch(path);
+  if (!res.ok) throw new Error(`HTTP ${res.status} for "${path}"`);
+  return res.arrayBuffer();
+}
+
+function hex(buf: ArrayBuffer): string {
+  return [...new Uint8Array(buf)].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+export class PhysicsModule {
+  static readonly loaderName = '__physics3dLoader';
+  static readonly moduleName = '__physics3d';
+  /** The module file inside the scripts' library folder. */
+  static readonly path = 'libs/physics3d.wasm';
+  /** Hex SHA-256 the module's bytes must have; empty: not checked (a module shipped with the build). */
+  static sha256 = '';
+  /** How the bytes are read (replaced for a platform file system, or in tests). */
+  static reader: ModuleReader = defaultReader;
+
+  static installed(): boolean {
+    return typeof (globalThis as Record<string, unknown>)[PhysicsModule.loaderName] === 'function';
+  }
+
+  /** Installs the loader once. */
+  static install(): void {
+    if (PhysicsModule.installed()) return;
+    const load: PhysicsModuleLoader = async (initialPages, callbacks) => {
+      const memory = new WebAssembly.Memory({ initial: initialPages });
+      const noop = () => 0;
+      const imports: WebAssembly.Imports = {
+        env: { ...callbacks, memory },
+        wasi_snapshot_preview1: { fd_close: noop, fd_seek: noop, fd_write: noop },
+      };
+      const raw = await PhysicsModule.reader(PhysicsModule.path);
+      const bytes = raw instanceof Uint8Array ? raw : new Uint8Array(raw);
+      if (PhysicsModule.sha256) {
+        const digest = await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>);
+        if (hex(digest) !== PhysicsModule.sha256.toLowerCase())
+          throw new Error('physics module does not match its pinned hash');
+      }
+      const { instance } = await WebAssembly.instantiate(bytes as Uint8Array<ArrayBuffer>, imports);
+      (globalThis as Record<string, unknown>)[PhysicsModule.moduleName] = instance.exports;
+      return instance.exports;
+    };
+    (globalThis as Record<string, unknown>)[PhysicsModule.loaderName] = load;
+  }
+
+  static uninstall(): void {
+    const g = globalThis as Record<string, unknown>;
+    delete g[PhysicsModule.loaderName];
+    delete g[PhysicsModule.moduleName];
+  }
+}
