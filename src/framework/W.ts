@@ -72,6 +72,26 @@ import { GMode as GModeEnum } from './core/settings/g-mode';
 import { Global as GlobalModule } from './core/settings/global';
 import { SwitchM0 as SwitchM0Module } from './core/settings/switch-m0';
 // --- imports: runtime3d (pool, views, scenes, transforms, touch, physics adapter)
+import { linkCore as linkRuntime3D } from './runtime3d/core-link';
+import { BaseS as BaseSBase } from './runtime3d/physics/base-s';
+import { IPhy as IPhyModule } from './runtime3d/physics/iphy';
+import { IPhyAlt as IPhyAltModule } from './runtime3d/physics/iphy-alt';
+import { TransformSnapshot as TransformSnapshotBase } from './runtime3d/physics/transform-snapshot';
+import { Mem as MemModule } from './runtime3d/pool/mem';
+import { MemCmd as MemCmdBase, MemTask as MemTaskBase, MemTaskMode as MemTaskModeEnum } from './runtime3d/pool/mem-loading';
+import { MEM_POOL_TYPE as MemPoolTypeEnum, MemPoolState as MemPoolStateEnum } from './runtime3d/pool/mem-types';
+import { FT as FTModule } from './runtime3d/prefab/ft';
+import { PressS as PressSBase } from './runtime3d/prefab/press-s';
+import { S3D as S3DModule } from './runtime3d/scene/s3d';
+import { S3Env as S3EnvBase } from './runtime3d/scene/s3env';
+import { Scene3D as Scene3DBase } from './runtime3d/scene/scene3d';
+import { JsC as JsCBase } from './runtime3d/touch/jsc';
+import { JsE as JsEBase, JsU2 as JsU2Base } from './runtime3d/touch/jse';
+import { JsU as JsUBase } from './runtime3d/touch/jsu';
+import { Comp as CompModule } from './runtime3d/transform/comp';
+import { TR3 as TR3Module } from './runtime3d/transform/tr3';
+import { LdBars as LdBarsBase, LdBars5 as LdBars5Base } from './runtime3d/view/ld-bars';
+import { S2D as S2DModule } from './runtime3d/view/s2d';
 // --- imports: data (save record, database, items, equipment, tasks, share, loadout, banner)
 import * as GameDb from '../data/db/il5';
 import { EquipBox as EquipBoxModule } from '../data/equip/equip-box';
@@ -245,6 +265,47 @@ export namespace W {
   export const GMode = GModeEnum;
   export type GMode = GModeEnum;
   // --- members: runtime3d
+  // static services (one home: the module's class)
+  export const Mem = MemModule;
+  export type Mem = MemModule;
+  export const S2D = S2DModule;
+  export type S2D = S2DModule;
+  export const S3D = S3DModule;
+  export type S3D = S3DModule;
+  export const FT = FTModule;
+  export type FT = FTModule;
+  export const TR3 = TR3Module;
+  export type TR3 = TR3Module;
+  /** The game's name for W.TR3. */
+  export const Transform3D = TR3Module;
+  export type Transform3D = TR3Module;
+  export const Comp = CompModule;
+  export type Comp = CompModule;
+  export const IPhy = IPhyModule;
+  export type IPhy = IPhyModule;
+  export const IPhyAlt = IPhyAltModule;
+  export type IPhyAlt = IPhyAltModule;
+  export const MEM_POOL_TYPE = MemPoolTypeEnum;
+  export type MEM_POOL_TYPE = MemPoolTypeEnum;
+  export const MemPoolState = MemPoolStateEnum;
+  export type MemPoolState = MemPoolStateEnum;
+  export const MemTaskMode = MemTaskModeEnum;
+  export type MemTaskMode = MemTaskModeEnum;
+  // instantiated or extended (subclasses)
+  export class Scene3D extends Scene3DBase {}
+  export class S3Env extends S3EnvBase {}
+  export class MemCmd extends MemCmdBase {}
+  export class MemTask extends MemTaskBase {}
+  export class TransformSnapshot extends TransformSnapshotBase {}
+  export class BaseS extends BaseSBase {}
+  export class PressS extends PressSBase {}
+  export class LdBars extends LdBarsBase {}
+  export class LdBars5 extends LdBars5Base {}
+  export class JsC extends JsCBase {}
+  export class JsU extends JsUBase {}
+  export class JsE extends JsEBase {}
+  export class JsU2 extends JsU2Base {}
+  linkRuntime3D();
   // --- members: data
   // the game database (the boot data record carries a fresh copy as `il5`)
   export const createGameDatabase = GameDb.createGameDatabase;
