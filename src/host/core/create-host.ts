@@ -2,6 +2,7 @@
 // on the system clock driven by requestAnimationFrame. Both set Host.current. A service given in
 // the options is used as it is; the others get the defaults below.
 
+import { register3dTypes } from '../3d';
 import { FetchFileSource, FsFileSource } from '../loader/file-source';
 import { Loader } from '../loader/loader';
 import { WebGLStageRenderer, type WebGLStageRendererOptions } from '../render';
@@ -49,9 +50,15 @@ export function createHeadlessHost(options: HeadlessHostOptions = {}): HeadlessH
     sound: options.sound ?? new SoundManager(soundRecorder!),
     storage: options.storage ?? new LocalStorage(memoryStore!),
   });
-  if (!options.loader) registerImageTypes(host.loader, host.stage.textures);
+  if (!options.loader) registerFileTypes(host);
   const headless = Object.assign(host, { driver: new HeadlessDriver(host), soundRecorder, memoryStore });
   return headless.makeCurrent() as HeadlessHost;
+}
+
+/** The stage's picture and atlas types, then the 3D scene, prefab, material and mesh types. */
+function registerFileTypes(host: Host): void {
+  registerImageTypes(host.loader, host.stage.textures);
+  register3dTypes(host.loader);
 }
 
 export interface BrowserHostOptions extends HostServices, BrowserDriverOptions {
@@ -94,7 +101,7 @@ export function createBrowserHost(canvas: HTMLCanvasElement, options: BrowserHos
     sound: options.sound ?? new SoundManager(new WebAudioBackend(loader, win)),
     storage: options.storage ?? new LocalStorage(new BrowserStore(win)),
   });
-  if (!options.loader) registerImageTypes(loader, stage.textures);
+  if (!options.loader) registerFileTypes(host);
   const browserHost = Object.assign(host, { canvas, driver: new BrowserDriver(host, options) }).makeCurrent();
   host.disposers.push(...disposers, () => browserHost.driver.stop());
   if (options.autoStart !== false) browserHost.driver.start();

@@ -13,7 +13,7 @@
 //   3. timer.runCallLater()       the frame's deferred calls; ones queued meanwhile run too
 // The frame path allocates nothing: the pass is bound once, services are fields.
 
-import { World3D } from '../3d/world3d';
+import { World3D } from '../3d';
 import { MapFileSource } from '../loader/file-source';
 import { Loader } from '../loader/loader';
 import { type HostRenderer, NullRenderer } from '../render';
