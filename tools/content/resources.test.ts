@@ -21,8 +21,37 @@ describe('resource placeholders', () => {
         expect(wavDurationMs(bytes.buffer.slice(bytes.byteOffset) as ArrayBuffer), `${id}`).toBeGreaterThan(
           0,
         );
-      else expect(JSON.parse(bytes.toString('utf8')).type, `${id}`).toBeTruthy();
+      else
+        expect(JSON.parse(bytes.toString('utf8')).format, `${id}`).toBe(
+          { lh: 'prefab', ls: 'scene', lmat: 'material' }[ext],
+        );
     }
+  });
+
+  it('writes files the host builds: prefabs, scenes and materials', async () => {
+    const { Loader, FsFileSource } = await import('../../src/host/loader');
+    const { ManualClock } = await import('../../src/host/core');
+    const { register3dTypes } = await import('../../src/host/3d/loader-types');
+    const loader = new Loader(new FsFileSource(out), new ManualClock());
+    register3dTypes(loader);
+    const pick = (ext: string) => files.find((f) => f.ext === ext)!.path;
+    let done = false;
+    const all = Promise.all([
+      loader.load(pick('lh'), 'prefab'),
+      loader.load(pick('ls'), 'scene'),
+      loader.load(pick('lmat'), 'material'),
+    ]).finally(() => {
+      done = true;
+    });
+    // Deliveries wait for the loader's per-frame pass.
+    for (let i = 0; i < 100 && !done; i++) {
+      await new Promise((r) => setImmediate(r));
+      loader.update();
+    }
+    const [prefab, scene, material] = await all;
+    expect(prefab?.children?.[0]?.name).toBe('model');
+    expect(scene?.constructor.name).toBe('Scene3D');
+    expect(material).not.toBeNull();
   });
 
   it('writes the boot files beside them', () => {

@@ -49,8 +49,29 @@ function writeJson(file: string, data: unknown): void {
   writeFileSync(file, `${JSON.stringify(data)}\n`);
 }
 
+/** What a placeholder model looks like, by the kind of resource its file name says. */
+function meshOf(name: string): string {
+  if (name.startsWith('near_') || name.startsWith('far_') || name === 'army' || name === 'war_enemy')
+    return 'capsule';
+  if (name.startsWith('map_') || name === 'env' || name === 'merge_base') return 'plane';
+  if (name.startsWith('fx_') || name === 'bullet') return 'sphere';
+  if (name === 'finish' || name.startsWith('gate')) return 'hexagon';
+  return 'box';
+}
+
+/** A prefab root holding one coloured primitive. */
 function placeholderNode(id: number, name: string) {
-  return { type: 'Sprite3D', props: { name, tag: '' }, components: [], child: [], rid: id };
+  return {
+    type: 'Node3D',
+    name,
+    children: [
+      {
+        type: 'MeshNode3D',
+        name: 'model',
+        props: { mesh: meshOf(name), materials: [{ kind: 'lit', albedoColor: colourOf(id) }] },
+      },
+    ],
+  };
 }
 
 export function writeResourceFiles(out: string): ResourceFileEntry[] {
@@ -60,13 +81,22 @@ export function writeResourceFiles(out: string): ResourceFileEntry[] {
     const name = path.substring(path.lastIndexOf('/') + 1, path.indexOf('.', path.lastIndexOf('/')));
     switch (ext) {
       case 'lh':
-        writeJson(file, placeholderNode(id, name));
+        writeJson(file, { format: 'prefab', version: 1, root: placeholderNode(id, name) });
         break;
       case 'ls':
-        writeJson(file, { type: 'Scene3D', props: { name }, child: [placeholderNode(id, `${name}_root`)] });
+        writeJson(file, {
+          format: 'scene',
+          version: 1,
+          root: {
+            type: 'Scene3D',
+            name,
+            props: { ambientColor: [0.4, 0.4, 0.45] },
+            children: [placeholderNode(id, 'ground')],
+          },
+        });
         break;
       case 'lmat':
-        writeJson(file, { type: 'Material', props: { name, kind: 'unlit', albedoColor: colourOf(id) } });
+        writeJson(file, { format: 'material', name, kind: 'unlit', albedoColor: colourOf(id) });
         break;
       case 'png': {
         const [r, g, b] = colourOf(id).map((c) => Math.round(c * 255));

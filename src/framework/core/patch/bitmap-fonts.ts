@@ -1,7 +1,8 @@
 // Bitmap fonts for texts. Setting a text's font to "Arial" applies it at once; any other name
 // is a bitmap font, loaded once from "<name>.fnt" beside the prefab being created: texts that
 // ask while it loads wait for it and get it, in the order they asked, when it arrives; until
-// then they keep their previous font. Without a known prefab address nothing is loaded.
+// then they keep their previous font. Without a known prefab address, or when the file does not
+// load, the name is used as the host's own (CSS) font, so no text waits for ever.
 import { Text } from '../../../host/stage/text';
 import { L } from '../loader/loader';
 
@@ -33,16 +34,22 @@ export class BitmapFonts {
       BitmapFonts.waiting.get(name)?.push(text);
       return;
     }
+    const from = BitmapFonts._u;
+    if (from === null) {
+      BitmapFonts.setRaw?.(text, name);
+      return;
+    }
     BitmapFonts.loading.add(name);
     BitmapFonts.waiting.set(name, []);
-    const from = BitmapFonts._u;
-    if (from === null) return;
     const url = `${from.substring(0, from.lastIndexOf('/') + 1)}${name}.fnt`;
     L.l(url, 'text', (data: unknown) => {
       const waiting = BitmapFonts.waiting.get(name) ?? [];
       BitmapFonts.waiting.delete(name);
       BitmapFonts.loading.delete(name);
-      if (data === null || data === undefined) return;
+      if (data === null || data === undefined) {
+        for (const t of [text, ...waiting]) BitmapFonts.setRaw?.(t, name);
+        return;
+      }
       BitmapFonts.fonts.set(name, { name, size: fontSizeOf(data), autoScaleSmooth: true, data });
       BitmapFonts.apply(text, name);
       for (const t of waiting) BitmapFonts.apply(t, name);

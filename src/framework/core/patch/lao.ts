@@ -160,7 +160,7 @@ export class Lao {
   }
 
   /** Answers every measurement from the first text of the same weighted length. */
-  private static installMeasureCache(): void {
+  static installMeasureCache(): void {
     const inner = Text.measurer;
     const cache = new Map<number, number>();
     const cached: TextMeasurer = {

@@ -1,14 +1,17 @@
 // Nodes of scene and prefab files are made by type name: the scene as the framework's scene
-// class (when the 3D runtime has registered one), trails and lines as the framework's own node
-// classes (when registered), every other known type as the host's own. An unknown type name
+// class (when the 3D runtime has put one in with `use`), trails and lines likewise, every other
+// known type as the host's own. An unknown type name
 // fails the build with an error naming it and the file. Tags: a `tag` among a node's file
 // properties is copied onto the node; clones copy their source's tag (the host does); active
 // nodes join their tag's set and inactive ones leave it.
 import { Camera3D } from '../../../host/3d/camera3d';
+import { classRegistry } from '../../../host/3d/class-registry';
 import { DirectionalLight3D, PointLight3D, SpotLight3D } from '../../../host/3d/light3d';
 import { MeshNode3D } from '../../../host/3d/mesh-node3d';
 import { Node3D } from '../../../host/3d/node3d';
 import { ParticleNode3D } from '../../../host/3d/particle-system';
+import { type SceneBuilder, sceneBuilder } from '../../../host/3d/scene-builder';
+import { SceneFileError } from '../../../host/3d/scene-file';
 import { Scene3D } from '../../../host/3d/scene3d';
 import { TrailNode3D } from '../../../host/3d/trail-renderer';
 import { Tag } from '../events/tag';
@@ -16,31 +19,20 @@ import { Tag } from '../events/tag';
 type NodeCtor = new () => Node3D;
 
 export class SceneNodes {
-  /** Type name in scene and prefab files -> node class. */
+  /** Type name in scene and prefab files -> node class; other types come from the host's registry. */
   static readonly types: Record<string, NodeCtor> = {
     Scene3D,
-    Sprite3D: Node3D,
     Node3D,
-    MeshSprite3D: MeshNode3D,
     MeshNode3D,
-    SkinnedMeshSprite3D: MeshNode3D,
-    SimpleSkinnedMeshSprite3D: MeshNode3D,
-    ShuriKenParticle3D: ParticleNode3D,
-    ParticleNode3D,
-    Camera: Camera3D,
     Camera3D,
-    DirectionLight: DirectionalLight3D,
     DirectionalLight3D,
-    PointLight: PointLight3D,
     PointLight3D,
-    SpotLight: SpotLight3D,
     SpotLight3D,
-    TrailSprite3D: TrailNode3D,
+    ParticleNode3D,
     TrailNode3D,
-    LineSprite3D: Node3D,
   };
   /** Types whose nodes get the baked-animation define. */
-  static readonly baked = new Set(['SimpleSkinnedMeshSprite3D']);
+  static readonly baked = new Set(['BakedMeshNode3D']);
   /** The define baked-animation nodes get, when set. */
   static SBF: unknown = null;
   static installed = false;
@@ -52,8 +44,8 @@ export class SceneNodes {
 
   /** A new node of the file type `type`; throws for a type no class is known for. */
   static create(type: string, file = ''): Node3D {
-    const cls = Object.hasOwn(SceneNodes.types, type) ? SceneNodes.types[type] : undefined;
-    if (cls === undefined) throw new Error(`unidentified class type "${type}" in ${file || 'a scene file'}`);
+    const cls = Object.hasOwn(SceneNodes.types, type) ? SceneNodes.types[type] : classRegistry.getNode(type);
+    if (!cls) throw new SceneFileError(`unidentified class type "${type}"`, file || 'scene file');
     const node = new cls();
     if (SceneNodes.baked.has(type) && SceneNodes.SBF !== null)
       (node as Node3D & { defines?: unknown[] }).defines = [SceneNodes.SBF];
@@ -67,7 +59,9 @@ export class SceneNodes {
   }
 }
 
-export function installNodeFactory(): void {
+/** Makes the host's scene builder create nodes through the framework's table. */
+export function installNodeFactory(builder: SceneBuilder = sceneBuilder): void {
+  builder.nodeFactory = (type, _record, context) => SceneNodes.create(type, context.url);
   SceneNodes.installed = true;
 }
 

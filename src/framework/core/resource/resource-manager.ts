@@ -36,6 +36,15 @@ export interface ResourceConfig {
 /** Two user-agent texts that together mark a host serving sub-packages from short paths. */
 export const SHORT_PATH_MARKERS = ['MiniGame', 'SubPackageRoot'] as const;
 
+/** Loader type by row kind: prefab, image, material, sound, scene. */
+const ROW_LOAD_TYPES: Record<number, string> = {
+  0: 'prefab',
+  1: 'image',
+  2: 'material',
+  3: 'sound',
+  4: 'scene',
+};
+
 export class LM {
   static h = 0;
   static base_url = '';
@@ -223,6 +232,11 @@ export class LM {
 
   // --- loading
 
+  /** The loader type a row's file is read as, by its kind. */
+  static loadType(row: ResRow): string | null {
+    return ROW_LOAD_TYPES[row.type] ?? null;
+  }
+
   /** Loads one group (folder index or name); `fcb` runs once when its flow ends. */
   static ls(group: string | number, o: GroupOptions): void {
     loadGroup(group, o);
@@ -247,15 +261,15 @@ export class LM {
   static lsIds(caller: unknown, ids: readonly number[], cb: () => void): void {
     const urls: string[] = [];
     for (const id of ids) {
-      if (id <= 50000) continue;
-      const url = LM.Res(id);
-      if (url) urls.push(url);
+      const row = id > 50000 ? LM.row(id) : undefined;
+      if (row?.path) urls.push(LM.url(row));
     }
     if (urls.length === 0) {
       cb.call(caller);
       return;
     }
-    L.l(urls, null, () => cb.call(caller));
+    // The ids above 50000 are the sounds.
+    L.l(urls, 'sound', () => cb.call(caller));
   }
 
   /** Loads the id's group, then creates the resource and hands it over; unknown ids get nothing. */
@@ -266,7 +280,10 @@ export class LM {
       cb.call(caller, undefined);
       return;
     }
-    LM.ls(row.si, { b: 1, fcb: () => void L.c(url, null, (res: unknown) => cb.call(caller, res)) });
+    LM.ls(row.si, {
+      b: 1,
+      fcb: () => void L.c(url, LM.loadType(row), (res: unknown) => cb.call(caller, res)),
+    });
   }
 
   static c(id: number): Promise<unknown> {
@@ -292,7 +309,7 @@ export class LM {
     const row = LM.rowP(path);
     if (row === undefined) return;
     const url = LM.url(row);
-    L.l(url, null, () => {
+    L.l(url, LM.loadType(row), () => {
       if (!target || target.destroyed) return;
       target.skin = url;
       cb?.();
@@ -307,7 +324,7 @@ export class LM {
       return;
     }
     const url = LM.url(row);
-    L.l(url, null, () => handler(url));
+    L.l(url, LM.loadType(row), () => handler(url));
   }
 
   // --- lookups
