@@ -2,8 +2,9 @@
 // value, and lets coin icons fly into it from any point of the stage, popping the icon as each
 // one lands (at most one roll and one pop per frame, however many icons arrive).
 import { Str } from '../../framework/core/scalar/str';
+import { S2D } from '../../framework/runtime3d/view/s2d';
 import { Host } from '../../host/core/host';
-import { Image } from '../../host/stage/image';
+import type { Image } from '../../host/stage/image';
 import type { LayoutNode } from '../../host/stage/layout';
 import { LayoutBuilder } from '../../host/stage/layout-builder';
 import type { Sprite } from '../../host/stage/sprite';
@@ -35,20 +36,7 @@ const ROLL_EASE: Ease = quadOut;
 const FIREWORKS_EASE: Ease = sineIn;
 const RING_EASE: Ease = quadOut;
 
-/** Copies an image into a parent (skin, name, scale, pivot, size): the view manager's image clone. */
-export type ImageCloner = (img: Image, parent: Sprite) => Image;
-const copyImage: ImageCloner = (img, parent) => {
-  const c = new Image(img.skin);
-  c.name = img.name;
-  c.scale(img.scaleX, img.scaleY);
-  c.pivot(img.pivotX, img.pivotY);
-  c.size(img.width, img.height);
-  return parent.addChild(c);
-};
-
 export class BannerMoney {
-  /** The view manager's image clone; the banner's own copy until one is given. */
-  static cloneIMG: ImageCloner = copyImage;
   param: BannerParam;
   banner: Sprite | null = null;
   num_label: Text | null = null;
@@ -159,7 +147,7 @@ export class BannerMoney {
     if (img) {
       if (img.parent !== zone) zone.addChild(img);
     } else {
-      img = BannerMoney.cloneIMG(this.icon, zone);
+      img = S2D.cloneIMG(this.icon, zone);
       img.scale(isc);
       if (options && (options.bd ?? 0) > 0 && options.bse) {
         img.scale(options.bss ?? 0.01);
