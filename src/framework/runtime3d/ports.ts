@@ -72,10 +72,17 @@ function host(): Host {
   return h;
 }
 
+/** The loader type of a content file by its name: scenes, prefabs, materials and meshes; else by extension. */
+export function loadTypeOf(path: string): string | null {
+  const m = /\.(scene|prefab|mat|mesh)\.json$/.exec(path);
+  if (!m) return null;
+  return m[1] === 'mat' ? 'material' : m[1];
+}
+
 type HostLoader = {
   has(url: string): boolean;
   getRes(url: string): any;
-  create(url: string, type?: unknown, complete?: (c: unknown) => void): Promise<unknown>;
+  create(url: string, type?: string | null, complete?: (c: unknown) => void): Promise<unknown>;
 };
 
 /** A resource table of its own: ids registered with a path, type and folder, loaded through the host loader. */
@@ -121,7 +128,7 @@ export class LocalResources implements ResourcePort {
       return;
     }
     this.loader()
-      .create(p, null, () => done())
+      .create(p, loadTypeOf(p), () => done())
       .catch(() => undefined);
   }
   rpm(id: number): PreloadEntry | null {

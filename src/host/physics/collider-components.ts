@@ -184,3 +184,12 @@ export class CharacterController3D extends Rigidbody3D {
     if (typeof data.stepHeight === 'number') this.stepHeight = data.stepHeight;
   }
 }
+
+/** Registers the physics components under their class names, so scene files can name them. */
+export function registerPhysicsClasses(registry: {
+  register(name: string, cls: new () => Component): void;
+}): void {
+  registry.register('PhysicsCollider', PhysicsCollider as new () => Component);
+  registry.register('Rigidbody3D', Rigidbody3D as new () => Component);
+  registry.register('CharacterController3D', CharacterController3D as new () => Component);
+}

@@ -6,6 +6,7 @@ export {
   type Collision,
   PhysicsCollider,
   Rigidbody3D,
+  registerPhysicsClasses,
   shapeFromData,
 } from './collider-components';
 export * from './geometry';

@@ -9,7 +9,8 @@ import { Vector3 } from 'three';
 import { Camera3D } from '../../../host/3d/camera3d';
 import type { RayLike } from '../../../host/3d/math-types';
 import { Node3D } from '../../../host/3d/node3d';
-import { PhysicsCollider } from '../../../host/physics/collider-components';
+import { type SceneBuilder, sceneBuilder } from '../../../host/3d/scene-builder';
+import { PhysicsCollider, registerPhysicsClasses } from '../../../host/physics/collider-components';
 import type { RaycastHit } from '../../../host/physics/hit';
 import type { PhysicsWorld } from '../../../host/physics/physics-world';
 import { physicsOf } from '../../../host/physics/scene-physics';
@@ -72,6 +73,7 @@ export class IPhy {
     IPhy.MAIN = settings.main ?? PhyType.NONE;
     IPhy.SE = settings.se ?? PhyType.NONE;
     IPhy.installCloneStep();
+    IPhy.installBuildHooks();
     if (IPhy.useB2) {
       // The 2D-world plug-in is not part of this system: nothing starts.
       callback.call(caller);
@@ -112,6 +114,29 @@ export class IPhy {
     step(source, target);
     const snap = (source as { _TIV?: TransformSnapshot })._TIV;
     if (snap instanceof TransformSnapshot) (target as { _TIV?: TransformSnapshot })._TIV = snap.clone();
+  }
+
+  private static buildHooksInstalled = false;
+  /**
+   * Scene-file building: every node gets its snapshot once its own properties are read, and each
+   * component's type passes the back end's rewriting first. The physics components are registered
+   * by name so scene files can name them.
+   */
+  private static installBuildHooks(builder: SceneBuilder = sceneBuilder): void {
+    if (IPhy.buildHooksInstalled) return;
+    IPhy.buildHooksInstalled = true;
+    registerPhysicsClasses(builder.registry);
+    const apply = builder.applyNodeProperties.bind(builder);
+    builder.applyNodeProperties = (node, record, context) => {
+      apply(node, record, context);
+      (node as { _TIV?: TransformSnapshot })._TIV = TransformSnapshot.of(node.transform);
+    };
+    const parse = builder.parseComponent;
+    builder.parseComponent = (node, record, context) => {
+      const type = IPhy._changeType(record.type);
+      if (type === false) return null;
+      return parse(node, type === record.type ? record : { ...record, type }, context);
+    };
   }
 
   /** Called for every node built from scene data: its snapshot, then the same for its children. */

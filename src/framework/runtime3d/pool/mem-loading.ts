@@ -7,7 +7,7 @@
 // Decision: `stop` stops running tasks for good, but their callers are not left waiting: each
 // stopped task's done callback runs once with `cancelled` true.
 import { MEM_LOAD_TYPE } from '../../core/namespace/enums';
-import { R3 } from '../ports';
+import { loadTypeOf, R3 } from '../ports';
 import type { MemPool } from './mem-pool';
 import { MemPoolState } from './mem-types';
 
@@ -122,13 +122,23 @@ export interface PoolView {
 }
 
 type HostLoader = {
-  create(urls: string[], type?: unknown, complete?: () => void): Promise<unknown>;
+  create(url: string, type?: string | null, complete?: () => void): Promise<unknown>;
   cancelAll?(): void;
   maxLoads: number;
 };
 
 function loader(): HostLoader {
   return R3.host().loader as unknown as HostLoader;
+}
+
+/** Loads and creates each file by its own type, then calls back once. */
+function createAll(files: string[], done: () => void): void {
+  let left = files.length;
+  const ld = loader();
+  for (const f of files)
+    ld.create(f, loadTypeOf(f), () => {
+      if (--left === 0) done();
+    }).catch(() => undefined);
 }
 
 function loaded(id: number): boolean {
@@ -211,7 +221,7 @@ export class MemLoading {
           MemLoading.wait(MemLoading.delay, () => MemLoading.fill(view, type, caller, callback));
         if (files.length === 0) fill();
         else
-          ld.create(files, null, () => {
+          createAll(files, () => {
             ld.maxLoads = MemLoading.concurrency;
             fill();
           });
@@ -252,7 +262,6 @@ export class MemLoading {
 
   static preload(view: PoolView, callback?: () => void): void {
     const files: string[] = [];
-    const ld = loader();
     for (const pool of view.firstKindPools()) {
       const id = pool.res.id;
       if (R3.res.folderOf(id) === 1) continue;
@@ -269,7 +278,7 @@ export class MemLoading {
       callback?.();
       return;
     }
-    ld.create(files, null, fillAll);
+    createAll(files, fillAll);
   }
 
   /** Cancels pending file loads and stops every running task. */
