@@ -246,6 +246,7 @@ export namespace W {
   // --- members: boot
   export const M2 = M2Module;
   export type M2 = M2Module;
+  M2Module.ns = W;
   export type GameConfig = BootTypes.GameConfigRecord;
   export type BootSettings = BootTypes.BootSettings;
   export const BootFiles = BOOT_FILES;

@@ -9,8 +9,9 @@ import { currentHost } from '../host-link/host-link';
 import { L } from '../loader/loader';
 import type { GameConfigRecord } from './boot-types';
 
-/** The scale mode used when the design is taller than the screen and wide screens are allowed. */
-export const WIDE_SCALE_MODE: ScaleMode = 'fixedwidth';
+/** The scale mode used when the screen is wider than the design and wide screens are allowed:
+ * the whole design shows, with bars at the sides. */
+export const WIDE_SCALE_MODE: ScaleMode = 'showall';
 /** Page query parameter that switches the engine's debug tool on (developer builds only). */
 export const DEBUG_QUERY = 'debug';
 

@@ -165,3 +165,23 @@ describe('boot flow', () => {
     expect(LM.vl).toEqual({});
   });
 });
+
+describe('screen step', () => {
+  it.each([
+    [360, 640, true, 'showall'],
+    [360, 800, true, 'fixedwidth'],
+    [768, 1024, true, 'showall'],
+    [768, 1024, false, 'fixedwidth'],
+  ])('a %ix%i window with wide screens allowed %s scales by %s', (w, h, d2, mode) => {
+    const t = testHost(testBootRecord({ d2 }));
+    t.stage.setWindowSize(w, h);
+    const m = new M2(TEST_GAME_CONFIG);
+    t.host.driver.stepUntil(() => m.booted, 20);
+    expect([t.stage.scaleMode, t.stage.screenMode, t.stage.alignV, t.stage.alignH]).toEqual([
+      mode,
+      'vertical',
+      'top',
+      'center',
+    ]);
+  });
+});

@@ -187,10 +187,13 @@ export class M2 {
     host.timer.once(3000, M2, () => BootScreen.raise('D'));
   }
 
-  /** Puts W on the window and marks it exposed. */
-  static expose(flag = false, ns?: unknown): void {
+  /** The namespace the framework is reached through (set by the namespace itself). */
+  static ns: unknown = null;
+
+  /** Puts W on the window unless it is there, and marks it exposed (a developer aid). */
+  static expose(flag = false): void {
     const g = globalThis as Record<string, unknown>;
-    if (ns !== undefined && g.W === undefined) g.W = ns;
+    if (M2.ns !== null && g.W === undefined) g.W = M2.ns;
     NsFlags.dd = true;
     if (flag) M2.engine.exposeAll = true;
   }

@@ -30,7 +30,8 @@ export function optOn(opt: string | undefined, k: number): boolean {
 const SCHEME_AFTER_FIRST = (url: string): boolean => url.indexOf(':') > 0;
 const CHUNK = 8192;
 
-export class Lao {
+/** The patches, on top of the frame loop's class so one class serves both as W.Lao. */
+export class Lao extends FrameLoop {
   static readonly _jS = ['ls', 'lh', 'lmat', 'ltc', 'json', 'atlas'];
   /** URL as given -> formatted URL; never cleared. */
   static readonly urls = new Map<string, string>();
@@ -202,7 +203,7 @@ export class Lao {
 
   /** The frame loop, the scene-file node factory; the collision filter and animator guards are the host's. */
   static _sc3(): void {
-    Lao._loop();
+    FrameLoop._loop();
     if (Lao.once('_sc3')) installNodeFactory();
   }
 
@@ -211,27 +212,21 @@ export class Lao {
     if (Lao.once('_sp3')) installTagUpkeep();
   }
 
-  /** Installs the framework's frame loop as the stage's per-frame loop (once per host). */
-  static _loop(): void {
-    FrameLoop._loop();
-  }
-
-  /** One frame of the framework's frame loop. */
-  static get frame(): () => void {
-    return FrameLoop.frame;
-  }
-
-  /** The developer tools the frame loop updates (kept by the frame loop). */
-  static get D(): FrameDevTools | null {
+  // The frame loop's own state stays on its class: these reach it from here.
+  static override get D(): FrameDevTools | null {
     return FrameLoop.D;
   }
 
-  static set D(v: FrameDevTools | null) {
+  static override set D(v: FrameDevTools | null) {
     FrameLoop.D = v;
   }
 
-  static get repaintThisFrame(): boolean {
+  static override get repaintThisFrame(): boolean {
     return FrameLoop.repaintThisFrame;
+  }
+
+  static override set repaintThisFrame(v: boolean) {
+    FrameLoop.repaintThisFrame = v;
   }
 
   /** Forgets what was installed (each test host is fresh). */
