@@ -12,6 +12,7 @@ import { currentHost } from '../host-link/host-link';
 import { hostLoader } from '../loader/loader';
 import { LM } from '../resource/resource-manager';
 import { installFontPatch } from './bitmap-fonts';
+import { MouseTargets } from './mouse-targets';
 import { installNodeFactory, installTagUpkeep } from './scene-nodes';
 
 export interface PatchSettings {
@@ -80,11 +81,10 @@ export class Lao extends FrameLoop {
     // Option 1 (fast byte reads) has nothing to replace: the host reads bytes through DataView.
     if (optOn(opt, 2) && typeof (globalThis as { document?: unknown }).document === 'object')
       Lao.installMeasureCache();
-    if (optOn(opt, 3)) Lao.mouseList = true;
+    if (optOn(opt, 3)) {
+      MouseTargets.install(currentHost().stage);
+    }
   }
-
-  /** Set when option 3 asks for the mouse-target list (the host's pointer dispatch keeps its own). */
-  static mouseList = false;
 
   /** Decodes the preloaded entry of `url` from bytes to an object and stores it back. */
   static B(url: string): unknown {
@@ -234,6 +234,5 @@ export class Lao extends FrameLoop {
     Lao.installed.clear();
     Lao.urls.clear();
     Lao.honor = false;
-    Lao.mouseList = false;
   }
 }

@@ -2,12 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SceneBuilder } from '../../../host/3d/scene-builder';
 import { parsePrefabFile } from '../../../host/3d/scene-file';
 import { Scene3D } from '../../../host/3d/scene3d';
+import { Sprite } from '../../../host/stage/sprite';
 import { Text } from '../../../host/stage/text';
 import { resetFramework, testHost } from '../boot/boot-fixture';
 import { Tag } from '../events/tag';
 import { LM } from '../resource/resource-manager';
 import { BitmapFonts } from './bitmap-fonts';
 import { Lao, optOn } from './lao';
+import { MouseTargets } from './mouse-targets';
 import { installNodeFactory } from './scene-nodes';
 
 afterEach(() => resetFramework());
@@ -181,5 +183,36 @@ describe('scene-file nodes and tags', () => {
     expect(Tag.Fs('enemy')?.has(kid)).toBe(false);
     kid.active = true;
     expect(Tag.Fs('enemy')?.has(kid)).toBe(true);
+  });
+});
+
+describe('mouse-target list', () => {
+  it('lists a node per listener, keeps it while it still listens, and tests one point once a frame', () => {
+    const { host, stage } = testHost();
+    Lao._i({ opt: '101' });
+    const button = new Sprite();
+    button.width = 100;
+    button.height = 50;
+    button.x = 20;
+    button.y = 30;
+    stage.addChild(button);
+    const clicks: string[] = [];
+    const a = () => clicks.push('a');
+    const b = () => clicks.push('b');
+    button.on('mousedown', null, a);
+    button.on('mousedown', null, b);
+    expect(MouseTargets.list.filter((n) => n === button)).toHaveLength(2);
+    button.off('mousedown', null, a);
+    expect(MouseTargets.list.filter((n) => n === button)).toHaveLength(1);
+    host.driver.step();
+    const before = MouseTargets.tests;
+    stage.dispatchPointer('down', 30, 40);
+    stage.dispatchPointer('down', 30, 40);
+    expect(clicks).toEqual(['b', 'b']);
+    expect(MouseTargets.tests - before).toBe(1);
+    stage.dispatchPointer('down', 500, 500);
+    expect(clicks).toEqual(['b', 'b']);
+    button.offAll();
+    expect(MouseTargets.list).toEqual([stage]);
   });
 });
