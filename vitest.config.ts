@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 
 // Two projects: logic tests in Node on the headless host, and browser tests that drive
 // Debian's chromium against the built pages (their global setup builds and serves dist/).
+// Benchmarks belong to the Node project only.
 export default defineConfig({
   test: {
     projects: [
@@ -11,6 +12,7 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
           exclude: ['**/*.browser.test.ts', 'node_modules/**'],
           environment: 'node',
+          benchmark: { include: ['tools/bench/**/*.bench.ts', 'src/**/*.bench.ts'] },
         },
       },
       {
@@ -22,9 +24,9 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 120_000,
           fileParallelism: false,
+          benchmark: { include: [] },
         },
       },
     ],
-    benchmark: { include: ['tools/bench/**/*.bench.ts', 'src/**/*.bench.ts'] },
   },
 });
