@@ -18,7 +18,9 @@ export interface GroupOptions {
   h?: number;
   /** > 0: preload the group's pool entries. */
   m?: number;
-  fcb: () => void;
+  /** Runs once, on `caller`, when the load has ended. */
+  fcb: (this: unknown) => void;
+  caller?: unknown;
   scb?: (folder: number) => void;
   gcb?: (folder: number) => void;
   wcb?: () => void;
@@ -45,20 +47,20 @@ export function loadGroup(group: string | number, o: GroupOptions): void {
     steps.push(Fl.pa(both));
   }
   if ((o.m ?? 0) > 0) steps.push(Fl.c(poolStep, [idx, o]));
-  Fl.se(steps).exe(() => o.fcb());
+  Fl.se(steps).exe(() => o.fcb.call(o.caller));
 }
 
 /** Several groups with one completion: earlier groups count when their sub-package is in, the
  * last when its whole flow has ended. */
 export function loadGroups(groups: readonly (string | number)[], o: GroupOptions): void {
   if (groups.length === 0) {
-    o.fcb();
+    o.fcb.call(o.caller);
     return;
   }
   let left = groups.length;
   const share = () => {
     left--;
-    if (left === 0) o.fcb();
+    if (left === 0) o.fcb.call(o.caller);
   };
   const last = groups.length - 1;
   groups.forEach((g, i) => {
