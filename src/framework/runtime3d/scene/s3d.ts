@@ -18,6 +18,7 @@ import type { Node3D } from '../../../host/3d/node3d';
 import { RenderTexture3D } from '../../../host/3d/render-texture';
 import type { Scene3D as HostScene3D } from '../../../host/3d/scene3d';
 import { Host } from '../../../host/core';
+import { Stage } from '../../core/clock/stage-metrics';
 import { EvD } from '../../core/namespace/enums';
 import { Mem } from '../pool/mem';
 import { R3 } from '../ports';
@@ -254,7 +255,7 @@ export class S3D {
     if (o.cm) {
       cam.clearFlag = 'solid';
       cam.clearColor.set(0, 0, 0, 0);
-      const k = o.cms ? ((Host.current?.stage as { scaleX?: number } | undefined)?.scaleX ?? 1) : 1;
+      const k = o.cms ? Stage.scale : 1;
       if (!cam.renderTarget)
         cam.renderTarget = new RenderTexture3D(Math.round(o.cm.width * k), Math.round(o.cm.height * k));
       o.cm.tx?.destroy();

@@ -4,6 +4,7 @@
 // stage listeners and ends the touch when lifted anywhere. Positions are stage units.
 import { type PointerEvent2D, PointerType } from '../../../host/stage/pointer-event';
 import type { Sprite } from '../../../host/stage/sprite';
+import { Stage } from '../../core/clock/stage-metrics';
 import { R3 } from '../ports';
 
 export class JsC {
@@ -61,7 +62,8 @@ export class JsC {
     if (this.id !== -1) return;
     this.id = e.pointerId;
     this._dw = true;
-    this.setDownPoint(e.stageX, e.stageY);
+    const k = Stage.scale;
+    this.setDownPoint(e.stageX / k, e.stageY / k);
     this.touchDown(e);
   }
 
@@ -73,8 +75,9 @@ export class JsC {
 
   protected onMove(e: PointerEvent2D): void {
     if (this.id === -1 || e.pointerId !== this.id) return;
-    this._v0.x = e.stageX - this._cX;
-    this._v0.y = e.stageY - this._cY;
+    const k = Stage.scale;
+    this._v0.x = e.stageX / k - this._cX;
+    this._v0.y = e.stageY / k - this._cY;
     this.touchMove(this._v0.x, this._v0.y);
   }
 

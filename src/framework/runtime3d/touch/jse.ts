@@ -4,6 +4,7 @@
 // listeners (an event that carried nothing could not steer).
 import type { PointerEvent2D } from '../../../host/stage/pointer-event';
 import type { Sprite } from '../../../host/stage/sprite';
+import { Stage } from '../../core/clock/stage-metrics';
 import { JsC } from './jsc';
 import { JsU, type JsUOptions, moveDot } from './jsu';
 
@@ -129,7 +130,7 @@ export class JsU2 extends JsU {
 
   protected override touchDown(e: PointerEvent2D): void {
     this.showRing();
-    this.touchMove(e.stageX - this._cX, e.stageY - this._cY, true);
+    this.touchMove(e.stageX / Stage.scale - this._cX, e.stageY / Stage.scale - this._cY, true);
   }
 
   protected override touchMove(x: number, y: number, first = false): void {

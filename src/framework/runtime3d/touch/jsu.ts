@@ -4,7 +4,7 @@
 import { Image } from '../../../host/stage/image';
 import type { PointerEvent2D } from '../../../host/stage/pointer-event';
 import type { Sprite } from '../../../host/stage/sprite';
-import { R3 } from '../ports';
+import { Stage } from '../../core/clock/stage-metrics';
 import { JsC } from './jsc';
 
 type StickCb = (nx: number, ny: number, angle: number, magnitude: number) => void;
@@ -52,7 +52,6 @@ export class JsU extends JsC {
   constructor(panel: Sprite, o: JsUOptions = {}) {
     super(panel, o.caller ?? null);
     this.pa = o;
-    const s = R3.host().stage as unknown as { width: number; height: number };
     const r = o.radius ?? 150;
     this.bg = new Image(o.bg_skin ?? '');
     if (!o.bg_skin) this.bg.size(2 * r, 2 * r);
@@ -64,8 +63,8 @@ export class JsU extends JsC {
       panel.addChild(img);
     }
     this._uh = o.up_hide ?? true;
-    this._dX = o.x ?? 0.5 * s.width;
-    this._dY = o.y ?? 0.75 * s.height;
+    this._dX = (o.x ?? 0.5 * Stage.width) / Stage.scale;
+    this._dY = (o.y ?? 0.75 * Stage.height) / Stage.scale;
     this.hideRing();
   }
 

@@ -10,7 +10,7 @@ import type { Node3D } from '../../../host/3d/node3d';
 import { ParticleNode3D } from '../../../host/3d/particle-system';
 import { Scene3D as HostScene3D } from '../../../host/3d/scene3d';
 import type { Transform3D } from '../../../host/3d/transform3d';
-import { Host } from '../../../host/core';
+import { Stage } from '../../core/clock/stage-metrics';
 import { S3DState } from '../scene/s3d-state';
 
 type V3In = Vec3Like | readonly number[];
@@ -64,15 +64,15 @@ export function passes(name: string, f: KeyFilter): boolean {
   return !!f.all;
 }
 
-function stage(): { width: number; height: number; scaleX: number; scaleY: number } {
-  const s = Host.current?.stage as
-    | { width?: number; height?: number; clientScaleX?: number; clientScaleY?: number }
-    | undefined;
+/** Stage size in design units (W.Stage); the client scale maps design units to the stage's own. */
+function stage(): { width: number; height: number; scaleX: number; scaleY: number; rate: number } {
+  const k = Stage.scale;
   return {
-    width: s?.width ?? 640,
-    height: s?.height ?? 1138,
-    scaleX: s?.clientScaleX ?? 1,
-    scaleY: s?.clientScaleY ?? 1,
+    width: Stage.width,
+    height: Stage.height,
+    scaleX: k,
+    scaleY: k,
+    rate: Stage.width / (Stage.height || 1),
   };
 }
 
@@ -263,7 +263,7 @@ export class TR3 {
     const s = stage();
     const size = cam.orthographicVerticalSize;
     const c = cam.transform.position;
-    const rate = s.width / s.height;
+    const rate = s.rate;
     out.x = -((p.x - c.x) / (size * rate) - 0.5) * s.width;
     out.y = -((p.y - c.y) / size - 0.5) * s.height;
     return out;
@@ -273,15 +273,14 @@ export class TR3 {
     const s = stage();
     const size = cam.orthographicVerticalSize;
     const c = cam.transform.position;
-    const rate = s.width / s.height;
+    const rate = s.rate;
     out.x = size * (-q.x / s.width + 0.5) * rate + c.x;
     out.y = size * (-q.y / s.height + 0.5) + c.y;
     out.z = 0;
     return out;
   }
   static M2WO<T extends Vec3Like>(out: T, cam: Camera3D | null = TR3.mainCam()): T {
-    const s = Host.current?.stage as { mouseX?: number; mouseY?: number } | undefined;
-    return TR3.St2WO({ x: s?.mouseX ?? 0, y: s?.mouseY ?? 0, z: 0 }, out, cam);
+    return TR3.St2WO({ x: Stage.mouseX, y: Stage.mouseY, z: 0 }, out, cam);
   }
   /** Stage point (distance in z) to a world point for a perspective camera. */
   static Sc2W<T extends Vec3Like>(cam: Camera3D, q: Vec3Like, out: T): T {

@@ -16,6 +16,7 @@ import type { Scene2D } from '../../../host/stage/scene2d';
 import { Sprite } from '../../../host/stage/sprite';
 import type { Stage } from '../../../host/stage/stage';
 import { elasticOutWith } from '../../../host/tween/easing';
+import { Stage as WStage } from '../../core/clock/stage-metrics';
 import { R3 } from '../ports';
 import { LdBars5 } from './ld-bars';
 
@@ -282,15 +283,7 @@ export class S2D {
     node.pos(0, 0).size(s.width, s.height);
   }
   static tallY(node: Sprite, amount = 100): void {
-    const s = stage() as unknown as {
-      windowWidth?: number;
-      windowHeight?: number;
-      width: number;
-      height: number;
-    };
-    const w = s.windowWidth ?? s.width;
-    const h = s.windowHeight ?? s.height;
-    if (w / h < 0.5) node.y += amount;
+    if (WStage.rate < 0.5) node.y += amount;
   }
   /** Switches the target's input off and, `ms` later, on again (a tap cool-down). */
   static cool(caller: unknown, target: Sprite, ms = 1000): void {
