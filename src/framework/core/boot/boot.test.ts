@@ -185,3 +185,28 @@ describe('screen step', () => {
     ]);
   });
 });
+
+describe('flow self-tests', () => {
+  it('runs the queued priority-2 steps before the priority-1 ones, done at the frame end', () => {
+    const t = testHost();
+    // The boot installs the frame loop that drains the queue.
+    new M2(TEST_GAME_CONFIG);
+    const order: number[] = [];
+    let done = false;
+    M2.testFq(() => (done = true), order);
+    t.host.driver.step();
+    expect(order).toEqual([...Array(50).fill(2), ...Array(50).fill(1)]);
+    expect(done).toBe(true);
+  });
+
+  it('ends two one-second waits in parallel after one second', () => {
+    const t = testHost();
+    new M2(TEST_GAME_CONFIG);
+    let done = false;
+    M2.testPa(() => (done = true));
+    t.host.driver.stepFrames(59);
+    expect(done).toBe(false);
+    t.host.driver.stepFrames(2);
+    expect(done).toBe(true);
+  });
+});
