@@ -128,3 +128,29 @@ describe('resource groups', () => {
     expect([LM.SP(4242), LM.SP(1000)]).toEqual([null, null]);
   });
 });
+
+describe('loads by path', () => {
+  it('builds the table from the table files, and shows a file on a target that is still there', () => {
+    const { host } = testHost(undefined, { 'res/home/pic.png': 'not a picture' });
+    host.loader.setPreloaded(LM.tableFile, {
+      ...config(),
+      rl: [
+        [0, 0, ''],
+        [5301, 3, 'pic.png'],
+      ],
+    });
+    let built = 0;
+    LM.creatByJson(null, () => built++);
+    host.driver.step();
+    expect([built, LM.Res(5301)]).toEqual([1, 'res/home/pic.png']);
+    const live = { skin: '', destroyed: false };
+    const gone = { skin: '', destroyed: true };
+    const ran: string[] = [];
+    LM.setTex(live, 'res/home/pic.png', () => ran.push('live'));
+    LM.setTex(gone, 'res/home/pic.png', () => ran.push('gone'));
+    let got: unknown = 'none';
+    LM.lp('res/nowhere.png', (url) => (got = url));
+    host.driver.stepFrames(2);
+    expect([live.skin, gone.skin, ran, got]).toEqual(['res/home/pic.png', '', ['live'], undefined]);
+  });
+});
