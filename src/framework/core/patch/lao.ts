@@ -53,6 +53,8 @@ export class Lao extends FrameLoop {
     const loader = hostLoader();
     if ((loader as Loader & { _laoU?: boolean })._laoU) return;
     (loader as Loader & { _laoU?: boolean })._laoU = true;
+    // One cache per loader: a new host starts with an empty one.
+    Lao.urls.clear();
     const own = loader.urlFormatter;
     loader.urlFormatter = (url: string, basePath: string): string => {
       const hit = Lao.urls.get(url);
