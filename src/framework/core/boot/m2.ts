@@ -306,6 +306,9 @@ export class M2 {
     }
     this.engineStarted = true;
     for (const k of M2.s) if (k in c3d) M2.engine[k] = c3d[k];
+    const config2d: Record<string, unknown> = {};
+    for (const k of M2.c) if (k in c3d) config2d[k] = c3d[k];
+    M2.engine.config2d = config2d;
     const t0 = currentHost().clock.now();
     this.screen.start2D(width, height);
     FPS.pc = currentHost().clock.now() - t0;

@@ -203,6 +203,12 @@ export class Lao extends FrameLoop {
   /** After the 3D start: the 3D asset patches of `opt3` (the host reads its own formats). */
   static _i3(_settings: PatchSettings): void {}
 
+  /** Bounds getter and staggered culling (option 2 of `opt3`): the host culls by itself. */
+  static _Fr(_octreeCulling: boolean): void {}
+
+  /** Render-queue drawing (option 4 of `opt3`): the host's renderer draws its own queues. */
+  static _RQ(): void {}
+
   /** The frame loop, the scene-file node factory; the collision filter and animator guards are the host's. */
   static _sc3(): void {
     FrameLoop._loop();
