@@ -210,3 +210,11 @@ describe('flow self-tests', () => {
     expect(done).toBe(true);
   });
 });
+
+describe('boot without a start scene', () => {
+  it('ends at once instead of waiting for a loading view that never comes', () => {
+    const { m, host } = boot({}, { ...TEST_GAME_CONFIG, startScene: undefined });
+    host.driver.stepUntil(() => m.booted, 20);
+    expect([m.lu, host.timer.count]).toEqual([null, 0]);
+  });
+});

@@ -136,7 +136,8 @@ export class M2 {
     DramaTemp.level = () => ICache.getGrade();
   }
 
-  /** Reads the boot data record from the window; see the file header of the resource manager. */
+  /** Reads the boot data record from the window: serves its sections from memory, sets up the
+   * folder tables and returns the settings with the first view and its first folder decided. */
   static _p(cls: { p: BootSettings | null }): BootSettings {
     const g = globalThis as unknown as { MediaMetaMap?: BootDataRecord };
     const rec: BootDataRecord = g.MediaMetaMap ?? {};
@@ -495,7 +496,8 @@ export class M2 {
       this.booted = true;
       this.bootFrame = currentHost().timer.currFrame;
     };
-    if (this.lu !== null) {
+    // Without a start scene nothing will ever become the loading view: do not wait for one.
+    if (this.lu !== null || !this.gc.startScene) {
       finish();
       return;
     }
