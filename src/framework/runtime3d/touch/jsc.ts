@@ -83,7 +83,8 @@ export class JsC {
 
   protected onUp(e: PointerEvent2D): void {
     if (this.id === -1) return;
-    for (const t of e.touches) if (t.id === this.id) return;
+    // The tracked touch ends with its own release, or once it is missing from the touches.
+    if (e.pointerId !== this.id) for (const t of e.touches) if (t.id === this.id) return;
     this.id = -1;
     this._cX = -1;
     this._cY = -1;

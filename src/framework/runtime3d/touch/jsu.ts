@@ -56,7 +56,7 @@ export class JsU extends JsC {
     this.bg = new Image(o.bg_skin ?? '');
     if (!o.bg_skin) this.bg.size(2 * r, 2 * r);
     this.dot = new Image(o.dot_skin ?? '');
-    if (!o.dot_skin) this.dot.size(0.66667 * r, 0.66667 * r);
+    if (!o.dot_skin) this.dot.size((2 / 3) * r, (2 / 3) * r);
     for (const img of [this.bg, this.dot]) {
       img.pivot(img.width / 2, img.height / 2);
       if (o.sc) img.scale(o.sc, o.sc);

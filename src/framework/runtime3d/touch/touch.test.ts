@@ -1,0 +1,89 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createHeadlessHost, type HeadlessHost } from '../../../host/core';
+import { Sprite } from '../../../host/stage/sprite';
+import type { Stage } from '../../../host/stage/stage';
+import { JsC } from './jsc';
+import { JsU2 } from './jse';
+import { JsU } from './jsu';
+
+let host: HeadlessHost;
+let stage: Stage;
+let panel: Sprite;
+
+beforeEach(() => {
+  host = createHeadlessHost();
+  stage = host.stage as unknown as Stage;
+  panel = new Sprite();
+  panel.size(640, 600);
+  stage.addChild(panel);
+});
+
+const at = (action: 'down' | 'move' | 'up', x: number, y: number, id = 1) =>
+  stage.dispatchPointer(action, x, y, id);
+
+describe('W.JsC', () => {
+  it('follows one finger, ignores a second, and keeps steering off the panel until lifted anywhere', () => {
+    const log: string[] = [];
+    const c = new JsC(
+      panel,
+      null,
+      () => log.push('down'),
+      () => log.push('up'),
+      (x, y) => log.push(`move ${x},${y}`),
+    );
+    at('down', 100, 100);
+    at('move', 150, 90);
+    at('down', 300, 300, 2);
+    at('move', 320, 300, 2);
+    at('up', 320, 300, 2);
+    expect(log).toEqual(['down', 'move 50,-10']);
+    expect([c.bgX, c.bgY]).toEqual([100, 100]);
+    host.driver.step();
+    at('move', 100, 900);
+    at('move', 120, 1000);
+    at('up', 120, 1000);
+    expect(log.slice(2)).toEqual(['move 0,800', 'move 20,900', 'up']);
+    expect([c.bgX, c.bgY]).toEqual([-1, -1]);
+    at('move', 0, 0);
+    expect(log).toHaveLength(5);
+    expect(JsC.Joystick2DTo3DForward(0, 1)).toBeCloseTo(Math.PI, 10);
+    c.destroy();
+    at('down', 100, 100);
+    expect(log).toHaveLength(5);
+  });
+});
+
+describe('joysticks', () => {
+  it('JsU without skins: ring 300, dot 100, the dot travels at most 100 and reports clamped values', () => {
+    const moves: number[][] = [];
+    const j = new JsU(panel, { mcb: (nx, ny, a, m) => moves.push([nx, ny, a, m]) });
+    expect([j.bg.width, Math.round(j.dot.width)]).toEqual([300, 100]);
+    expect(j.bg.visible).toBe(false);
+    at('down', 300, 300);
+    expect([j.bg.visible, j.bg.x, j.bg.y, j.radius]).toEqual([true, 300, 300, 100]);
+    at('move', 300 + 300, 300);
+    expect([j.dot.x, j.dot.y]).toEqual([400, 300]);
+    expect(moves[0]).toEqual([1, 0, 0, 1]);
+    at('up', 600, 300);
+    expect([j.bg.visible, j.bg.x, j.bg.y]).toEqual([false, 320, 0.75 * stage.height]);
+  });
+
+  it('with up_hide off, ring and dot stay visible at the rest point', () => {
+    const j = new JsU(panel, { up_hide: false, x: 100, y: 200 });
+    at('down', 300, 300);
+    at('up', 300, 300);
+    expect([j.bg.visible, j.dot.visible, j.dot.x, j.dot.y]).toEqual([true, true, 100, 200]);
+  });
+
+  it('JsU2 with a floating base of 120 moves the base 80 towards a finger dragged 200 away', () => {
+    const seen: string[] = [];
+    const j = new JsU2(panel, { bgf: 120 });
+    j.Down.add(null, () => seen.push('down'));
+    j.Up.add(null, (_x, _y, _a, m) => seen.push(`up ${m}`));
+    at('down', 200, 300);
+    at('move', 400, 300);
+    expect([j.bgX, j.bg.x]).toEqual([280, 280]);
+    at('up', 400, 300);
+    expect(seen).toEqual(['down', 'up 1']);
+  });
+});
