@@ -22,7 +22,7 @@ const now = (name: string) =>
 beforeEach(() => {
   host = createHeadlessHost();
   FPS.reset();
-  Fl._fq.length = 0;
+  Fl._fq.clear();
   log.length = 0;
   Lao._loop();
 });
@@ -69,7 +69,7 @@ describe('sequence and parallel', () => {
     const step = Fl.c((done: Done) => done(), args);
     Fl.se([step]).exe(() => {});
     expect(args).toEqual([]);
-    expect(Fl._tp.at(-1)).toBe(step);
+    expect(Fl._tp.includes(step)).toBe(true);
     expect(step.func).toBeNull();
   });
 

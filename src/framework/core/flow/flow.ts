@@ -17,6 +17,7 @@
 //   whatever stands at the head of the queue.
 import { Host } from '../../../host/core';
 import { FPS } from '../clock/frame-clock';
+import { Fifo } from './fifo';
 
 export type Done = () => void;
 export type StepFunc = (this: any, done: Done, ...args: any[]) => void;
@@ -106,7 +107,7 @@ export class Flt extends FlowElement {
     this._done = null;
     this._running = false;
     this.uf = 0;
-    this.args.length = 0;
+    if (this.args.length > 0) this.args.length = 0;
     Fl._tp.push(this);
   }
 }
@@ -121,14 +122,14 @@ export class Fl extends FlowElement {
   private _left = 0;
 
   /** Free steps and groups, oldest first. */
-  static readonly _tp: Flt[] = [];
-  static readonly _lp: Fl[] = [];
+  static readonly _tp = new Fifo<Flt>();
+  static readonly _lp = new Fifo<Fl>();
   /** The frame-budget queue. */
-  static readonly _fq: FlowNode[] = [];
+  static readonly _fq = new Fifo<FlowNode>();
   private static _headDone = false;
 
   static c(func: StepFunc, args?: unknown[] | null, caller?: unknown, priority = 0): Flt {
-    const t = Fl._tp.length > 0 ? Fl._tp.shift()! : new Flt();
+    const t = Fl._tp.shift() ?? new Flt();
     t.func = func;
     // A pooled step keeps its own emptied list when none is given.
     if (args) t.args = args;
@@ -146,7 +147,7 @@ export class Fl extends FlowElement {
     return Fl.group(list, QUEUE);
   }
   private static group(list: FlowNode[], kind: number): Fl {
-    const g = Fl._lp.length > 0 ? Fl._lp.shift()! : new Fl();
+    const g = Fl._lp.shift() ?? new Fl();
     g.arr = list;
     g.kind = kind;
     g.uf = 0;
@@ -154,7 +155,7 @@ export class Fl extends FlowElement {
   }
 
   rev(): void {
-    this.arr.length = 0;
+    if (this.arr.length > 0) this.arr.length = 0;
     this._fcb = null;
     this._parent = null;
     this._done = null;
@@ -210,13 +211,10 @@ export class Fl extends FlowElement {
       return;
     }
     const q = Fl._fq;
-    if (q[0] === el) {
+    if (q.at(0) === el) {
       q.shift();
       Fl._headDone = true;
-    } else {
-      const i = q.indexOf(el);
-      if (i >= 0) q.splice(i, 1);
-    }
+    } else q.remove(el);
     el.rev();
     if (--this._left === 0) {
       const host = Host.current;
@@ -233,27 +231,16 @@ export class Fl extends FlowElement {
     const clock = host?.clock;
     const budget = FPS.max_fd;
     const base = (clock ? clock.now() : 0) - FPS._cost;
-    sortByPriority(q);
+    q.sortDescending(priorityOf);
     while (q.length > 0) {
-      const head = q[0];
+      const head = q.at(0)!;
       Fl._headDone = false;
       head._begin();
       // Returned without calling done: it leaves the queue and finishes whenever done comes.
-      if (!Fl._headDone && q[0] === head) q.shift();
+      if (!Fl._headDone && q.at(0) === head) q.shift();
       if (q.length === 0 || (clock ? clock.now() : 0) - base >= budget) break;
     }
   }
 }
 
-/** Stable in-place insertion sort, highest uf first; allocates nothing. */
-function sortByPriority(q: FlowNode[]): void {
-  for (let i = 1; i < q.length; i++) {
-    const el = q[i];
-    let j = i - 1;
-    while (j >= 0 && q[j].uf < el.uf) {
-      q[j + 1] = q[j];
-      j--;
-    }
-    q[j + 1] = el;
-  }
-}
+const priorityOf = (el: FlowNode): number => el.uf;

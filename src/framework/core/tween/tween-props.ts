@@ -35,6 +35,13 @@ export const PROP_CODES: Readonly<Record<string, number>> = (() => {
   return m;
 })();
 
+/** The vector property of each one-axis name ("positionX" -> "position"), made once. */
+const AXIS_KEY: Readonly<Record<string, string>> = (() => {
+  const m: Record<string, string> = {};
+  for (const name in PROP_CODES) if (PROP_CODES[name] === T_AXIS) m[name] = name.slice(0, -1);
+  return m;
+})();
+
 const AXES = ['x', 'y', 'z', 'w'];
 const RGBA = ['r', 'g', 'b', 'a'];
 
@@ -76,7 +83,7 @@ export class TweenProp {
     let kind = code === undefined ? -1 : code >= 10 ? code - 10 : code;
     this.key = name;
     if (kind === T_AXIS) {
-      this.key = name.slice(0, -1);
+      this.key = AXIS_KEY[name];
       this.axis = name.charCodeAt(name.length - 1) - 88; // 'X' -> 0
     }
     const cur = holder[this.key];
@@ -164,12 +171,25 @@ export class TweenProp {
       holder[this.key] = vec;
     } else holder[this.key] += step;
   }
-  /** Sets (or adds to) the vector property: a transform property by assignment, others in place. */
-  private writeVec(holder: Obj, vals: ArrayLike<number>, add: boolean): void {
+  /**
+   * Sets (or adds to) the vector property and assigns it back, so holders with setters (transforms,
+   * materials) take the change. Named stores keep number writes free of allocation.
+   */
+  private writeVec(holder: Obj, v: ArrayLike<number>, add: boolean): void {
     const cur = holder[this.key] as Obj;
-    const cn = names(cur);
-    for (let i = 0; i < this.n; i++) cur[cn[i]] = add ? (cur[cn[i]] as number) + vals[i] : vals[i];
-    if (this.onTransform) holder[this.key] = cur;
+    const four = this.n === 4;
+    if (cur.x === undefined && cur.r !== undefined) {
+      cur.r = add ? cur.r + v[0] : v[0];
+      cur.g = add ? cur.g + v[1] : v[1];
+      cur.b = add ? cur.b + v[2] : v[2];
+      if (four) cur.a = add ? cur.a + v[3] : v[3];
+    } else {
+      cur.x = add ? cur.x + v[0] : v[0];
+      cur.y = add ? cur.y + v[1] : v[1];
+      cur.z = add ? cur.z + v[2] : v[2];
+      if (four) cur.w = add ? cur.w + v[3] : v[3];
+    }
+    holder[this.key] = cur;
   }
 }
 

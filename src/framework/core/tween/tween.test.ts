@@ -108,7 +108,7 @@ describe('3D tweens on the host clock', () => {
     step(10);
     expect(pos(node).x).toBe(x);
     expect(done).not.toHaveBeenCalled();
-    expect(Tw3D._live).toHaveLength(0);
+    expect(Tw3D.liveCount).toBe(0);
   });
 
   it('Kill stops every tween of the target; the cleared tween is reset for reuse', () => {

@@ -1,7 +1,7 @@
 // The framework's tween: the host tween extended to 3D transforms, vectors, quaternions and
 // colours, relative motion (_R: adds its step, so it composes with other tweens of the same
 // property), loop counts with ping-pong (_m = 1: odd loops run backwards) and per-loop hooks.
-// A host tween steps it once a frame on the host's tween pass; its progress is measured on the
+// One host tween steps every framework tween once a frame on the host's tween pass; progress is measured on the
 // host frame timer (elapsed = now - loop start - delay), so it follows the one clock. Tweens and
 // their property records are pooled.
 //
@@ -14,6 +14,7 @@ import { Handler } from '../../../host/core/handler';
 import { type Ease, linear } from '../../../host/tween/easing';
 import type { Tween } from '../../../host/tween/tween';
 import { TweenManager } from '../../../host/tween/tween-manager';
+import { Fifo } from '../flow/fifo';
 import { currentHost } from '../host-link/host-link';
 import { TweenProp } from './tween-props';
 
@@ -32,7 +33,9 @@ function manager(): TweenManager {
 
 type Obj = Record<string, any>;
 
+const TICK_TARGET = { t: 0 };
 const TICK_PROPS = { t: 1 };
+const TICK_OPTIONS = { update: (): void => Tw3D.tickAll() };
 
 export class Tw3D {
   target: Obj | null = null;
@@ -56,17 +59,62 @@ export class Tw3D {
   alive = false;
   readonly props: TweenProp[] = [];
   private nProps = 0;
-  /** The host tween that steps this one each frame, on the host's tween pass. */
-  private ticker: Tween | null = null;
   private _start = 0;
-  private readonly drv = { t: 0 };
-  private readonly onStep = (): void => this.step();
+  /** Place in the live list, -1 when not running. */
+  private _slot = -1;
 
-  static readonly _pool: Tw3D[] = [];
-  static readonly _live: Tw3D[] = [];
+  static readonly _pool = new Fifo<Tw3D>();
+  /** Running tweens; slots of cleared ones are null until the list is compacted. */
+  private static readonly _live: (Tw3D | null)[] = [];
+  private static _n = 0;
+  private static _ticking = false;
+  /** The one host tween that steps every framework tween, once a frame, on the host's tween pass. */
+  private static _ticker: Tween | null = null;
+  private static _tickerOwner: TweenManager | null = null;
 
   static take(): Tw3D {
-    return Tw3D._pool.pop() ?? new Tw3D();
+    return Tw3D._pool.shift() ?? new Tw3D();
+  }
+
+  static get liveCount(): number {
+    let c = 0;
+    for (let i = 0; i < Tw3D._n; i++) if (Tw3D._live[i] !== null) c++;
+    return c;
+  }
+
+  private static ensureTicker(): void {
+    const m = manager();
+    const t = Tw3D._ticker;
+    if (t !== null && t.alive && Tw3D._tickerOwner === m) return;
+    Tw3D._tickerOwner = m;
+    Tw3D._ticker = m.tween(TICK_TARGET, TICK_PROPS, Number.POSITIVE_INFINITY, TICK_OPTIONS);
+  }
+
+  /** Steps every running tween; tweens started meanwhile first step next frame. */
+  static tickAll(): void {
+    Tw3D._ticking = true;
+    const n = Tw3D._n;
+    const live = Tw3D._live;
+    try {
+      for (let i = 0; i < n; i++) live[i]?.step();
+    } finally {
+      Tw3D._ticking = false;
+      Tw3D.compact();
+    }
+  }
+
+  private static compact(): void {
+    const live = Tw3D._live;
+    const n = Tw3D._n;
+    let w = 0;
+    for (let i = 0; i < n; i++) {
+      const t = live[i];
+      if (t === null) continue;
+      live[w] = t;
+      t._slot = w++;
+    }
+    for (let i = w; i < n; i++) live[i] = null;
+    Tw3D._n = w;
   }
 
   /** Adds a property; relative and from are read at the time of the call. */
@@ -83,7 +131,9 @@ export class Tw3D {
 
   start(): this {
     this.alive = true;
-    Tw3D._live.push(this);
+    this._slot = Tw3D._n;
+    Tw3D._live[Tw3D._n++] = this;
+    Tw3D.ensureTicker();
     this.startLoop();
     return this;
   }
@@ -94,8 +144,6 @@ export class Tw3D {
 
   private startLoop(): void {
     this._start = currentHost().timer.currTimer;
-    if (this.ticker === null)
-      this.ticker = manager().tween(this.drv, TICK_PROPS, Number.POSITIVE_INFINITY, { update: this.onStep });
   }
 
   /** One frame of the tween, at the host frame timer's current time. */
@@ -185,14 +233,10 @@ export class Tw3D {
   clear(): void {
     if (!this.alive) return;
     this.alive = false;
-    const h = this.ticker;
-    this.ticker = null;
-    if (h !== null && h.alive) manager().clear(h);
-    const live = Tw3D._live;
-    const i = live.indexOf(this);
-    if (i >= 0) {
-      live[i] = live[live.length - 1];
-      live.pop();
+    if (this._slot >= 0) {
+      Tw3D._live[this._slot] = null;
+      this._slot = -1;
+      if (!Tw3D._ticking) Tw3D.compact();
     }
     this.target = null;
     this.complete = null;
@@ -215,6 +259,6 @@ export class Tw3D {
   /** Clears every framework tween of the target. */
   static killTarget(target: object): void {
     const live = Tw3D._live;
-    for (let i = live.length - 1; i >= 0; i--) if (live[i]?.target === target) live[i].clear();
+    for (let i = Tw3D._n - 1; i >= 0; i--) if (live[i]?.target === target) live[i]!.clear();
   }
 }
