@@ -12,6 +12,7 @@ const MAX_CELLS = 64;
 export class BroadPhase {
   private readonly cells = new Map<number, Collider[]>();
   private readonly used: Collider[][] = [];
+  private readonly usedKeys: number[] = [];
   private readonly spare: Collider[][] = [];
   private readonly large: Collider[] = [];
   private readonly small: Collider[] = [];
@@ -45,6 +46,7 @@ export class BroadPhase {
       this.spare.push(list);
     }
     this.used.length = 0;
+    this.usedKeys.length = 0;
     this.cells.clear();
     this.large.length = 0;
     this.small.length = 0;
@@ -70,11 +72,16 @@ export class BroadPhase {
               list = this.spare.pop() ?? [];
               this.cells.set(k, list);
               this.used.push(list);
+              this.usedKeys.push(k);
             }
             list.push(c);
           }
     }
-    for (const [k, list] of this.cells) {
+    const used = this.used;
+    const keys = this.usedKeys;
+    for (let u = 0; u < used.length; u++) {
+      const list = used[u];
+      const k = keys[u];
       if (list.length < 2) continue;
       for (let i = 0; i < list.length; i++) {
         const a = list[i];

@@ -32,6 +32,7 @@ enum Ev {
 }
 
 class Pair implements ContactPoint {
+  key = 0;
   stamp = 0;
   trigger = false;
   readonly point = new Vector3();
@@ -79,6 +80,7 @@ export class PhysicsWorld {
 
   private readonly live: Collider[] = [];
   private readonly pairs = new Map<number, Pair>();
+  private readonly pairList: Pair[] = [];
   private readonly candA: Collider[] = [];
   private readonly candB: Collider[] = [];
   private readonly evType: number[] = [];
@@ -135,35 +137,46 @@ export class PhysicsWorld {
       if (pair && pair.trigger !== trigger) {
         // The trigger flag changed while touching: end the old kind of contact first.
         this.queue(pair.trigger ? Ev.TRIGGER_EXIT : Ev.COLLISION_EXIT, pair);
-        pair = new Pair(a, b);
-        this.pairs.set(key, pair);
-        pair.trigger = trigger;
-        pair.stamp = stamp;
+        pair = this.newPair(a, b, key, trigger, stamp);
         this.enter(pair);
         continue;
       }
       if (!pair) {
-        pair = new Pair(a, b);
-        pair.trigger = trigger;
-        pair.stamp = stamp;
-        this.pairs.set(key, pair);
+        pair = this.newPair(a, b, key, trigger, stamp);
         this.enter(pair);
       } else {
         pair.stamp = stamp;
         if (trigger) this.queue(Ev.TRIGGER_STAY, pair);
       }
     }
-    for (const [key, pair] of this.pairs) {
-      if (pair.stamp === stamp) continue;
-      this.pairs.delete(key);
-      this.queue(pair.trigger ? Ev.TRIGGER_EXIT : Ev.COLLISION_EXIT, pair);
+    // Ended pairs: compact the pair list in place (no iterator objects on the per-step path).
+    const list = this.pairList;
+    let w = 0;
+    for (let i = 0; i < list.length; i++) {
+      const pair = list[i];
+      if (pair.stamp === stamp && this.pairs.get(pair.key) === pair) list[w++] = pair;
+      else if (this.pairs.get(pair.key) === pair) {
+        this.pairs.delete(pair.key);
+        this.queue(pair.trigger ? Ev.TRIGGER_EXIT : Ev.COLLISION_EXIT, pair);
+      }
     }
+    list.length = w;
     this.deliver();
   }
 
   /** The number of touching pairs after the last step. */
   get pairCount(): number {
     return this.pairs.size;
+  }
+
+  private newPair(a: Collider, b: Collider, key: number, trigger: boolean, stamp: number): Pair {
+    const pair = new Pair(a, b);
+    pair.key = key;
+    pair.trigger = trigger;
+    pair.stamp = stamp;
+    this.pairs.set(key, pair);
+    this.pairList.push(pair);
+    return pair;
   }
 
   private enter(pair: Pair): void {

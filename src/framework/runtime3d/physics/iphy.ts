@@ -40,6 +40,10 @@ export type LayerRef = string | number | { group: number; mask: number } | null 
 
 type Hits = RaycastHit | RaycastHit[];
 
+const _d = new Vector3();
+const _a = new Vector3();
+const _b = new Vector3();
+
 export class IPhy {
   static _p = true;
   static MAIN: PhyType = PhyType.NONE;
@@ -227,7 +231,7 @@ export class IPhy {
     if (!w) return false;
     const [g, m] = IPhy.bits(scene!, layer);
     const o = IPhy._v0.set(ray.origin.x, ray.origin.y, ray.origin.z);
-    const d = new Vector3(ray.direction.x, ray.direction.y, ray.direction.z);
+    const d = _d.set(ray.direction.x, ray.direction.y, ray.direction.z);
     if (all) return w.rayCastAll(o, d, distance, hit as RaycastHit[], g, m);
     return w.rayCast(o, d, distance, hit as RaycastHit, g, m);
   }
@@ -244,8 +248,8 @@ export class IPhy {
     const w = IPhy.world(scene);
     if (!w) return false;
     const [g, m] = IPhy.bits(scene!, layer);
-    const a = new Vector3(from.x, from.y, from.z);
-    const b = new Vector3(to.x, to.y, to.z);
+    const a = _a.set(from.x, from.y, from.z);
+    const b = _b.set(to.x, to.y, to.z);
     if (all) return w.shapeCastAll(shape, a, b, hit as RaycastHit[], g, m);
     return w.shapeCast(shape, a, b, hit as RaycastHit, g, m);
   }
