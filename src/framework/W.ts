@@ -42,7 +42,8 @@ import { ArmyTeam as ArmyTeamBase } from './core/teams/army-team';
 import { FPS as FPSModule } from './core/clock/frame-clock';
 import { Stage as StageModule } from './core/clock/stage-metrics';
 import { Fl as FlModule, Flt as FltBase } from './core/flow/flow';
-import { Lao as LaoModule } from './core/flow/frame-loop';
+// The frame loop's class, extended by the boot's engine patches: one class serves as W.Lao.
+import { Lao as LaoModule } from './core/patch/lao';
 import { FuP as FuPModule } from './core/flow/fup';
 import { Stack as StackBase } from './core/flow/stack';
 import { FiI as FiIBase, Thd as ThdBase } from './core/flow/thread';
@@ -89,6 +90,7 @@ import { JsC as JsCBase } from './runtime3d/touch/jsc';
 import { JsE as JsEBase, JsU2 as JsU2Base } from './runtime3d/touch/jse';
 import { JsU as JsUBase } from './runtime3d/touch/jsu';
 import { Comp as CompModule } from './runtime3d/transform/comp';
+import { MeshH as MeshHModule } from './runtime3d/transform/mesh-h';
 import { TR3 as TR3Module } from './runtime3d/transform/tr3';
 import { LdBars as LdBarsBase, LdBars5 as LdBars5Base } from './runtime3d/view/ld-bars';
 import { S2D as S2DModule } from './runtime3d/view/s2d';
@@ -282,6 +284,8 @@ export namespace W {
   export type Transform3D = TR3Module;
   export const Comp = CompModule;
   export type Comp = CompModule;
+  export const MeshH = MeshHModule;
+  export type MeshH = MeshHModule;
   export const IPhy = IPhyModule;
   export type IPhy = IPhyModule;
   export const IPhyAlt = IPhyAltModule;

@@ -6,6 +6,7 @@ import type { Scene3D } from '../../../host/3d/scene3d';
 import { Script } from '../../../host/3d/script';
 import { World3D } from '../../../host/3d/world3d';
 import { Host } from '../../../host/core';
+import { BootServices } from '../boot/boot-services';
 import { Co, type CoBody, type CoN } from './coroutine';
 
 const hooked = new WeakSet<World3D>();
@@ -53,3 +54,6 @@ export class SCRU extends Script {
     this._Co.Clear();
   }
 }
+
+// The boot runs the framework's one-time registrations right after the 3D start.
+BootServices.registrations.push(SCRU);

@@ -1,7 +1,13 @@
 // Hex colour texts and the two colour filters of buttons (grey and darkened).
+
+import { ColorMatrixFilter } from '../../../host/stage/color-filter';
 import { Vec3 } from '../math/vec3';
 import { Vec4 } from '../math/vec4';
-import { ColorFilter, type Filterable } from './color-filter';
+
+/** A 2D node whose pictures can be filtered. */
+export interface Filterable {
+  filters: readonly ColorMatrixFilter[] | null;
+}
 
 const hexPair = (t: string, i: number): number =>
   (16 * Number.parseInt(t[i], 16) + Number.parseInt(t[i + 1], 16)) / 255;
@@ -25,12 +31,12 @@ export class Color {
     const g = 0.6094 * (1 - s);
     const b = 0.082 * (1 - s);
     sprite.filters = [
-      new ColorFilter([r + s, g, b, 0, 0, r, g + s, b, 0, 0, r, g, b + s, 0, 0, 0, 0, 0, 1, 0]),
+      new ColorMatrixFilter([r + s, g, b, 0, 0, r, g + s, b, 0, 0, r, g, b + s, 0, 0, 0, 0, 0, 1, 0]),
     ];
   }
   /** Adds level * 255 to red, green and blue; alpha unchanged. */
   static lighting(sprite: Filterable, level = -0.5): void {
     const o = level * 255;
-    sprite.filters = [new ColorFilter([1, 0, 0, 0, o, 0, 1, 0, 0, o, 0, 0, 1, 0, o, 0, 0, 0, 1, 0])];
+    sprite.filters = [new ColorMatrixFilter([1, 0, 0, 0, o, 0, 1, 0, 0, o, 0, 0, 1, 0, o, 0, 0, 0, 1, 0])];
   }
 }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHeadlessHost } from '../../../host/core';
+import { Sprite } from '../../../host/stage/sprite';
 import { Vec3 } from '../math/vec3';
 import { Vec4 } from '../math/vec4';
 import { LerpType } from '../namespace/enums';
 import { Color } from './color';
-import type { ColorFilter } from './color-filter';
 import { Mathf } from './mathf';
 import { Ran } from './random';
 import { ref } from './ref';
@@ -155,12 +155,12 @@ describe('Color', () => {
 
   it('rejects other lengths and sets exactly one filter', () => {
     expect(Color.hexToVector('#ff00')).toBeNull();
-    const sprite = { filters: [1, 2] as unknown[] | null };
+    const sprite = new Sprite();
     Color.graying(sprite, 1);
     expect(sprite.filters).toHaveLength(1);
-    expect((sprite.filters![0] as ColorFilter).matrix.slice(0, 5)).toEqual([1, 0, 0, 0, 0]);
+    expect(Array.from(sprite.filters![0].matrix.slice(0, 5))).toEqual([1, 0, 0, 0, 0]);
     Color.lighting(sprite);
-    expect((sprite.filters![0] as ColorFilter).matrix[4]).toBe(-127.5);
+    expect(sprite.filters![0].matrix[4]).toBe(-127.5);
   });
 });
 

@@ -27,11 +27,10 @@ export interface BtnOptions {
   cef_no_show?: boolean;
 }
 
-type ButtonNode = Sprite & { filters?: unknown[] | null };
 type Label = Sprite & { color?: string };
 
 export class Btn {
-  static set(button: ButtonNode, o: BtnOptions): void {
+  static set(button: Sprite, o: BtnOptions): void {
     if (o.toc === undefined) {
       const label = Btn.getNameSP(button);
       if (label !== null && typeof label.color === 'string') o.toc = label.color;
@@ -41,7 +40,7 @@ export class Btn {
   }
 
   /** Applies the look; true when it is Show. */
-  static refreshStyle(button: ButtonNode, o: BtnOptions): boolean {
+  static refreshStyle(button: Sprite, o: BtnOptions): boolean {
     if (!o.sjs) o.sjs = [{ judge: true, s: BtnS.Show }];
     let state = BtnS.Show;
     let tc: string | undefined;

@@ -4,7 +4,6 @@ import { Sprite } from '../../../host/stage/sprite';
 import { Text } from '../../../host/stage/text';
 import { Vec2 } from '../math/vec2';
 import { BtnS } from '../namespace/enums';
-import type { ColorFilter } from '../scalar/color-filter';
 import { Btn, type BtnOptions } from './button-state';
 import { AniCu } from './curve';
 import { Rect } from './rect';
@@ -78,7 +77,7 @@ describe('AniCu', () => {
 });
 
 describe('Btn', () => {
-  let button: Sprite & { filters?: unknown[] | null };
+  let button: Sprite;
   let label: Text;
   beforeEach(() => {
     createHeadlessHost();
@@ -112,7 +111,7 @@ describe('Btn', () => {
 
   it('keeps filters for Dark and Gray only', () => {
     Btn.refreshStyle(button, { sjs: [{ judge: true, s: BtnS.Dark, lv: -0.2 }] });
-    expect((button.filters![0] as ColorFilter).matrix[4]).toBeCloseTo(-51, 9);
+    expect(button.filters![0].matrix[4]).toBeCloseTo(-51, 9);
     Btn.refreshStyle(button, { sjs: [{ judge: true, s: BtnS.Show }] });
     expect(button.filters).toBeNull();
   });

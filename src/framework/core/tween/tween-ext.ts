@@ -1,6 +1,7 @@
 // The framework's tween calls over the host tween: "to" and "from" tweens whose properties may
 // be 3D transform numbers, axes, vectors, quaternions, colours or plain numbers (see tween-props).
 import type { Ease } from '../../../host/tween/easing';
+import { BootServices } from '../boot/boot-services';
 import { PROP_CODES } from './tween-props';
 import { Tw3D, type TweenHandler } from './tween3d';
 
@@ -86,3 +87,5 @@ export class TR3Ext {
     return tw;
   }
 }
+
+BootServices.registrations.push({ __i: () => TR3Ext.__init__() });
