@@ -228,3 +228,29 @@ describe('level loading and its progress', () => {
     expect(() => S3D.loadPlan({ dt: { path: 'x', Init() {} } })).toThrow(/cache_func/);
   });
 });
+
+describe('the shared node', () => {
+  it('is made once by the first creator, moved between scenes and taken off when going home', () => {
+    const stage = host.stage as unknown as Stage;
+    stage.scenes.registerLayout('MergeScene', { type: 'Scene' });
+    S3D.bu({}, S3T.MAIN);
+    const ui = S3D.bu({}, S3T.UI);
+    const mark = ui.scene3D!.addChild(new Node3D('Stand'));
+    let made = 0;
+    const creator = (_s: unknown, _a: unknown, _m: unknown, cb: (n: Node3D) => void) => {
+      made++;
+      cb(new Node3D('Hero'));
+    };
+    S3D.putShared(S3T.MAIN, { x: 1, y: 0, z: 0 }, creator);
+    S3D.putShared(S3T.MAIN, null, creator);
+    expect([made, S3D.shared!.parent]).toEqual([1, S3D.main!.scene3D]);
+    const view = { alpha: 0 };
+    S3D.attachShared(view, { sn: 'Stand' });
+    expect([view.alpha, S3D.shared!.parent]).toEqual([1, mark]);
+    S3D.goHome();
+    expect(S3D.shared!.parent).toBe(mark); // until the transition layer is up
+    host.driver.runFor(350, 20);
+    expect(S3D.shared!.parent).toBeNull();
+    expect(stage.scenes.get('MergeScene')).not.toBeNull();
+  });
+});

@@ -22,6 +22,7 @@ import { Stage } from '../../core/clock/stage-metrics';
 import { EvD } from '../../core/namespace/enums';
 import { Mem } from '../pool/mem';
 import { R3 } from '../ports';
+import { type FindRecord, FT } from '../prefab/ft';
 import { Comp } from '../transform/comp';
 import { TR3, type TransformRecord } from '../transform/tr3';
 import { S2D } from '../view/s2d';
@@ -113,6 +114,7 @@ class S3DMisc {
   static shared: Node3D | null = null;
   static readonly lists = new Map<string, unknown[]>();
   static free: unknown = null;
+  static defaultReflection: unknown = null;
 }
 
 function now(): number {
@@ -610,6 +612,110 @@ export class S3D {
   }
   static dropShared(): void {
     S3DMisc.shared?.removeSelf();
+  }
+
+  /** The slot whose scene the shared node is put into by attachShared and backTo. */
+  static sharedSlot = 1;
+
+  /** Puts the shared node (which must exist) under the node the find record names in slot 1's scene. */
+  static attachShared(view: { alpha: number }, rec: FindRecord): void {
+    view.alpha = 1;
+    rec.pa = S3D.scene(1);
+    const target = FT.find(rec);
+    S3D.putShared(S3D.sharedSlot, null, null);
+    const n = S3DMisc.shared;
+    if (n && target) TR3.Attach(target, n);
+  }
+  /** Attaches at once when slot 1 has an environment, else after the preparer calls on. */
+  static prepAttach(
+    view: { alpha: number },
+    rec: FindRecord,
+    preparer: (this: unknown, next: () => void) => void,
+    done: (this: unknown) => void,
+  ): void {
+    view.alpha = 0;
+    const go = () => {
+      S3D.attachShared(view, rec);
+      done.call(view);
+    };
+    if (S3D.env(1)) go();
+    else preparer.call(view, go);
+  }
+  /** Back from a view: puts the shared node back when the view came from `name`. */
+  static backTo(
+    view: unknown,
+    params: { last_scene_name?: string } | null | undefined,
+    elseCb: (this: unknown) => void,
+    thenCb: (this: unknown) => void,
+    creator: Parameters<typeof S3D.putShared>[2],
+    arg?: unknown,
+    name = DEFAULT_VIEW,
+  ): void {
+    if (params?.last_scene_name === name) {
+      S3D.putShared(S3D.sharedSlot, null, creator, arg);
+      S3D.openArgHandler?.(view);
+      thenCb.call(view);
+    } else elseCb.call(view);
+  }
+
+  /** The hub's scene-opening step: the load step once the scene is there, then the finish step. */
+  static openStep(
+    scene: unknown,
+    param: unknown,
+    load: ((this: unknown, param: unknown) => void) | null,
+    finish: ((this: unknown, param: unknown) => void) | null,
+  ): void {
+    load?.call(scene, param);
+    finish?.call(scene, param);
+  }
+  /** Opens a view or scene by name, handing the value (when given) to the open-argument handler first. */
+  static openBy(name: string, value?: unknown): void {
+    if (value !== undefined) S3D.openArgHandler?.(value);
+    S2D.oS(name, {});
+  }
+
+  // ---- reflections (the sky material's texture as the scene's environment) ----
+  static setReflection(
+    id: number,
+    scene: HostScene3D | null,
+    intensity = 1,
+    caller: unknown = null,
+    callback: (() => void) | null = null,
+  ): void {
+    const s = scene as (HostScene3D & { reflection?: unknown; reflectionIntensity?: number }) | null;
+    if (s && !S3DMisc.defaultReflection && s.reflection && !(s.reflection as { url?: string }).url)
+      S3DMisc.defaultReflection = s.reflection;
+    Mem.g({ id }).then((mat) => {
+      if (mat && s && !s.destroyed) {
+        s.reflection = (mat as { texture?: unknown }).texture ?? mat;
+        s.reflectionIntensity = intensity;
+      }
+      callback?.call(caller);
+    });
+  }
+  static setReflectionS3T(
+    id: number,
+    slot: number | string,
+    intensity = 1,
+    caller: unknown = null,
+    cb: (() => void) | null = null,
+  ): void {
+    S3D.setReflection(id, S3D.scene(slot), intensity, caller, cb);
+  }
+  /** Back to the default reflection when the scene's came from a file; true when it acted. */
+  static resetReflection(scene: HostScene3D | null, _camera: unknown = null, destroyOld = false): boolean {
+    const s = scene as
+      | (HostScene3D & {
+          reflection?: { url?: string; dispose?(): void } | unknown;
+          reflectionIntensity?: number;
+        })
+      | null;
+    const r = s?.reflection as { url?: string; dispose?(): void } | undefined;
+    if (!s || s.destroyed || !r?.url) return false;
+    if (destroyOld) r.dispose?.();
+    s.reflection = S3DMisc.defaultReflection;
+    s.reflectionIntensity = 1;
+    return true;
   }
 
   // ---- the free value ----

@@ -154,3 +154,30 @@ describe('W.Comp', () => {
     expect(Comp.GetAll(n, PhysicsCollider).every((c) => !c.enabled)).toBe(true);
   });
 });
+
+describe('W.MeshH', () => {
+  it('builds one sub-mesh per index list and recomputes averaged normals', async () => {
+    const { MeshH } = await import('./mesh-h');
+    const pts = [
+      { x: 0, y: 0, z: 0 },
+      { x: 1, y: 0, z: 0 },
+      { x: 0, y: 1, z: 0 },
+      { x: 0, y: 0, z: -1 },
+    ];
+    const mesh = MeshH.Build(pts, [
+      [0, 1, 2],
+      [0, 3, 1],
+    ]);
+    expect(mesh.geometry.groups.map((g) => [g.start, g.count, g.materialIndex])).toEqual([
+      [0, 3, 0],
+      [3, 3, 1],
+    ]);
+    expect(mesh.cpuMemory).toBe(4 * 12 + 6 * 2);
+    MeshH.RecalcNormals(mesh);
+    const n = mesh.geometry.getAttribute('normal');
+    expect([n.getX(2), n.getY(2), n.getZ(2)]).toEqual([0, 0, 1]);
+    // Vertex 0 sits on both faces (+Z, and -Y for the counter-clockwise 0-3-1): their average.
+    expect(n.getY(0)).toBeCloseTo(-Math.SQRT1_2, 6);
+    expect(n.getZ(0)).toBeCloseTo(Math.SQRT1_2, 6);
+  });
+});
