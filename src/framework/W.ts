@@ -30,6 +30,7 @@ import { Mathf as MathfModule } from './core/scalar/mathf';
 import { Ran as RanModule } from './core/scalar/random';
 import { ref as RefBase } from './core/scalar/ref';
 import { Str as StrModule } from './core/scalar/str';
+import { TexEdit as TexEditModule } from './core/scalar/tex-edit';
 import { Time as TimeModule } from './core/scalar/time';
 import { Dg0 as Dg0Base, Dg1 as Dg1Base, Dg2 as Dg2Base, Dg3 as Dg3Base, Dg4 as Dg4Base } from './core/delegates/delegate';
 import { Eve0 as Eve0Base, Eve1 as Eve1Base, Eve2 as Eve2Base, Eve3 as Eve3Base, Eve4 as Eve4Base } from './core/delegates/event';
@@ -185,6 +186,8 @@ export namespace W {
   export type Str = StrModule;
   export const Time = TimeModule;
   export type Time = TimeModule;
+  export const TexEdit = TexEditModule;
+  export type TexEdit = TexEditModule;
   // events, tags, teams, delegates, state machines
   export const EvB = EvBModule;
   export type EvB = EvBModule;
