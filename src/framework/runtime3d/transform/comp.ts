@@ -3,6 +3,8 @@
 // scripts add files to a scene load.
 import type { Component } from '../../../host/3d/component';
 import type { Node3D } from '../../../host/3d/node3d';
+import { type BuildContext, type Dependencies, sceneBuilder } from '../../../host/3d/scene-builder';
+import type { ComponentRecord } from '../../../host/3d/scene-file';
 import { BodyKind } from '../../../host/physics/collider';
 import {
   CharacterController3D,
@@ -24,8 +26,22 @@ export interface PhyOptions {
   msk?: number;
 }
 
-/** A hook of the scene-file walk: (component record, ...the walk's further arguments). */
-export type ParseHook = (component: Record<string, unknown>, ...walk: unknown[]) => void;
+/**
+ * A hook of the scene-file walk: (component record, the file's dependency lists, the build
+ * context with the file's URL). It may add files (resolved against the URL) and rewrite paths in
+ * the record; the loader then loads them with the file.
+ */
+export type ParseHook = (component: ComponentRecord, deps: Dependencies, context: BuildContext) => void;
+
+/** The builder's hook table, read through `W.Comp.parseHooks` first. */
+class HookTable extends Map<string, ParseHook> {
+  override get(type: string): ParseHook | undefined {
+    return Comp.parseHooks?.[type] ?? super.get(type);
+  }
+  override has(type: string): boolean {
+    return !!Comp.parseHooks?.[type] || super.has(type);
+  }
+}
 
 type ComponentClass = abstract new (...args: any[]) => Component;
 
@@ -43,6 +59,12 @@ export class Comp {
     Comp.kept = [PhysicsCollider, Rigidbody3D, CharacterController3D];
     if (Comp.animatorClass) Comp.kept.push(Comp.animatorClass);
     Comp.parseHooks = {};
+    // The scene builder walks a file for what it must load; its per-type hooks now come from
+    // parseHooks (only the first hooked component of a node runs, as the builder does).
+    const b = sceneBuilder as unknown as { dependencyHooks: Map<string, ParseHook> };
+    const table = new HookTable();
+    for (const [k, v] of b.dependencyHooks) table.set(k, v);
+    b.dependencyHooks = table;
   }
   /** The engine's animator class, when the host has one (kept on recycle). */
   static animatorClass: ComponentClass | null = null;

@@ -181,3 +181,28 @@ describe('W.MeshH', () => {
     expect(n.getZ(0)).toBeCloseTo(Math.SQRT1_2, 6);
   });
 });
+
+describe('parseHooks', () => {
+  it('adds files to a scene load through the first hooked component of a node only', async () => {
+    const { sceneBuilder } = await import('../../../host/3d/scene-builder');
+    Comp.parseHooks!.HeightMap = (c, deps) => deps.other.push(`hm/${(c.data as { file: string }).file}`);
+    Comp.parseHooks!.HudL = (_c, deps) => deps.other.push('hud.json');
+    const deps = sceneBuilder.dependencies({
+      format: 'scene',
+      version: 1,
+      root: {
+        type: 'Scene3D',
+        children: [
+          {
+            type: 'Node3D',
+            components: [
+              { type: 'HeightMap', data: { file: 'a.png' } },
+              { type: 'HudL', data: {} },
+            ],
+          },
+        ],
+      },
+    });
+    expect(deps.other).toEqual(['hm/a.png']);
+  });
+});
