@@ -1,4 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Node3D } from '../../../host/3d/node3d';
+import { Scene3D } from '../../../host/3d/scene3d';
+import { World3D } from '../../../host/3d/world3d';
 import { EvD } from '../namespace/enums';
 import { Delege } from './delege';
 import { EvB } from './event-bus';
@@ -84,5 +87,21 @@ describe('Tag', () => {
     expect(Tag.F('enemy')).toBeUndefined();
     expect(Tag.Fs('enemy')?.size).toBe(0);
     expect(Tag.F('never')).toBeNull();
+  });
+});
+
+describe('Tag upkeep on host nodes', () => {
+  it('follows activation of real 3D nodes once installed', () => {
+    Tag._m.clear();
+    Tag.installUpkeep();
+    const scene = new World3D().addScene(new Scene3D('s'));
+    const node = scene.addChild(new Node3D('n'));
+    Tag.set(node, 'coin');
+    expect(Tag.F('coin')).toBe(node);
+    node.active = false;
+    expect(Tag.F('coin')).toBeUndefined();
+    node.active = true;
+    expect(Tag.F('coin')).toBe(node);
+    expect(node.clone().tag).toBe('coin');
   });
 });
