@@ -41,6 +41,20 @@ describe('Co yield values', () => {
     expect(seen.slice(1, 4)).toEqual(frames);
   });
 
+  it('yielding 0 on frame 0 still resumes on the next tick', () => {
+    const co = new Co();
+    let resumed = false;
+    co.Start(
+      (function* () {
+        yield 0;
+        resumed = true;
+      })(),
+    );
+    co.Tick(0, 0);
+    co.Tick(1, 0.016);
+    expect(resumed).toBe(true);
+  });
+
   it('a non-whole number waits seconds: WFmS(1000) is one second, not 1000 frames', () => {
     const co = new Co();
     const at: number[] = [];
