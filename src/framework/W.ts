@@ -313,7 +313,7 @@ export namespace W {
   export class JsU extends JsUBase {}
   export class JsE extends JsEBase {}
   export class JsU2 extends JsU2Base {}
-  linkRuntime3D();
+  linkRuntime3D(Scene3D);
   // --- members: data
   // the game database (the boot data record carries a fresh copy as `il5`)
   export const createGameDatabase = GameDb.createGameDatabase;

@@ -1,9 +1,12 @@
 // Points the 3D runtime's ports at the framework core: the resource manager W.LM, the loaders'
-// frame-slack deferral W.L.f3, the frame clock W.FPS and the event bus W.EvB. The namespace
-// runs it once when it loads.
+// frame-slack deferral W.L.f3, the frame clock W.FPS and the event bus W.EvB, and puts the
+// framework's scene class in for scene files. The namespace runs it once when it loads.
+import { classRegistry } from '../../host/3d/class-registry';
+import type { Node3D } from '../../host/3d/node3d';
 import { FPS } from '../core/clock/frame-clock';
 import { EvB } from '../core/events/event-bus';
 import { L } from '../core/loader/loader';
+import { SceneNodes } from '../core/patch/scene-nodes';
 import { LM } from '../core/resource/resource-manager';
 import { type EventPort, R3, type ResourcePort } from './ports';
 
@@ -65,7 +68,10 @@ class BusPort implements EventPort {
   }
 }
 
-export function linkCore(): void {
+/** Links the ports, and makes scene files build their scenes as the framework's scene class. */
+export function linkCore(sceneClass: new () => Node3D): void {
+  SceneNodes.use('Scene3D', sceneClass);
+  classRegistry.registerNode('Scene3D', sceneClass);
   R3.res = resources;
   R3.fps = FPS;
   R3.ev = new BusPort();

@@ -1,8 +1,7 @@
 // The 3D runtime end to end on a headless host: the merge scene's environment is built from the
 // content tools' scene file, pooled prefabs are taken into it and recycled, and two of them
 // meeting raise trigger events on both.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { classRegistry } from '../../host/3d/class-registry';
+import { afterEach, describe, expect, it } from 'vitest';
 import { register3dTypes } from '../../host/3d/loader-types';
 import type { Node3D } from '../../host/3d/node3d';
 import { Script } from '../../host/3d/script';
@@ -30,9 +29,6 @@ class Watch extends Script {
 let host: HeadlessHost;
 const saved = { res: R3.res };
 
-beforeAll(() => {
-  classRegistry.registerNode('Scene3D', W.Scene3D);
-});
 afterEach(() => {
   R3.res = saved.res;
   S3D.reset();
