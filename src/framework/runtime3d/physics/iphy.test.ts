@@ -118,6 +118,24 @@ describe('W.IPhy casts', () => {
   });
 });
 
+describe('W.IPhy.camGM', () => {
+  it('casts through the camera at a stage point, in the given scene node', async () => {
+    const { Camera3D } = await import('../../../host/3d/camera3d');
+    const s = layeredScene();
+    const cam = s.addChild(new Camera3D('cam'));
+    cam.transform.setLocalPosition(0, 0, -10);
+    cam.transform.lookAt({ x: 0, y: 0, z: 0 });
+    const n = new Node3D('cell');
+    n.layer = 8;
+    n.addComponent(new PhysicsCollider(new BoxShape(2, 2, 2)));
+    s.addChild(n);
+    const hit = new RaycastHit();
+    expect(IPhy.camGM({ x: 320, y: 569 }, 'Role', hit, s)).toBe(true);
+    expect([(hit.owner as Node3D).name, +hit.distance.toFixed(6)]).toEqual(['cell', 9]);
+    expect(IPhy.camGM({ x: 5, y: 5 }, 'Role', hit, s)).toBe(false);
+  });
+});
+
 describe('W.IPhy scene building and cloning', () => {
   it('clones carry a copy of the transform snapshot', async () => {
     await new Promise<void>((r) => IPhy.init({ main: PhyType.ENGINE }, null, r));
