@@ -19,7 +19,7 @@ const gb = wb.map((v) => vec3.fromValues(v.x, v.y, v.z));
 const wq = wa.map((v, i) => Quat.normalize(new Quat(v.x, v.y, v.z, 1 + rnd(i)), new Quat()) as Quat);
 const gq = wq.map((q) => quat.fromValues(q.x, q.y, q.z, q.w));
 const wm = wq.map((q, i) => M4.TRS(wa[i], q, Vec3.ONE));
-const gm = wq.map((q, i) => mat4.fromRotationTranslation(mat4.create(), gq[i], ga[i]));
+const gm = wq.map((_q, i) => mat4.fromRotationTranslation(mat4.create(), gq[i], ga[i]));
 const wOut = new Vec3();
 const gOut = vec3.create();
 const wqOut = new Quat();
