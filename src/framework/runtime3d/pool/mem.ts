@@ -151,6 +151,13 @@ export class Mem {
     return Mem.getSP(r.id, r.sid ?? -1, r.gsid ?? -1);
   }
 
+  /** `take`, or, for a loaded resource that has no pool yet, the on-demand creation of `G`. */
+  static takeOrMake(r: MemRequest): any {
+    const got = Mem.take(r);
+    if (got !== null || !Mem.loadedFile(r.id)) return got;
+    return Mem.takeOrCreate(r);
+  }
+
   static getMat(r: MemRequest): any {
     const m = Mem.getSP(r.id);
     return isMaterial(m) ? m : null;

@@ -254,3 +254,15 @@ describe('the shared node', () => {
     expect(stage.scenes.get('MergeScene')).not.toBeNull();
   });
 });
+
+describe('a scene resource straight from the loader', () => {
+  it('bu makes the pool on demand when the file is loaded but was never asked for', () => {
+    const file = new Scene3D('fromFile');
+    file.url = 'lv/30000.scene.json';
+    res.add(30000, 'lv/30000.scene.json');
+    (host.loader as any).cacheRes('lv/30000.scene.json', file);
+    const env = S3D.bu({ rid: 30000 }, S3T.MAIN);
+    expect(env.scene3D).toBe(file);
+    expect(() => S3D.bu({ rid: 30001 })).toThrow(/30001/);
+  });
+});

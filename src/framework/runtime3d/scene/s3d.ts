@@ -12,6 +12,8 @@
 // - `plan_res` entries that are functions are the game's plan steps (called with the caller after
 //   the tables are in); text entries are shader-variant plans compiled by W.Mat.warmAsync.
 // - `skyId` with no sky materials in the table answers -1 (no sky).
+// - `bu` with a scene resource that is loaded but was never asked of the pool makes its pool on
+//   demand (as `W.Mem.G` would) instead of failing on an empty take.
 import { Camera3D } from '../../../host/3d/camera3d';
 import { DirectionalLight3D, type Light3D } from '../../../host/3d/light3d';
 import type { Node3D } from '../../../host/3d/node3d';
@@ -183,7 +185,7 @@ export class S3D {
     let scene: HostScene3D;
     const fromFile = o.rid !== undefined;
     if (fromFile) {
-      scene = Mem.take({ id: o.rid! }) as HostScene3D;
+      scene = Mem.takeOrMake({ id: o.rid! }) as HostScene3D;
       if (!scene) throw new Error(`scene resource ${o.rid} is not loaded`);
     } else scene = new Scene3D();
     (scene as { zOrder?: number }).zOrder = o.z ?? -1;
