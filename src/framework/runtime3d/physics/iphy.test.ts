@@ -215,3 +215,23 @@ describe('W.IPhy.setupModule', () => {
     PhysicsModule.sha256 = '';
   });
 });
+
+describe('BaseS', () => {
+  it('finds the collider first, else the rigid body, else the character controller', async () => {
+    const { BaseS } = await import('./base-s');
+    const { CharacterController3D, Rigidbody3D } = await import('../../../host/physics/collider-components');
+    const s = layeredScene();
+    const cases: [string, (n: Node3D) => void, string][] = [
+      ['collider', (n) => (n.addComponent(Rigidbody3D), n.addComponent(PhysicsCollider)), 'PhysicsCollider'],
+      ['body', (n) => (n.addComponent(CharacterController3D), n.addComponent(Rigidbody3D)), 'Rigidbody3D'],
+      ['controller', (n) => n.addComponent(CharacterController3D), 'CharacterController3D'],
+    ];
+    for (const [name, dress, want] of cases) {
+      const n = new Node3D(name);
+      dress(n);
+      const b = n.addComponent(BaseS);
+      s.addChild(n);
+      expect([b.sp3, b.phy0?.constructor.name]).toEqual([n, want]);
+    }
+  });
+});

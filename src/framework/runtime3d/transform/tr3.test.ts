@@ -206,3 +206,19 @@ describe('parseHooks', () => {
     expect(deps.other).toEqual(['hm/a.png']);
   });
 });
+
+describe('CullZ', () => {
+  it('keeps boxes beside the view and drops those beyond the far plane', async () => {
+    const { Box3, Frustum, PerspectiveCamera, Vector3: V } = await import('three');
+    const cam = new PerspectiveCamera(60, 1, 0.1, 50);
+    cam.updateMatrixWorld();
+    const f = new Frustum().setFromProjectionMatrix(
+      new Matrix4().multiplyMatrices(cam.projectionMatrix, cam.matrixWorldInverse),
+    );
+    const beside = new Box3(new V(100, 0, -10), new V(101, 1, -9));
+    const far = new Box3(new V(0, 0, -80), new V(1, 1, -79));
+    expect(f.intersectsBox(beside)).toBe(false);
+    TR3.CullZ();
+    expect([f.intersectsBox(beside), f.intersectsBox(far)]).toEqual([true, false]);
+  });
+});

@@ -2,7 +2,7 @@
 // setting or copying transforms (also as chained one-line setters). Operations that return a
 // vector or matrix write into the caller's `out`; the class-level scratch values make them
 // non-reentrant: copy a result before the next call.
-import { Matrix4, Quaternion, Vector3 } from 'three';
+import { type Box3, Frustum, Matrix4, Quaternion, type Sphere, Vector3 } from 'three';
 import { Camera3D } from '../../../host/3d/camera3d';
 import type { Component } from '../../../host/3d/component';
 import type { QuatLike, Vec3Like } from '../../../host/3d/math-types';
@@ -463,9 +463,31 @@ export class TR3 {
     else if (r.wq) TR3.Q(r.wq, node);
   }
 
-  /** Depth-only culling: three.js culls per object by bounding sphere, so this switches culling off. */
+  /**
+   * Depth-only culling: the view frustum's box and sphere tests look at the near and far planes
+   * only (three.js planes 4 and 5); the side planes are not tested. Installed once, for good.
+   */
   static CullZ(): void {
+    if (TR3.depthOnlyCulling) return;
     TR3.depthOnlyCulling = true;
+    const corner = new Vector3();
+    Frustum.prototype.intersectsBox = function (box: Box3): boolean {
+      for (let i = 4; i < 6; i++) {
+        const plane = this.planes[i];
+        corner.set(
+          plane.normal.x > 0 ? box.max.x : box.min.x,
+          plane.normal.y > 0 ? box.max.y : box.min.y,
+          plane.normal.z > 0 ? box.max.z : box.min.z,
+        );
+        if (plane.distanceToPoint(corner) < 0) return false;
+      }
+      return true;
+    };
+    Frustum.prototype.intersectsSphere = function (sphere: Sphere): boolean {
+      for (let i = 4; i < 6; i++)
+        if (this.planes[i].distanceToPoint(sphere.center) < -sphere.radius) return false;
+      return true;
+    };
   }
   static depthOnlyCulling = false;
 }
