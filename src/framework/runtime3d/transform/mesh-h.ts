@@ -66,7 +66,7 @@ export class MeshH {
     lists: readonly (readonly number[])[],
   ): BuiltMesh {
     const pos = new Float32Array(points.length * 3);
-    points.forEach((p, i) => pos.set([p.x, p.y, p.z], i * 3));
+    for (let i = 0; i < points.length; i++) pos.set([points[i].x, points[i].y, points[i].z], i * 3);
     const joined = lists.flat();
     const g = new BufferGeometry();
     g.setAttribute('position', new Float32BufferAttribute(pos, 3));
