@@ -222,8 +222,22 @@ describe('BaseS', () => {
     const { CharacterController3D, Rigidbody3D } = await import('../../../host/physics/collider-components');
     const s = layeredScene();
     const cases: [string, (n: Node3D) => void, string][] = [
-      ['collider', (n) => (n.addComponent(Rigidbody3D), n.addComponent(PhysicsCollider)), 'PhysicsCollider'],
-      ['body', (n) => (n.addComponent(CharacterController3D), n.addComponent(Rigidbody3D)), 'Rigidbody3D'],
+      [
+        'collider',
+        (n) => {
+          n.addComponent(Rigidbody3D);
+          n.addComponent(PhysicsCollider);
+        },
+        'PhysicsCollider',
+      ],
+      [
+        'body',
+        (n) => {
+          n.addComponent(CharacterController3D);
+          n.addComponent(Rigidbody3D);
+        },
+        'Rigidbody3D',
+      ],
       ['controller', (n) => n.addComponent(CharacterController3D), 'CharacterController3D'],
     ];
     for (const [name, dress, want] of cases) {
