@@ -13,6 +13,18 @@
 import type { Clock } from './clock';
 import { Handler, type HandlerMethod } from './handler';
 
+/**
+ * Timer records in order. Emptying it keeps the storage, so the next frame's pushes allocate
+ * nothing (an array cut to length 0 gets new storage on its next push).
+ */
+class RecordList {
+  items: TimerRecord[] = [];
+  size = 0;
+  push(r: TimerRecord): void {
+    this.items[this.size++] = r;
+  }
+}
+
 /** One pending timer or call-later. Recycled after it ends. */
 class TimerRecord {
   caller: unknown = null;
@@ -44,8 +56,8 @@ export class FrameTimer {
   /** Start of the previous frame in ms. */
   lastFrameStart: number;
 
-  private readonly timers: TimerRecord[] = [];
-  private readonly later: TimerRecord[] = [];
+  private readonly timers = new RecordList();
+  private readonly later = new RecordList();
   private readonly free: TimerRecord[] = [];
   private runningLater = false;
 
@@ -132,8 +144,8 @@ export class FrameTimer {
 
   /** Runs a queued call-later of (caller, method) now instead of at the frame's end. */
   runCallLaterNow(caller: unknown, method: HandlerMethod): void {
-    for (let i = 0; i < this.later.length; i++) {
-      const r = this.later[i];
+    for (let i = 0; i < this.later.size; i++) {
+      const r = this.later.items[i];
       if (r.caller === caller && r.method === method) {
         const args = r.args;
         r.reset();
@@ -145,13 +157,14 @@ export class FrameTimer {
 
   /** Cancels the timers and queued call-laters of (caller, method). */
   clear(caller: unknown, method: HandlerMethod | null | undefined): void {
-    const list = this.timers;
-    for (let i = 0; i < list.length; i++) {
+    const list = this.timers.items;
+    const listSize = this.timers.size;
+    for (let i = 0; i < listSize; i++) {
       const r = list[i];
       if (r.caller === caller && r.method === method) r.reset();
     }
-    const later = this.later;
-    for (let i = 0; i < later.length; i++) {
+    const later = this.later.items;
+    for (let i = 0; i < this.later.size; i++) {
       const r = later[i];
       if (r.caller === caller && r.method === method) r.reset();
     }
@@ -160,10 +173,11 @@ export class FrameTimer {
   /** Cancels every timer and queued call-later whose caller is `owner`. */
   clearAll(owner: unknown): void {
     if (owner === null || owner === undefined) return;
-    const list = this.timers;
-    for (let i = 0; i < list.length; i++) if (list[i].caller === owner) list[i].reset();
-    const later = this.later;
-    for (let i = 0; i < later.length; i++) if (later[i].caller === owner) later[i].reset();
+    const list = this.timers.items;
+    const listSize = this.timers.size;
+    for (let i = 0; i < listSize; i++) if (list[i].caller === owner) list[i].reset();
+    const later = this.later.items;
+    for (let i = 0; i < this.later.size; i++) if (later[i].caller === owner) later[i].reset();
   }
 
   /** Whether (caller, method) has a pending timer. */
@@ -182,14 +196,15 @@ export class FrameTimer {
   /** Number of pending timers (not call-laters). */
   get count(): number {
     let n = 0;
-    for (let i = 0; i < this.timers.length; i++) if (this.timers[i].method !== null) n++;
+    for (let i = 0; i < this.timers.size; i++) if (this.timers.items[i].method !== null) n++;
     return n;
   }
 
   /** Runs the timers that are due at this frame. */
   runTimers(): void {
-    const list = this.timers;
-    const n = list.length;
+    const list = this.timers.items;
+    const listSize = this.timers.size;
+    const n = listSize;
     const now = this.currTimer;
     const frame = this.currFrame;
     for (let i = 0; i < n; i++) {
@@ -218,10 +233,10 @@ export class FrameTimer {
   runCallLater(): void {
     if (this.runningLater) return;
     this.runningLater = true;
-    const later = this.later;
+    const later = this.later.items;
     let i = 0;
     try {
-      for (; i < later.length; i++) {
+      for (; i < this.later.size; i++) {
         const r = later[i];
         const method = r.method;
         if (method === null) continue;
@@ -234,20 +249,21 @@ export class FrameTimer {
     } finally {
       // If a call threw, the calls after it stay queued for the next frame's pass.
       let w = 0;
-      for (let k = 0; k < later.length; k++) {
+      const size = this.later.size;
+      for (let k = 0; k < size; k++) {
         const r = later[k];
         if (k <= i || r.method === null) this.recycle(r);
         else later[w++] = r;
       }
-      later.length = w;
+      this.later.size = w;
       this.runningLater = false;
     }
   }
 
   /** Cancels every timer and call-later. */
   clearEverything(): void {
-    for (let i = 0; i < this.timers.length; i++) this.timers[i].reset();
-    for (let i = 0; i < this.later.length; i++) this.later[i].reset();
+    for (let i = 0; i < this.timers.size; i++) this.timers.items[i].reset();
+    for (let i = 0; i < this.later.size; i++) this.later.items[i].reset();
     this.compact();
   }
 
@@ -301,8 +317,9 @@ export class FrameTimer {
   }
 
   private find(caller: unknown, method: HandlerMethod): TimerRecord | null {
-    const list = this.timers;
-    for (let i = 0; i < list.length; i++) {
+    const list = this.timers.items;
+    const listSize = this.timers.size;
+    for (let i = 0; i < listSize; i++) {
       const r = list[i];
       if (r.method === method && r.caller === caller) return r;
     }
@@ -316,13 +333,14 @@ export class FrameTimer {
 
   /** Drops ended records in place, keeping registration order. */
   private compact(): void {
-    const list = this.timers;
+    const list = this.timers.items;
+    const listSize = this.timers.size;
     let w = 0;
-    for (let i = 0; i < list.length; i++) {
+    for (let i = 0; i < listSize; i++) {
       const r = list[i];
       if (r.method === null) this.recycle(r);
       else list[w++] = r;
     }
-    list.length = w;
+    this.timers.size = w;
   }
 }

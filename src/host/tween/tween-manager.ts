@@ -150,9 +150,7 @@ export class TweenManager {
         this.pool.push(tw);
         throw new TypeError(`tween property "${key}" must be a number on the target and in the values`);
       }
-      tw.keys.push(key);
-      tw.from.push(reverse ? end : now);
-      tw.to.push(reverse ? now : end);
+      tw.addKey(key, reverse ? end : now, reverse ? now : end);
     }
     tw.target = target;
     tw.duration = Math.max(durationMs, 0) || 0;

@@ -39,9 +39,20 @@ export class Tween {
   paused = false;
   /** False once completed or cleared (the record is then back in the pool). */
   alive = false;
+  // The property lists keep their storage across reuse (`count` says how many are live): an
+  // array cut to length 0 gets new storage on its next push.
   readonly keys: string[] = [];
   readonly from: number[] = [];
   readonly to: number[] = [];
+  count = 0;
+
+  /** Adds one moving property. */
+  addKey(key: string, from: number, to: number): void {
+    const i = this.count++;
+    this.keys[i] = key;
+    this.from[i] = from;
+    this.to[i] = to;
+  }
 
   /** Advances by `deltaMs` and sets the properties. Returns true once the last play ended. */
   step(deltaMs: number): boolean {
@@ -76,7 +87,7 @@ export class Tween {
   apply(k: number): void {
     const target = this.target;
     const keys = this.keys;
-    for (let i = 0; i < keys.length; i++) {
+    for (let i = 0; i < this.count; i++) {
       const a = this.from[i];
       target[keys[i]] = k === 1 ? this.to[i] : a + (this.to[i] - a) * k;
     }
@@ -87,9 +98,7 @@ export class Tween {
     this.complete = null;
     this.onUpdate = null;
     this.ease = linear;
-    this.keys.length = 0;
-    this.from.length = 0;
-    this.to.length = 0;
+    this.count = 0;
     this.elapsed = 0;
     this.played = 0;
     this.delay = 0;
