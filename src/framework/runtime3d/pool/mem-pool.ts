@@ -5,6 +5,9 @@ import { isDestroyed, isNode3D, isSharedResource } from './instance-kinds';
 import type { MemRes } from './mem-res';
 import { type MemOptions, MemPoolState, type Pooled } from './mem-types';
 
+/** Instances due to go back in one expiry pass (shared; the pass is not re-entrant). */
+const _due: unknown[] = [];
+
 function now(): number {
   return Host.current ? Host.current.timer.currTimer : 0;
 }
@@ -19,6 +22,12 @@ export class MemPool {
   readonly all = new Set<unknown>();
   readonly free = new Set<unknown>();
   readonly inUse = new Set<unknown>();
+  /** Instances taken at or before this time are due in the running expiry pass. */
+  private expireAt = 0;
+  private readonly collectDue = (inst: unknown): void => {
+    const taken = (inst as Pooled).mem_time;
+    if (taken !== undefined && taken <= this.expireAt) _due.push(inst);
+  };
 
   constructor(
     readonly res: MemRes,
@@ -98,11 +107,12 @@ export class MemPool {
   expire(): void {
     const sd = this.res.sd;
     if (sd === -1) return;
-    const t = now();
-    for (const inst of [...this.inUse]) {
-      const taken = (inst as Pooled).mem_time;
-      if (taken !== undefined && t - taken >= sd) this.putBack(inst);
-    }
+    this.expireAt = now() - sd;
+    const due = _due;
+    due.length = 0;
+    this.inUse.forEach(this.collectDue);
+    for (let i = 0; i < due.length; i++) this.putBack(due[i]);
+    due.length = 0;
   }
 
   /** The instance taken longest ago (not later than now; ties: the later one). */

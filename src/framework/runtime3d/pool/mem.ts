@@ -119,7 +119,8 @@ export class Mem {
     const frame = h.timer.currFrame;
     if (frame === Mem.lastTicked) return;
     Mem.lastTicked = frame;
-    for (const map of Mem.pools) for (const pool of map.values()) pool.expire();
+    const pools = Mem.pools;
+    for (let k = 0; k < pools.length; k++) pools[k].forEach(expirePool);
   }
 
   static iM(_manager: unknown, id: number, sid = -1, gsid = -1): boolean {
@@ -378,6 +379,8 @@ export class Mem {
   }
   static V(): void {}
 }
+
+const expirePool = (pool: MemPool): void => pool.expire();
 
 /** Children first, depth first; a child whose resource id is in `skip` ends the scan of its siblings. */
 function collect(node: Node3D, skip: number[] | undefined, out: unknown[]): void {
