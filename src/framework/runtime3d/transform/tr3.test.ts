@@ -77,6 +77,21 @@ describe('projection and rotation', () => {
   });
 });
 
+describe('camera projection', () => {
+  it("the camera form (the game's) maps a point straight ahead to the stage centre, like W2Sc", async () => {
+    const { Camera3D } = await import('../../../host/3d/camera3d');
+    const cam = new Camera3D('c');
+    cam.transform.setLocalPosition(0, 2, -10);
+    cam.transform.lookAt({ x: 0, y: 2, z: 0 });
+    const fast = TR3.W2ScF(cam, { x: 0, y: 2, z: 5 }, { x: 0, y: 0 });
+    expect([Math.round(fast.x), Math.round(fast.y)]).toEqual([320, 569]);
+    const p = { x: 1, y: 3, z: 4 };
+    const slow = TR3.W2Sc(cam, p, { x: 0, y: 0, z: 0 });
+    const same = TR3.WorldToScreen2(cam, p, p);
+    expect([same.x, same.y].map((v) => +v.toFixed(3))).toEqual([slow.x, slow.y].map((v) => +v.toFixed(3)));
+  });
+});
+
 describe('transforms', () => {
   it.each([
     [2, 1],
