@@ -1,0 +1,56 @@
+// The pool through the framework core: W.LM names, loads and serves the files (the content
+// tools' placeholders at the paths the resource table gives), the host loader builds them.
+import { afterEach, expect, it } from 'vitest';
+import { register3dTypes } from '../../host/3d/loader-types';
+import type { Node3D } from '../../host/3d/node3d';
+import { createHeadlessHost } from '../../host/core';
+import { LM, type ResourceConfig } from '../core/resource/resource-manager';
+import { W } from '../W';
+import type { Pooled } from './pool/mem-types';
+
+afterEach(() => {
+  LM.reset();
+  W.Mem.reset();
+});
+
+it('takes a scene and a prefab resource by id through W.LM and the host loader', async () => {
+  const host = createHeadlessHost();
+  register3dTypes(host.loader as never);
+  LM.init({
+    base_url: '',
+    latest_version: 0,
+    pub: { esp: [], spe: true },
+    sub: { spc: [51, 'extra', ''], spd: [], spnl: [], spsl: [] },
+    rp: {},
+    rl: [
+      [0, 0, '', 0, 0, 0],
+      [30000, 3, 'merge.ls'],
+      [3001, 3, 'prop_3001.lh'],
+    ],
+  } as unknown as ResourceConfig);
+  W.Mem.init();
+  const step = async (done: () => boolean) => {
+    for (let i = 0; i < 100 && !done(); i++) {
+      host.driver.step();
+      await new Promise((r) => setImmediate(r));
+    }
+  };
+  let scene: unknown = null;
+  W.Mem.g({ id: 30000 }).then((s) => {
+    scene = s;
+  });
+  await step(() => scene !== null);
+  expect(scene).toBeInstanceOf(W.Scene3D);
+  expect(W.Mem.take({ id: 30000 })).toBe(scene); // ids from 30000 up are handed out whole
+  let prop: (Node3D & Pooled) | null = null;
+  W.Mem.G({ id: 3001 }, null, (n) => {
+    prop = n;
+  });
+  await step(() => prop !== null);
+  expect([prop!.name, prop!.mem_rid]).toEqual(['prop_3001', 3001]);
+  let again: unknown = null;
+  W.Mem.G({ id: 3001 }, null, (n) => {
+    again = n;
+  });
+  expect(again).not.toBe(prop); // served at once now, a second clone
+});
