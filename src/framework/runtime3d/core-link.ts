@@ -1,13 +1,17 @@
 // Points the 3D runtime's ports at the framework core: the resource manager W.LM, the loaders'
 // frame-slack deferral W.L.f3, the frame clock W.FPS and the event bus W.EvB, and puts the
-// framework's scene class in for scene files. The namespace runs it once when it loads.
+// framework's scene class in for scene files, and offers the pool and the physics adapter to
+// the boot. The namespace runs it once when it loads.
 import { classRegistry } from '../../host/3d/class-registry';
 import type { Node3D } from '../../host/3d/node3d';
+import { BootServices } from '../core/boot/boot-services';
 import { FPS } from '../core/clock/frame-clock';
 import { EvB } from '../core/events/event-bus';
 import { L } from '../core/loader/loader';
 import { SceneNodes } from '../core/patch/scene-nodes';
 import { LM } from '../core/resource/resource-manager';
+import { IPhy } from './physics/iphy';
+import { Mem } from './pool/mem';
 import { type EventPort, R3, type ResourcePort } from './ports';
 
 const resources: ResourcePort = {
@@ -76,4 +80,15 @@ export function linkCore(sceneClass: new () => Node3D): void {
   R3.fps = FPS;
   R3.ev = new BusPort();
   R3.defer = (fn) => L.f3(fn);
+  BootServices.pool = {
+    init: () => Mem.init(),
+    reg: (request, options) => {
+      Mem.reg(request, options);
+    },
+    preload: (done) => Mem.preload(done),
+  };
+  BootServices.physics = {
+    setupModule: () => IPhy.setupModule(true),
+    init: (options, done) => IPhy.init(options, null, done),
+  };
 }
