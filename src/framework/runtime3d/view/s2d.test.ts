@@ -51,6 +51,23 @@ describe('W.S2D.oS', () => {
     expect(log).toEqual(['twcb', 'lcb', 'cb false', 'open', 'scb']);
   });
 
+  it('clo closes the other open views; pa reaches the view', () => {
+    stage.scenes.registerLayout('Home', { type: 'Scene' });
+    let param: unknown = null;
+    class Param extends Scene2D {
+      override onOpened(p: unknown): void {
+        param = p;
+      }
+    }
+    stage.scenes.registerClass('Param', Param);
+    stage.scenes.registerLayout('Win', { type: 'Scene', props: { runtime: 'Param' } });
+    S2D.oS('Shop');
+    S2D.oS('Home');
+    S2D.oS('Win', { clo: true, pa: { gold: 5 } });
+    expect(stage.scenes.opened.map((v) => v.url)).toEqual(['Win']);
+    expect(param).toEqual({ gold: 5 });
+  });
+
   it('a layer covers the switch only when loading is needed or forced', () => {
     const res = R3.res as LocalResources;
     res.ready = () => false;
