@@ -113,13 +113,14 @@ describe('the 3D runtime on a headless host', () => {
     expect(events.sort()).toEqual(['tile enter unit', 'unit enter tile']);
     expect(physicsOf(scene).pairCount).toBe(2);
 
-    // Recycling the unit takes it out of the scene: the tile hears it leave; its collider stays.
+    // Recycling the unit takes it out of the scene: the tile hears it leave.
     events.length = 0;
     W.Mem.rec(unit, { self: true, rcom: true });
     host.driver.step();
     expect(events).toEqual(['tile exit unit']);
     expect(unit.parent).toBeNull();
-    expect(unit.components.map((c) => c.constructor.name)).toEqual(['Rigidbody3D']);
+    // rcom removed the run-time script; the prefab's animator and the physics body stay.
+    expect(unit.components.map((c) => c.constructor.name)).toEqual(['Animator', 'Rigidbody3D']);
     expect(take(3001)).toBe(unit);
 
     // Giving the environment back returns the scene to the pool whole.

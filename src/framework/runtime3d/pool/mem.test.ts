@@ -144,6 +144,17 @@ describe('taking', () => {
     expect(pool.all.size).toBe(2);
   });
 
+  it('a destroyed instance waiting in the pool is dropped, never handed out', () => {
+    loaded(3010, prefab('Prop'));
+    const pool = Mem.reg({ id: 3010 }, { snc: 2, li: 2 });
+    pool.fill(2);
+    const [a] = [...pool.free] as Node3D[];
+    a.destroy();
+    const got = [Mem.take({ id: 3010 }), Mem.take({ id: 3010 })] as Node3D[];
+    expect(got.some((n) => n.destroyed)).toBe(false);
+    expect(pool.all.has(a)).toBe(false);
+  });
+
   it('getN calls back per instance in arrival order and keeps renderers off until all have come', async () => {
     loaded(3006, new MeshNode3D('Coin'));
     const seen: boolean[] = [];

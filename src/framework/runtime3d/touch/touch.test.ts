@@ -3,7 +3,7 @@ import { createHeadlessHost, type HeadlessHost } from '../../../host/core';
 import { Sprite } from '../../../host/stage/sprite';
 import type { Stage } from '../../../host/stage/stage';
 import { JsC } from './jsc';
-import { JsU2 } from './jse';
+import { JsE, JsU2 } from './jse';
 import { JsU } from './jsu';
 
 let host: HeadlessHost;
@@ -50,6 +50,21 @@ describe('W.JsC', () => {
     c.destroy();
     at('down', 100, 100);
     expect(log).toHaveLength(5);
+  });
+});
+
+describe('W.JsE', () => {
+  it('reports through its events, Move with the offset', () => {
+    const log: string[] = [];
+    const e = new JsE(panel);
+    e.Down.add(null, () => log.push('down'));
+    e.Move.add(null, (x, y) => log.push(`move ${x},${y}`));
+    e.Up.add(null, () => log.push('up'));
+    at('down', 10, 10);
+    at('move', 13, 14);
+    at('up', 13, 14);
+    expect(log).toEqual(['down', 'move 3,4', 'up']);
+    e.destroy();
   });
 });
 

@@ -1,6 +1,7 @@
 // `W.Comp`: getting, replacing and removing a node's components, switching them, setting up
 // physics components from a short record, and the `parseHooks` table through which framework
 // scripts add files to a scene load.
+import { Animator } from '../../../host/3d/animator';
 import type { Component } from '../../../host/3d/component';
 import type { Node3D } from '../../../host/3d/node3d';
 import { type BuildContext, type Dependencies, sceneBuilder } from '../../../host/3d/scene-builder';
@@ -56,8 +57,7 @@ export class Comp {
   static init(): void {
     if (!Comp._p) return;
     Comp._p = false;
-    Comp.kept = [PhysicsCollider, Rigidbody3D, CharacterController3D];
-    if (Comp.animatorClass) Comp.kept.push(Comp.animatorClass);
+    Comp.kept = [PhysicsCollider, Rigidbody3D, CharacterController3D, Animator];
     Comp.parseHooks = {};
     // The scene builder walks a file for what it must load; its per-type hooks now come from
     // parseHooks (only the first hooked component of a node runs, as the builder does).
@@ -66,8 +66,6 @@ export class Comp {
     for (const [k, v] of b.dependencyHooks) table.set(k, v);
     b.dependencyHooks = table;
   }
-  /** The engine's animator class, when the host has one (kept on recycle). */
-  static animatorClass: ComponentClass | null = null;
 
   /** The node's component of that class; a new one when it has none, or always with replace. */
   static auto<T extends Component>(node: Node3D, cls: new () => T, replace = false): T {
