@@ -32,8 +32,20 @@ import { ref as RefBase } from './core/scalar/ref';
 import { Str as StrModule } from './core/scalar/str';
 import { TexEdit as TexEditModule } from './core/scalar/tex-edit';
 import { Time as TimeModule } from './core/scalar/time';
-import { Dg0 as Dg0Base, Dg1 as Dg1Base, Dg2 as Dg2Base, Dg3 as Dg3Base, Dg4 as Dg4Base } from './core/delegates/delegate';
-import { Eve0 as Eve0Base, Eve1 as Eve1Base, Eve2 as Eve2Base, Eve3 as Eve3Base, Eve4 as Eve4Base } from './core/delegates/event';
+import {
+  Dg0 as Dg0Base,
+  Dg1 as Dg1Base,
+  Dg2 as Dg2Base,
+  Dg3 as Dg3Base,
+  Dg4 as Dg4Base,
+} from './core/delegates/delegate';
+import {
+  Eve0 as Eve0Base,
+  Eve1 as Eve1Base,
+  Eve2 as Eve2Base,
+  Eve3 as Eve3Base,
+  Eve4 as Eve4Base,
+} from './core/delegates/event';
 import { Delege as DelegeBase } from './core/events/delege';
 import { EvB as EvBModule } from './core/events/event-bus';
 import { Tag as TagModule } from './core/events/tag';
@@ -53,7 +65,12 @@ import { AniCu as AniCuBase } from './core/shapes/curve';
 import { Rect as RectBase } from './core/shapes/rect';
 import { Co as CoBase, CoN as CoNBase } from './core/coroutine/coroutine';
 import { SCRU as SCRUBase } from './core/coroutine/coroutine-script';
-import { Yi as YiBase, YiC as YiCBase, YiG as YiGBase, YiL as YiLBase } from './core/coroutine/yield-instruction';
+import {
+  Yi as YiBase,
+  YiC as YiCBase,
+  YiG as YiGBase,
+  YiL as YiLBase,
+} from './core/coroutine/yield-instruction';
 import { DTw as DTwModule } from './core/tween/dtw';
 import { TimeLine as TimeLineBase } from './core/tween/timeline';
 import { TR3Ext as TR3ExtModule } from './core/tween/tween-ext';
@@ -80,8 +97,15 @@ import { IPhy as IPhyModule } from './runtime3d/physics/iphy';
 import { IPhyAlt as IPhyAltModule } from './runtime3d/physics/iphy-alt';
 import { TransformSnapshot as TransformSnapshotBase } from './runtime3d/physics/transform-snapshot';
 import { Mem as MemModule } from './runtime3d/pool/mem';
-import { MemCmd as MemCmdBase, MemTask as MemTaskBase, MemTaskMode as MemTaskModeEnum } from './runtime3d/pool/mem-loading';
-import { MEM_POOL_TYPE as MemPoolTypeEnum, MemPoolState as MemPoolStateEnum } from './runtime3d/pool/mem-types';
+import {
+  MemCmd as MemCmdBase,
+  MemTask as MemTaskBase,
+  MemTaskMode as MemTaskModeEnum,
+} from './runtime3d/pool/mem-loading';
+import {
+  MEM_POOL_TYPE as MemPoolTypeEnum,
+  MemPoolState as MemPoolStateEnum,
+} from './runtime3d/pool/mem-types';
 import { FT as FTModule } from './runtime3d/prefab/ft';
 import { PressS as PressSBase } from './runtime3d/prefab/press-s';
 import { S3D as S3DModule } from './runtime3d/scene/s3d';
@@ -124,7 +148,10 @@ import {
 } from '../data/tasks/simple-tasks';
 import { TaskBox as TaskBoxModule } from '../data/tasks/task-box';
 import { BannerGold as BannerGoldModule } from '../data/banner/banner-gold';
-import { BannerFlyType as BannerFlyTypeEnum, BannerMoney as BannerMoneyBase } from '../data/banner/banner-money';
+import {
+  BannerFlyType as BannerFlyTypeEnum,
+  BannerMoney as BannerMoneyBase,
+} from '../data/banner/banner-money';
 import { FlyIconS as FlyIconSBase } from '../data/banner/fly-icon';
 import { GameTemp as GameTempBase } from '../data/tables/game-temp';
 import { RoleTemp as RoleTempBase, WarTemp as WarTempBase } from '../data/tables/role-temp';

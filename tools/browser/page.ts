@@ -17,7 +17,9 @@ export async function openPage(path: string, viewport = { width: 360, height: 64
   const executablePath = findChromium();
   if (!executablePath) throw new Error('chromium not found: install the Debian package "chromium"');
   const dir = mkdtempSync(join(tmpdir(), 'chromium-'));
-  const args = chromiumArgs(dir).filter((a: string) => a !== '--headless' && !a.startsWith('--user-data-dir'));
+  const args = chromiumArgs(dir).filter(
+    (a: string) => a !== '--headless' && !a.startsWith('--user-data-dir'),
+  );
   const browser = await chromium.launch({ executablePath, headless: true, args });
   const page = await browser.newPage({ viewport, deviceScaleFactor: 1 });
   const errors: string[] = [];

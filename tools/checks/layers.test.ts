@@ -32,7 +32,7 @@ function walk(dir: string, out: string[] = []): string[] {
   return out;
 }
 
-export function violations(files: string[]): string[] {
+function violations(files: string[]): string[] {
   const bad: string[] = [];
   const re = /(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
   for (const file of files) {
