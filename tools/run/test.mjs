@@ -15,6 +15,19 @@ const content = spawnSync(bin('tsx'), ['tools/content/index.ts'], { cwd: root, s
 if (content.status !== 0) process.exit(content.status ?? 1);
 process.env.CHROMIUM_PATH = ensureChromium();
 
+// The type check and the lint are part of every run: a type error fails CI like a test does.
+let checksFailed = 0;
+for (const [cmd, args] of [
+  ['tsc', ['--noEmit', '-p', '.']],
+  ['biome', ['check', '.']],
+]) {
+  const r = spawnSync(bin(cmd), args, { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) {
+    console.error(`${cmd} failed`);
+    checksFailed++;
+  }
+}
+
 const results = join(root, '.test-results.json');
 rmSync(results, { force: true });
 const run = spawnSync(
@@ -37,6 +50,7 @@ if (existsSync(results)) {
   failed = 1;
 }
 if (run.status !== 0 && failed === 0) failed = 1;
+failed += checksFailed;
 const code = run.status === 0 && failed === 0 ? 0 : run.status || 1;
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
 process.exit(code);
