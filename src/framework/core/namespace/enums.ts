@@ -49,7 +49,7 @@ export enum EvD {
 /** Scene slots of the 3D scene manager. */
 export enum S3T {
   MAIN = 0,
-  UI = 1,
+  SHOP = 1,
   FX = 2,
   AUX = 3,
   S0 = 4,

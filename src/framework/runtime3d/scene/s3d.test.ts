@@ -234,8 +234,8 @@ describe('the shared node', () => {
     const stage = host.stage as unknown as Stage;
     stage.scenes.registerLayout('MergeScene', { type: 'Scene' });
     S3D.bu({}, S3T.MAIN);
-    const ui = S3D.bu({}, S3T.UI);
-    const mark = ui.scene3D!.addChild(new Node3D('Stand'));
+    const shop = S3D.bu({}, S3T.SHOP);
+    const mark = shop.scene3D!.addChild(new Node3D('Stand'));
     let made = 0;
     const creator = (_s: unknown, _a: unknown, _m: unknown, cb: (n: Node3D) => void) => {
       made++;

@@ -87,7 +87,7 @@ export interface LevelRecord {
   open_arg?: unknown;
 }
 
-export const SLOT_NAMES = ['main', 'ui', 'fx', 'aux', 's0', 's1', 's2'] as const;
+export const SLOT_NAMES = ['main', 'shop', 'fx', 'aux', 's0', 's1', 's2'] as const;
 /** Names the scene files give their camera and light. */
 export const CAMERA_NAME = 'Main Camera';
 export const LIGHT_NAME = 'Directional Light';
@@ -132,7 +132,7 @@ export class S3D {
   static get main(): S3Env | null {
     return S3DState.slots[0];
   }
-  static get ui(): S3Env | null {
+  static get shop(): S3Env | null {
     return S3DState.slots[1];
   }
   static get fx(): S3Env | null {
