@@ -43,6 +43,17 @@ describe('Host frame', () => {
     expect([c.timer.currFrame, c.timer.delta]).toEqual([1, 40]);
     expect(paused).toEqual([true, false]);
   });
+
+  it('runs the queued call-laters when it pauses, since a hidden page may not run another frame', () => {
+    const host = createHeadlessHost();
+    const log: string[] = [];
+    host.timer.callLater(null, () => log.push('save'));
+    host.setPaused(true);
+    expect(log).toEqual(['save']);
+    host.setPaused(false);
+    host.driver.step(10);
+    expect(log).toEqual(['save']);
+  });
 });
 
 describe('HeadlessDriver', () => {

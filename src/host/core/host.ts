@@ -115,6 +115,9 @@ export class Host {
     if (this.paused === paused) return;
     this.paused = paused;
     this.sound.setPaused(paused);
+    // A hidden page may never come back: the frame's deferred calls (the save write among them)
+    // run now rather than at a frame end that may not happen.
+    if (paused) this.timer.runCallLater();
   }
 
   /** Makes this the current host. */
