@@ -101,6 +101,20 @@ describe('contact events', () => {
     expect(log).toEqual(['hit Role<wall n=-1', 'hit wall<Role n=1']);
   });
 
+  it('a touching pair turned trigger ends its collision once, then goes on as a trigger', () => {
+    const w = new PhysicsWorld();
+    const log: string[] = [];
+    const role = body(w, new Owner('Role', -0.9), new SphereShape(0.5), BodyKind.KINEMATIC);
+    role.listener = { ...recorder(log), onCollisionExit: () => log.push('unhit') };
+    body(w, new Owner('wall', 0), new BoxShape(1, 4, 4), BodyKind.STATIC);
+    w.step();
+    role.isTrigger = true;
+    w.step();
+    w.step();
+    expect(log).toEqual(['hit Role<wall n=-1', 'unhit', 'enter Role<wall', 'stay Role<wall']);
+    expect(w.pairCount).toBe(1);
+  });
+
   it('group and mask bits decide which pairs meet', () => {
     const cases: [number, number, number, number, boolean][] = [
       [1, -1, 2, -1, true],

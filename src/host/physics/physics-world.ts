@@ -136,10 +136,8 @@ export class PhysicsWorld {
       const trigger = a.isTrigger || b.isTrigger;
       if (pair && pair.trigger !== trigger) {
         // The trigger flag changed while touching: end the old kind of contact first.
-        this.queue(pair.trigger ? Ev.TRIGGER_EXIT : Ev.COLLISION_EXIT, pair);
-        pair = this.newPair(a, b, key, trigger, stamp);
-        this.enter(pair);
-        continue;
+        this.exit(pair);
+        pair = undefined;
       }
       if (!pair) {
         pair = this.newPair(a, b, key, trigger, stamp);
@@ -157,7 +155,7 @@ export class PhysicsWorld {
       if (pair.stamp === stamp && this.pairs.get(pair.key) === pair) list[w++] = pair;
       else if (this.pairs.get(pair.key) === pair) {
         this.pairs.delete(pair.key);
-        this.queue(pair.trigger ? Ev.TRIGGER_EXIT : Ev.COLLISION_EXIT, pair);
+        this.exit(pair);
       }
     }
     list.length = w;
@@ -185,6 +183,10 @@ export class PhysicsWorld {
       contact(pair.a.prim, pair.b.prim, pair.point, pair.normal);
       this.queue(Ev.COLLISION_ENTER, pair);
     }
+  }
+
+  private exit(pair: Pair): void {
+    this.queue(pair.trigger ? Ev.TRIGGER_EXIT : Ev.COLLISION_EXIT, pair);
   }
 
   private queue(type: Ev, pair: Pair): void {
@@ -281,9 +283,7 @@ export class PhysicsWorld {
     if (!this.unitDir(direction)) return false;
     let best = maxDistance;
     for (const c of this.candidates()) {
-      if (!this.accepts(c, group, mask)) continue;
-      if (!rayHitsBounds(origin, _d, c.prim.min, c.prim.max, radius, best)) continue;
-      const t = rayPrim(origin, _d, c.prim, radius, best, _n);
+      const t = this.sphereHit(c, group, mask, origin, radius, best);
       if (t < 0) continue;
       best = t;
       this.fillSphereHit(out, c, origin, t, radius);
@@ -304,9 +304,7 @@ export class PhysicsWorld {
     let n = 0;
     if (this.unitDir(direction)) {
       for (const c of this.candidates()) {
-        if (!this.accepts(c, group, mask)) continue;
-        if (!rayHitsBounds(origin, _d, c.prim.min, c.prim.max, radius, maxDistance)) continue;
-        const t = rayPrim(origin, _d, c.prim, radius, maxDistance, _n);
+        const t = this.sphereHit(c, group, mask, origin, radius, maxDistance);
         if (t < 0) continue;
         if (out.length <= n) out.push(new RaycastHit());
         this.fillSphereHit(out[n++], c, origin, t, radius);
@@ -386,6 +384,20 @@ export class PhysicsWorld {
     if (l < 1e-12) return false;
     _d.copy(direction).divideScalar(l);
     return true;
+  }
+
+  /** Where the sphere swept along _d first meets c within `limit` (its normal into _n), or -1. */
+  private sphereHit(
+    c: Collider,
+    group: number,
+    mask: number,
+    origin: Vector3,
+    radius: number,
+    limit: number,
+  ): number {
+    if (!this.accepts(c, group, mask)) return -1;
+    if (!rayHitsBounds(origin, _d, c.prim.min, c.prim.max, radius, limit)) return -1;
+    return rayPrim(origin, _d, c.prim, radius, limit, _n);
   }
 
   private fillSphereHit(out: RaycastHit, c: Collider, origin: Vector3, t: number, radius: number): void {

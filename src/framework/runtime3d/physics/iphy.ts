@@ -43,6 +43,9 @@ type Hits = RaycastHit | RaycastHit[];
 const _d = new Vector3();
 const _a = new Vector3();
 const _b = new Vector3();
+const _to = new Vector3();
+/** A cast's group and mask bits (see castWorld). */
+const _bits = { g: -1, m: -1 };
 
 export class IPhy {
   static _p = true;
@@ -209,13 +212,22 @@ export class IPhy {
   }
 
   // ---- casts ----
-  private static bits(scene: LayeredScene, layer: LayerRef): [number, number] {
-    if (layer === null || layer === undefined) return [-1, -1];
-    if (typeof layer === 'object') return [layer.group, layer.mask];
-    return [IPhy.gGroup(scene, layer), IPhy.gMask(scene, layer)];
-  }
-  private static world(scene: (Node3D & LayeredScene) | null | undefined): PhysicsWorld | null {
+  /** The scene's world, with the layer's bits put in _bits; null for a scene without a layer table. */
+  private static castWorld(
+    scene: (Node3D & LayeredScene) | null | undefined,
+    layer: LayerRef,
+  ): PhysicsWorld | null {
     if (!scene?.phy_g) return null;
+    if (layer === null || layer === undefined) {
+      _bits.g = -1;
+      _bits.m = -1;
+    } else if (typeof layer === 'object') {
+      _bits.g = layer.group;
+      _bits.m = layer.mask;
+    } else {
+      _bits.g = IPhy.gGroup(scene, layer);
+      _bits.m = IPhy.gMask(scene, layer);
+    }
     return physicsOf(scene);
   }
 
@@ -227,13 +239,12 @@ export class IPhy {
     all = false,
     scene: (Node3D & LayeredScene) | null = IPhy.runningScene(),
   ): boolean {
-    const w = IPhy.world(scene);
+    const w = IPhy.castWorld(scene, layer);
     if (!w) return false;
-    const [g, m] = IPhy.bits(scene!, layer);
     const o = IPhy._v0.set(ray.origin.x, ray.origin.y, ray.origin.z);
     const d = _d.set(ray.direction.x, ray.direction.y, ray.direction.z);
-    if (all) return w.rayCastAll(o, d, distance, hit as RaycastHit[], g, m);
-    return w.rayCast(o, d, distance, hit as RaycastHit, g, m);
+    if (all) return w.rayCastAll(o, d, distance, hit as RaycastHit[], _bits.g, _bits.m);
+    return w.rayCast(o, d, distance, hit as RaycastHit, _bits.g, _bits.m);
   }
 
   static shapeCast(
@@ -245,13 +256,12 @@ export class IPhy {
     all = false,
     scene: (Node3D & LayeredScene) | null = IPhy.runningScene(),
   ): boolean {
-    const w = IPhy.world(scene);
+    const w = IPhy.castWorld(scene, layer);
     if (!w) return false;
-    const [g, m] = IPhy.bits(scene!, layer);
     const a = _a.set(from.x, from.y, from.z);
     const b = _b.set(to.x, to.y, to.z);
-    if (all) return w.shapeCastAll(shape, a, b, hit as RaycastHit[], g, m);
-    return w.shapeCast(shape, a, b, hit as RaycastHit, g, m);
+    if (all) return w.shapeCastAll(shape, a, b, hit as RaycastHit[], _bits.g, _bits.m);
+    return w.shapeCast(shape, a, b, hit as RaycastHit, _bits.g, _bits.m);
   }
 
   /** The radius goes to the nearest tenth, at least 0.1; one cached sphere per radius. */
@@ -276,7 +286,7 @@ export class IPhy {
   ): boolean {
     const o = ray.origin;
     const d = ray.direction;
-    const to = { x: o.x + d.x * distance, y: o.y + d.y * distance, z: o.z + d.z * distance };
+    const to = _to.set(o.x + d.x * distance, o.y + d.y * distance, o.z + d.z * distance);
     return IPhy.shapeCast(IPhy.sphereShape(radius), o, to, layer, hit, all, scene);
   }
 

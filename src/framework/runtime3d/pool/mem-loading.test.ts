@@ -1,27 +1,23 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Node3D } from '../../../host/3d/node3d';
-import { createHeadlessHost, type HeadlessHost } from '../../../host/core';
+import type { HeadlessHost } from '../../../host/core';
 import { MEM_LOAD_TYPE } from '../../core/namespace/enums';
-import { LocalResources, R3 } from '../ports';
+import type { LocalResources } from '../ports';
 import { Mem } from './mem';
 import { MemTask, MemTaskMode } from './mem-loading';
 import { MemPoolState } from './mem-types';
+import { cacheFile, freshPool } from './pool-fixture';
 
 let host: HeadlessHost;
 let res: LocalResources;
 
 beforeEach(() => {
-  host = createHeadlessHost();
-  res = new LocalResources();
-  R3.res = res;
-  Mem.reset();
-  Mem.init();
+  ({ host, res } = freshPool());
 });
 
 /** A resource whose file is in the loader's cache. */
 function loaded(id: number): void {
-  res.add(id, `r/${id}.json`);
-  (host.loader as any).cacheRes(`r/${id}.json`, new Node3D(`n${id}`));
+  cacheFile({ host, res }, id, `r/${id}.json`, new Node3D(`n${id}`));
 }
 
 describe('loading by type', () => {

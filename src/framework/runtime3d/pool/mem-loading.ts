@@ -168,20 +168,24 @@ export class MemLoading {
     MemLoading.delay = ms;
   }
 
+  private static queueOf(type: MEM_LOAD_TYPE): MemCmd[] {
+    return type === MEM_LOAD_TYPE.BUDGET ? MemLoading.budgetQueue : MemLoading.frameQueue;
+  }
+
   static addCmd(
     type: MEM_LOAD_TYPE,
     caller: unknown,
     fn: (...a: any[]) => unknown,
     ...args: unknown[]
   ): MemCmd {
-    const q = type === MEM_LOAD_TYPE.BUDGET ? MemLoading.budgetQueue : MemLoading.frameQueue;
+    const q = MemLoading.queueOf(type);
     const c = new MemCmd(q.length, caller, fn, args);
     q.push(c);
     return c;
   }
 
   static addCmds(type: MEM_LOAD_TYPE, list: MemCmd[]): void {
-    const q = type === MEM_LOAD_TYPE.BUDGET ? MemLoading.budgetQueue : MemLoading.frameQueue;
+    const q = MemLoading.queueOf(type);
     for (const c of list) {
       c.id = q.length;
       q.push(c);
@@ -256,7 +260,7 @@ export class MemLoading {
       pool.state = MemPoolState.QUEUED;
       if (!pool.iL()) task.add(pool, pool.fill, type === MEM_LOAD_TYPE.BUDGET ? pool.snc1 : pool.snc2);
     }
-    task.take(type === MEM_LOAD_TYPE.BUDGET ? MemLoading.budgetQueue : MemLoading.frameQueue);
+    task.take(MemLoading.queueOf(type));
     task.start();
   }
 

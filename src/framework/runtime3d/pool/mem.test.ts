@@ -3,13 +3,14 @@ import { Material } from '../../../host/3d/material';
 import { MeshNode3D } from '../../../host/3d/mesh-node3d';
 import { Node3D } from '../../../host/3d/node3d';
 import { Script } from '../../../host/3d/script';
-import { createHeadlessHost, type HeadlessHost } from '../../../host/core';
+import type { HeadlessHost } from '../../../host/core';
 import { PhysicsCollider } from '../../../host/physics/collider-components';
 import { TransformSnapshot } from '../physics/transform-snapshot';
 import { LocalResources, R3 } from '../ports';
 import { Comp } from '../transform/comp';
 import { Mem } from './mem';
 import { getKey, type Pooled } from './mem-types';
+import { cacheFile, freshPool } from './pool-fixture';
 
 let host: HeadlessHost;
 let res: LocalResources;
@@ -22,16 +23,11 @@ function prefab(name: string, ...kids: string[]): Node3D {
 
 /** Registers id -> path and puts `content` in the loader's cache (a loaded file). */
 function loaded(id: number, content: unknown, ty = 0): void {
-  res.add(id, `res/${id}.json`, ty);
-  (host.loader as any).cacheRes(`res/${id}.json`, content);
+  cacheFile({ host, res }, id, `res/${id}.json`, content, ty);
 }
 
 beforeEach(() => {
-  host = createHeadlessHost();
-  res = new LocalResources();
-  R3.res = res;
-  Mem.reset();
-  Mem.init();
+  ({ host, res } = freshPool());
   Comp.init();
 });
 afterEach(() => {

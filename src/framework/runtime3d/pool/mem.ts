@@ -20,7 +20,7 @@ import type { MEM_LOAD_TYPE } from '../../core/namespace/enums';
 import { R3 } from '../ports';
 import { Comp } from '../transform/comp';
 import { isMaterial, isNode3D, isTexture } from './instance-kinds';
-import { type MemCmd, MemLoading } from './mem-loading';
+import { MemLoading } from './mem-loading';
 import { MemPool, MemPoolFlags } from './mem-pool';
 import { MemRes } from './mem-res';
 import {
@@ -346,17 +346,9 @@ export class Mem {
   static preload(callback?: () => void): void {
     MemLoading.preload(Mem.view, callback);
   }
-  static addCmd(
-    type: MEM_LOAD_TYPE,
-    caller: unknown,
-    fn: (...a: any[]) => unknown,
-    ...args: unknown[]
-  ): MemCmd {
-    return MemLoading.addCmd(type, caller, fn, ...args);
-  }
-  static addCmds(type: MEM_LOAD_TYPE, list: MemCmd[]): void {
-    MemLoading.addCmds(type, list);
-  }
+  /** Queues a command for the load tasks of the type (the loading side's own operation). */
+  static readonly addCmd: typeof MemLoading.addCmd = MemLoading.addCmd;
+  static readonly addCmds: typeof MemLoading.addCmds = MemLoading.addCmds;
   /** Cancels pending loads and stops running load tasks. */
   static stop(): void {
     MemLoading.stop();

@@ -2,22 +2,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Node3D } from '../../../host/3d/node3d';
 import { Script } from '../../../host/3d/script';
 import { World3D } from '../../../host/3d/world3d';
-import { createHeadlessHost, type HeadlessHost } from '../../../host/core';
 import { Mem } from '../pool/mem';
-import { LocalResources, R3 } from '../ports';
+import { cacheFile, freshPool } from '../pool/pool-fixture';
 import { Scene3D } from '../scene/scene3d';
 import { Comp } from '../transform/comp';
 import { FT } from './ft';
 
-let host: HeadlessHost;
-
 beforeEach(() => {
-  host = createHeadlessHost();
-  const res = new LocalResources().add(4001, 'door.json');
-  R3.res = res;
-  (host.loader as any).cacheRes('door.json', new Node3D('Door'));
-  Mem.reset();
-  Mem.init();
+  const fx = freshPool();
+  cacheFile(fx, 4001, 'door.json', new Node3D('Door'));
   Comp.init();
   Mem.reg({ id: 4001 }, { snc: 4, li: 4 }).fill(4);
 });
@@ -59,6 +52,15 @@ describe('W.FT', () => {
     const before = pool.free.size;
     expect(FT.att({}, { id: 4001 })).toBeNull();
     expect(pool.free.size).toBe(before);
+  });
+
+  it('a attaches only under a node in a scene; otherwise the instance goes back to the pool', async () => {
+    const p = parent('slot');
+    const pool = Mem.pool(4001)!;
+    expect((await FT.a({ pa: p, sn: 'slot' }, { id: 4001 }))!.parent!.name).toBe('slot');
+    const free = pool.free.size;
+    expect(await FT.a({ pa: new Node3D('loose') }, { id: 4001 })).toBeNull();
+    expect(pool.free.size).toBe(free);
   });
 
   it('cmds makes child-major commands for matching children only; running them attaches with the script', () => {

@@ -20,14 +20,40 @@ export interface FindRecord {
 }
 
 /** A pool request, or a maker of the instance. */
-export type AttachRequest = MemRequest | { mkf: (r: FindRecord, ...a: unknown[]) => any; mka?: unknown[] };
+export type AttachRequest = MemRequest | Maker;
+
+type Maker = { mkf: (r: FindRecord, ...a: unknown[]) => any; mka?: unknown[] };
 
 type Caller = unknown;
 type Fn = (...a: any[]) => unknown;
 type ScriptClass = new () => Component;
 
-function isMaker(r: AttachRequest): r is { mkf: (rec: FindRecord, ...a: unknown[]) => any; mka?: unknown[] } {
+function isMaker(r: AttachRequest): r is Maker {
   return typeof (r as { mkf?: unknown }).mkf === 'function';
+}
+
+function make(r: FindRecord, req: Maker): any {
+  return req.mkf(r, ...(req.mka ?? []));
+}
+
+/** Attaches the instance under `target`, or gives it back to the pool when there is no target. */
+function place(inst: any, target: Node3D | null): any {
+  if (target) {
+    TR3.Attach(target, inst);
+    return inst;
+  }
+  Mem.rec(inst, { self: true, rcom: true });
+  return null;
+}
+
+function dress(inst: any, cls: ScriptClass | null, list: unknown[] | null): void {
+  if (cls) Comp.auto(inst, cls);
+  list?.push(inst);
+}
+
+/** Every child of the parent with every key index, child-major. */
+function* childKeys(parent: Node3D, keys: string[]): Generator<[Node3D, number]> {
+  for (const child of parent.children) for (let k = 0; k < keys.length; k++) yield [child, k];
 }
 
 export class FT {
@@ -52,15 +78,8 @@ export class FT {
   }
 
   static att(r: FindRecord, req: AttachRequest): any {
-    const inst = isMaker(req) ? req.mkf(r, ...(req.mka ?? [])) : Mem.take(req);
-    if (!inst) return null;
-    const target = FT.find(r);
-    if (target) {
-      TR3.Attach(target, inst);
-      return inst;
-    }
-    Mem.rec(inst, { self: true, rcom: true });
-    return null;
+    const inst = isMaker(req) ? make(r, req) : Mem.take(req);
+    return inst ? place(inst, FT.find(r)) : null;
   }
   static attCb(r: FindRecord, req: AttachRequest, caller: Caller, fn: Fn): void {
     fn.call(caller, FT.att(r, req));
@@ -69,12 +88,7 @@ export class FT {
   static _A(r: FindRecord, inst: Node3D | null): Node3D | null {
     if (!inst) return null;
     const target = FT.find(r);
-    if (FT.v(target)) {
-      TR3.Attach(target!, inst);
-      return inst;
-    }
-    Mem.rec(inst, { self: true, rcom: true });
-    return null;
+    return place(inst, FT.v(target) ? target : null);
   }
 
   static A(r: FindRecord | null, req: AttachRequest, caller: Caller, cb: Fn): void {
@@ -82,7 +96,7 @@ export class FT {
       cb.call(caller, undefined);
       return;
     }
-    const p: Promise<any> = isMaker(req) ? Promise.resolve(req.mkf(r, ...(req.mka ?? []))) : Mem.g(req);
+    const p: Promise<any> = isMaker(req) ? Promise.resolve(make(r, req)) : Mem.g(req);
     p.then((inst) => cb.call(caller, FT._A(r, inst)));
   }
   static a(r: FindRecord | null, req: AttachRequest): Promise<Node3D | null | undefined> {
@@ -101,10 +115,7 @@ export class FT {
     const target = FT.find(r);
     if (skip?.call(caller, target)) return;
     const inst = FT.att({ pa: target }, req);
-    if (inst) {
-      if (cls) Comp.auto(inst, cls);
-      list?.push(inst);
-    }
+    if (inst) dress(inst, cls, list);
     done?.call(caller, inst);
   }
 
@@ -126,8 +137,7 @@ export class FT {
     }
     FT.A({ pa: t }, req, caller, (inst: Node3D | null) => {
       if (inst) {
-        if (cls) Comp.auto(inst, cls);
-        list?.push(inst);
+        dress(inst, cls, list);
         done?.call(caller, inst);
       }
       cb.call(caller, inst);
@@ -192,20 +202,18 @@ export class FT {
   ): MemCmd[] {
     const out: MemCmd[] = [];
     if (!parent) return out;
-    for (const child of parent.children) {
-      for (let k = 0; k < keys.length; k++) {
-        const c = FT.cmdT(
-          { pa: child },
-          caller,
-          { keys: [keys[k]] },
-          reqs[k],
-          cls,
-          skip,
-          doneList?.[k] ?? null,
-          list,
-        );
-        if (c) out.push(c);
-      }
+    for (const [child, k] of childKeys(parent, keys)) {
+      const c = FT.cmdT(
+        { pa: child },
+        caller,
+        { keys: [keys[k]] },
+        reqs[k],
+        cls,
+        skip,
+        doneList?.[k] ?? null,
+        list,
+      );
+      if (c) out.push(c);
     }
     return out;
   }
@@ -225,8 +233,7 @@ export class FT {
       cb.call(caller);
       return;
     }
-    const pairs: [Node3D, number][] = [];
-    for (const child of parent.children) for (let k = 0; k < keys.length; k++) pairs.push([child, k]);
+    const pairs = [...childKeys(parent, keys)];
     const run = (i: number) => {
       if (i >= pairs.length) {
         cb.call(caller);

@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Node3D } from '../../../host/3d/node3d';
 import { Script } from '../../../host/3d/script';
 import type { World3D } from '../../../host/3d/world3d';
-import { createHeadlessHost, type HeadlessHost } from '../../../host/core';
+import type { HeadlessHost } from '../../../host/core';
 import type { Scene2D } from '../../../host/stage/scene2d';
 import type { Stage } from '../../../host/stage/stage';
 import { Stage as WStage } from '../../core/clock/stage-metrics';
 import { S3T } from '../../core/namespace/enums';
 import { Mem } from '../pool/mem';
 import type { Pooled } from '../pool/mem-types';
+import { freshPool } from '../pool/pool-fixture';
 import { LocalEvents, LocalResources, R3 } from '../ports';
 import { S3D } from './s3d';
 import { Scene3D } from './scene3d';
@@ -17,12 +18,8 @@ let host: HeadlessHost;
 let res: LocalResources;
 
 beforeEach(() => {
-  host = createHeadlessHost();
-  res = new LocalResources();
-  R3.res = res;
+  ({ host, res } = freshPool());
   R3.ev = new LocalEvents();
-  Mem.reset();
-  Mem.init();
   S3D.reset();
 });
 afterEach(() => {
