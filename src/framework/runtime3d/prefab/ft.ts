@@ -46,6 +46,7 @@ function place(inst: any, target: Node3D | null): any {
   return null;
 }
 
+/** A fresh attachment gets its script and goes on the caller's list. */
 function dress(inst: any, cls: ScriptClass | null, list: unknown[] | null): void {
   if (cls) Comp.auto(inst, cls);
   list?.push(inst);
