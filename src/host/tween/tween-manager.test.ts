@@ -80,6 +80,25 @@ describe('TweenManager on the host clock', () => {
     expect(log).toEqual([1, 2, 3]);
   });
 
+  it('toKeys moves parallel lists of names and end values, which the caller may reuse', () => {
+    const { tweens, step } = setup();
+    const target = { x: 0, y: 10 };
+    const keys = ['x', 'y'];
+    const values = [100, 0];
+    const done: unknown[] = [];
+    tweens.toKeys(target, keys, values, 100, null, (t: unknown) => done.push(t), 50);
+    values[0] = -1;
+    step.step(50);
+    expect(target).toEqual({ x: 0, y: 10 });
+    step.step(50);
+    expect(target).toEqual({ x: 50, y: 5 });
+    step.step(50);
+    expect(target).toEqual({ x: 100, y: 0 });
+    expect(done).toEqual([target]);
+    expect(() => tweens.toKeys(target, ['x', 'y'], [1], 10)).toThrow(TypeError);
+    expect(tweens.count).toBe(0);
+  });
+
   it('refuses a property that is not a number', () => {
     const { tweens } = setup();
     expect(() => tweens.to({ x: 'a' }, { x: 1 }, 10)).toThrow(TypeError);

@@ -8,6 +8,8 @@ import type { Ease } from './easing';
 import { Timeline } from './timeline';
 import { Tween, type TweenCallback, type TweenOptions } from './tween';
 
+const NO_OPTIONS: TweenOptions = Object.freeze({});
+
 export class TweenManager {
   private readonly active: Tween[] = [];
   private readonly timelines: Timeline[] = [];
@@ -31,7 +33,9 @@ export class TweenManager {
     delayMs = 0,
     override = false,
   ): Tween {
-    return this.create(target, props, durationMs, { ease, complete, delay: delayMs, override }, false);
+    const tw = this.take(target, override);
+    this.addProps(tw, props, false);
+    return this.launch(tw, durationMs, ease, complete, delayMs, false);
   }
 
   /** Tweens from `props` to the target's current values (the target jumps to `props` at once). */
@@ -44,7 +48,28 @@ export class TweenManager {
     delayMs = 0,
     override = false,
   ): Tween {
-    return this.create(target, props, durationMs, { ease, complete, delay: delayMs, override }, true);
+    const tw = this.take(target, override);
+    this.addProps(tw, props, true);
+    return this.launch(tw, durationMs, ease, complete, delayMs, true);
+  }
+
+  /**
+   * `to` with the properties as parallel lists of names and end values: no props record to make,
+   * so a caller that keeps its lists starts tweens without allocating.
+   */
+  toKeys(
+    target: object,
+    keys: readonly string[],
+    values: ArrayLike<number>,
+    durationMs: number,
+    ease?: Ease | null,
+    complete?: TweenCallback,
+    delayMs = 0,
+    override = false,
+  ): Tween {
+    const tw = this.take(target, override);
+    for (let i = 0; i < keys.length; i++) this.addKey(tw, keys[i], values[i], false);
+    return this.launch(tw, durationMs, ease, complete, delayMs, false);
   }
 
   /** A new timeline stepped by this manager until it is destroyed. */
@@ -59,9 +84,15 @@ export class TweenManager {
     target: object,
     props: Record<string, number>,
     durationMs: number,
-    options: TweenOptions = {},
+    options: TweenOptions = NO_OPTIONS,
   ): Tween {
-    return this.create(target, props, durationMs, options, false);
+    const o = options;
+    const tw = this.take(target, Boolean(o.override));
+    this.addProps(tw, props, false);
+    tw.onUpdate = o.update ?? null;
+    tw.repeat = o.repeat !== undefined && o.repeat > 0 ? o.repeat : 0;
+    tw.yoyo = o.yoyo === true;
+    return this.launch(tw, durationMs, o.ease, o.complete, o.delay ?? 0, false);
   }
 
   /** Stops one tween where it is; its complete handler does not run. */
@@ -112,7 +143,12 @@ export class TweenManager {
           this.kill(tw);
           continue;
         }
-        const done = tw.step(deltaMs);
+        // tw.step(deltaMs) inlined: the delta stays unboxed.
+        let done = false;
+        if (!tw.paused) {
+          tw.elapsed += deltaMs;
+          done = tw.advance();
+        }
         if (tw.onUpdate) call(tw.onUpdate, tw.target);
         if (done && tw.alive) this.end(tw);
       }
@@ -131,35 +167,43 @@ export class TweenManager {
     list.length = w;
   }
 
-  private create(
-    target: object,
-    props: Record<string, number>,
+  /** A pooled tween for the target (its other tweens cleared first with `override`). */
+  private take(target: object, override: boolean): Tween {
+    if (target === null || typeof target !== 'object') throw new TypeError('tween target must be an object');
+    if (override) this.clearAll(target);
+    const tw = this.pool.pop() ?? new Tween();
+    tw.target = target;
+    return tw;
+  }
+
+  private addProps(tw: Tween, props: Record<string, number>, reverse: boolean): void {
+    for (const key in props) this.addKey(tw, key, props[key], reverse);
+  }
+
+  /** Adds one property; a value that is not a number puts the tween back and throws. */
+  private addKey(tw: Tween, key: string, end: unknown, reverse: boolean): void {
+    const now = (tw.target as Record<string, unknown>)[key];
+    if (typeof now !== 'number' || typeof end !== 'number') {
+      tw.reset();
+      this.pool.push(tw);
+      throw new TypeError(`tween property "${key}" must be a number on the target and in the values`);
+    }
+    tw.addKey(key, reverse ? end : now, reverse ? now : end);
+  }
+
+  /** Sets the timing and handlers and makes the tween run (a from-tween jumps to its start). */
+  private launch(
+    tw: Tween,
     durationMs: number,
-    o: TweenOptions,
+    ease: Ease | null | undefined,
+    complete: TweenCallback,
+    delayMs: number,
     reverse: boolean,
   ): Tween {
-    if (target === null || typeof target !== 'object') throw new TypeError('tween target must be an object');
-    if (o.override) this.clearAll(target);
-    const tw = this.pool.pop() ?? new Tween();
-    const t = target as Record<string, unknown>;
-    for (const key in props) {
-      const end = props[key];
-      const now = t[key];
-      if (typeof now !== 'number' || typeof end !== 'number') {
-        tw.reset();
-        this.pool.push(tw);
-        throw new TypeError(`tween property "${key}" must be a number on the target and in the values`);
-      }
-      tw.addKey(key, reverse ? end : now, reverse ? now : end);
-    }
-    tw.target = target;
     tw.duration = Math.max(durationMs, 0) || 0;
-    tw.delay = o.delay !== undefined && o.delay > 0 ? o.delay : 0;
-    tw.ease = o.ease ?? tw.ease;
-    tw.complete = o.complete ?? null;
-    tw.onUpdate = o.update ?? null;
-    tw.repeat = o.repeat !== undefined && o.repeat > 0 ? o.repeat : 0;
-    tw.yoyo = o.yoyo === true;
+    tw.delay = Math.max(delayMs, 0) || 0;
+    tw.ease = ease ?? tw.ease;
+    tw.complete = complete ?? null;
     tw.alive = true;
     if (reverse) tw.apply(0);
     this.active.push(tw);

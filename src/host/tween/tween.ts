@@ -58,6 +58,15 @@ export class Tween {
   step(deltaMs: number): boolean {
     if (this.paused) return false;
     this.elapsed += deltaMs;
+    return this.advance();
+  }
+
+  /**
+   * Sets the properties for the time in `elapsed` (a paused tween too). Returns true once the
+   * last play ended. The manager adds the frame's delta itself and calls this: a number passed
+   * to a call the compiler does not inline is boxed, one allocation a tween a frame.
+   */
+  advance(): boolean {
     let t = this.elapsed - this.delay;
     if (t < 0) return false;
     const d = this.duration;

@@ -42,14 +42,36 @@ const AXIS_KEY: Readonly<Record<string, string>> = (() => {
   return m;
 })();
 
-const AXES = ['x', 'y', 'z', 'w'];
-const RGBA = ['r', 'g', 'b', 'a'];
-
 type Obj = Record<string, any>;
 
-/** Components of a vector-like value: x/y/z/w, or r/g/b/a for colours. */
-function names(v: Obj): string[] {
-  return v.x === undefined && v.r !== undefined ? RGBA : AXES;
+// Components are read and written by name, and told apart by `in`: a keyed access (v[name]) of a
+// number field, or a number compared with undefined, boxes the number (an allocation each).
+function isRgba(v: Obj): boolean {
+  return !('x' in v) && 'r' in v;
+}
+function hasFourth(v: Obj): boolean {
+  return isRgba(v) ? 'a' in v : 'w' in v;
+}
+function readVec(v: Obj, out: Float64Array, n: number): void {
+  if (isRgba(v)) {
+    out[0] = v.r;
+    out[1] = v.g;
+    out[2] = v.b;
+    if (n === 4) out[3] = v.a;
+  } else {
+    out[0] = v.x;
+    out[1] = v.y;
+    out[2] = v.z;
+    if (n === 4) out[3] = v.w;
+  }
+}
+function axisOf(v: Obj, axis: number): number {
+  return axis === 0 ? v.x : axis === 1 ? v.y : v.z;
+}
+function setAxis(v: Obj, axis: number, value: number): void {
+  if (axis === 0) v.x = value;
+  else if (axis === 1) v.y = value;
+  else v.z = value;
 }
 function isQuatLike(v: Obj): boolean {
   return v instanceof Quat || v.isQuaternion === true;
@@ -90,14 +112,13 @@ export class TweenProp {
     if (kind === -1) {
       if (cur !== null && typeof cur === 'object') {
         const c = cur as Obj;
-        kind = isQuatLike(c) ? T_QUAT : (c.w ?? c.a) !== undefined ? 2 : T_VEC;
+        kind = isQuatLike(c) ? T_QUAT : T_VEC;
       } else kind = T_NUM;
     }
-    if (kind === 2) kind = T_VEC;
     this.type = kind;
     if (kind === T_NUM || kind === T_AXIS) {
       this.n = 1;
-      const now = relative ? 0 : kind === T_AXIS ? (cur as Obj)[AXES[this.axis]] : (cur as number);
+      const now = relative ? 0 : kind === T_AXIS ? axisOf(cur as Obj, this.axis) : (cur as number);
       const given = value as number;
       this.s[0] = from ? given : now;
       this.e[0] = from ? now : given;
@@ -107,23 +128,20 @@ export class TweenProp {
     }
     const c = cur as Obj;
     const v = value as Obj;
-    const cn = names(c);
-    const vn = names(v);
-    const four = (kind === T_QUAT || c[cn[3]] !== undefined || v[vn[3]] !== undefined) && code !== 11;
-    const carry = code === 11 && v[vn[3]] !== undefined && c[cn[3]] !== undefined;
-    this.n = four || carry ? 4 : 3;
-    for (let i = 0; i < this.n; i++) {
-      const now = relative ? 0 : (c[cn[i]] as number);
-      const given = v[vn[i]] as number;
-      this.s[i] = from ? given : now;
-      this.e[i] = from ? now : given;
-      this.l[i] = 0;
-    }
+    const four = (kind === T_QUAT || hasFourth(c) || hasFourth(v)) && code !== 11;
+    const carry = code === 11 && hasFourth(v) && hasFourth(c);
+    const n = four || carry ? 4 : 3;
+    this.n = n;
+    readVec(v, from ? this.s : this.e, n);
+    if (relative) (from ? this.e : this.s).fill(0);
+    else readVec(c, from ? this.e : this.s, n);
+    this.l.fill(0);
     if (from) this.writeVec(holder, this.s, false);
   }
 
-  /** Applies progress p (relative: adds the step since the last apply). */
-  apply(target: Obj, p: number, relative: boolean): void {
+  /** Applies the progress in PROGRESS[0] (relative: adds the step since the last apply). */
+  apply(target: Obj, relative: boolean): void {
+    const p = PROGRESS[0];
     const holder = this.holder(target);
     if (this.type === T_NUM || this.type === T_AXIS) {
       const v = this.s[0] + p * (this.e[0] - this.s[0]);
@@ -160,14 +178,14 @@ export class TweenProp {
   private write(holder: Obj, v: number): void {
     if (this.type === T_AXIS) {
       const vec = holder[this.key] as Obj;
-      vec[AXES[this.axis]] = v;
+      setAxis(vec, this.axis, v);
       holder[this.key] = vec;
     } else holder[this.key] = v;
   }
   private add(holder: Obj, step: number): void {
     if (this.type === T_AXIS) {
       const vec = holder[this.key] as Obj;
-      vec[AXES[this.axis]] += step;
+      setAxis(vec, this.axis, axisOf(vec, this.axis) + step);
       holder[this.key] = vec;
     } else holder[this.key] += step;
   }
@@ -178,7 +196,7 @@ export class TweenProp {
   private writeVec(holder: Obj, v: ArrayLike<number>, add: boolean): void {
     const cur = holder[this.key] as Obj;
     const four = this.n === 4;
-    if (cur.x === undefined && cur.r !== undefined) {
+    if (isRgba(cur)) {
       cur.r = add ? cur.r + v[0] : v[0];
       cur.g = add ? cur.g + v[1] : v[1];
       cur.b = add ? cur.b + v[2] : v[2];
@@ -193,6 +211,11 @@ export class TweenProp {
   }
 }
 
+/**
+ * The eased progress TweenProp.apply uses. It comes through this slot, not as an argument: a
+ * number passed to a call the compiler does not inline is boxed, an allocation a property a frame.
+ */
+export const PROGRESS = new Float64Array(1);
 const scratch = new Float64Array(4);
 const sa = new Quat();
 const sb = new Quat();

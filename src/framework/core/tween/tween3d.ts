@@ -16,7 +16,7 @@ import type { Tween } from '../../../host/tween/tween';
 import { TweenManager } from '../../../host/tween/tween-manager';
 import { Fifo } from '../flow/fifo';
 import { currentHost } from '../host-link/host-link';
-import { TweenProp } from './tween-props';
+import { PROGRESS, TweenProp } from './tween-props';
 
 export type TweenHandler = Handler | ((this: any, ...a: any[]) => unknown) | null | undefined;
 
@@ -203,7 +203,10 @@ export class Tw3D {
       }
       return;
     }
-    for (let i = 0; i < this.nProps; i++) this.props[i].apply(target, p, this._R);
+    for (let i = 0; i < this.nProps; i++) {
+      PROGRESS[0] = p;
+      this.props[i].apply(target, this._R);
+    }
   }
 
   private loopEnd(): void {
