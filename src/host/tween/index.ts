@@ -1,4 +1,4 @@
 export * from './easing';
 export { Timeline } from './timeline';
 export { Tween, type TweenCallback, type TweenOptions } from './tween';
-export { TweenManager } from './tween-manager';
+export { TweenManager, type TweenStart } from './tween-manager';

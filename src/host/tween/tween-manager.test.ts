@@ -67,6 +67,19 @@ describe('TweenManager on the host clock', () => {
     expect(tweens.count).toBe(0);
   });
 
+  it('a paused tween holds still and goes on from there once resumed', () => {
+    const { tweens, step } = setup();
+    const target = { x: 0 };
+    const tw = tweens.to(target, { x: 100 }, 100);
+    step.step(25);
+    tw.paused = true;
+    step.step(50);
+    expect(target.x).toBe(25);
+    tw.paused = false;
+    step.step(25);
+    expect(target.x).toBe(50);
+  });
+
   it('reuses records: a complete handler that starts a new tween gets a working one', () => {
     const { tweens, step } = setup();
     const target = { x: 0 };

@@ -10,6 +10,20 @@ import { Tween, type TweenCallback, type TweenOptions } from './tween';
 
 const NO_OPTIONS: TweenOptions = Object.freeze({});
 
+/**
+ * A tween start over the numeric properties named in `props` (ms, ease, completion handler,
+ * delay in ms; `override` clears the target's other tweens first).
+ */
+export type TweenStart = (
+  target: object,
+  props: Record<string, number>,
+  durationMs: number,
+  ease?: Ease | null,
+  complete?: TweenCallback,
+  delayMs?: number,
+  override?: boolean,
+) => Tween;
+
 export class TweenManager {
   private readonly active: Tween[] = [];
   private readonly timelines: Timeline[] = [];
@@ -24,34 +38,10 @@ export class TweenManager {
   }
 
   /** Tweens the target's numeric properties from their current values to `props`. */
-  to(
-    target: object,
-    props: Record<string, number>,
-    durationMs: number,
-    ease?: Ease | null,
-    complete?: TweenCallback,
-    delayMs = 0,
-    override = false,
-  ): Tween {
-    const tw = this.take(target, override);
-    this.addProps(tw, props, false);
-    return this.launch(tw, durationMs, ease, complete, delayMs, false);
-  }
+  readonly to: TweenStart = this.startOf(false);
 
   /** Tweens from `props` to the target's current values (the target jumps to `props` at once). */
-  from(
-    target: object,
-    props: Record<string, number>,
-    durationMs: number,
-    ease?: Ease | null,
-    complete?: TweenCallback,
-    delayMs = 0,
-    override = false,
-  ): Tween {
-    const tw = this.take(target, override);
-    this.addProps(tw, props, true);
-    return this.launch(tw, durationMs, ease, complete, delayMs, true);
-  }
+  readonly from: TweenStart = this.startOf(true);
 
   /**
    * `to` with the properties as parallel lists of names and end values: no props record to make,
@@ -165,6 +155,14 @@ export class TweenManager {
     let w = 0;
     for (let i = 0; i < list.length; i++) if (!list[i].destroyed) list[w++] = list[i];
     list.length = w;
+  }
+
+  private startOf(reverse: boolean): TweenStart {
+    return (target, props, durationMs, ease, complete, delayMs = 0, override = false) => {
+      const tw = this.take(target, override);
+      this.addProps(tw, props, reverse);
+      return this.launch(tw, durationMs, ease, complete, delayMs, reverse);
+    };
   }
 
   /** A pooled tween for the target (its other tweens cleared first with `override`). */

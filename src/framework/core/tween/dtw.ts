@@ -4,6 +4,7 @@ import { type Ease, linear, quadOut } from '../../../host/tween/easing';
 import { TweenManager } from '../../../host/tween/tween-manager';
 import { currentHost } from '../host-link/host-link';
 import type { XYZ } from '../math/types';
+import { JumpLift } from './jump-lift';
 import { TimeLine } from './timeline';
 import { TR3Ext } from './tween-ext';
 import { Tw3D, type TweenHandler } from './tween3d';
@@ -14,28 +15,61 @@ type Done = TweenHandler;
 /** An effect material carries "color"; any other material "albedoColor". */
 const colorProp = (m: Obj): string => ('color' in m && !('albedoColor' in m) ? 'color' : 'albedoColor');
 
-/** Per-frame base-height lift of a jump: the change of dy * r * (2 - r) since the last frame. */
-class JumpLift {
-  last = 0;
-  constructor(
-    readonly node: Obj,
-    readonly dy: number,
-    readonly twoD: boolean,
-    readonly tw: Tw3D,
-  ) {}
-  readonly run = (): void => {
-    const r = this.tw.r;
-    const v = this.dy * r * (2 - r);
-    const d = v - this.last;
-    this.last = v;
-    if (this.twoD) this.node.y += d;
-    else {
-      const p = this.node.transform.position as XYZ;
-      p.y += d;
-      this.node.transform.position = p;
-    }
+/** A tween of one property of the target to `value`: ms, ease, completion handler, delay in ms. */
+export type PropTween<V> = (
+  target: object,
+  value: V,
+  duration: number,
+  ease?: Ease | null,
+  complete?: Done,
+  delay?: number,
+) => Tw3D;
+
+/** The same tween appended to a timeline, `offset` ms after the previous entry's end. */
+export type PropStep<V> = (
+  tl: TimeLine,
+  target: object,
+  value: V,
+  duration: number,
+  ease?: Ease | null,
+  offset?: number,
+) => typeof DTw;
+
+/** The property a tween moves: a name, or picked from the target (colours). */
+type Prop = string | ((target: Obj) => string);
+const propOf = (prop: Prop, target: object): string =>
+  typeof prop === 'string' ? prop : prop(target as Obj);
+
+function tweenOf<V>(prop: Prop): PropTween<V> {
+  return (target, value, duration, ease, complete, delay = 0) =>
+    TR3Ext.to1(target, propOf(prop, target), value, duration, ease, complete, delay);
+}
+
+function stepOf<V>(prop: Prop): PropStep<V> {
+  return (tl, target, value, duration, ease, offset = 0) => {
+    tl.to(target, propOf(prop, target), value, duration, ease, offset);
+    return DTw;
   };
 }
+
+/**
+ * Starts 2 x jumps relative ping-pong rises of `prop` by `rise` (at least one jump), each rise
+ * and fall taking duration / (2 x jumps).
+ */
+function rises(
+  node: object,
+  prop: string,
+  rise: number,
+  jumps: number,
+  duration: number,
+  delay: number,
+): void {
+  const n = jumps < 1 ? 1 : Math.floor(jumps);
+  const up = TR3Ext.to1(node, prop, rise, duration / (2 * n), quadOut, null, delay, true);
+  DTw.Loops(up, 2 * n, 1);
+}
+
+type Quatish = XYZ & { w: number };
 
 export class DTw {
   static Loops(tween: Tw3D, count: number, mode = 0): typeof DTw {
@@ -47,86 +81,14 @@ export class DTw {
     tween.makeRelative();
     return DTw;
   }
-  static Move(
-    node: object,
-    position: XYZ,
-    duration: number,
-    ease?: Ease | null,
-    complete?: Done,
-    delay = 0,
-  ): Tw3D {
-    return TR3Ext.to1(node, 'position', position, duration, ease, complete, delay);
-  }
-  static LMove(
-    node: object,
-    position: XYZ,
-    duration: number,
-    ease?: Ease | null,
-    complete?: Done,
-    delay = 0,
-  ): Tw3D {
-    return TR3Ext.to1(node, 'localPosition', position, duration, ease, complete, delay);
-  }
-  static Rot(
-    node: object,
-    euler: XYZ,
-    duration: number,
-    ease?: Ease | null,
-    complete?: Done,
-    delay = 0,
-  ): Tw3D {
-    return TR3Ext.to1(node, 'rotationEuler', euler, duration, ease, complete, delay);
-  }
-  static LRot(
-    node: object,
-    euler: XYZ,
-    duration: number,
-    ease?: Ease | null,
-    complete?: Done,
-    delay = 0,
-  ): Tw3D {
-    return TR3Ext.to1(node, 'localRotationEuler', euler, duration, ease, complete, delay);
-  }
-  static RotQ(
-    node: object,
-    q: XYZ & { w: number },
-    duration: number,
-    ease?: Ease | null,
-    complete?: Done,
-    delay = 0,
-  ): Tw3D {
-    return TR3Ext.to1(node, 'rotation', q, duration, ease, complete, delay);
-  }
-  static LRotQ(
-    node: object,
-    q: XYZ & { w: number },
-    duration: number,
-    ease?: Ease | null,
-    complete?: Done,
-    delay = 0,
-  ): Tw3D {
-    return TR3Ext.to1(node, 'localRotation', q, duration, ease, complete, delay);
-  }
-  static FOV(
-    camera: object,
-    fov: number,
-    duration: number,
-    ease?: Ease | null,
-    complete?: Done,
-    delay = 0,
-  ): Tw3D {
-    return TR3Ext.to1(camera, 'fieldOfView', fov, duration, ease, complete, delay);
-  }
-  static Color(
-    material: object,
-    color: object,
-    duration: number,
-    ease?: Ease | null,
-    complete?: Done,
-    delay = 0,
-  ): Tw3D {
-    return TR3Ext.to1(material, colorProp(material as Obj), color, duration, ease, complete, delay);
-  }
+  static readonly Move: PropTween<XYZ> = tweenOf('position');
+  static readonly LMove: PropTween<XYZ> = tweenOf('localPosition');
+  static readonly Rot: PropTween<XYZ> = tweenOf('rotationEuler');
+  static readonly LRot: PropTween<XYZ> = tweenOf('localRotationEuler');
+  static readonly RotQ: PropTween<Quatish> = tweenOf('rotation');
+  static readonly LRotQ: PropTween<Quatish> = tweenOf('localRotation');
+  static readonly FOV: PropTween<number> = tweenOf('fieldOfView');
+  static readonly Color: PropTween<object> = tweenOf(colorProp);
 
   /** Arcs to the target: 2 x jumps ping-pong relative rises of positionY, and a linear XZ move (returned). */
   static Jump(
@@ -138,11 +100,8 @@ export class DTw {
     complete?: Done,
     delay = 0,
   ): Tw3D {
-    const n = jumps < 1 ? 1 : Math.floor(jumps);
-    const t = (node as Obj).transform.position as XYZ;
-    const dy = target.y - t.y;
-    const up = TR3Ext.to1(node, 'positionY', height, duration / (2 * n), quadOut, null, delay, true);
-    DTw.Loops(up, 2 * n, 1);
+    const dy = target.y - ((node as Obj).transform.position as XYZ).y;
+    rises(node, 'positionY', height, jumps, duration, delay);
     const flat = Tw3D.take();
     flat.target = node as Obj;
     flat.duration = duration;
@@ -164,10 +123,8 @@ export class DTw {
     complete?: Done,
     delay = 0,
   ): Tw3D {
-    const n = jumps < 1 ? 1 : Math.floor(jumps);
     const dy = target.y - (node as Obj).y;
-    const up = TR3Ext.to1(node, 'y', -height, duration / (2 * n), quadOut, null, delay, true);
-    DTw.Loops(up, 2 * n, 1);
+    rises(node, 'y', -height, jumps, duration, delay);
     const flat = TR3Ext.to1(node, 'x', target.x, duration, linear, complete, delay);
     flat.update = new JumpLift(node as Obj, dy, true, flat).run;
     return flat;
@@ -201,50 +158,12 @@ export class DTw {
       fn.call(caller);
     });
   }
-  static A_Move(tl: TimeLine, t: object, v: XYZ, d: number, ease?: Ease | null, offset = 0): typeof DTw {
-    tl.to(t, 'position', v, d, ease, offset);
-    return DTw;
-  }
-  static A_LMove(tl: TimeLine, t: object, v: XYZ, d: number, ease?: Ease | null, offset = 0): typeof DTw {
-    tl.to(t, 'localPosition', v, d, ease, offset);
-    return DTw;
-  }
-  static A_Rot(tl: TimeLine, t: object, v: XYZ, d: number, ease?: Ease | null, offset = 0): typeof DTw {
-    tl.to(t, 'rotationEuler', v, d, ease, offset);
-    return DTw;
-  }
-  static A_LRot(tl: TimeLine, t: object, v: XYZ, d: number, ease?: Ease | null, offset = 0): typeof DTw {
-    tl.to(t, 'localRotationEuler', v, d, ease, offset);
-    return DTw;
-  }
-  static A_RotQ(
-    tl: TimeLine,
-    t: object,
-    v: XYZ & { w: number },
-    d: number,
-    ease?: Ease | null,
-    offset = 0,
-  ): typeof DTw {
-    tl.to(t, 'rotation', v, d, ease, offset);
-    return DTw;
-  }
-  static A_LRotQ(
-    tl: TimeLine,
-    t: object,
-    v: XYZ & { w: number },
-    d: number,
-    ease?: Ease | null,
-    offset = 0,
-  ): typeof DTw {
-    tl.to(t, 'localRotation', v, d, ease, offset);
-    return DTw;
-  }
-  static A_FOV(tl: TimeLine, t: object, v: number, d: number, ease?: Ease | null, offset = 0): typeof DTw {
-    tl.to(t, 'fieldOfView', v, d, ease, offset);
-    return DTw;
-  }
-  static A_Color(tl: TimeLine, t: object, v: object, d: number, ease?: Ease | null, offset = 0): typeof DTw {
-    tl.to(t, colorProp(t as Obj), v, d, ease, offset);
-    return DTw;
-  }
+  static readonly A_Move: PropStep<XYZ> = stepOf('position');
+  static readonly A_LMove: PropStep<XYZ> = stepOf('localPosition');
+  static readonly A_Rot: PropStep<XYZ> = stepOf('rotationEuler');
+  static readonly A_LRot: PropStep<XYZ> = stepOf('localRotationEuler');
+  static readonly A_RotQ: PropStep<Quatish> = stepOf('rotation');
+  static readonly A_LRotQ: PropStep<Quatish> = stepOf('localRotation');
+  static readonly A_FOV: PropStep<number> = stepOf('fieldOfView');
+  static readonly A_Color: PropStep<object> = stepOf(colorProp);
 }

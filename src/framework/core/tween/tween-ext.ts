@@ -5,6 +5,41 @@ import { BootServices } from '../boot/boot-services';
 import { PROP_CODES } from './tween-props';
 import { Tw3D, type TweenHandler } from './tween3d';
 
+/** A tween of the properties named in `props` (end or start values); durations and delays in ms. */
+export type PropsTween = (
+  target: object,
+  props: Record<string, unknown>,
+  duration: number,
+  ease?: Ease | null,
+  complete?: TweenHandler,
+  delay?: number,
+) => Tw3D;
+
+/** A pooled tween of the target with its timing and handler; properties are added next. */
+function prepare(
+  target: object,
+  duration: number,
+  ease: Ease | null | undefined,
+  complete: TweenHandler,
+  delay: number,
+): Tw3D {
+  const tw = Tw3D.take();
+  tw.target = target as Record<string, any>;
+  tw.duration = Math.max(duration, 0) || 0;
+  tw.delay = Math.max(delay, 0) || 0;
+  if (ease) tw.ease = ease;
+  tw.complete = complete ?? null;
+  return tw;
+}
+
+function propsTween(from: boolean): PropsTween {
+  return (target, props, duration, ease, complete, delay = 0) => {
+    const tw = prepare(target, duration, ease, complete, delay);
+    for (const k in props) tw.addProp(k, props[k], from);
+    return tw.start();
+  };
+}
+
 export class TR3Ext {
   /** Set once installed; later installs do nothing. */
   static _p = false;
@@ -16,29 +51,11 @@ export class TR3Ext {
     TR3Ext._p = true;
   }
 
-  /** From the current values to the given ones; durations and delays in ms. */
-  static to(
-    target: object,
-    props: Record<string, unknown>,
-    duration: number,
-    ease?: Ease | null,
-    complete?: TweenHandler,
-    delay = 0,
-  ): Tw3D {
-    return TR3Ext.make(target, props, duration, ease, complete, delay, false);
-  }
+  /** From the current values to the given ones. */
+  static readonly to: PropsTween = propsTween(false);
 
   /** From the given values to the current ones; the target jumps to the given values at once. */
-  static from(
-    target: object,
-    props: Record<string, unknown>,
-    duration: number,
-    ease?: Ease | null,
-    complete?: TweenHandler,
-    delay = 0,
-  ): Tw3D {
-    return TR3Ext.make(target, props, duration, ease, complete, delay, true);
-  }
+  static readonly from: PropsTween = propsTween(true);
 
   /** One property, without a props record (the hot path of DTw). */
   static to1(
@@ -51,40 +68,10 @@ export class TR3Ext {
     delay = 0,
     relative = false,
   ): Tw3D {
-    const tw = TR3Ext.prepare(target, duration, ease, complete, delay);
+    const tw = prepare(target, duration, ease, complete, delay);
     tw._R = relative;
     tw.addProp(name, value);
     return tw.start();
-  }
-
-  private static make(
-    target: object,
-    props: Record<string, unknown>,
-    duration: number,
-    ease: Ease | null | undefined,
-    complete: TweenHandler,
-    delay: number,
-    from: boolean,
-  ): Tw3D {
-    const tw = TR3Ext.prepare(target, duration, ease, complete, delay);
-    for (const k in props) tw.addProp(k, props[k], from);
-    return tw.start();
-  }
-
-  private static prepare(
-    target: object,
-    duration: number,
-    ease: Ease | null | undefined,
-    complete: TweenHandler,
-    delay: number,
-  ): Tw3D {
-    const tw = Tw3D.take();
-    tw.target = target as Record<string, any>;
-    tw.duration = Math.max(duration, 0) || 0;
-    tw.delay = delay > 0 ? delay : 0;
-    if (ease) tw.ease = ease;
-    tw.complete = complete ?? null;
-    return tw;
   }
 }
 

@@ -145,6 +145,35 @@ describe('3D tweens on the host clock', () => {
   });
 });
 
+describe('one-property operations, as tweens and as timeline entries', () => {
+  // Under a moved and turned parent, so a world operation and its local one differ.
+  const s = Math.sin(Math.PI / 12);
+  const c = Math.cos(Math.PI / 12);
+  const T = (n: Node3D) => n.transform;
+  it.each([
+    ['Move', new Vec3(3, 0, 0), (n: Node3D) => T(n).position.x, 3],
+    ['LMove', new Vec3(3, 0, 0), (n: Node3D) => T(n).localPosition.x, 3],
+    ['Rot', new Vec3(0, 30, 0), (n: Node3D) => T(n).rotationEuler.y, 30],
+    ['LRot', new Vec3(0, 30, 0), (n: Node3D) => T(n).localRotationEuler.y, 30],
+    ['RotQ', { x: 0, y: s, z: 0, w: c }, (n: Node3D) => T(n).rotation.y, s],
+    ['LRotQ', { x: 0, y: s, z: 0, w: c }, (n: Node3D) => T(n).localRotation.y, s],
+  ] as const)('%s, and its A_ form', (op, value, read, end) => {
+    const parent = new Node3D('p');
+    parent.transform.position = new Vec3(10, 0, 0);
+    parent.transform.rotationEuler = new Vec3(0, 90, 0);
+    const [a, b] = [new Node3D('a'), new Node3D('b')];
+    parent.addChild(a);
+    parent.addChild(b);
+    const ops = DTw as unknown as Record<string, (...args: unknown[]) => unknown>;
+    ops[op](a, value, 100);
+    const tl = DTw.NewSeq();
+    ops[`A_${op}`](tl, b, value, 100);
+    DTw.Play(tl);
+    step(6);
+    expect([read(a), read(b)].map((v) => v.toFixed(4))).toEqual([end.toFixed(4), end.toFixed(4)]);
+  });
+});
+
 describe('jumps', () => {
   it('2 jumps over 1000 ms: each rise and fall takes 250 ms, landing on the target', () => {
     const node = new Node3D('n');

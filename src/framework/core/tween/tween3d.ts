@@ -85,7 +85,7 @@ export class Tw3D {
   private static ensureTicker(): void {
     const m = manager();
     const t = Tw3D._ticker;
-    if (t !== null && t.alive && Tw3D._tickerOwner === m) return;
+    if (t?.alive && Tw3D._tickerOwner === m) return;
     Tw3D._tickerOwner = m;
     Tw3D._ticker = m.tween(TICK_TARGET, TICK_PROPS, Number.POSITIVE_INFINITY, TICK_OPTIONS);
   }
