@@ -6,16 +6,23 @@ import { currentHost } from '../host-link/host-link';
 import { TR3Ext } from './tween-ext';
 import type { Tw3D } from './tween3d';
 
-interface Entry {
-  target: object;
-  prop: string;
-  value: unknown;
-  duration: number;
-  ease: Ease | null | undefined;
-  at: number;
-  tween: Tw3D | null;
-  started: boolean;
-  ended: boolean;
+class Entry {
+  tween: Tw3D | null = null;
+  started = false;
+  ended = false;
+  constructor(
+    readonly target: object,
+    readonly prop: string,
+    readonly value: unknown,
+    readonly duration: number,
+    readonly ease: Ease | null | undefined,
+    readonly at: number,
+  ) {}
+  /** The tween's completion handler, made once so a replay starts its tweens without allocating. */
+  readonly end = (): void => {
+    this.ended = true;
+    this.tween = null;
+  };
 }
 
 interface Listener {
@@ -35,7 +42,7 @@ export class TimeLine {
   /** Appends a tween of one property, starting `offset` ms after the previous entry's end. */
   to(target: object, prop: string, value: unknown, duration: number, ease?: Ease | null, offset = 0): this {
     const at = this.cursor + offset;
-    this.entries.push({ target, prop, value, duration, ease, at, tween: null, started: false, ended: false });
+    this.entries.push(new Entry(target, prop, value, duration, ease, at));
     this.cursor = at + duration;
     return this;
   }
@@ -97,10 +104,7 @@ export class TimeLine {
     for (const e of this.entries) {
       if (!e.started && t >= e.at) {
         e.started = true;
-        e.tween = TR3Ext.to1(e.target, e.prop, e.value, e.duration, e.ease, () => {
-          e.ended = true;
-          e.tween = null;
-        });
+        e.tween = TR3Ext.to1(e.target, e.prop, e.value, e.duration, e.ease, e.end);
       }
       if (!e.ended) open = true;
     }
@@ -114,6 +118,8 @@ export class TimeLine {
   private emit(event: string): void {
     const list = this.listeners.get(event);
     if (!list) return;
-    for (const l of list.slice()) l.fn.call(l.caller);
+    // Listeners added meanwhile wait for the next emit (offAll drops the list, not its items).
+    const n = list.length;
+    for (let i = 0; i < n; i++) list[i].fn.call(list[i].caller);
   }
 }

@@ -220,4 +220,20 @@ describe('timelines', () => {
     expect(log).toEqual(['end y=10', 'done']);
     expect(DTw.NewSeq(tl)).not.toBe(tl);
   });
+
+  it('plays again from the start once played through', () => {
+    const node = new Node3D('n');
+    let done = 0;
+    const tl = DTw.NewSeq();
+    DTw.A_Move(tl, node, new Vec3(10, 0, 0), 100);
+    tl.on('complete', null, () => done++);
+    for (const round of [1, 2]) {
+      node.transform.position = new Vec3(0, 0, 0);
+      DTw.Play(tl);
+      step(3);
+      expect(pos(node).x).toBeCloseTo(6, 5);
+      step(3);
+      expect([pos(node).x, done]).toEqual([10, round]);
+    }
+  });
 });
