@@ -67,15 +67,21 @@ describe('particle system', () => {
   });
 });
 
+/** A live trail node, fixing a point each unit and keeping points half a second; `move` places it on x and runs a 100 ms frame. */
+function movingTrail() {
+  const t = new TrailNode3D();
+  t.trail.applyProps({ minVertexDistance: 1, time: 0.5 });
+  const { world, node } = live(t);
+  const move = (x: number) => {
+    node.transform.setLocalPosition(x, 0, 0);
+    world.tick(100);
+  };
+  return { world, node, move };
+}
+
 describe('trail', () => {
   it('fixes a point each min distance, drags a temporary head between, and drops points after their time', () => {
-    const t = new TrailNode3D();
-    t.trail.applyProps({ minVertexDistance: 1, time: 0.5 });
-    const { world, node } = live(t);
-    const move = (x: number) => {
-      node.transform.setLocalPosition(x, 0, 0);
-      world.tick(100);
-    };
+    const { world, node, move } = movingTrail();
     move(0);
     move(0.4); // temporary head
     expect(node.trail.pointCount).toBe(2);
@@ -88,5 +94,22 @@ describe('trail', () => {
     // Old points are gone; the head stays with the node.
     expect(node.trail.pointCount).toBe(1);
     expect(node.trail.getPoint(0, new Vector3()).x).toBeCloseTo(1.5, 5);
+  });
+
+  it('goes on laying points when its last fixed point expires under a temporary head', () => {
+    const { world, node, move } = movingTrail();
+    move(0);
+    world.tick(600); // standing still: the one point outlives its time
+    move(0.2); // temporary head
+    move(0.4); // the old point expires; the head is all that is left
+    move(1.6);
+    move(2);
+    expect(node.trail.pointCount).toBe(3);
+    const p = new Vector3();
+    expect([0, 1, 2].map((i) => node.trail.getPoint(i, p).x)).toEqual([
+      expect.closeTo(0.2, 5),
+      expect.closeTo(1.6, 5),
+      expect.closeTo(2, 5),
+    ]);
   });
 });

@@ -70,6 +70,8 @@ export class MeshRenderer {
     const shared = this._materials[0];
     if (!shared) return null;
     if (this._own !== shared) {
+      // A former own copy no slot draws any more is this renderer's alone: free it.
+      if (this._own !== null && !this._materials.includes(this._own)) this._own.dispose();
       this._own = shared.clone();
       this._materials[0] = this._own;
       this.refresh();

@@ -110,7 +110,11 @@ export class TrailRenderer implements FrameUpdatable {
     // Drop expired points from the old end (the head stays while the node lives).
     let drop = 0;
     while (drop < this.count - 1 && this.ages[drop]! >= this.time) drop++;
-    if (drop > 0) this.shift(drop);
+    if (drop > 0) {
+      this.shift(drop);
+      // The head outlived every fixed point: alone, it is the trail's fixed start.
+      if (this.count === 1) this.headTemp = false;
+    }
     this.node.transform.getPosition(_p);
     if (this.count === 0) {
       this.write(0, _p);
