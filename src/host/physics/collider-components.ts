@@ -34,20 +34,23 @@ type ScriptLike = {
   isLive: boolean;
 };
 
-function forScripts(node: Node3D | null, fn: (s: ScriptLike) => void): void {
+type ContactHook = 'onTriggerEnter' | 'onTriggerStay' | 'onTriggerExit' | 'onCollisionEnter';
+
+// Called for every touching trigger pair every step (stay), so it takes the hook by name rather
+// than a closure per call.
+function tellScripts(node: Node3D | null, hook: ContactHook, arg: unknown): void {
   if (!node) return;
   const comps = node.components;
   for (let i = 0; i < comps.length; i++) {
     const s = comps[i] as unknown as ScriptLike;
-    if (s.isLive) fn(s);
+    if (s.isLive) s[hook]?.(arg);
   }
 }
 
 const listener: ContactListener = {
-  onTriggerEnter: (self, other) =>
-    forScripts(self.owner as Node3D, (s) => s.onTriggerEnter?.(other.component)),
-  onTriggerStay: (self, other) => forScripts(self.owner as Node3D, (s) => s.onTriggerStay?.(other.component)),
-  onTriggerExit: (self, other) => forScripts(self.owner as Node3D, (s) => s.onTriggerExit?.(other.component)),
+  onTriggerEnter: (self, other) => tellScripts(self.owner as Node3D, 'onTriggerEnter', other.component),
+  onTriggerStay: (self, other) => tellScripts(self.owner as Node3D, 'onTriggerStay', other.component),
+  onTriggerExit: (self, other) => tellScripts(self.owner as Node3D, 'onTriggerExit', other.component),
   onCollisionEnter: (self, other, contact: ContactPoint) => {
     const c: Collision = {
       collider: other.component as PhysicsCollider,
@@ -55,7 +58,7 @@ const listener: ContactListener = {
       point: { x: contact.point.x, y: contact.point.y, z: contact.point.z },
       normal: { x: contact.normal.x, y: contact.normal.y, z: contact.normal.z },
     };
-    forScripts(self.owner as Node3D, (s) => s.onCollisionEnter?.(c));
+    tellScripts(self.owner as Node3D, 'onCollisionEnter', c);
   },
 };
 
