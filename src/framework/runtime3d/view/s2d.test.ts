@@ -109,6 +109,17 @@ describe('W.S2D.oS', () => {
     host.driver.runFor(340, 20);
     expect(S2D.currentLayer).toBeNull();
   });
+
+  it('a layer shown again before its fade-out starts stays up', () => {
+    S2D.showLayer(2, null, () => {});
+    host.driver.runFor(320, 20);
+    S2D.hideLayer(); // fades out from the next frame
+    S2D.showLayer(2, null, () => {}); // the same layer, shown again in this frame
+    const layer = S2D.currentLayer!;
+    host.driver.runFor(700, 20);
+    expect(S2D.currentLayer).toBe(layer);
+    expect([layer.parent, layer.alpha]).toEqual([stage, 1]);
+  });
 });
 
 describe('the pop', () => {

@@ -207,6 +207,8 @@ export class S2D {
     const layer = S2DState.current;
     if (!layer) return;
     tweens().clearAll(layer);
+    // A fade-out still waiting for its frame would take the layer down after it is shown again.
+    R3.timer.clearAll(layer);
     if (!atOnce && S2DState.fades.get(layer.name)) {
       R3.timer.frameOnce(1, layer, () => {
         tweens().to(layer, { alpha: 0 }, 300, null, () => {
