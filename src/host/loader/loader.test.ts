@@ -121,6 +121,27 @@ describe('Loader', () => {
     expect(got.length).toBe(4);
   });
 
+  it('does not hold a read slot while a parser waits on loads of its own (atlas, prefab)', async () => {
+    // Each "bundle" names a part it loads before it completes; more bundles than read slots.
+    const files: Record<string, string> = {};
+    for (let i = 0; i < 4; i++) {
+      files[`b${i}.bundle`] = `p${i}.txt`;
+      files[`p${i}.txt`] = `part ${i}`;
+    }
+    const { source, loader, step } = setup(files);
+    // Reads answer later, as fetch does, so every slot fills before any bundle asks for its part.
+    loader.source = { read: async (url, kind) => source.read(url, kind) };
+    loader.maxLoads = 2;
+    loader.registerType('bundle', {
+      read: 'text',
+      parse: async (raw) => loader.load(raw as string, 'text'),
+    });
+    const done = loader.load(['b0.bundle', 'b1.bundle', 'b2.bundle', 'b3.bundle'], 'bundle');
+    for (let i = 0; i < 20; i++) await step.stepAsync();
+    expect(loader.pending).toBe(0);
+    expect(await done).toEqual(['part 0', 'part 1', 'part 2', 'part 3']);
+  });
+
   it('uses registered parsers, and create() completes with an instance of the content', () => {
     const { loader, step } = setup({ 'p.prefab': '{"name":"box"}' });
     loader.registerType('prefab', {

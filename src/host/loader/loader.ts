@@ -47,6 +47,8 @@ class Job {
 class FileRequest {
   readonly waiting: { job: Job; index: number }[] = [];
   started = false;
+  /** Holds one of the `maxLoads` read slots (until its parse ends or starts waiting). */
+  holdsSlot = false;
   cancelled = false;
 
   constructor(
@@ -306,6 +308,7 @@ export class Loader {
       if (req.cancelled) continue;
       this.reading++;
       req.started = true;
+      req.holdsSlot = true;
       this.read(req);
     }
   }
@@ -318,6 +321,7 @@ export class Loader {
     }
     const ctx: ParseContext = { url: req.url, type: req.type, loader: this };
     const parse = (raw: ReadResult): void => {
+      if (req.cancelled) return;
       let content: unknown;
       try {
         content = handler.parse(raw, ctx);
@@ -325,12 +329,16 @@ export class Loader {
         this.end(req, null, e);
         return;
       }
-      if (isPromise(content))
+      if (isPromise(content)) {
+        // A parser may wait on loads of its own (an atlas its picture, a prefab its materials):
+        // holding the slot meanwhile would starve them once every slot waits so.
+        this.freeSlot(req);
+        this.pump();
         content.then(
           (c) => this.end(req, c, undefined),
           (e) => this.end(req, null, e ?? new Error('load failed')),
         );
-      else this.end(req, content, undefined);
+      } else this.end(req, content, undefined);
     };
     const pre = this.preloaded.get(req.url);
     if (pre !== undefined) {
@@ -352,7 +360,7 @@ export class Loader {
   private end(req: FileRequest, content: unknown, error: unknown): void {
     if (req.cancelled) return;
     this.requests.delete(req.url);
-    this.reading--;
+    this.freeSlot(req);
     if (error !== undefined) {
       this.errors.set(req.url, error);
       this.fail(req.url, error);
@@ -363,6 +371,13 @@ export class Loader {
     }
     for (const w of req.waiting) this.enqueue(w.job, w.index, content);
     this.pump();
+  }
+
+  private freeSlot(req: FileRequest): void {
+    // cancelAll() already gave every slot back.
+    if (!req.holdsSlot || req.cancelled) return;
+    req.holdsSlot = false;
+    this.reading--;
   }
 
   private fail(url: string, error: unknown): void {
