@@ -85,6 +85,20 @@ describe('BrowserDriver', () => {
     expect(s.win.waiting).toBe(1);
   });
 
+  it('keeps running frames after one throws', () => {
+    const { host, win, driver, frame } = setup();
+    const loop = host.stage.loop;
+    host.stage.loop = () => {
+      if (host.timer.currFrame === 1) throw new Error('a script failed');
+      loop.call(host.stage);
+    };
+    driver.start();
+    expect(() => frame(16)).toThrow('a script failed');
+    expect(win.waiting).toBe(1);
+    frame(16);
+    expect(host.timer.currFrame).toBe(2);
+  });
+
   it('stop cancels the pending frame and stops listening', () => {
     const { host, win, doc, driver, frame } = setup();
     driver.start();

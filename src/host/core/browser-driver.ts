@@ -35,8 +35,12 @@ export class BrowserDriver {
     this.onFrame = () => {
       this.handle = 0;
       if (!this.running || this.host.paused) return;
-      this.host.runFrame();
-      this.schedule();
+      // A frame that throws still asks for the next one: one failing script must not stop the game.
+      try {
+        this.host.runFrame();
+      } finally {
+        this.schedule();
+      }
     };
     this.onVisibility = () => this.setHidden(this.doc.visibilityState === 'hidden');
     this.onPageHide = () => this.setHidden(true);
