@@ -23,6 +23,13 @@ class Entry {
     this.ended = true;
     this.tween = null;
   };
+  /** The entry's running tween; null once it was cleared elsewhere (Kill), since the pool may
+   * have handed that tween object to someone else by now. */
+  own(): Tw3D | null {
+    const tw = this.tween;
+    if (tw !== null && (!tw.alive || tw.complete !== this.end)) this.tween = null;
+    return this.tween;
+  }
 }
 
 interface Listener {
@@ -78,7 +85,7 @@ export class TimeLine {
   pause(): void {
     this.playing = false;
     currentHost().timer.clear(this, this.tick);
-    for (const e of this.entries) e.tween?.clear();
+    for (const e of this.entries) e.own()?.clear();
   }
   destroy(): void {
     this.pause();
@@ -92,8 +99,7 @@ export class TimeLine {
     if (!this.playing) return;
     const t = currentHost().timer.currTimer - this.startedAt;
     // Entries whose time is up end now, before labels fire and later entries start from their values.
-    for (const e of this.entries)
-      if (e.tween !== null && !e.ended && t >= e.at + e.duration) e.tween.finishLoop();
+    for (const e of this.entries) if (!e.ended && t >= e.at + e.duration) e.own()?.finishLoop();
     for (const l of this.labels) {
       if (!l.fired && t >= l.at) {
         l.fired = true;

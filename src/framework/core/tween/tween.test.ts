@@ -236,4 +236,18 @@ describe('timelines', () => {
       expect([pos(node).x, done]).toEqual([10, round]);
     }
   });
+
+  it('a timeline whose tween was killed leaves alone the tween that reuses it', () => {
+    const node = new Node3D('n');
+    const tl = DTw.NewSeq();
+    DTw.A_Move(tl, node, new Vec3(10, 0, 0), 100);
+    DTw.Play(tl);
+    step(1);
+    DTw.Kill(node); // the timeline's tween goes back to the pool
+    while (Tw3D._pool.length > 1) Tw3D.take(); // so the next take is that very tween
+    DTw.Move(node, new Vec3(0, 20, 0), 100);
+    DTw.NewSeq(tl); // pauses the old timeline
+    step(6);
+    expect(pos(node).y).toBeCloseTo(20, 5);
+  });
 });
