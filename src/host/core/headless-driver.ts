@@ -56,10 +56,24 @@ export class HeadlessDriver {
     }
   }
 
-  /** Steps frames of `frameMs` until at least `totalMs` has passed. */
+  /**
+   * Steps frames of `frameMs` until `totalMs` has passed (the last one shorter when it does not
+   * divide). Frame times are start + k * frameMs, as in stepFrames, so one second at 1000/60 is
+   * 60 frames, not 60 and a sliver.
+   */
   runFor(totalMs: number, frameMs: number = FRAME_MS): void {
-    const end = this.clock.now() + totalMs;
-    while (this.clock.now() < end) this.step(Math.min(frameMs, end - this.clock.now()));
+    if (!(frameMs > 0)) throw new RangeError(`frame step must be ms > 0, got ${frameMs}`);
+    if (!(totalMs > 0)) return;
+    const start = this.clock.now();
+    const end = start + totalMs;
+    for (let k = 1; ; k++) {
+      let t = start + k * frameMs;
+      // Rounding of k * frameMs must not leave a frame of a billionth of a ms at the end.
+      if (end - t < 1e-6) t = end;
+      this.clock.set(t);
+      if (!this.host.paused) this.host.runFrame();
+      if (t === end) return;
+    }
   }
 
   /** Steps until `done()` is true; throws after `maxFrames` so a test never hangs. */

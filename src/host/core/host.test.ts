@@ -57,6 +57,25 @@ describe('Host frame', () => {
 });
 
 describe('HeadlessDriver', () => {
+  it.each([
+    [0, 1000, undefined, 60, 1000 / 60],
+    [123.4, 1000, undefined, 60, 1000 / 60],
+    [0, 50, 20, 3, 10],
+  ])(
+    'runFor from %d for %d ms in steps of %s: %d frames, the last %d ms',
+    (start, total, ms, frames, last) => {
+      const host = createHeadlessHost({ startMs: start });
+      host.driver.runFor(total, ms);
+      expect(host.timer.currFrame).toBe(frames);
+      expect(host.timer.delta).toBeCloseTo(last, 6);
+      expect(host.clock.now()).toBe(start + total);
+    },
+  );
+
+  it('runFor refuses a step that would never reach the end', () => {
+    expect(() => createHeadlessHost().driver.runFor(1000, 0)).toThrow(RangeError);
+  });
+
   it('completes a load whose parser answers with a promise when stepped with settling', async () => {
     const host = createHeadlessHost();
     host.loader.setPreloaded('late.json', '{"v":1}');
