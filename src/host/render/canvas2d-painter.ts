@@ -49,11 +49,12 @@ export class Canvas2DPainter implements NodePainter {
 
   texture(node: Sprite): void {
     const t = node.texture!;
+    const src = this.source(node, t);
     this.place(node);
     this.ctx.drawImage(
-      t.image as CanvasImageSource,
-      t.x,
-      t.y,
+      src.image as CanvasImageSource,
+      src.x,
+      src.y,
       t.width,
       t.height,
       0,

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { ColorMatrixFilter } from '../stage/color-filter';
+import { Image } from '../stage/image';
+import { Texture2D } from '../stage/texture';
+import { Canvas2DPainter } from './canvas2d-painter';
+
+/** Just what the painter uses of a 2D context: draws are recorded as [source, sx, sy, sw, sh]. */
+function fakeContext() {
+  const draws: unknown[][] = [];
+  const made: object[] = [];
+  const ctx = {
+    canvas: {
+      width: 100,
+      height: 100,
+      ownerDocument: {
+        createElement: () => {
+          const canvas = { width: 0, height: 0, getContext: () => ctx };
+          made.push(canvas);
+          return canvas;
+        },
+      },
+    },
+    setTransform() {},
+    drawImage: (...a: unknown[]) => draws.push(a.slice(0, 5)),
+    getImageData: (_x: number, _y: number, w: number, h: number) => ({
+      data: new Uint8ClampedArray(w * h * 4),
+    }),
+    putImageData() {},
+  };
+  return { painter: new Canvas2DPainter(ctx as unknown as CanvasRenderingContext2D), draws, made };
+}
+
+const GREY = new ColorMatrixFilter([
+  0.3, 0.59, 0.11, 0, 0, 0.3, 0.59, 0.11, 0, 0, 0.3, 0.59, 0.11, 0, 0, 0, 0, 0, 1, 0,
+]);
+
+describe('Canvas2D painter filters', () => {
+  it.each<[string, string]>([
+    ['a plain texture', ''],
+    ['a nine-slice', '2,2,2,2'],
+  ])('draws %s from its filtered copy', (_label, grid) => {
+    const { painter, draws, made } = fakeContext();
+    const picture = { width: 64, height: 32 };
+    const node = new Image();
+    node.texture = new Texture2D(picture, 'home/k10.png', 8, 4, 10, 10);
+    node.sizeGrid = grid;
+    node.filters = [GREY];
+    draws.length = 0;
+    if (grid === '') painter.texture(node);
+    else painter.nineSlice(node);
+    // The copy is made by drawing the frame once from the picture; then every draw uses the copy.
+    expect(made.length).toBe(1);
+    const fromCopy = draws.filter((d) => d[0] === made[0]);
+    expect(fromCopy.length).toBe(draws.length - 1);
+    expect(fromCopy[0].slice(1, 3)).toEqual([0, 0]);
+  });
+
+  it('draws an unfiltered texture straight from its picture, at its frame', () => {
+    const { painter, draws, made } = fakeContext();
+    const picture = { width: 64, height: 32 };
+    const node = new Image();
+    node.texture = new Texture2D(picture, 'home/k10.png', 8, 4, 10, 10);
+    painter.texture(node);
+    expect(made.length).toBe(0);
+    expect(draws).toEqual([[picture, 8, 4, 10, 10]]);
+  });
+});
