@@ -252,6 +252,21 @@ describe('the shared node', () => {
   });
 });
 
+describe('a hub that extends the manager', () => {
+  it('writes its settings into the manager the base code reads', () => {
+    (host.stage as unknown as Stage).scenes.registerLayout('Shop', { type: 'Scene' });
+    class Hub extends S3D {}
+    const got: unknown[] = [];
+    Hub.openArgHandler = (v) => got.push(v);
+    Hub.level = () => 7;
+    Hub.firstView = 'WarHome';
+    Hub.sharedSlot = S3T.MAIN;
+    Hub.openBy('Shop', 5);
+    expect(got).toEqual([5]);
+    expect([S3D.level(), S3D.firstView, S3D.sharedSlot]).toEqual([7, 'WarHome', S3T.MAIN]);
+  });
+});
+
 describe('a scene resource straight from the loader', () => {
   it('bu makes the pool on demand when the file is loaded but was never asked for', () => {
     const file = new Scene3D('fromFile');

@@ -117,6 +117,12 @@ class S3DMisc {
   static readonly lists = new Map<string, unknown[]>();
   static free: unknown = null;
   static defaultReflection: unknown = null;
+  // Settings the game may write through its hub (a subclass): kept here, behind accessors, so
+  // such a write reaches the code of this module.
+  static levelOf: () => number = () => 1;
+  static firstView = DEFAULT_VIEW;
+  static openArgHandler: ((arg: unknown) => void) | null = null;
+  static sharedSlot = 1;
 }
 
 function now(): number {
@@ -178,6 +184,10 @@ export class S3D {
     S3DMisc.level = null;
     S3DMisc.shared = null;
     S3DMisc.lists.clear();
+    S3DMisc.levelOf = () => 1;
+    S3DMisc.firstView = DEFAULT_VIEW;
+    S3DMisc.openArgHandler = null;
+    S3DMisc.sharedSlot = 1;
   }
 
   // ---- building ----
@@ -374,7 +384,12 @@ export class S3D {
 
   // ---- sky by level ----
   /** The current level number (first level 1); the framework's level accessor. */
-  static level: () => number = () => 1;
+  static get level(): () => number {
+    return S3DMisc.levelOf;
+  }
+  static set level(fn: () => number) {
+    S3DMisc.levelOf = fn;
+  }
   static skyId(period: number): number {
     const n = R3.res.cnt(21000, 21999);
     if (n === 0) return -1;
@@ -420,7 +435,12 @@ export class S3D {
   }
 
   /** The boot settings' first view (`pf`), used as the short load's default. */
-  static firstView = DEFAULT_VIEW;
+  static get firstView(): string {
+    return S3DMisc.firstView;
+  }
+  static set firstView(name: string) {
+    S3DMisc.firstView = name;
+  }
   /** One-time initialisations run again by every full level load (road following adds W.MM.__i). */
   static readonly onceInits: (() => void)[] = [];
 
@@ -474,7 +494,12 @@ export class S3D {
   }
 
   /** The framework operation that receives `open_arg` once `hn` is open. */
-  static openArgHandler: ((arg: unknown) => void) | null = null;
+  static get openArgHandler(): ((arg: unknown) => void) | null {
+    return S3DMisc.openArgHandler;
+  }
+  static set openArgHandler(fn: ((arg: unknown) => void) | null) {
+    S3DMisc.openArgHandler = fn;
+  }
   private static handOpenArg(r: LevelRecord): void {
     if (r.open_arg !== undefined) S3D.openArgHandler?.(r.open_arg);
   }
@@ -617,7 +642,12 @@ export class S3D {
   }
 
   /** The slot whose scene the shared node is put into by attachShared and backTo. */
-  static sharedSlot = 1;
+  static get sharedSlot(): number {
+    return S3DMisc.sharedSlot;
+  }
+  static set sharedSlot(slot: number) {
+    S3DMisc.sharedSlot = slot;
+  }
 
   /** Puts the shared node (which must exist) under the node the find record names in slot 1's scene. */
   static attachShared(view: { alpha: number }, rec: FindRecord): void {
