@@ -29,6 +29,18 @@ describe('NullRenderer', () => {
     expect(r.passNames()).toEqual(['main/game', 'main/minimap', 'main/ui']);
   });
 
+  it('gives the world the stage size, as the browser renderer does, and follows refits', () => {
+    const stage = new Stage({ scaleMode: 'fixedwidth', windowWidth: 320, windowHeight: 693 });
+    const world: RenderWorld = { screenWidth: 640, screenHeight: 1138, scenes: [] };
+    const r = new NullRenderer(stage, world);
+    expect([world.screenWidth, world.screenHeight]).toEqual([640, 1386]);
+    stage.setWindowSize(320, 569);
+    expect([world.screenWidth, world.screenHeight]).toEqual([640, 1138]);
+    r.dispose();
+    stage.setWindowSize(320, 693);
+    expect(world.screenHeight).toBe(1138);
+  });
+
   it('walks visible nodes only, counting nine-slices and text lines; skins resolve once loaded', () => {
     const stage = new Stage();
     const bg = stage.addChild(new Image('bg.png'));

@@ -16,7 +16,13 @@ export class NullRenderer implements HostRenderer {
   constructor(
     private readonly stage: Stage | null = null,
     private readonly world: RenderWorld | null = null,
-  ) {}
+  ) {
+    // As the browser renderer: the cameras project into the stage's size, refitted or not.
+    if (stage !== null && world !== null) {
+      stage.on('resize', this, this.followStage);
+      this.followStage();
+    }
+  }
 
   render(): void {
     this.stats.frames++;
@@ -36,5 +42,13 @@ export class NullRenderer implements HostRenderer {
     return out;
   }
 
-  dispose(): void {}
+  dispose(): void {
+    this.stage?.off('resize', this, this.followStage);
+  }
+
+  private followStage(): void {
+    const f = this.stage!.fit;
+    this.world!.screenWidth = f.width;
+    this.world!.screenHeight = f.height;
+  }
 }
