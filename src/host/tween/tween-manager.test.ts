@@ -80,6 +80,17 @@ describe('TweenManager on the host clock', () => {
     expect(target.x).toBe(50);
   });
 
+  it('finish lands a paused tween on its end values too, then completes it', () => {
+    const { tweens, step } = setup();
+    const target = { x: 0 };
+    const done: unknown[] = [];
+    const tw = tweens.to(target, { x: 100 }, 100, null, (t: unknown) => done.push(t));
+    step.step(25);
+    tw.paused = true;
+    tweens.finish(tw);
+    expect([target.x, done]).toEqual([100, [target]]);
+  });
+
   it('reuses records: a complete handler that starts a new tween gets a working one', () => {
     const { tweens, step } = setup();
     const target = { x: 0 };

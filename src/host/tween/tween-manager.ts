@@ -108,7 +108,9 @@ export class TweenManager {
   finish(tween: Tween): void {
     if (!tween.alive) return;
     tween.repeat = tween.played;
-    tween.step(Number.POSITIVE_INFINITY);
+    // advance(), not step(): step() leaves a paused tween where it is.
+    tween.elapsed = Number.POSITIVE_INFINITY;
+    tween.advance();
     this.end(tween);
   }
 
