@@ -84,6 +84,11 @@ export abstract class Light3D extends Node3D {
     target.applySettings();
   }
 
+  /** The shadow map the renderer made for a shadow-casting light is this node's to free. */
+  protected override onDestroyed(): void {
+    this.light.dispose();
+  }
+
   /** Lights aim at a target one unit ahead on their own +Z. */
   protected aimAlongForward(light: DirectionalLight | SpotLight): void {
     light.position.set(0, 0, 0);
