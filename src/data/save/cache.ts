@@ -23,12 +23,12 @@ import {
   type SubSection,
   takeSub,
 } from './merge-rows';
+import { BAD_RECORD_SUFFIX, StoredSlot } from './stored-slot';
 import { type TextStore, textStoreOf } from './text-store';
 import { UnlockBox } from './unlock-box';
 
 export const SAVE_KEY_PREFIX = 'save_';
-/** Suffix of the key under which an unreadable stored record is kept. */
-export const BAD_RECORD_SUFFIX = '.bad';
+export { BAD_RECORD_SUFFIX };
 
 // Values are numbers, texts, null, or (the loadout snapshot under "es") plain data.
 type Value = any;
@@ -66,8 +66,8 @@ export class Cache {
   /** Set when writes are held back (see the file header). */
   static hold: WriteHold = null;
   static readonly writer = new FrameWriter('存档', () => Cache.writeRecord());
-  /** Unreadable text found at load, written to `badKey` before the next write of the record. */
-  private static pendingBad: string | null = null;
+  /** The stored record's key, read so that unreadable text is kept under `badKey`. */
+  private static readonly slot = new StoredSlot<StoredRecord>('存档', checkStoredRecord);
 
   /** Frame stamp of the last write. */
   static get lastSaveFrame(): number {
@@ -97,7 +97,7 @@ export class Cache {
     Cache.item_json = {};
     Cache.values = null;
     if (!Cache.projectName) return;
-    const stored = Cache.readStored();
+    const stored = Cache.slot.read(Cache.storage, Cache.key);
     if (stored.record && stored.record.sub !== undefined)
       Cache.item_json = { sub: takeSub(stored.record.sub) };
   }
@@ -142,10 +142,8 @@ export class Cache {
     Cache.storage ??= textStoreOf();
     // The boot settings name the project; without them the database does.
     if (Cache.boot === null) Cache.projectName = defaults.name;
-    const stored = Cache.readStored();
+    const stored = Cache.slot.load(Cache.storage, Cache.key);
     Cache.hold = stored.failed ? 'read-failed' : null;
-    Cache.pendingBad = stored.bad;
-    if (stored.bad !== null) console.error('存档已损坏，原文另存后使用默认值', Cache.badKey);
     const record = stored.record;
     if (record === null) {
       Cache.adopt(defaults, null);
@@ -184,26 +182,6 @@ export class Cache {
     UnlockBox.load(live);
   }
 
-  /** Reads the stored record: null when there is none, `bad` holding text that is not a record. */
-  private static readStored(): { record: StoredRecord | null; bad: string | null; failed: boolean } {
-    let text: string | null;
-    try {
-      text = Cache.storage?.getItem(Cache.key) ?? null;
-    } catch (error) {
-      console.error('存档读取失败', error);
-      return { record: null, bad: null, failed: true };
-    }
-    if (text === null || text === '') return { record: null, bad: null, failed: false };
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      return { record: null, bad: text, failed: false };
-    }
-    const record = checkStoredRecord(parsed);
-    return record ? { record, bad: null, failed: false } : { record: null, bad: text, failed: false };
-  }
-
   /** The seven sections written to storage, taken from the live record now. */
   static snapshot(): Record<string, unknown> | null {
     const live = Cache.item_json as LiveRecord | null;
@@ -223,12 +201,7 @@ export class Cache {
     if (Cache.hold !== null) return;
     const snap = Cache.snapshot();
     if (snap === null || Cache.storage === null) return;
-    // The unreadable text goes to its own key first, so it is never overwritten unseen.
-    if (Cache.pendingBad !== null) {
-      Cache.storage.setItem(Cache.badKey, Cache.pendingBad);
-      Cache.pendingBad = null;
-    }
-    Cache.storage.setItem(Cache.key, JSON.stringify(snap));
+    Cache.slot.write(Cache.storage, Cache.key, snap);
   }
 
   /** Requests a write at the end of this frame. */

@@ -1,11 +1,19 @@
 // W.CC saves the spreadsheet config tables that changed at run time under "__" + the project
 // name, at most once per frame (the same coalescing writer as the save record). The spreadsheet
-// module points `tables` at its changed tables.
+// module points `tables` at its changed tables. Stored text that is not a table record is kept
+// under the key + ".bad" before the first write, as the save record does; when the read throws,
+// nothing is written for the run.
 import { Cache } from './cache';
 import { FrameWriter } from './frame-writer';
+import { isObject } from './merge-rows';
+import { StoredSlot } from './stored-slot';
 import { textStoreOf } from './text-store';
 
 type Sheet = unknown[][];
+/** The changed tables and their key maps, by name. */
+type StoredTables = Record<string, unknown>;
+
+const checkTables = (parsed: unknown): StoredTables | null => (isObject(parsed) ? parsed : null);
 
 export class CC {
   /** The project name. */
@@ -13,6 +21,9 @@ export class CC {
   /** The changed tables to write (the spreadsheet module's `co`). */
   static tables: () => unknown = () => null;
   static readonly writer = new FrameWriter('配置表', () => CC.write());
+  /** Set when the stored tables could not be read: writes are held back for the run. */
+  static held = false;
+  private static readonly slot = new StoredSlot<StoredTables>('配置表', checkTables);
 
   /** Frame stamp of the last write. */
   static get f(): number {
@@ -27,13 +38,9 @@ export class CC {
   static load(tables: Record<string, Sheet> | null | undefined): unknown {
     const first = tables ? Object.values(tables)[0] : undefined;
     CC.n = Cache.boot?.n ?? String(first?.[1]?.[2] ?? '');
-    try {
-      const text = textStoreOf()?.getItem(CC.key) ?? null;
-      return text === null ? null : JSON.parse(text);
-    } catch (error) {
-      console.error('配置表读取失败', error);
-      return null;
-    }
+    const stored = CC.slot.load(textStoreOf(), CC.key);
+    CC.held = stored.failed;
+    return stored.record;
   }
 
   static save(): void {
@@ -41,8 +48,10 @@ export class CC {
   }
 
   private static write(): void {
+    if (CC.held) return;
     const co = CC.tables();
-    if (co === null || co === undefined) return;
-    textStoreOf()?.setItem(CC.key, JSON.stringify(co));
+    const store = textStoreOf();
+    if (co === null || co === undefined || store === null) return;
+    CC.slot.write(store, CC.key, co);
   }
 }

@@ -4,7 +4,8 @@ import type { Row } from '../db/il5';
 
 type Table = (Row | null | undefined)[];
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
+/** A plain record: an object that is not a list. */
+export const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const isTable = (v: unknown): v is Table => Array.isArray(v) && v.every((r) => r === null || isObject(r));

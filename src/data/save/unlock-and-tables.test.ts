@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type SaveFixture, startSave } from '../testing';
 import { Cache } from './cache';
 import { CC } from './config-saver';
@@ -65,5 +65,45 @@ describe('changed config tables', () => {
     expect(setItem.mock.calls.filter(([k]) => k === '__test')).toHaveLength(1);
     expect(CC.load(null)).toEqual(co);
     CC.tables = () => null;
+  });
+
+  describe('with stored text that cannot be used', () => {
+    const co = { level_C: [[0, 'b']] };
+    beforeEach(() => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+    });
+    afterEach(() => {
+      vi.restoreAllMocks();
+      CC.tables = () => null;
+    });
+
+    it.each([
+      ['text that is not JSON', '{"level_C":[[0,'],
+      ['JSON that is not a table record', '[1,2]'],
+      ['a bare value', '7'],
+    ])('keeps %s under a second key before writing the tables', (_, text) => {
+      s.store.setRaw('__test', text);
+      expect(CC.load(null)).toBeNull();
+      CC.tables = () => co;
+      CC.save();
+      s.frame();
+      expect(s.store.getItem('__test.bad')).toBe(text);
+      expect(CC.load(null)).toEqual(co);
+    });
+
+    it('leaves the stored tables alone for the run when the read throws', () => {
+      s.store.setRaw('__test', JSON.stringify({ level_C: [[0, 'a']] }));
+      const getItem = vi.spyOn(s.store, 'getItem').mockImplementation(() => {
+        throw new Error('denied');
+      });
+      const setItem = vi.spyOn(s.store, 'setItem');
+      expect(CC.load(null)).toBeNull();
+      getItem.mockRestore();
+      CC.tables = () => co;
+      CC.save();
+      s.frame();
+      expect(setItem.mock.calls.filter(([k]) => k.startsWith('__test'))).toEqual([]);
+      expect(JSON.parse(s.store.getItem('__test')!)).toEqual({ level_C: [[0, 'a']] });
+    });
   });
 });
