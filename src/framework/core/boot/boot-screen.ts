@@ -1,5 +1,6 @@
 // The boot's work on the host's stage and 3D world: engine start with the design size, the
-// screen settings from GameConfig, the splash picture and node, the start scene, the 3D start.
+// screen settings from GameConfig, the splash picture and node, the start scene, the 3D start
+// (the world's screen is the stage's size, not the design's).
 import type { Host } from '../../../host/core';
 import { Image } from '../../../host/stage/image';
 import type { Scene2D } from '../../../host/stage/scene2d';
@@ -139,13 +140,17 @@ export class BootScreen {
     stage.scenes.open(name, undefined, { closeOthers: true, complete: opened });
   }
 
-  /** The 3D start: the world takes the design size as its screen. */
+  /**
+   * The 3D start: the world takes the stage's current size as its screen, as the renderer keeps
+   * it on every resize, so projections and screen rays match the stage from the first frame.
+   * Without a stage the design size stands in.
+   */
   start3D(width: number, height: number, _config: unknown): void {
     const world = currentHost().world3d as { screenWidth?: number; screenHeight?: number };
-    if ('screenWidth' in world) {
-      world.screenWidth = width;
-      world.screenHeight = height;
-    }
+    if (!('screenWidth' in world)) return;
+    const stage = this.stage;
+    world.screenWidth = stage?.width ?? width;
+    world.screenHeight = stage?.height ?? height;
   }
 
   /** Takes the stage child of that name off and adds it again, so it draws on top. */

@@ -186,6 +186,18 @@ describe('screen step', () => {
   });
 });
 
+describe('3D start', () => {
+  it('gives the world the stage size, also when the stage is not at the design size', () => {
+    const t = testHost();
+    t.stage.setWindowSize(360, 800);
+    const m = new M2(TEST_GAME_CONFIG);
+    t.host.driver.stepUntil(() => m.booted, 20);
+    const world = t.host.world3d;
+    expect([t.stage.width, t.stage.height]).not.toEqual([TEST_GAME_CONFIG.width, TEST_GAME_CONFIG.height]);
+    expect([world.screenWidth, world.screenHeight]).toEqual([t.stage.width, t.stage.height]);
+  });
+});
+
 describe('flow self-tests', () => {
   it('runs the queued priority-2 steps before the priority-1 ones, done at the frame end', () => {
     const t = testHost();
