@@ -3,6 +3,10 @@
 // framework scene whose layer table lets fighters meet fighters and bullets. One case times a
 // physics step alone (the fighters moved before each step); the other one whole frame of the
 // framework scene (frame sample, pool tick, physics step with its events, scripts).
+// Before the timings the run prints the bytes one physics step allocates in steady state (V8's
+// sampling heap profiler, objects already collected included), with bullets starting and ending
+// contacts all the time, and how many contacts started and ended over the sampled steps.
+import { Session } from 'node:inspector/promises';
 import { bench, describe } from 'vitest';
 import { Scene3D } from '../../src/framework/runtime3d/scene/scene3d';
 import { Node3D } from '../../src/host/3d/node3d';
@@ -17,6 +21,7 @@ const BULLETS = 60;
 const HALF = 12;
 
 let contacts = 0;
+let exits = 0;
 
 class Walk extends Script {
   vx = 0;
@@ -30,6 +35,9 @@ class Walk extends Script {
   }
   override onTriggerEnter(): void {
     contacts++;
+  }
+  override onTriggerExit(): void {
+    exits++;
   }
 }
 
@@ -67,11 +75,58 @@ function battle() {
   return { host, scene, world: physicsOf(scene), walkers };
 }
 
+type Battle = ReturnType<typeof battle>;
+
+/** Moves every fighter and bullet, then steps the collision world once. */
+function physicsStep(b: Battle): void {
+  const walkers = b.walkers;
+  for (let i = 0; i < walkers.length; i++) walkers[i].update(16);
+  b.world.step(0.016);
+}
+
+interface ProfileNode {
+  selfSize: number;
+  children: ProfileNode[];
+}
+const total = (n: ProfileNode): number => n.children.reduce((a, c) => a + total(c), n.selfSize);
+
+/** Bytes allocated per physics step after a warm-up, sampled every ~32 bytes of allocation. */
+async function bytesPerStep(b: Battle, steps: number): Promise<number> {
+  for (let i = 0; i < 3000; i++) physicsStep(b);
+  const session = new Session();
+  session.connect();
+  await session.post('HeapProfiler.enable');
+  await session.post('HeapProfiler.startSampling', {
+    samplingInterval: 32,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  } as never);
+  for (let i = 0; i < steps; i++) physicsStep(b);
+  const { profile } = (await session.post('HeapProfiler.stopSampling')) as { profile: { head: ProfileNode } };
+  await session.post('HeapProfiler.disable');
+  session.disconnect();
+  return total(profile.head) / steps;
+}
+
+const SAMPLED = 10000;
+{
+  const b = battle();
+  const enters0 = contacts;
+  const exits0 = exits;
+  const perStep = await bytesPerStep(b, SAMPLED);
+  const starts = ((contacts - enters0) / (SAMPLED + 3000)).toFixed(1);
+  const ends = ((exits - exits0) / (SAMPLED + 3000)).toFixed(1);
+  console.log(
+    `physics step, ${FIGHTERS} fighters and ${BULLETS} bullets, steady state over ${SAMPLED} steps:\n` +
+      `  ${perStep.toFixed(1)} bytes allocated per step; per step ${starts} trigger enters and ${ends} exits heard,` +
+      ` ${b.world.pairCount} pairs touching at the end`,
+  );
+}
+
 describe('collision layer', () => {
   const b = battle();
   bench(`one physics step, ${FIGHTERS} moving kinematic triggers and ${BULLETS} bullets`, () => {
-    for (const w of b.walkers) w.update(16);
-    b.world.step(0.016);
+    physicsStep(b);
   });
 
   const f = battle();
