@@ -17,7 +17,11 @@ export interface PoseSource {
   readPose(out: Matrix4): boolean;
 }
 
-/** Receives the contact events of one collider (the binding forwards them to scripts). */
+/**
+ * Receives the contact events of one collider (the binding forwards them to scripts). The
+ * colliders may be kept; the `contact` of onCollisionEnter belongs to a pooled pair and is valid
+ * only during the call (the pair is reused for later contacts): copy what you keep.
+ */
 export interface ContactListener {
   onTriggerEnter?(self: Collider, other: Collider): void;
   onTriggerStay?(self: Collider, other: Collider): void;

@@ -11,6 +11,11 @@ const _p = new Vector3();
 const _q = new Vector3();
 const _t = new Vector3();
 
+// The narrow phase runs for every candidate pair every step, so its closest-point searches work
+// on plain numbers and hand their distance back through `_f` rather than as a return value: a
+// double returned from (or passed to) a call V8 did not inline is boxed, garbage per test.
+const _f = new Float64Array(1);
+
 /** Closest points c1 on p1-q1 and c2 on p2-q2; returns their squared distance. */
 export function closestSegSeg(
   p1: Vector3,
@@ -20,12 +25,24 @@ export function closestSegSeg(
   c1: Vector3,
   c2: Vector3,
 ): number {
-  _d1.subVectors(q1, p1);
-  _d2.subVectors(q2, p2);
-  _r.subVectors(p1, p2);
-  const a = _d1.lengthSq();
-  const e = _d2.lengthSq();
-  const f = _d2.dot(_r);
+  segSeg(p1, q1, p2, q2, c1, c2);
+  return _f[0];
+}
+
+/** closestSegSeg with the squared distance left in _f[0]. */
+function segSeg(p1: Vector3, q1: Vector3, p2: Vector3, q2: Vector3, c1: Vector3, c2: Vector3): void {
+  const d1x = q1.x - p1.x;
+  const d1y = q1.y - p1.y;
+  const d1z = q1.z - p1.z;
+  const d2x = q2.x - p2.x;
+  const d2y = q2.y - p2.y;
+  const d2z = q2.z - p2.z;
+  const rx = p1.x - p2.x;
+  const ry = p1.y - p2.y;
+  const rz = p1.z - p2.z;
+  const a = d1x * d1x + d1y * d1y + d1z * d1z;
+  const e = d2x * d2x + d2y * d2y + d2z * d2z;
+  const f = d2x * rx + d2y * ry + d2z * rz;
   let s: number;
   let t: number;
   if (a <= EPS && e <= EPS) {
@@ -33,43 +50,81 @@ export function closestSegSeg(
     t = 0;
   } else if (a <= EPS) {
     s = 0;
-    t = clamp01(f / e);
+    t = Math.max(0, Math.min(1, f / e));
   } else {
-    const c = _d1.dot(_r);
+    const c = d1x * rx + d1y * ry + d1z * rz;
     if (e <= EPS) {
       t = 0;
-      s = clamp01(-c / a);
+      s = Math.max(0, Math.min(1, -c / a));
     } else {
-      const b = _d1.dot(_d2);
+      const b = d1x * d2x + d1y * d2y + d1z * d2z;
       const denom = a * e - b * b;
-      s = denom > EPS ? clamp01((b * f - c * e) / denom) : 0;
+      s = denom > EPS ? Math.max(0, Math.min(1, (b * f - c * e) / denom)) : 0;
       t = (b * s + f) / e;
       if (t < 0) {
         t = 0;
-        s = clamp01(-c / a);
+        s = Math.max(0, Math.min(1, -c / a));
       } else if (t > 1) {
         t = 1;
-        s = clamp01((b - c) / a);
+        s = Math.max(0, Math.min(1, (b - c) / a));
       }
     }
   }
-  c1.copy(p1).addScaledVector(_d1, s);
-  c2.copy(p2).addScaledVector(_d2, t);
-  return c1.distanceToSquared(c2);
+  c1.x = p1.x + d1x * s;
+  c1.y = p1.y + d1y * s;
+  c1.z = p1.z + d1z * s;
+  c2.x = p2.x + d2x * t;
+  c2.y = p2.y + d2y * t;
+  c2.z = p2.z + d2z * t;
+  const dx = c1.x - c2.x;
+  const dy = c1.y - c2.y;
+  const dz = c1.z - c2.z;
+  _f[0] = dx * dx + dy * dy + dz * dz;
 }
 
 /** Closest point of an oriented box to p; returns the squared distance (0 inside). */
 export function closestPtBox(p: Vector3, box: WorldPrim, out: Vector3): number {
-  _t.subVectors(p, box.c);
-  out.copy(box.c);
+  ptBox(p, box, out);
+  return _f[0];
+}
+
+/** closestPtBox with the squared distance left in _f[0]. */
+function ptBox(p: Vector3, box: WorldPrim, out: Vector3): void {
+  const tx = p.x - box.c.x;
+  const ty = p.y - box.c.y;
+  const tz = p.z - box.c.z;
+  let ox = box.c.x;
+  let oy = box.c.y;
+  let oz = box.c.z;
   for (let i = 0; i < 3; i++) {
     const he = i === 0 ? box.h.x : i === 1 ? box.h.y : box.h.z;
-    let d = _t.dot(box.ax[i]);
+    const ax = box.ax[i];
+    let d = tx * ax.x + ty * ax.y + tz * ax.z;
     if (d > he) d = he;
     else if (d < -he) d = -he;
-    out.addScaledVector(box.ax[i], d);
+    ox += ax.x * d;
+    oy += ax.y * d;
+    oz += ax.z * d;
   }
-  return out.distanceToSquared(p);
+  out.x = ox;
+  out.y = oy;
+  out.z = oz;
+  const dx = ox - p.x;
+  const dy = oy - p.y;
+  const dz = oz - p.z;
+  _f[0] = dx * dx + dy * dy + dz * dz;
+}
+
+/** Segment parameters: [0] where segBoxAt looks, [1] the best found so far. */
+const _k = new Float64Array(2);
+
+/** Squared distance (into _f[0]) from box to the point of segment a-b at parameter _k[0] (into _p, _q). */
+function segBoxAt(a: Vector3, b: Vector3, box: WorldPrim): void {
+  const k = _k[0];
+  _p.x = a.x + (b.x - a.x) * k;
+  _p.y = a.y + (b.y - a.y) * k;
+  _p.z = a.z + (b.z - a.z) * k;
+  ptBox(_p, box, _q);
 }
 
 /**
@@ -77,87 +132,137 @@ export function closestPtBox(p: Vector3, box: WorldPrim, out: Vector3): number {
  * convex along the segment, so a golden-section search over the segment parameter converges.
  */
 export function closestSegBox(a: Vector3, b: Vector3, box: WorldPrim, cSeg: Vector3, cBox: Vector3): number {
-  if (a.distanceToSquared(b) <= EPS) {
+  segBox(a, b, box, cSeg, cBox);
+  return _f[0];
+}
+
+/** closestSegBox with the squared distance left in _f[0]. */
+function segBox(a: Vector3, b: Vector3, box: WorldPrim, cSeg: Vector3, cBox: Vector3): void {
+  const abx = a.x - b.x;
+  const aby = a.y - b.y;
+  const abz = a.z - b.z;
+  if (abx * abx + aby * aby + abz * abz <= EPS) {
     cSeg.copy(a);
-    return closestPtBox(a, box, cBox);
+    ptBox(a, box, cBox);
+    return;
   }
   const g = 0.6180339887498949;
   let lo = 0;
   let hi = 1;
   let x1 = hi - g * (hi - lo);
   let x2 = lo + g * (hi - lo);
-  let f1 = closestPtBox(_p.lerpVectors(a, b, x1), box, _q);
-  let f2 = closestPtBox(_p.lerpVectors(a, b, x2), box, _q);
+  _k[0] = x1;
+  segBoxAt(a, b, box);
+  let f1 = _f[0];
+  _k[0] = x2;
+  segBoxAt(a, b, box);
+  let f2 = _f[0];
   for (let i = 0; i < 40 && hi - lo > 1e-6; i++) {
     if (f1 <= f2) {
       hi = x2;
       x2 = x1;
       f2 = f1;
       x1 = hi - g * (hi - lo);
-      f1 = closestPtBox(_p.lerpVectors(a, b, x1), box, _q);
+      _k[0] = x1;
+      segBoxAt(a, b, box);
+      f1 = _f[0];
     } else {
       lo = x1;
       x1 = x2;
       f1 = f2;
       x2 = lo + g * (hi - lo);
-      f2 = closestPtBox(_p.lerpVectors(a, b, x2), box, _q);
+      _k[0] = x2;
+      segBoxAt(a, b, box);
+      f2 = _f[0];
     }
   }
   // The ends may be closer than the interior minimum found within tolerance.
-  let best = (lo + hi) / 2;
-  let bestD = closestPtBox(cSeg.lerpVectors(a, b, best), box, cBox);
-  for (const t of [0, 1]) {
-    const d = closestPtBox(_p.lerpVectors(a, b, t), box, _q);
-    if (d < bestD) {
-      bestD = d;
-      best = t;
+  _k[1] = (lo + hi) / 2;
+  let bestD = -1;
+  for (let i = 0; i < 3; i++) {
+    _k[0] = i === 0 ? _k[1] : i - 1;
+    segBoxAt(a, b, box);
+    if (i === 0 || _f[0] < bestD) {
+      bestD = _f[0];
+      _k[1] = _k[0];
     }
   }
-  cSeg.lerpVectors(a, b, best);
-  return closestPtBox(cSeg, box, cBox);
+  _k[0] = _k[1];
+  segBoxAt(a, b, box);
+  cSeg.copy(_p);
+  cBox.copy(_q);
 }
 
 const _ca = new Vector3();
 const _cb = new Vector3();
-const _axis = new Vector3();
-const _bestAxis = new Vector3();
-
-function projRadius(box: WorldPrim, axis: Vector3): number {
-  return (
-    box.h.x * Math.abs(box.ax[0].dot(axis)) +
-    box.h.y * Math.abs(box.ax[1].dot(axis)) +
-    box.h.z * Math.abs(box.ax[2].dot(axis))
-  );
-}
 
 /**
  * Separating-axis test of two oriented boxes. Returns the smallest penetration depth (negative
  * when separated) and writes the axis of that depth, pointing from b towards a, to `outAxis`.
  */
 export function boxBoxPenetration(a: WorldPrim, b: WorldPrim, outAxis: Vector3 | null): number {
-  _t.subVectors(a.c, b.c);
+  boxBox(a, b, outAxis);
+  return _f[0];
+}
+
+/** boxBoxPenetration with the depth left in _f[0]. */
+function boxBox(a: WorldPrim, b: WorldPrim, outAxis: Vector3 | null): void {
+  const tx = a.c.x - b.c.x;
+  const ty = a.c.y - b.c.y;
+  const tz = a.c.z - b.c.z;
   let best = Number.POSITIVE_INFINITY;
+  let bx = 0;
+  let by = 0;
+  let bz = 0;
   for (let i = 0; i < 15; i++) {
-    if (i < 3) _axis.copy(a.ax[i]);
-    else if (i < 6) _axis.copy(b.ax[i - 3]);
-    else {
+    let x: number;
+    let y: number;
+    let z: number;
+    if (i < 6) {
+      const v = i < 3 ? a.ax[i] : b.ax[i - 3];
+      x = v.x;
+      y = v.y;
+      z = v.z;
+    } else {
       const k = i - 6;
-      _axis.crossVectors(a.ax[Math.floor(k / 3)], b.ax[k % 3]);
-      const len = _axis.length();
+      const u = a.ax[Math.floor(k / 3)];
+      const v = b.ax[k % 3];
+      x = u.y * v.z - u.z * v.y;
+      y = u.z * v.x - u.x * v.z;
+      z = u.x * v.y - u.y * v.x;
+      const len = Math.sqrt(x * x + y * y + z * z);
       if (len < 1e-6) continue;
-      _axis.divideScalar(len);
+      const inv = 1 / len;
+      x *= inv;
+      y *= inv;
+      z *= inv;
     }
-    const dist = _t.dot(_axis);
-    const pen = projRadius(a, _axis) + projRadius(b, _axis) - Math.abs(dist);
+    const dist = tx * x + ty * y + tz * z;
+    // The radii are written out here (not called): a double returned from a call V8 did not
+    // inline is boxed.
+    const ra =
+      a.h.x * Math.abs(a.ax[0].x * x + a.ax[0].y * y + a.ax[0].z * z) +
+      a.h.y * Math.abs(a.ax[1].x * x + a.ax[1].y * y + a.ax[1].z * z) +
+      a.h.z * Math.abs(a.ax[2].x * x + a.ax[2].y * y + a.ax[2].z * z);
+    const rb =
+      b.h.x * Math.abs(b.ax[0].x * x + b.ax[0].y * y + b.ax[0].z * z) +
+      b.h.y * Math.abs(b.ax[1].x * x + b.ax[1].y * y + b.ax[1].z * z) +
+      b.h.z * Math.abs(b.ax[2].x * x + b.ax[2].y * y + b.ax[2].z * z);
+    const pen = ra + rb - Math.abs(dist);
     if (pen < best) {
       best = pen;
-      _bestAxis.copy(_axis);
-      if (dist < 0) _bestAxis.negate();
-      if (pen < 0 && !outAxis) return pen;
+      const sign = dist < 0 ? -1 : 1;
+      bx = x * sign;
+      by = y * sign;
+      bz = z * sign;
+      if (pen < 0 && !outAxis) {
+        _f[0] = pen;
+        return;
+      }
     }
   }
-  if (outAxis) outAxis.copy(_bestAxis);
-  return best;
+  if (outAxis) outAxis.set(bx, by, bz);
+  _f[0] = best;
 }
 
 /** Whether two placed shapes overlap (touching counts). */
@@ -166,11 +271,19 @@ export function overlaps(a: WorldPrim, b: WorldPrim): boolean {
   if (a.max.z < b.min.z || a.min.z > b.max.z) return false;
   if (a.kind === PrimKind.SEGMENT && b.kind === PrimKind.SEGMENT) {
     const r = a.r + b.r;
-    return closestSegSeg(a.a, a.b, b.a, b.b, _ca, _cb) <= r * r;
+    segSeg(a.a, a.b, b.a, b.b, _ca, _cb);
+    return _f[0] <= r * r;
   }
-  if (a.kind === PrimKind.SEGMENT) return closestSegBox(a.a, a.b, b, _ca, _cb) <= a.r * a.r;
-  if (b.kind === PrimKind.SEGMENT) return closestSegBox(b.a, b.b, a, _ca, _cb) <= b.r * b.r;
-  return boxBoxPenetration(a, b, null) >= 0;
+  if (a.kind === PrimKind.SEGMENT) {
+    segBox(a.a, a.b, b, _ca, _cb);
+    return _f[0] <= a.r * a.r;
+  }
+  if (b.kind === PrimKind.SEGMENT) {
+    segBox(b.a, b.b, a, _ca, _cb);
+    return _f[0] <= b.r * b.r;
+  }
+  boxBox(a, b, null);
+  return _f[0] >= 0;
 }
 
 /**
@@ -288,7 +401,8 @@ export function rayCapsule(
       }
     }
   }
-  for (const end of [a, b]) {
+  for (let i = 0; i < 2; i++) {
+    const end = i === 0 ? a : b;
     const t = raySphere(o, d, end, r, best >= 0 ? best : maxT, _n2);
     if (t >= 0 && (best < 0 || t < best)) {
       best = t;
@@ -456,8 +570,4 @@ export function rayHitsBounds(
     if (t0 > t1) return false;
   }
   return true;
-}
-
-function clamp01(x: number): number {
-  return Math.max(0, Math.min(1, x));
 }

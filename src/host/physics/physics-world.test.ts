@@ -1,6 +1,7 @@
 import { type Matrix4, Quaternion, Vector3 } from 'three';
 import { describe, expect, it } from 'vitest';
 import { BodyKind, Collider, type ContactListener, type PoseSource } from './collider';
+import { overlaps } from './geometry';
 import { RaycastHit } from './hit';
 import { PhysicsWorld } from './physics-world';
 import { BoxShape, CapsuleShape, type ColliderShape, SphereShape } from './shapes';
@@ -263,5 +264,124 @@ describe('queries', () => {
     );
     expect(name(hit)).toBe('mid');
     expect(hit.distance).toBeCloseTo(6 - 0.5 - 0.1 - 4, 4);
+  });
+});
+
+describe('pooled pairs and the kept broad phase', () => {
+  it('a pair reused for a later contact reports that contact, on both sides', () => {
+    const w = new PhysicsWorld();
+    const log: string[] = [];
+    const left = new Owner('left', -0.9);
+    const right = new Owner('right', 20);
+    body(w, left, new SphereShape(0.5), BodyKind.KINEMATIC).listener = recorder(log);
+    body(w, right, new SphereShape(0.5), BodyKind.KINEMATIC).listener = recorder(log);
+    body(w, new Owner('wall'), new BoxShape(1, 4, 4), BodyKind.STATIC).listener = recorder(log);
+    w.step();
+    left.pos.x = -20;
+    w.step();
+    // The ended pair is back in the pool; the next contact comes from the other side.
+    right.pos.x = 0.9;
+    w.step();
+    expect(log).toEqual([
+      'hit left<wall n=-1',
+      'hit wall<left n=1',
+      'hit right<wall n=1',
+      'hit wall<right n=-1',
+    ]);
+  });
+
+  it('handlers that remove colliders or run a step mid-delivery leave the step intact', () => {
+    const w = new PhysicsWorld();
+    const log: string[] = [];
+    const bullet = new Owner('bullet');
+    const b = body(w, bullet, new SphereShape(0.5), BodyKind.KINEMATIC, true);
+    const gates = [0, 10, 20].map((x, i) => {
+      const g = body(w, new Owner(`gate${i}`, x), new SphereShape(0.5), BodyKind.STATIC, true);
+      g.listener = recorder(log);
+      return g;
+    });
+    const hops = [10, 20];
+    b.listener = {
+      ...recorder(log),
+      onTriggerEnter: (s, o) => {
+        recorder(log).onTriggerEnter!(s, o);
+        // Each hop ends the current pair and starts the next while earlier events are queued,
+        // so a pair freed too early would be reused under a queued event.
+        const x = hops.shift();
+        if (x === undefined) return;
+        bullet.pos.x = x;
+        w.step();
+      },
+    };
+    w.step();
+    expect(log).toEqual([
+      'enter bullet<gate0',
+      'enter gate0<bullet',
+      'enter bullet<gate1',
+      'enter gate1<bullet',
+      'exit bullet<gate0',
+      'exit gate0<bullet',
+      'enter bullet<gate2',
+      'enter gate2<bullet',
+      'exit bullet<gate1',
+      'exit gate1<bullet',
+    ]);
+    // A handler removing the other side: the step's own events still go out, the exit follows.
+    log.length = 0;
+    const g2 = gates[2];
+    b.listener = {
+      ...recorder(log),
+      onTriggerStay: (_s, o) => {
+        log.push('stay');
+        w.remove(o);
+      },
+    };
+    w.step();
+    w.step();
+    expect(log).toEqual(['stay', 'stay gate2<bullet', 'exit bullet<gate2', 'exit gate2<bullet']);
+    expect([w.pairCount, g2.world]).toEqual([0, null]);
+  });
+
+  it('finds exactly the overlapping pairs while colliders roam far and the cell size changes', () => {
+    let seed = 11;
+    const rnd = () => ((seed = (seed * 1664525 + 1013904223) >>> 0) / 4294967296) * 2 - 1;
+    const w = new PhysicsWorld();
+    const owners: Owner[] = [];
+    const shapes = [
+      () => new SphereShape(0.6),
+      () => new CapsuleShape(0.3, 2, 2),
+      () => new BoxShape(1.5, 0.5, 3),
+    ];
+    for (let i = 0; i < 150; i++) {
+      const o = new Owner(`c${i}`, rnd() * 10, rnd() * 3, rnd() * 10);
+      owners.push(o);
+      body(w, o, shapes[i % 3](), i % 4 === 0 ? BodyKind.STATIC : BodyKind.KINEMATIC, i % 2 === 0);
+    }
+    body(w, new Owner('ground', 0, -3, 0), new BoxShape(400, 1, 400), BodyKind.STATIC);
+    const touching = new Set<string>();
+    const track: ContactListener = {
+      onTriggerEnter: (s, o) => void (s.id < o.id && touching.add(`${s.id}-${o.id}`)),
+      onTriggerExit: (s, o) => void touching.delete(`${s.id}-${o.id}`),
+      onCollisionEnter: (s, o) => void (s.id < o.id && touching.add(`${s.id}-${o.id}`)),
+      onCollisionExit: (s, o) => void touching.delete(`${s.id}-${o.id}`),
+    };
+    for (const c of w.colliders) c.listener = track;
+    for (let step = 0; step < 60; step++) {
+      // The whole crowd drifts far, so the broad phase keeps meeting cells it has never seen.
+      for (const o of owners)
+        o.pos.set(o.pos.x + 7 + rnd() * 0.5, o.pos.y + rnd() * 0.5, o.pos.z + rnd() * 0.5);
+      if (step === 30) w.broad.cellSize = 3.5;
+      w.step();
+      const expected = new Set<string>();
+      const cs = w.colliders;
+      for (let i = 0; i < cs.length; i++)
+        for (let j = i + 1; j < cs.length; j++) {
+          const [a, b] = cs[i].id < cs[j].id ? [cs[i], cs[j]] : [cs[j], cs[i]];
+          const kinematic = a.kind === BodyKind.KINEMATIC || b.kind === BodyKind.KINEMATIC;
+          if (kinematic && a.meets(b) && overlaps(a.prim, b.prim)) expected.add(`${a.id}-${b.id}`);
+        }
+      expect([...touching].sort(), `step ${step}`).toEqual([...expected].sort());
+      expect(w.pairCount).toBe(expected.size);
+    }
   });
 });

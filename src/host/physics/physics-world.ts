@@ -9,9 +9,17 @@
 //      of pairs that ended (moved apart, disabled, inactive or removed).
 // A pair is a trigger pair when either collider is a trigger. Both colliders' listeners get
 // every event, each with itself first.
+//
+// In steady state a step allocates nothing: pairs are pooled (an ended pair is reset and reused,
+// but only once the events of its step are all delivered, so no handler sees a pair change under
+// it), the broad phase keeps its storage, and the event queue and collider lists are reused.
+// Handlers may remove, disable or move colliders (their pairs end at the next step) and run
+// queries; a step run from a handler finds its pairs at once and its events are delivered after
+// those already queued, in the same delivery.
 import { Matrix4, Quaternion, Vector3 } from 'three';
 import { BroadPhase } from './broad-phase';
-import { BodyKind, type Collider, type ContactPoint } from './collider';
+import { BodyKind, type Collider } from './collider';
+import { ContactPair, PairTable } from './contact-pair';
 import { closestPtBox, contact, overlaps, rayHitsBounds, rayPrim } from './geometry';
 import { RaycastHit } from './hit';
 import { PrimKind, placeShape, WorldPrim } from './prim';
@@ -29,28 +37,6 @@ enum Ev {
   TRIGGER_EXIT = 2,
   COLLISION_ENTER = 3,
   COLLISION_EXIT = 4,
-}
-
-class Pair implements ContactPoint {
-  key = 0;
-  stamp = 0;
-  trigger = false;
-  readonly point = new Vector3();
-  readonly normal = new Vector3();
-  readonly flipped: ContactPoint;
-  constructor(
-    public a: Collider,
-    public b: Collider,
-  ) {
-    const self = this;
-    const n = new Vector3();
-    this.flipped = {
-      point: this.point,
-      get normal() {
-        return n.copy(self.normal).negate();
-      },
-    };
-  }
 }
 
 const _o = new Vector3();
@@ -79,12 +65,18 @@ export class PhysicsWorld {
   steps = 0;
 
   private readonly live: Collider[] = [];
-  private readonly pairs = new Map<number, Pair>();
-  private readonly pairList: Pair[] = [];
-  private readonly candA: Collider[] = [];
-  private readonly candB: Collider[] = [];
-  private readonly evType: number[] = [];
-  private readonly evPair: Pair[] = [];
+  private readonly table = new PairTable();
+  /** Touching pairs, oldest first (exits come out in this order). */
+  private first: ContactPair | null = null;
+  private last: ContactPair | null = null;
+  /** Released pairs, ready for the next contact. */
+  private free: ContactPair | null = null;
+  /** Pairs ended since the delivery began; they are freed when it is over. */
+  private ended: ContactPair | null = null;
+  private evType = new Uint8Array(64);
+  private readonly evPair: ContactPair[] = [];
+  private evCount = 0;
+  private delivering = false;
   private readonly wantPair = (a: Collider, b: Collider): boolean =>
     (a.kind === BodyKind.KINEMATIC || b.kind === BodyKind.KINEMATIC) &&
     (a.owner === null || a.owner !== b.owner) &&
@@ -108,124 +100,158 @@ export class PhysicsWorld {
 
   /** Places every enabled collider from its pose source; returns the live ones. */
   syncTransforms(): readonly Collider[] {
+    const cs = this.colliders;
     const live = this.live;
-    live.length = 0;
-    for (const c of this.colliders) if (c.enabled && c.place()) live.push(c);
+    let n = 0;
+    for (let i = 0; i < cs.length; i++) {
+      const c = cs[i];
+      if (c.enabled && c.place()) live[n++] = c;
+    }
+    // Written in place and cut only when shorter, so the list keeps its storage.
+    if (live.length !== n) live.length = n;
     return live;
   }
 
   step(_dt = 0): void {
     const stamp = ++this.steps;
     const live = this.syncTransforms();
-    const A = this.candA;
-    const B = this.candB;
-    this.broad.pairs(live, this.wantPair, A, B);
-    this.evType.length = 0;
-    this.evPair.length = 0;
-    for (let i = 0; i < A.length; i++) {
-      let a = A[i];
-      let b = B[i];
+    const count = this.broad.pairs(live, this.wantPair);
+    const A = this.broad.pairA;
+    const B = this.broad.pairB;
+    for (let i = 0; i < count; i++) {
+      let a = live[A[i]];
+      let b = live[B[i]];
       if (!overlaps(a.prim, b.prim)) continue;
       if (a.id > b.id) {
         const t = a;
         a = b;
         b = t;
       }
-      const key = a.id * 4294967296 + b.id;
-      let pair = this.pairs.get(key);
+      let pair = this.table.get(a, b);
       const trigger = a.isTrigger || b.isTrigger;
       if (pair && pair.trigger !== trigger) {
         // The trigger flag changed while touching: end the old kind of contact first.
-        this.exit(pair);
-        pair = undefined;
+        this.end(pair);
+        pair = null;
       }
-      if (!pair) {
-        pair = this.newPair(a, b, key, trigger, stamp);
-        this.enter(pair);
-      } else {
+      if (!pair) this.enter(this.begin(a, b, trigger, stamp));
+      else {
         pair.stamp = stamp;
         if (trigger) this.queue(Ev.TRIGGER_STAY, pair);
       }
     }
-    // Ended pairs: compact the pair list in place (no iterator objects on the per-step path).
-    const list = this.pairList;
-    let w = 0;
-    for (let i = 0; i < list.length; i++) {
-      const pair = list[i];
-      if (pair.stamp === stamp && this.pairs.get(pair.key) === pair) list[w++] = pair;
-      else if (this.pairs.get(pair.key) === pair) {
-        this.pairs.delete(pair.key);
-        this.exit(pair);
-      }
+    // Pairs not seen touching this step have ended.
+    for (let p = this.first; p !== null; ) {
+      const next = p.next;
+      if (p.stamp !== stamp) this.end(p);
+      p = next;
     }
-    list.length = w;
     this.deliver();
   }
 
   /** The number of touching pairs after the last step. */
   get pairCount(): number {
-    return this.pairs.size;
+    return this.table.size;
   }
 
-  private newPair(a: Collider, b: Collider, key: number, trigger: boolean, stamp: number): Pair {
-    const pair = new Pair(a, b);
-    pair.key = key;
+  /** A pair from the free list (or a new one), in the table and at the end of the pair list. */
+  private begin(a: Collider, b: Collider, trigger: boolean, stamp: number): ContactPair {
+    let pair = this.free;
+    if (pair) this.free = pair.next;
+    else pair = new ContactPair();
+    pair.a = a;
+    pair.b = b;
     pair.trigger = trigger;
     pair.stamp = stamp;
-    this.pairs.set(key, pair);
-    this.pairList.push(pair);
+    pair.prev = this.last;
+    pair.next = null;
+    if (this.last) this.last.next = pair;
+    else this.first = pair;
+    this.last = pair;
+    this.table.add(pair);
     return pair;
   }
 
-  private enter(pair: Pair): void {
+  /** Takes the pair out of the table and the list, queues its exit and holds it till delivered. */
+  private end(pair: ContactPair): void {
+    this.table.delete(pair);
+    if (pair.prev) pair.prev.next = pair.next;
+    else this.first = pair.next;
+    if (pair.next) pair.next.prev = pair.prev;
+    else this.last = pair.prev;
+    pair.prev = null;
+    pair.next = this.ended;
+    this.ended = pair;
+    this.queue(pair.trigger ? Ev.TRIGGER_EXIT : Ev.COLLISION_EXIT, pair);
+  }
+
+  private enter(pair: ContactPair): void {
     if (pair.trigger) this.queue(Ev.TRIGGER_ENTER, pair);
     else {
       contact(pair.a.prim, pair.b.prim, pair.point, pair.normal);
+      pair.flip();
       this.queue(Ev.COLLISION_ENTER, pair);
     }
   }
 
-  private exit(pair: Pair): void {
-    this.queue(pair.trigger ? Ev.TRIGGER_EXIT : Ev.COLLISION_EXIT, pair);
-  }
-
-  private queue(type: Ev, pair: Pair): void {
-    this.evType.push(type);
-    this.evPair.push(pair);
+  private queue(type: Ev, pair: ContactPair): void {
+    const n = this.evCount;
+    if (n === this.evType.length) {
+      const t = new Uint8Array(2 * n);
+      t.set(this.evType);
+      this.evType = t;
+    }
+    this.evType[n] = type;
+    this.evPair[n] = pair;
+    this.evCount = n + 1;
   }
 
   private deliver(): void {
-    const types = this.evType;
-    const pairs = this.evPair;
-    for (let i = 0; i < types.length; i++) {
-      const p = pairs[i];
-      const la = p.a.listener;
-      const lb = p.b.listener;
-      switch (types[i]) {
-        case Ev.TRIGGER_ENTER:
-          la?.onTriggerEnter?.(p.a, p.b);
-          lb?.onTriggerEnter?.(p.b, p.a);
-          break;
-        case Ev.TRIGGER_STAY:
-          la?.onTriggerStay?.(p.a, p.b);
-          lb?.onTriggerStay?.(p.b, p.a);
-          break;
-        case Ev.TRIGGER_EXIT:
-          la?.onTriggerExit?.(p.a, p.b);
-          lb?.onTriggerExit?.(p.b, p.a);
-          break;
-        case Ev.COLLISION_ENTER:
-          la?.onCollisionEnter?.(p.a, p.b, p);
-          lb?.onCollisionEnter?.(p.b, p.a, p.flipped);
-          break;
-        case Ev.COLLISION_EXIT:
-          la?.onCollisionExit?.(p.a, p.b);
-          lb?.onCollisionExit?.(p.b, p.a);
-          break;
+    // A step run from a handler leaves its events to the delivery already under way.
+    if (this.delivering) return;
+    this.delivering = true;
+    try {
+      // The count and the type array are read afresh: handlers may queue more (a nested step).
+      for (let i = 0; i < this.evCount; i++) {
+        const p = this.evPair[i];
+        const la = p.a.listener;
+        const lb = p.b.listener;
+        switch (this.evType[i]) {
+          case Ev.TRIGGER_ENTER:
+            la?.onTriggerEnter?.(p.a, p.b);
+            lb?.onTriggerEnter?.(p.b, p.a);
+            break;
+          case Ev.TRIGGER_STAY:
+            la?.onTriggerStay?.(p.a, p.b);
+            lb?.onTriggerStay?.(p.b, p.a);
+            break;
+          case Ev.TRIGGER_EXIT:
+            la?.onTriggerExit?.(p.a, p.b);
+            lb?.onTriggerExit?.(p.b, p.a);
+            break;
+          case Ev.COLLISION_ENTER:
+            la?.onCollisionEnter?.(p.a, p.b, p);
+            lb?.onCollisionEnter?.(p.b, p.a, p.flipped);
+            break;
+          case Ev.COLLISION_EXIT:
+            la?.onCollisionExit?.(p.a, p.b);
+            lb?.onCollisionExit?.(p.b, p.a);
+            break;
+        }
       }
+    } finally {
+      // Even when a handler throws, the queue empties and ended pairs go back to the pool.
+      this.evCount = 0;
+      this.delivering = false;
+      for (let p = this.ended; p !== null; ) {
+        const next = p.next;
+        p.reset();
+        p.next = this.free;
+        this.free = p;
+        p = next;
+      }
+      this.ended = null;
     }
-    types.length = 0;
-    pairs.length = 0;
   }
 
   // ---- queries ----
@@ -235,9 +261,11 @@ export class PhysicsWorld {
 
   private candidates(): readonly Collider[] {
     if (this.autoSync) return this.syncTransforms();
+    const cs = this.colliders;
     const live = this.live;
-    live.length = 0;
-    for (const c of this.colliders) if (c.enabled && c.live) live.push(c);
+    let n = 0;
+    for (let i = 0; i < cs.length; i++) if (cs[i].enabled && cs[i].live) live[n++] = cs[i];
+    if (live.length !== n) live.length = n;
     return live;
   }
 
@@ -282,7 +310,9 @@ export class PhysicsWorld {
     out.reset();
     if (!this.unitDir(direction)) return false;
     let best = maxDistance;
-    for (const c of this.candidates()) {
+    const cs = this.candidates();
+    for (let i = 0; i < cs.length; i++) {
+      const c = cs[i];
       const t = this.sphereHit(c, group, mask, origin, radius, best);
       if (t < 0) continue;
       best = t;
@@ -303,7 +333,9 @@ export class PhysicsWorld {
   ): boolean {
     let n = 0;
     if (this.unitDir(direction)) {
-      for (const c of this.candidates()) {
+      const cs = this.candidates();
+      for (let i = 0; i < cs.length; i++) {
+        const c = cs[i];
         const t = this.sphereHit(c, group, mask, origin, radius, maxDistance);
         if (t < 0) continue;
         if (out.length <= n) out.push(new RaycastHit());
@@ -343,7 +375,9 @@ export class PhysicsWorld {
     }
     const len = this.placeCast(shape, from, to, rotation);
     let best = len;
-    for (const c of this.candidates()) {
+    const cs = this.candidates();
+    for (let i = 0; i < cs.length; i++) {
+      const c = cs[i];
       if (!this.accepts(c, group, mask) || !this.sweepBounds(c)) continue;
       if (sweep(c, _o, len, best, _tmpHit) && _tmpHit.distance < best) {
         best = _tmpHit.distance;
@@ -369,7 +403,9 @@ export class PhysicsWorld {
     }
     const len = this.placeCast(shape, from, to, rotation);
     let n = 0;
-    for (const c of this.candidates()) {
+    const cs = this.candidates();
+    for (let i = 0; i < cs.length; i++) {
+      const c = cs[i];
       if (!this.accepts(c, group, mask) || !this.sweepBounds(c)) continue;
       if (out.length <= n) out.push(new RaycastHit());
       if (sweep(c, _o, len, len, out[n])) n++;

@@ -54,34 +54,41 @@ export class WorldPrim {
   }
 
   computeBounds(): void {
+    const min = this.min;
+    const max = this.max;
     if (this.kind === PrimKind.SEGMENT) {
       const r = this.r;
-      this.min.set(
-        Math.min(this.a.x, this.b.x) - r,
-        Math.min(this.a.y, this.b.y) - r,
-        Math.min(this.a.z, this.b.z) - r,
-      );
-      this.max.set(
-        Math.max(this.a.x, this.b.x) + r,
-        Math.max(this.a.y, this.b.y) + r,
-        Math.max(this.a.z, this.b.z) + r,
-      );
+      const a = this.a;
+      const b = this.b;
+      min.x = Math.min(a.x, b.x) - r;
+      min.y = Math.min(a.y, b.y) - r;
+      min.z = Math.min(a.z, b.z) - r;
+      max.x = Math.max(a.x, b.x) + r;
+      max.y = Math.max(a.y, b.y) + r;
+      max.z = Math.max(a.z, b.z) + r;
       return;
     }
-    const [u, v, w] = this.ax;
+    const u = this.ax[0];
+    const v = this.ax[1];
+    const w = this.ax[2];
     const h = this.h;
     const ex = Math.abs(u.x) * h.x + Math.abs(v.x) * h.y + Math.abs(w.x) * h.z;
     const ey = Math.abs(u.y) * h.x + Math.abs(v.y) * h.y + Math.abs(w.y) * h.z;
     const ez = Math.abs(u.z) * h.x + Math.abs(v.z) * h.y + Math.abs(w.z) * h.z;
-    this.min.set(this.c.x - ex, this.c.y - ey, this.c.z - ez);
-    this.max.set(this.c.x + ex, this.c.y + ey, this.c.z + ez);
+    min.x = this.c.x - ex;
+    min.y = this.c.y - ey;
+    min.z = this.c.z - ez;
+    max.x = this.c.x + ex;
+    max.y = this.c.y + ey;
+    max.z = this.c.z + ez;
   }
 }
 
-const _x = new Vector3();
-const _y = new Vector3();
-const _z = new Vector3();
 const _o = new Vector3();
+
+// Placing runs for every collider every step and query, so it works on plain numbers and writes
+// fields directly: a double handed to a method V8 did not inline is boxed, which would be garbage
+// per collider per step.
 
 /**
  * Places `shape` by the world matrix `m` (position, rotation and scale of the owner). Scale
@@ -90,40 +97,55 @@ const _o = new Vector3();
  */
 export function placeShape(shape: ColliderShape, m: Matrix4, out: WorldPrim): WorldPrim {
   const e = m.elements;
-  _x.set(e[0], e[1], e[2]);
-  _y.set(e[4], e[5], e[6]);
-  _z.set(e[8], e[9], e[10]);
-  const sx = _x.length();
-  const sy = _y.length();
-  const sz = _z.length();
-  _o.copy(shape.center).applyMatrix4(m);
+  const sx = Math.sqrt(e[0] * e[0] + e[1] * e[1] + e[2] * e[2]);
+  const sy = Math.sqrt(e[4] * e[4] + e[5] * e[5] + e[6] * e[6]);
+  const sz = Math.sqrt(e[8] * e[8] + e[9] * e[9] + e[10] * e[10]);
+  const o = _o.copy(shape.center).applyMatrix4(m);
   if (shape.kind === ShapeKind.BOX) {
     out.kind = PrimKind.BOX;
-    out.c.copy(_o);
-    out.ax[0].copy(_x).divideScalar(sx || 1);
-    out.ax[1].copy(_y).divideScalar(sy || 1);
-    out.ax[2].copy(_z).divideScalar(sz || 1);
-    out.h.set(shape.size.x * 0.5 * sx, shape.size.y * 0.5 * sy, shape.size.z * 0.5 * sz);
+    out.c.copy(o);
+    setAxis(out.ax[0], e, 0);
+    setAxis(out.ax[1], e, 4);
+    setAxis(out.ax[2], e, 8);
+    const h = out.h;
+    h.x = shape.size.x * 0.5 * sx;
+    h.y = shape.size.y * 0.5 * sy;
+    h.z = shape.size.z * 0.5 * sz;
   } else if (shape.kind === ShapeKind.SPHERE) {
     out.kind = PrimKind.SEGMENT;
     out.r = shape.radius * Math.max(sx, sy, sz);
-    out.a.copy(_o);
-    out.b.copy(_o);
-    out.c.copy(_o);
+    out.a.copy(o);
+    out.b.copy(o);
+    out.c.copy(o);
   } else {
     out.kind = PrimKind.SEGMENT;
-    const axis = shape.axis === 0 ? _x : shape.axis === 1 ? _y : _z;
+    const k = 4 * shape.axis;
     const along = shape.axis === 0 ? sx : shape.axis === 1 ? sy : sz;
     const across =
       shape.axis === 0 ? Math.max(sy, sz) : shape.axis === 1 ? Math.max(sx, sz) : Math.max(sx, sy);
     const r = shape.radius * across;
     const half = Math.max(0, (shape.height * along) / 2 - r);
     out.r = r;
-    axis.divideScalar(along || 1);
-    out.a.copy(_o).addScaledVector(axis, -half);
-    out.b.copy(_o).addScaledVector(axis, half);
-    out.c.copy(_o);
+    const inv = 1 / (along || 1);
+    const ux = e[k] * inv;
+    const uy = e[k + 1] * inv;
+    const uz = e[k + 2] * inv;
+    out.a.x = o.x + ux * -half;
+    out.a.y = o.y + uy * -half;
+    out.a.z = o.z + uz * -half;
+    out.b.x = o.x + ux * half;
+    out.b.y = o.y + uy * half;
+    out.b.z = o.z + uz * half;
+    out.c.copy(o);
   }
   out.computeBounds();
   return out;
+}
+
+/** A box axis: the matrix column at `k` over its length (0 taken as 1). */
+function setAxis(out: Vector3, e: readonly number[], k: number): void {
+  const inv = 1 / (Math.sqrt(e[k] * e[k] + e[k + 1] * e[k + 1] + e[k + 2] * e[k + 2]) || 1);
+  out.x = e[k] * inv;
+  out.y = e[k + 1] * inv;
+  out.z = e[k + 2] * inv;
 }
