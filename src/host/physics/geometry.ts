@@ -538,15 +538,20 @@ export function rayPrim(
   return rayRoundedBox(o, d, prim, grow, maxT, normal);
 }
 
-/** Whether the ray o + d·t, t in [0, maxT], can touch the box min-max grown by g. */
-export function rayHitsBounds(
-  o: Vector3,
-  d: Vector3,
-  min: Vector3,
-  max: Vector3,
-  g: number,
-  maxT: number,
-): boolean {
+/** How far a cast reaches: the swept sphere's radius and the longest distance looked at. */
+export interface RayReach {
+  grow: number;
+  maxT: number;
+}
+
+/**
+ * Whether the ray o + d·t, t in [0, reach.maxT], can touch the box min-max grown by reach.grow.
+ * (An object, not two numbers: queries call this for every collider, and V8 boxes doubles passed
+ * to a call it does not inline.)
+ */
+export function rayHitsBounds(o: Vector3, d: Vector3, min: Vector3, max: Vector3, reach: RayReach): boolean {
+  const g = reach.grow;
+  const maxT = reach.maxT;
   let t0 = 0;
   let t1 = maxT;
   for (let i = 0; i < 3; i++) {

@@ -20,7 +20,7 @@ import { Matrix4, Quaternion, Vector3 } from 'three';
 import { BroadPhase } from './broad-phase';
 import { BodyKind, type Collider } from './collider';
 import { ContactPair, PairTable } from './contact-pair';
-import { closestPtBox, contact, overlaps, rayHitsBounds, rayPrim } from './geometry';
+import { closestPtBox, contact, overlaps, type RayReach, rayHitsBounds, rayPrim } from './geometry';
 import { RaycastHit } from './hit';
 import { PrimKind, placeShape, WorldPrim } from './prim';
 import { type ColliderShape, ShapeKind, type SphereShape } from './shapes';
@@ -51,6 +51,7 @@ const _sweepMin = new Vector3();
 const _sweepMax = new Vector3();
 const _pt = new Vector3();
 const _tmpHit = new RaycastHit();
+const _reach: RayReach = { grow: 0, maxT: 0 };
 
 export class PhysicsWorld {
   readonly colliders: Collider[] = [];
@@ -309,13 +310,15 @@ export class PhysicsWorld {
   ): boolean {
     out.reset();
     if (!this.unitDir(direction)) return false;
-    let best = maxDistance;
     const cs = this.candidates();
+    // Set after candidates(): pose sources run there and may cast queries of their own.
+    _reach.grow = radius;
+    _reach.maxT = maxDistance;
     for (let i = 0; i < cs.length; i++) {
       const c = cs[i];
-      const t = this.sphereHit(c, group, mask, origin, radius, best);
+      const t = this.sphereHit(c, group, mask, origin);
       if (t < 0) continue;
-      best = t;
+      _reach.maxT = t;
       this.fillSphereHit(out, c, origin, t, radius);
     }
     return out.succeeded;
@@ -334,9 +337,11 @@ export class PhysicsWorld {
     let n = 0;
     if (this.unitDir(direction)) {
       const cs = this.candidates();
+      _reach.grow = radius;
+      _reach.maxT = maxDistance;
       for (let i = 0; i < cs.length; i++) {
         const c = cs[i];
-        const t = this.sphereHit(c, group, mask, origin, radius, maxDistance);
+        const t = this.sphereHit(c, group, mask, origin);
         if (t < 0) continue;
         if (out.length <= n) out.push(new RaycastHit());
         this.fillSphereHit(out[n++], c, origin, t, radius);
@@ -422,18 +427,11 @@ export class PhysicsWorld {
     return true;
   }
 
-  /** Where the sphere swept along _d first meets c within `limit` (its normal into _n), or -1. */
-  private sphereHit(
-    c: Collider,
-    group: number,
-    mask: number,
-    origin: Vector3,
-    radius: number,
-    limit: number,
-  ): number {
+  /** Where the sphere of _reach.grow swept along _d first meets c within _reach.maxT, or -1 (normal into _n). */
+  private sphereHit(c: Collider, group: number, mask: number, origin: Vector3): number {
     if (!this.accepts(c, group, mask)) return -1;
-    if (!rayHitsBounds(origin, _d, c.prim.min, c.prim.max, radius, limit)) return -1;
-    return rayPrim(origin, _d, c.prim, radius, limit, _n);
+    if (!rayHitsBounds(origin, _d, c.prim.min, c.prim.max, _reach)) return -1;
+    return rayPrim(origin, _d, c.prim, _reach.grow, _reach.maxT, _n);
   }
 
   private fillSphereHit(out: RaycastHit, c: Collider, origin: Vector3, t: number, radius: number): void {
