@@ -46,7 +46,7 @@ export class BroadPhase {
   private smallN = 0;
   private usedN = 0;
 
-  /** Edge length of a grid cell. It may change between calls: the table only maps cell coordinates to storage. */
+  /** Edge length of a grid cell; it may change between calls (the table maps coordinates only). */
   constructor(public cellSize = 2) {}
 
   private cellOf(v: number): number {
@@ -67,7 +67,7 @@ export class BroadPhase {
     return this.scanLarge(colliders, want, this.scanCells(colliders, want));
   }
 
-  /** Sorts colliders into grid ones (their cell ranges noted) and large ones; returns the cells listed. */
+  /** Sorts colliders into grid ones (cell ranges noted) and large ones; returns the cells to list. */
   private classify(colliders: readonly Collider[]): number {
     const n = colliders.length;
     if (this.ranges.length < 6 * n) this.ranges = new Int32Array(6 * grown(n));

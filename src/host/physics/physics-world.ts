@@ -427,7 +427,7 @@ export class PhysicsWorld {
     return true;
   }
 
-  /** Where the sphere of _reach.grow swept along _d first meets c within _reach.maxT, or -1 (normal into _n). */
+  /** Where the sphere swept along _d first meets c within _reach, or -1 (its normal into _n). */
   private sphereHit(c: Collider, group: number, mask: number, origin: Vector3): number {
     if (!this.accepts(c, group, mask)) return -1;
     if (!rayHitsBounds(origin, _d, c.prim.min, c.prim.max, _reach)) return -1;
