@@ -7,7 +7,6 @@
 // After a warm-up the run measures how many bytes the heap grows by per frame, with no garbage
 // collection in between, for the workload and for the same host running empty frames; the
 // difference is what the framework allocates. The bench then times one frame of the workload.
-import { Session } from 'node:inspector/promises';
 import { bench, describe } from 'vitest';
 import { type Done, Fl, type FlowNode } from '../../src/framework/core/flow/flow';
 import { Lao } from '../../src/framework/core/flow/frame-loop';
@@ -18,6 +17,7 @@ import { TR3Ext } from '../../src/framework/core/tween/tween-ext';
 import { Material } from '../../src/host/3d/material';
 import { Node3D } from '../../src/host/3d/node3d';
 import { createHeadlessHost } from '../../src/host/core/create-host';
+import { bytesPerCall } from './heap-sampling';
 
 const STEPS = 20;
 const TWEENS = 8;
@@ -78,31 +78,9 @@ function makeEmpty() {
   return { oneFrame: () => host.driver.step(1000 / 60) };
 }
 
-interface ProfileNode {
-  selfSize: number;
-  children: ProfileNode[];
-}
-const total = (n: ProfileNode): number => n.children.reduce((a, c) => a + total(c), n.selfSize);
-
-/**
- * Bytes allocated per frame, from V8's sampling heap profiler (every ~32 bytes of allocation
- * is sampled, including objects already collected), after a warm-up.
- */
+/** Bytes allocated per frame after a warm-up. */
 async function measure(w: { oneFrame(): void }, frames: number): Promise<{ bytesPerFrame: number }> {
-  for (let i = 0; i < 3000; i++) w.oneFrame();
-  const session = new Session();
-  session.connect();
-  await session.post('HeapProfiler.enable');
-  await session.post('HeapProfiler.startSampling', {
-    samplingInterval: 32,
-    includeObjectsCollectedByMajorGC: true,
-    includeObjectsCollectedByMinorGC: true,
-  } as never);
-  for (let i = 0; i < frames; i++) w.oneFrame();
-  const { profile } = (await session.post('HeapProfiler.stopSampling')) as { profile: { head: ProfileNode } };
-  await session.post('HeapProfiler.disable');
-  session.disconnect();
-  return { bytesPerFrame: total(profile.head) / frames };
+  return { bytesPerFrame: await bytesPerCall(() => w.oneFrame(), frames) };
 }
 
 const FRAMES = 20000;

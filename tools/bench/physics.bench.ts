@@ -6,7 +6,6 @@
 // Before the timings the run prints the bytes one physics step allocates in steady state (V8's
 // sampling heap profiler, objects already collected included), with bullets starting and ending
 // contacts all the time, and how many contacts started and ended over the sampled steps.
-import { Session } from 'node:inspector/promises';
 import { bench, describe } from 'vitest';
 import { Scene3D } from '../../src/framework/runtime3d/scene/scene3d';
 import { Node3D } from '../../src/host/3d/node3d';
@@ -15,6 +14,7 @@ import { createHeadlessHost } from '../../src/host/core/create-host';
 import { Rigidbody3D } from '../../src/host/physics/collider-components';
 import { physicsOf } from '../../src/host/physics/scene-physics';
 import { CapsuleShape, SphereShape } from '../../src/host/physics/shapes';
+import { bytesPerCall } from './heap-sampling';
 
 const FIGHTERS = 120;
 const BULLETS = 60;
@@ -84,29 +84,8 @@ function physicsStep(b: Battle): void {
   b.world.step(0.016);
 }
 
-interface ProfileNode {
-  selfSize: number;
-  children: ProfileNode[];
-}
-const total = (n: ProfileNode): number => n.children.reduce((a, c) => a + total(c), n.selfSize);
-
-/** Bytes allocated per physics step after a warm-up, sampled every ~32 bytes of allocation. */
-async function bytesPerStep(b: Battle, steps: number): Promise<number> {
-  for (let i = 0; i < 3000; i++) physicsStep(b);
-  const session = new Session();
-  session.connect();
-  await session.post('HeapProfiler.enable');
-  await session.post('HeapProfiler.startSampling', {
-    samplingInterval: 32,
-    includeObjectsCollectedByMajorGC: true,
-    includeObjectsCollectedByMinorGC: true,
-  } as never);
-  for (let i = 0; i < steps; i++) physicsStep(b);
-  const { profile } = (await session.post('HeapProfiler.stopSampling')) as { profile: { head: ProfileNode } };
-  await session.post('HeapProfiler.disable');
-  session.disconnect();
-  return total(profile.head) / steps;
-}
+/** Bytes allocated per physics step after a warm-up. */
+const bytesPerStep = (b: Battle, steps: number): Promise<number> => bytesPerCall(() => physicsStep(b), steps);
 
 const SAMPLED = 10000;
 {
