@@ -9,7 +9,7 @@ import type { GLoader } from './gloader';
 import type { GObject } from './gobject';
 import type { GTextField } from './gtext-field';
 import { UIObjectFactory } from './object-factory';
-import type { ChildData, ComponentData } from './package-data';
+import type { ChildData, ComponentData, GearData } from './package-data';
 import { UIConfig } from './ui-config';
 import { UITicker } from './ui-ticker';
 
@@ -69,6 +69,12 @@ export class GLabel extends GComponent {
     this.iconObject = (this.getChild('icon') as GLoader | null) ?? null;
     if (this.titleObject !== null) this.titleText = this.titleObject.text;
     if (this.iconObject !== null && 'url' in this.iconObject) this.iconUrl = this.iconObject.url;
+  }
+
+  protected override applyGearValue(kind: GearData['kind'], v: unknown): void {
+    if (kind === 'text') this.title = String(v);
+    else if (kind === 'icon') this.icon = String(v);
+    else super.applyGearValue(kind, v);
   }
 
   override setupBeforeAdd(d: ChildData): void {

@@ -1,7 +1,7 @@
 // GGraph: a filled rectangle (a colour block, a hit area, a shade behind a dialog).
 import { GObject } from './gobject';
 import { UIObjectFactory } from './object-factory';
-import type { ChildData } from './package-data';
+import type { ChildData, GearData } from './package-data';
 
 export class GGraph extends GObject {
   get color(): string {
@@ -15,6 +15,11 @@ export class GGraph extends GObject {
   drawRect(width: number, height: number, fill: string): void {
     this.setSize(width, height);
     this.color = fill;
+  }
+
+  protected override applyGearValue(kind: GearData['kind'], v: unknown): void {
+    if (kind === 'color') this.color = String(v);
+    else super.applyGearValue(kind, v);
   }
 
   override setupBeforeAdd(d: ChildData): void {

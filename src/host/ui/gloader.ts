@@ -5,7 +5,7 @@
 import { Image } from '../stage/image';
 import { GObject } from './gobject';
 import { UIObjectFactory } from './object-factory';
-import type { ChildData, ImageItemData } from './package-data';
+import type { ChildData, GearData, ImageItemData } from './package-data';
 import type { PackageItem } from './ui-package';
 import { UITicker } from './ui-ticker';
 
@@ -81,6 +81,11 @@ export class GLoader extends GObject {
     super.setupBeforeAdd(d);
     if (d.fillMode !== undefined) this.fillMode = d.fillMode;
     if (d.url !== undefined) this.url = d.url;
+  }
+
+  protected override applyGearValue(kind: GearData['kind'], v: unknown): void {
+    if (kind === 'icon') this.url = String(v);
+    else super.applyGearValue(kind, v);
   }
 
   override dispose(): void {

@@ -5,7 +5,7 @@
 import { Text } from '../stage/text';
 import { GObject } from './gobject';
 import { UIObjectFactory } from './object-factory';
-import type { ChildData } from './package-data';
+import type { ChildData, GearData } from './package-data';
 import { UIConfig } from './ui-config';
 
 export class GTextField extends GObject {
@@ -93,6 +93,12 @@ export class GTextField extends GObject {
     if (d.leading !== undefined) t.leading = d.leading;
     if (d.wordWrap !== undefined) t.wordWrap = d.wordWrap;
     if (d.text !== undefined) this.text = d.text;
+  }
+
+  protected override applyGearValue(kind: GearData['kind'], v: unknown): void {
+    if (kind === 'text') this.text = String(v);
+    else if (kind === 'color') this.color = String(v);
+    else super.applyGearValue(kind, v);
   }
 
   protected shown(raw: string): string {

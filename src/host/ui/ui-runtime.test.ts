@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { encodePng, Raster } from '../../../tools/content/png';
 import { createHeadlessHost, type HeadlessHost } from '../core/create-host';
-import { MapFileSource } from '../loader/file-source';
+import type { MapFileSource } from '../loader/file-source';
 import {
   GButton,
   type GComponent,
@@ -16,6 +15,7 @@ import {
   UIObjectFactory,
   UIPackage,
 } from '.';
+import { loadPackages, servePackages } from './testing';
 
 const pkg: PackageData = {
   format: 'ui-package',
@@ -98,30 +98,15 @@ const pkg: PackageData = {
 
 let host: HeadlessHost;
 
-function serve(h: HeadlessHost, data: PackageData = pkg, folder = 'ui'): MapFileSource {
-  const src = new MapFileSource({
-    [`${folder}/${data.name}.bin`]: JSON.stringify(data),
-    [`${folder}/${data.name}_atlas0.png`]: new Uint8Array(encodePng(new Raster(8, 8, [255, 0, 0, 255])))
-      .buffer,
-  });
-  h.loader.source = src;
-  return src;
-}
-
-async function loaded(file = 'ui/Test'): Promise<void> {
-  let done = false;
-  UIPackage.loadPackage(file, () => {
-    done = true;
-  });
-  for (let i = 0; i < 10 && !done; i++) await host.driver.stepAsync();
-  expect(done).toBe(true);
+async function loaded(): Promise<void> {
+  await loadPackages(host, 'ui/Test');
 }
 
 const frames = (n: number) => host.driver.stepFrames(n, 1000 / 60);
 
 beforeEach(() => {
   host = createHeadlessHost();
-  serve(host);
+  servePackages(host, 'ui', pkg);
   UIObjectFactory.clearExtensions();
 });
 
