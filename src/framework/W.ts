@@ -132,6 +132,8 @@ import {
 import { Loadout as LoadoutBase } from '../data/loadout/loadout';
 import * as Slots from '../data/loadout/loadout-slots';
 import { Cache as CacheModule } from '../data/save/cache';
+// The save record becomes the boot's (the framework's save port).
+import '../data/save/save-record-link';
 import { CC as CCModule } from '../data/save/config-saver';
 import { ICache as ICacheModule } from '../data/save/icache';
 import { UnlockBox as UnlockBoxModule } from '../data/save/unlock-box';

@@ -4,6 +4,7 @@
 import { DataEnv } from '../env';
 import { ItemBox } from '../items/item-box';
 import { Cache } from '../save/cache';
+import { RecordLoaders } from '../save/record-loaders';
 import { EquipProp, type EquipPropData, UserEquip } from './equip-prop';
 
 type Row = Record<string, unknown>;
@@ -209,3 +210,5 @@ export class EquipBox {
     EquipBox.saveIf();
   }
 }
+
+RecordLoaders.add((live) => EquipBox.load(live));

@@ -3,7 +3,8 @@
 import { ItemConditionType } from '../../framework/core/namespace/enums';
 import type { Row } from '../db/il5';
 import { Cache } from '../save/cache';
-import { ItemCondition, type ItemConditions } from './item-condition';
+import { RecordLoaders } from '../save/record-loaders';
+import { bindItemBox, ItemCondition, type ItemConditions } from './item-condition';
 
 export type ItemRow = Row;
 type UserRow = Row & { num: number };
@@ -110,3 +111,6 @@ export class ItemBox {
     return Number(slash > 0 ? p.slice(0, slash) : p);
   }
 }
+
+bindItemBox(ItemBox);
+RecordLoaders.add((live) => ItemBox.load(live));

@@ -11,9 +11,6 @@
 // - a storage read that throws leaves the stored record alone for the whole run;
 // - a write that throws is reported and retried at the next frame.
 import { createGameDatabase, type GameDatabase } from '../db/il5';
-import { EquipBox } from '../equip/equip-box';
-import { ItemBox } from '../items/item-box';
-import { TaskBox } from '../tasks/task-box';
 import { FrameWriter } from './frame-writer';
 import {
   checkStoredRecord,
@@ -23,9 +20,9 @@ import {
   type SubSection,
   takeSub,
 } from './merge-rows';
+import { RecordLoaders } from './record-loaders';
 import { BAD_RECORD_SUFFIX, StoredSlot } from './stored-slot';
 import { type TextStore, textStoreOf } from './text-store';
-import { UnlockBox } from './unlock-box';
 
 export const SAVE_KEY_PREFIX = 'save_';
 export { BAD_RECORD_SUFFIX };
@@ -176,10 +173,7 @@ export class Cache {
     live.sub = takeSub(record?.sub);
     Cache.item_json = live;
     Cache.values = live.total_type;
-    ItemBox.load(live);
-    EquipBox.load(live);
-    TaskBox.load(live);
-    UnlockBox.load(live);
+    RecordLoaders.load(live);
   }
 
   /** The seven sections written to storage, taken from the live record now. */

@@ -67,3 +67,5 @@ export class CheckinTask {
     return !CheckinTask.getList().some((r) => CheckinTask.getState(r.prt) === 1);
   }
 }
+
+TaskBox.refreshes.push(() => CheckinTask.refresh());

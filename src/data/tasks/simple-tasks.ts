@@ -96,3 +96,5 @@ export class DailyTask {
     return r.ty === 2 ? TaskBox.completeTask(r) : null;
   }
 }
+
+TaskBox.refreshes.push(() => LevelTask.refresh());

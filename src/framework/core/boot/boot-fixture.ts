@@ -1,7 +1,6 @@
 // A small test boot: a headless host with a stage and an in-memory file source, and a boot data
 // record in the game's form with a handful of resources.
 
-import { Cache } from '../../../data/save/cache';
 import { createHeadlessHost, type HeadlessHost, ManualClock } from '../../../host/core';
 import { Loader, MapFileSource } from '../../../host/loader';
 import { Stage } from '../../../host/stage/stage';
@@ -105,7 +104,7 @@ export function resetFramework(): void {
   M2.served = {};
   M2.engine = {};
   SaveLists.record = null;
-  Cache.defaultsLoader = null;
+  SaveLists.link?.reset();
   BootServices.physics = null;
   BootServices.pool = null;
   BootServices.shaders = null;

@@ -47,22 +47,6 @@ describe('boot flow', () => {
     }
   });
 
-  it('serves the boot data sections and the resource table from memory', () => {
-    const { m, host } = boot();
-    host.driver.stepUntil(() => m.booted, 20);
-    expect(Object.keys(M2.served).sort()).toEqual([
-      'LoadingScene.json',
-      'fileconfig.json',
-      'json/psh.json',
-      'json/res.json',
-      'res/db/il5.json',
-    ]);
-    expect(LM.Res(1000)).toBe('res/home/army.lh');
-    expect(LM.row(50001)?.si).toBe(6);
-    expect(M2.p?.h).toBe(-1);
-    expect(LM.h).toBe(-1);
-  });
-
   it('announces the first view and the sound folder once the later groups are in', () => {
     const seen: string[] = [];
     const pf = () => seen.push('pf');

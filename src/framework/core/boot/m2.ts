@@ -19,10 +19,7 @@
 // frame loop is installed in the engine step right after the 2D start. The start hook `ci` runs
 // inside the queued 3D start, once.
 
-import { Cache } from '../../../data/save/cache';
-import { ICache } from '../../../data/save/icache';
 import { FPS } from '../clock/frame-clock';
-import { DramaTemp } from '../config/drama-temp';
 import { EvB } from '../events/event-bus';
 import { Fl, type Flt } from '../flow/flow';
 import { currentHost } from '../host-link/host-link';
@@ -31,7 +28,7 @@ import { EvD } from '../namespace/enums';
 import { NsFlags } from '../namespace/namespace-flags';
 import { Lao } from '../patch/lao';
 import { LM, type ResourceConfig } from '../resource/resource-manager';
-import { type BootSaveRecord, SaveLists } from '../resource/save-lists';
+import { SaveLists } from '../resource/save-lists';
 import { SOUND_FOLDER } from '../resource/standard-folders';
 import { BootScreen, type SplashNode } from './boot-screen';
 import { BootServices } from './boot-services';
@@ -129,11 +126,7 @@ export class M2 {
 
   /** The save record the boot asks for the stored start view and loads at the save-data step. */
   static wireSave(): void {
-    if (SaveLists.record === null) SaveLists.record = Cache as unknown as BootSaveRecord;
-    if (SaveLists.record === (Cache as unknown as BootSaveRecord)) {
-      Cache.defaultsLoader ??= (url, done) => void L.l(url, 'json', (db: unknown) => done(db as never));
-    }
-    DramaTemp.level = () => ICache.getGrade();
+    SaveLists.link?.wire();
   }
 
   /** Reads the boot data record from the window: serves its sections from memory, sets up the

@@ -14,6 +14,7 @@ import { LM } from '../resource/resource-manager';
 import { installFontPatch } from './bitmap-fonts';
 import { MouseTargets } from './mouse-targets';
 import { installNodeFactory, installTagUpkeep } from './scene-nodes';
+import { stageToLocal } from './stage-to-local';
 
 export interface PatchSettings {
   opt?: string;
@@ -189,12 +190,7 @@ export class Lao extends FrameLoop {
     node: { parent: unknown; globalToLocal?(p: P): P; fromParent?(p: P): P },
     point: P,
   ): P {
-    const chain = Lao._L as (typeof node)[];
-    chain.length = 0;
-    for (let n: typeof node | null = node; n; n = n.parent as typeof node | null) chain.push(n);
-    for (let i = chain.length - 1; i >= 0; i--) chain[i].fromParent?.(point);
-    chain.length = 0;
-    return point;
+    return stageToLocal(node, point, Lao._L);
   }
 
   /** Before the 3D start: the baked-animation shader include (the host's shaders need none). */

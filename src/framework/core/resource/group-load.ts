@@ -7,7 +7,15 @@ import { Fl, type FlowNode } from '../flow/flow';
 import { currentHost } from '../host-link/host-link';
 import { L } from '../loader/loader';
 import { NsFlags } from '../namespace/namespace-flags';
-import { LM } from './resource-manager';
+import type { LM as ResourceManager } from './resource-manager';
+
+// The resource manager, whose group states these steps read and write. It binds itself when its
+// module loads, so this file does not import it back.
+let LM: typeof ResourceManager;
+
+export function bindGroupLoads(manager: typeof ResourceManager): void {
+  LM = manager;
+}
 
 type Done = () => void;
 

@@ -2,7 +2,15 @@
 // a delivery weight and value. Rows come in a compact list form (the boot data's `rl`) and an
 // object form (`rlo`); a file name of three characters or fewer leaves a row with id and folder.
 import { CH } from '../namespace/enums';
-import { LM } from './resource-manager';
+import type { LM as ResourceManager } from './resource-manager';
+
+// The resource manager, whose folder paths and channel rows are built with. It binds itself when
+// its module loads, so this file does not import it back.
+let LM: typeof ResourceManager;
+
+export function bindResRows(manager: typeof ResourceManager): void {
+  LM = manager;
+}
 
 /** Kind of a file by its extension. */
 export const RES_KIND: Readonly<Record<string, number>> = {

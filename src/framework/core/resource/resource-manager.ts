@@ -7,9 +7,9 @@
 
 import { L } from '../loader/loader';
 import { NsFlags } from '../namespace/namespace-flags';
-import { type GroupOptions, loadGroup, loadGroups } from './group-load';
+import { bindGroupLoads, type GroupOptions, loadGroup, loadGroups } from './group-load';
 import { detectHost, userAgent } from './host-detect';
-import { ResRow, type ResRowList, type ResRowObject } from './res-row';
+import { bindResRows, ResRow, type ResRowList, type ResRowObject } from './res-row';
 import { SaveLists } from './save-lists';
 import { PRESENT_FOLDER, STANDARD_FOLDERS } from './standard-folders';
 
@@ -445,3 +445,6 @@ export class LM {
     return LM.api() !== null;
   }
 }
+
+bindGroupLoads(LM);
+bindResRows(LM);
