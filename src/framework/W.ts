@@ -12,17 +12,17 @@
 import * as Enums from './core/namespace/enums';
 import { NsFlags } from './core/namespace/namespace-flags';
 import { Conversion as ConversionBase, V3C as V3CBase, V4C as V4CBase } from './core/math/conversion';
-import { M4 as M4Base } from './core/math/m4';
-import { Quat as QuatBase } from './core/math/quat';
-import { Vec2 as Vec2Base } from './core/math/vec2';
-import { Vec3 as Vec3Base } from './core/math/vec3';
-import { Vec4 as Vec4Base } from './core/math/vec4';
+import { M4 as M4Base } from './core/math/matrix4';
+import { Quat as QuatBase } from './core/math/quaternion';
+import { Vec2 as Vec2Base } from './core/math/vector2';
+import { Vec3 as Vec3Base } from './core/math/vector3';
+import { Vec4 as Vec4Base } from './core/math/vector4';
 import { Color as ColorModule } from './core/scalar/color';
-import { Mathf as MathfModule } from './core/scalar/mathf';
+import { Mathf as MathfModule } from './core/scalar/scalar-math';
 import { Ran as RanModule } from './core/scalar/random';
-import { ref as RefBase } from './core/scalar/ref';
-import { Str as StrModule } from './core/scalar/str';
-import { TexEdit as TexEditModule } from './core/scalar/tex-edit';
+import { ref as RefBase } from './core/scalar/boxed-value';
+import { Str as StrModule } from './core/scalar/text-helpers';
+import { TexEdit as TexEditModule } from './core/scalar/texture-edit';
 import { Time as TimeModule } from './core/scalar/time';
 import {
   Dg0 as Dg0Base,
@@ -38,7 +38,7 @@ import {
   Eve3 as Eve3Base,
   Eve4 as Eve4Base,
 } from './core/delegates/event';
-import { Delege as DelegeBase } from './core/events/delege';
+import { Delege as DelegeBase } from './core/events/listener-list';
 import { EvB as EvBModule } from './core/events/event-bus';
 import { Tag as TagModule } from './core/events/tag';
 import { FSMStateBase, StateMachine as StateMachineBase } from './core/fsm/state-machine';
@@ -48,8 +48,8 @@ import { FPS as FPSModule } from './core/clock/frame-clock';
 import { Stage as StageModule } from './core/clock/stage-metrics';
 import { Fl as FlModule, Flt as FltBase } from './core/flow/flow';
 // The frame loop's class, extended by the boot's engine patches: one class serves as W.Lao.
-import { Lao as LaoModule } from './core/patch/lao';
-import { FuP as FuPModule } from './core/flow/fup';
+import { Lao as LaoModule } from './core/patch/host-patches';
+import { FuP as FuPModule } from './core/flow/callback-record';
 import { Stack as StackBase } from './core/flow/stack';
 import { FiI as FiIBase, Thd as ThdBase } from './core/flow/thread';
 import { Btn as BtnModule } from './core/shapes/button-state';
@@ -63,56 +63,56 @@ import {
   YiG as YiGBase,
   YiL as YiLBase,
 } from './core/coroutine/yield-instruction';
-import { DTw as DTwModule } from './core/tween/dtw';
+import { DTw as DTwModule } from './core/tween/one-line-tweens';
 import { TimeLine as TimeLineBase } from './core/tween/timeline';
-import { TR3Ext as TR3ExtModule } from './core/tween/tween-ext';
-import { Tw3D as Tw3DModule } from './core/tween/tween3d';
+import { TR3Ext as TR3ExtModule } from './core/tween/tween-calls';
+import { Tw3D as Tw3DModule } from './core/tween/tween-3d';
 // --- imports: boot (boot flow, resource table and manager, loaders, config tables, settings)
 import { BootServices as BootServicesModule } from './core/boot/boot-services';
 import { BOOT_FILES } from './core/boot/boot-types';
 import type * as BootTypes from './core/boot/boot-types';
-import { M2 as M2Module } from './core/boot/m2';
-import { DramaTemp as DramaTempBase } from './core/config/drama-temp';
+import { M2 as M2Module } from './core/boot/boot';
+import { DramaTemp as DramaTempBase } from './core/config/config-table';
 import { L as LModule } from './core/loader/loader';
 import { Sound as SoundModule } from './core/loader/sound';
 import { Wk as WkModule } from './core/loader/worker-hub';
-import { Lao as LaoPatches } from './core/patch/lao';
-import { ResRow as ResRowModule } from './core/resource/res-row';
+import { Lao as LaoPatches } from './core/patch/host-patches';
+import { ResRow as ResRowModule } from './core/resource/resource-row';
 import { LM as LMModule } from './core/resource/resource-manager';
-import { GMode as GModeEnum } from './core/settings/g-mode';
-import { Global as GlobalModule } from './core/settings/global';
-import { SwitchM0 as SwitchM0Module } from './core/settings/switch-m0';
+import { GMode as GModeEnum } from './core/settings/game-mode';
+import { Global as GlobalModule } from './core/settings/app-settings';
+import { SwitchM0 as SwitchM0Module } from './core/settings/server-switches';
 // --- imports: runtime3d (pool, views, scenes, transforms, touch, physics adapter)
 import { linkCore as linkRuntime3D } from './runtime3d/core-link';
-import { BaseS as BaseSBase } from './runtime3d/physics/base-s';
-import { IPhy as IPhyModule } from './runtime3d/physics/iphy';
-import { IPhyAlt as IPhyAltModule } from './runtime3d/physics/iphy-alt';
+import { BaseS as BaseSBase } from './runtime3d/physics/body-script';
+import { IPhy as IPhyModule } from './runtime3d/physics/physics-adapter';
+import { IPhyAlt as IPhyAltModule } from './runtime3d/physics/alternative-physics';
 import { TransformSnapshot as TransformSnapshotBase } from './runtime3d/physics/transform-snapshot';
-import { Mem as MemModule } from './runtime3d/pool/mem';
+import { Mem as MemModule } from './runtime3d/pool/instance-pool';
 import {
   MemCmd as MemCmdBase,
   MemTask as MemTaskBase,
   MemTaskMode as MemTaskModeEnum,
-} from './runtime3d/pool/mem-loading';
+} from './runtime3d/pool/pool-loading';
 import {
   MEM_POOL_TYPE as MemPoolTypeEnum,
   MemPoolState as MemPoolStateEnum,
-} from './runtime3d/pool/mem-types';
-import { FT as FTModule } from './runtime3d/prefab/ft';
-import { PressS as PressSBase } from './runtime3d/prefab/press-s';
-import { S3D as S3DModule } from './runtime3d/scene/s3d';
-import { S3Env as S3EnvBase } from './runtime3d/scene/s3env';
-import { Scene3D as Scene3DBase } from './runtime3d/scene/scene3d';
-import { JsC as JsCBase } from './runtime3d/touch/jsc';
-import { JsE as JsEBase, JsU2 as JsU2Base } from './runtime3d/touch/jse';
-import { JsU as JsUBase } from './runtime3d/touch/jsu';
-import { Comp as CompModule } from './runtime3d/transform/comp';
-import { MeshH as MeshHModule } from './runtime3d/transform/mesh-h';
-import { TR3 as TR3Module } from './runtime3d/transform/tr3';
-import { LdBars as LdBarsBase, LdBars5 as LdBars5Base } from './runtime3d/view/ld-bars';
-import { S2D as S2DModule } from './runtime3d/view/s2d';
+} from './runtime3d/pool/pool-types';
+import { FT as FTModule } from './runtime3d/prefab/prefab-dressing';
+import { PressS as PressSBase } from './runtime3d/prefab/press-spring';
+import { S3D as S3DModule } from './runtime3d/scene/scene-manager-3d';
+import { S3Env as S3EnvBase } from './runtime3d/scene/scene-environment';
+import { Scene3D as Scene3DBase } from './runtime3d/scene/scene-3d';
+import { JsC as JsCBase } from './runtime3d/touch/touch-controller';
+import { JsE as JsEBase, JsU2 as JsU2Base } from './runtime3d/touch/event-touch-controller';
+import { JsU as JsUBase } from './runtime3d/touch/joystick';
+import { Comp as CompModule } from './runtime3d/transform/components';
+import { MeshH as MeshHModule } from './runtime3d/transform/mesh-helpers';
+import { TR3 as TR3Module } from './runtime3d/transform/transform-3d';
+import { LdBars as LdBarsBase, LdBars5 as LdBars5Base } from './runtime3d/view/loading-bars';
+import { S2D as S2DModule } from './runtime3d/view/view-manager-2d';
 // --- imports: data (save record, database, items, equipment, tasks, share, loadout, banner)
-import * as GameDb from '../data/db/il5';
+import * as GameDb from '../data/db/game-database';
 import { EquipBox as EquipBoxModule } from '../data/equip/equip-box';
 import { EquipProp as EquipPropBase, UserEquip as UserEquipBase } from '../data/equip/equip-prop';
 import { PlayerData as PlayerDataModule } from '../data/facade/player-data';
@@ -123,11 +123,11 @@ import {
 } from '../data/items/item-condition';
 import { Loadout as LoadoutBase } from '../data/loadout/loadout';
 import * as Slots from '../data/loadout/loadout-slots';
-import { Cache as CacheModule } from '../data/save/cache';
+import { Cache as CacheModule } from '../data/save/save-record';
 // The save record becomes the boot's (the framework's save port).
 import '../data/save/save-record-link';
-import { CC as CCModule } from '../data/save/config-saver';
-import { ICache as ICacheModule } from '../data/save/icache';
+import { CC as CCModule } from '../data/save/config-table-saver';
+import { ICache as ICacheModule } from '../data/save/save-values';
 import { UnlockBox as UnlockBoxModule } from '../data/save/unlock-box';
 import {
   OperationManager as OperationManagerModule,
@@ -146,9 +146,9 @@ import {
   BannerFlyType as BannerFlyTypeEnum,
   BannerMoney as BannerMoneyBase,
 } from '../data/banner/banner-money';
-import { FlyIconS as FlyIconSBase } from '../data/banner/fly-icon';
-import { GameTemp as GameTempBase } from '../data/tables/game-temp';
-import { RoleTemp as RoleTempBase, WarTemp as WarTempBase } from '../data/tables/role-temp';
+import { FlyIconS as FlyIconSBase } from '../data/banner/flying-icon';
+import { GameTemp as GameTempBase } from '../data/tables/game-tables';
+import { RoleTemp as RoleTempBase, WarTemp as WarTempBase } from '../data/tables/role-tables';
 
 export namespace W {
   // --- members: core

@@ -1,9 +1,9 @@
 // W.ItemBox: the item rows of the database and the player's owned counts (a table of the save
 // record). None of these saves; the caller asks for the write after a change.
 import { ItemConditionType } from '../../framework/core/namespace/enums';
-import type { Row } from '../db/il5';
-import { Cache } from '../save/cache';
+import type { Row } from '../db/game-database';
 import { RecordLoaders } from '../save/record-loaders';
+import { Cache } from '../save/save-record';
 import { bindItemBox, ItemCondition, type ItemConditions } from './item-condition';
 
 export type ItemRow = Row;

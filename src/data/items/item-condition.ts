@@ -2,7 +2,7 @@
 // (both must hold) or "|" (either). Each part is evaluated to an ItemCondition; the text as a
 // whole to an ItemConditions with an overall status.
 import { IK, ItemConditionType } from '../../framework/core/namespace/enums';
-import { Cache } from '../save/cache';
+import { Cache } from '../save/save-record';
 import { TaskBox } from '../tasks/task-box';
 import type { ItemBox as ItemBoxClass, ItemRow } from './item-box';
 

@@ -1,18 +1,18 @@
 // The boot loads the save record: the game database served from the boot data record becomes
 // the live record, with the stored sections put into it.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { M2 } from '../../framework/core/boot/boot';
 import {
   resetFramework,
   TEST_GAME_CONFIG,
   testBootRecord,
   testHost,
 } from '../../framework/core/boot/boot-fixture';
-import { M2 } from '../../framework/core/boot/m2';
 import { LM } from '../../framework/core/resource/resource-manager';
 import type { LocalStorage } from '../../host/storage';
-import { createGameDatabase } from '../db/il5';
-import { Cache } from './cache';
-import { ICache } from './icache';
+import { createGameDatabase } from '../db/game-database';
+import { Cache } from './save-record';
+import { ICache } from './save-values';
 import './save-record-link';
 
 const KEY = 'save_boot_test';

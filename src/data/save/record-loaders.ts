@@ -1,6 +1,6 @@
 // The data boxes that take their tables from the live save record when it loads: each box adds
 // its loader when its module loads, so the save record imports none of them.
-import type { LiveRecord } from './cache';
+import type { LiveRecord } from './save-record';
 
 export type RecordLoader = (live: LiveRecord) => void;
 

@@ -1,7 +1,7 @@
 // W.TaskBox: the task definitions and the player's task rows, and the state rule every kind
 // shares. States: 2 finished, 1 complete (reward can be taken), 0 running, -1 locked or
 // expired, null without a player row. The box measures progress; it pays no reward.
-import type { Row } from '../db/il5';
+import type { Row } from '../db/game-database';
 import { DataEnv } from '../env';
 import { RecordLoaders } from '../save/record-loaders';
 

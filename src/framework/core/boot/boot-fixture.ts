@@ -4,12 +4,12 @@
 import { createHeadlessHost, type HeadlessHost, ManualClock } from '../../../host/core';
 import { Loader, MapFileSource } from '../../../host/loader';
 import { Stage } from '../../../host/stage/stage';
-import { Lao } from '../patch/lao';
+import { Lao } from '../patch/host-patches';
 import { LM } from '../resource/resource-manager';
-import { SaveLists } from '../resource/save-lists';
+import { SaveLists } from '../resource/save-record-port';
+import { M2 } from './boot';
 import { BootServices } from './boot-services';
 import type { BootDataRecord, BootSettings, GameConfigRecord } from './boot-types';
-import { M2 } from './m2';
 
 export const TEST_GAME_CONFIG: GameConfigRecord = {
   width: 640,

@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { EvB } from '../events/event-bus';
 import { EvD, PhyType } from '../namespace/enums';
 import { LM } from '../resource/resource-manager';
-import { SaveLists } from '../resource/save-lists';
+import { SaveLists } from '../resource/save-record-port';
+import { M2 } from './boot';
 import { resetFramework, TEST_GAME_CONFIG, testBootRecord, testHost } from './boot-fixture';
 import { BootServices } from './boot-services';
 import type { BootSettings } from './boot-types';
-import { M2 } from './m2';
 
 afterEach(() => {
   resetFramework();
