@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ResourceConfig } from '../framework/core/resource/resource-manager';
 import { W } from '../framework/W';
 import { createHeadlessHost, type HeadlessHost } from '../host/core/create-host';
 import {
@@ -147,7 +146,7 @@ beforeEach(async () => {
       [50000, 6, 'click.wav'],
       [50012, 6, 'buy.wav'],
     ],
-  } as unknown as ResourceConfig);
+  } as never);
   await loadPackages(host, `${FOLDER}/Views`);
 });
 
