@@ -118,7 +118,9 @@ export function groupSource(pkg: PackageSource): string {
   const list = [...values, ...types.map((t) => `type ${t}`)].sort((a, b) =>
     a.replace('type ', '').localeCompare(b.replace('type ', '')),
   );
-  if (list.length > 0) imports.push(`import { ${list.join(', ')} } from '../../host/ui';`);
+  if (values.length === 0 && types.length > 0)
+    imports.push(`import type { ${types.join(', ')} } from '../../host/ui';`);
+  else if (list.length > 0) imports.push(`import { ${list.join(', ')} } from '../../host/ui';`);
   if (viewBases.size > 0)
     imports.push(`import { ${[...viewBases].sort().join(', ')} } from '../view-bases';`);
   return [
