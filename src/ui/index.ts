@@ -13,4 +13,5 @@ export {
   type ScreenClasses,
   type ViewClass,
 } from './registration';
+export { GamePause, type PauseServices, registerSceneClasses, ui } from './scene-classes';
 export { BaseUI, DIALOG_TIME, DialogUI } from './view-bases';
