@@ -1,9 +1,10 @@
-// The framework's tween: the host tween extended to 3D transforms, vectors, quaternions and
-// colours, relative motion (_R: adds its step, so it composes with other tweens of the same
+// The framework's tween of 3D transforms, vectors, quaternions, colours and numbers, with
+// relative motion (_R: adds its step, so it composes with other tweens of the same
 // property), loop counts with ping-pong (_m = 1: odd loops run backwards) and per-loop hooks.
-// One host tween steps every framework tween once a frame on the host's tween pass; progress is measured on the
-// host frame timer (elapsed = now - loop start - delay), so it follows the one clock. Tweens and
-// their property records are pooled.
+// A frame loop on the host frame timer, registered by the first start on each host, steps every
+// framework tween once a frame, in the timer pass before the frame's script updates. Progress is
+// measured on that timer (elapsed = now - loop start - delay), so it follows the one clock.
+// Tweens and their property records are pooled.
 //
 // End of a loop: the final value is applied (0 after a backward loop, else 1), the update
 // handler and _up run, the loop count rises; when `repeat` (0 = for ever) is reached the tween
@@ -12,8 +13,6 @@
 // values (a ping-pong tween stays where it is and runs back from there).
 import { Handler } from '../../../host/core/handler';
 import { type Ease, linear } from '../../../host/tween/easing';
-import type { Tween } from '../../../host/tween/tween';
-import { TweenManager } from '../../../host/tween/tween-manager';
 import { Fifo } from '../flow/fifo';
 import { currentHost } from '../host-link/host-link';
 import { PROGRESS, TweenProp } from './tween-props';
@@ -25,17 +24,7 @@ function run(h: TweenHandler, target: unknown): void {
   else if (typeof h === 'function') h.call(target, target);
 }
 
-function manager(): TweenManager {
-  const t = currentHost().tweens;
-  if (!(t instanceof TweenManager)) throw new Error('the current host has no tween manager');
-  return t;
-}
-
 type Obj = Record<string, any>;
-
-const TICK_TARGET = { t: 0 };
-const TICK_PROPS = { t: 1 };
-const TICK_OPTIONS = { update: (): void => Tw3D.tickAll() };
 
 export class Tw3D {
   target: Obj | null = null;
@@ -68,9 +57,6 @@ export class Tw3D {
   private static readonly _live: (Tw3D | null)[] = [];
   private static _n = 0;
   private static _ticking = false;
-  /** The one host tween that steps every framework tween, once a frame, on the host's tween pass. */
-  private static _ticker: Tween | null = null;
-  private static _tickerOwner: TweenManager | null = null;
 
   static take(): Tw3D {
     return Tw3D._pool.shift() ?? new Tw3D();
@@ -83,11 +69,8 @@ export class Tw3D {
   }
 
   private static ensureTicker(): void {
-    const m = manager();
-    const t = Tw3D._ticker;
-    if (t?.alive && Tw3D._tickerOwner === m) return;
-    Tw3D._tickerOwner = m;
-    Tw3D._ticker = m.tween(TICK_TARGET, TICK_PROPS, Number.POSITIVE_INFINITY, TICK_OPTIONS);
+    const timer = currentHost().timer;
+    if (!timer.has(Tw3D, Tw3D.tickAll)) timer.frameLoop(1, Tw3D, Tw3D.tickAll);
   }
 
   /** Steps every running tween; tweens started meanwhile first step next frame. */

@@ -66,10 +66,10 @@ export class Scene3D extends HostScene3D {
     const clock = R3.host().clock;
     const costs = R3.fps as unknown as FpsCosts;
     const t0 = clock.now();
-    world.syncTransforms();
+    const placed = world.syncTransforms();
     const t1 = clock.now();
     costs._cost_phy_tr = t1 - t0;
-    world.step(dt);
+    world.stepPlaced(placed, dt);
     costs._cost_phy_sim = clock.now() - t1;
     costs._cost_phy_up = 0;
   }
