@@ -1,3 +1,4 @@
+// Defines W.FlyIconS.
 // FlyIconS moves one flying coin icon inside the banner's landing node: an optional burst away
 // from its start (cubic-out), then an arc into the landing point (0, 0), rising to height `h`
 // across the line at half its time. Positions are in the landing node's local coordinates.

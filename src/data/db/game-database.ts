@@ -1,3 +1,4 @@
+// Defines W.createGameDatabase.
 // The game database: defaults of the save record and the static item, task and growth tables.
 // The boot data record carries it as `il5` (import `createGameDatabase` from here). Tables are
 // built from compact lists so that a reviewer can read the content; every call gives a fresh

@@ -1,3 +1,4 @@
+// Defines W.BootFiles.
 // The records the boot reads: the game's GameConfig and the boot settings (`m2` of the boot data).
 
 export interface GameConfigRecord {

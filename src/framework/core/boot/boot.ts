@@ -1,3 +1,4 @@
+// Defines W.M2.
 // The boot: turns a page with the host, the framework and the game loaded into a running game.
 // Constructing it with the game's GameConfig runs one tree of flow steps:
 //

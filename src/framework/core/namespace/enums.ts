@@ -1,3 +1,5 @@
+// Defines W.CH, W.EvD, W.S3T, W.Vec2MappingType, W.AxT, W.ItemConditionType, W.BtnS, W.LerpType,
+// W.MEM_LOAD_TYPE, W.PhyType, W.IK.
 // Shared enumerations of the framework. Numeric enums map both ways: CH[9] is 'UC', CH.UC is 9.
 
 /** Platform channels: column index of the per-channel pairs of resource rows, and the value of the platform index. */

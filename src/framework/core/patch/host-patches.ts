@@ -1,3 +1,4 @@
+// Defines W.Lao, W.LaoP.
 // The framework's patches of the host, installed once at boot and kept for the run:
 //   U      the URL cache over the loader's address formatting (first of all)
 //   _i     after the engine start: the Honor-device test, decoding of preloaded files, the

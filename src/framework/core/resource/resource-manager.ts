@@ -1,3 +1,4 @@
+// Defines W.LM.
 // The resource manager: the resource table with its lookup maps, the folder tables and the
 // group states, the host detection, and the loading of resource groups (a folder of the table,
 // which on a mini-game host is also a sub-package downloaded before its files can be read).

@@ -1,3 +1,4 @@
+// Defines W.TR3Ext.
 // The framework's tween calls over the host tween: "to" and "from" tweens whose properties may
 // be 3D transform numbers, axes, vectors, quaternions, colours or plain numbers (see tween-props).
 import type { Ease } from '../../../host/tween/easing';
