@@ -81,6 +81,7 @@ import { BOOT_FILES } from './core/boot/boot-types';
 import type * as BootTypes from './core/boot/boot-types';
 import { M2 as M2Module } from './core/boot/m2';
 import { DramaTemp as DramaTempBase } from './core/config/drama-temp';
+import { CE as CEModule } from './core/config/spreadsheet';
 import { L as LModule } from './core/loader/loader';
 import { Sound as SoundModule } from './core/loader/sound';
 import { Wk as WkModule } from './core/loader/worker-hub';
@@ -293,6 +294,9 @@ export namespace W {
   /** The engine patches (URL cache, preloaded decoding, fonts, node factory, tag upkeep). */
   export const LaoP = LaoPatches;
   export class DramaTemp extends DramaTempBase {}
+  /** Spreadsheet tables and their formulas; its tracked tables are what W.CC saves. */
+  export const CE = CEModule;
+  export type CE = CEModule;
   export const Global = GlobalModule;
   export const SwitchM0 = SwitchM0Module;
   export const GMode = GModeEnum;
@@ -352,6 +356,7 @@ export namespace W {
   export type ICache = ICacheModule;
   export const CC = CCModule;
   export type CC = CCModule;
+  CCModule.tables = () => (Object.keys(CEModule.co).length > 0 ? CEModule.co : null);
   export const UnlockBox = UnlockBoxModule;
   export type UnlockBox = UnlockBoxModule;
   export const ItemBox = ItemBoxModule;
