@@ -324,8 +324,7 @@ export class CE {
       if (known) return known;
       const def = defs[name];
       const params = def.slice(1, -1) as string[];
-      const bound = new Map<string, unknown>();
-      params.forEach((param, k) => bound.set(param, args[k]));
+      const bound = new Map<string, unknown>(params.map((param, k) => [param, args[k]]));
       const body = inlineValue(substitute(def[def.length - 1], bound));
       const generated = `FM${String.fromCharCode(98 + byText.size)}`;
       byText.set(text, generated);
