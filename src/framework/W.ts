@@ -74,6 +74,7 @@ import {
 import { DTw as DTwModule } from './core/tween/dtw';
 import { TimeLine as TimeLineBase } from './core/tween/timeline';
 import { TR3Ext as TR3ExtModule } from './core/tween/tween-ext';
+import { BeCS as BeCSBase } from './core/road/road-curve';
 import { Tw3D as Tw3DModule } from './core/tween/tween3d';
 // --- imports: boot (boot flow, resource table and manager, loaders, config tables, settings)
 import { BootServices as BootServicesModule } from './core/boot/boot-services';
@@ -120,6 +121,15 @@ import { MeshH as MeshHModule } from './runtime3d/transform/mesh-h';
 import { TR3 as TR3Module } from './runtime3d/transform/tr3';
 import { LdBars as LdBarsBase, LdBars5 as LdBars5Base } from './runtime3d/view/ld-bars';
 import { S2D as S2DModule } from './runtime3d/view/s2d';
+import { RoBS as RoBSBase } from './runtime3d/road/bent-segment';
+import { CharS as CharSBase } from './runtime3d/road/character-road';
+import { RoCol as RoColBase, RoE as RoEBase, RoECr as RoECrBase } from './runtime3d/road/road-elements';
+import { MM as MMModule } from './runtime3d/road/road-registry';
+import { RoS as RoSBase } from './runtime3d/road/road-segment';
+import { CompDM as CompDMEnum, RotS as RotSBase } from './runtime3d/road/rotator';
+import { RoM as RoMEnum, RoRt as RoRtBase } from './runtime3d/road/route-point';
+import { RoOS as RoOSBase } from './runtime3d/road/straight-segment';
+import { RoTS as RoTSBase } from './runtime3d/road/turn-segment';
 // --- imports: data (save record, database, items, equipment, tasks, share, loadout, banner)
 import * as GameDb from '../data/db/il5';
 import { EquipBox as EquipBoxModule } from '../data/equip/equip-box';
@@ -276,6 +286,9 @@ export namespace W {
   export const Tw3D = Tw3DModule;
   export type Tw3D = Tw3DModule;
   export class TimeLine extends TimeLineBase {}
+  // the road curve (a script registered by name: the module's class itself, so lookups by class find it)
+  export const BeCS = BeCSBase;
+  export type BeCS = BeCSBase;
   // --- members: boot
   export const M2 = M2Module;
   export type M2 = M2Module;
@@ -344,6 +357,33 @@ export namespace W {
   export class JsU extends JsUBase {}
   export class JsE extends JsEBase {}
   export class JsU2 extends JsU2Base {}
+  // road following: the registry (one per scene) and the scripts it registers by name (the
+  // modules' classes themselves, so getComponent finds what scene files made)
+  export const MM = MMModule;
+  export type MM = MMModule;
+  export const RoM = RoMEnum;
+  export type RoM = RoMEnum;
+  export const CompDM = CompDMEnum;
+  export type CompDM = CompDMEnum;
+  export class RoRt extends RoRtBase {}
+  export const RoS = RoSBase;
+  export type RoS = RoSBase;
+  export const RoOS = RoOSBase;
+  export type RoOS = RoOSBase;
+  export const RoTS = RoTSBase;
+  export type RoTS = RoTSBase;
+  export const RoBS = RoBSBase;
+  export type RoBS = RoBSBase;
+  export const CharS = CharSBase;
+  export type CharS = CharSBase;
+  export const RoCol = RoColBase;
+  export type RoCol = RoColBase;
+  export const RoE = RoEBase;
+  export type RoE = RoEBase;
+  export const RoECr = RoECrBase;
+  export type RoECr = RoECrBase;
+  export const RotS = RotSBase;
+  export type RotS = RotSBase;
   linkRuntime3D(Scene3D);
   // --- members: data
   // the game database (the boot data record carries a fresh copy as `il5`)
