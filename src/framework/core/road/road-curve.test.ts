@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type KeyPoint, roadCurve, roadPath } from '../../../../tools/content/road-data';
 import { Node3D } from '../../../host/3d/node3d';
-import { Vec3 } from '../math/vec3';
+import { Vec3 } from '../math/vector3';
 import { BeCS } from './road-curve';
 import type { RoadPathData } from './road-path';
 import { RoadPoint } from './road-point';

@@ -8,7 +8,7 @@ import type { Component } from '../../../host/3d/component';
 import type { Node3D } from '../../../host/3d/node3d';
 import { SCRU } from '../coroutine/coroutine-script';
 import type { XYZ, XYZW } from '../math/types';
-import { Vec3 } from '../math/vec3';
+import { Vec3 } from '../math/vector3';
 import { RoadPath, type RoadPathData, type ValueRef } from './road-path';
 import type { EdgeRecord } from './road-point';
 

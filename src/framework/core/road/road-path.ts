@@ -5,7 +5,7 @@
 // By parameter, an open path of n points spends the last 1/n of the range on its last point
 // (n points, n - 1 segments, the range cut in n): the exported roads are authored that way.
 import type { XYZ } from '../math/types';
-import { Vec3 } from '../math/vec3';
+import { Vec3 } from '../math/vector3';
 import { type EdgeRecord, RoadPoint, type RoadPointData } from './road-point';
 
 export interface ValueRef {

@@ -2,7 +2,7 @@
 // control points and the polyline and cumulative-length table that sample the segment leaving
 // it, so evaluation by length is a table lookup instead of a length integral.
 import type { XYZ, XYZW } from '../math/types';
-import { Vec3 } from '../math/vec3';
+import { Vec3 } from '../math/vector3';
 
 /** Component data of one point (the authoring tool writes these keys). */
 export interface RoadPointData {

@@ -4,12 +4,12 @@
 // road with world up, rolled by the road's twist when it exceeds 0.01 degrees.
 import { Quaternion, Vector3 } from 'three';
 import type { Component } from '../../../host/3d/component';
-import { Quat } from '../../core/math/quat';
+import { Quat } from '../../core/math/quaternion';
 import { DEG2RAD, type XYZ, type XYZW } from '../../core/math/types';
 import { BeCS } from '../../core/road/road-curve';
 import type { ValueRef } from '../../core/road/road-path';
 import type { EdgeRecord } from '../../core/road/road-point';
-import { TR3 } from '../transform/tr3';
+import { TR3 } from '../transform/transform-3d';
 import { copy3, lookAlong } from './road-segment';
 import { RoM, type RoRt } from './route-point';
 import { RoOS } from './straight-segment';

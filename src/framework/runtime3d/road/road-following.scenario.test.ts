@@ -9,7 +9,7 @@ import { PhysicsCollider } from '../../../host/physics/collider-components';
 import { BoxShape } from '../../../host/physics/shapes';
 import { EvD } from '../../core/namespace/enums';
 import { R3 } from '../ports';
-import { Scene3D } from '../scene/scene3d';
+import { Scene3D } from '../scene/scene-3d';
 import { CharS } from './character-road';
 import { RoCol } from './road-elements';
 import { MM } from './road-registry';

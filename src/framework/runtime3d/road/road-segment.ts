@@ -15,7 +15,7 @@ import { SCRU } from '../../core/coroutine/coroutine-script';
 import type { XYZ, XYZW } from '../../core/math/types';
 import { EvD } from '../../core/namespace/enums';
 import { R3 } from '../ports';
-import { TR3 } from '../transform/tr3';
+import { TR3 } from '../transform/transform-3d';
 import { RoM, type RoRt } from './route-point';
 
 /** The name part that marks the guide container's children; guides are its "_rg" children. */

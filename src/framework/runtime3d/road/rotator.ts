@@ -2,7 +2,7 @@
 // frame time (drive mode `Transform`); with `Velocity` it would set the angular velocity of the
 // 2D-physics plug-in's body, and that plug-in is absent here, so the node keeps still.
 import type { Component } from '../../../host/3d/component';
-import { BaseS } from '../physics/base-s';
+import { BaseS } from '../physics/body-script';
 import { R3 } from '../ports';
 
 /** How a behaviour script drives its node. */

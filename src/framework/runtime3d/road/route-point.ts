@@ -1,7 +1,7 @@
 // `W.RoRt` (a place on a road: world position, world orientation facing the direction of travel,
 // and the road's edge data there) and `W.RoM`, the kinds of road segment.
-import { Quat } from '../../core/math/quat';
-import { Vec3 } from '../../core/math/vec3';
+import { Quat } from '../../core/math/quaternion';
+import { Vec3 } from '../../core/math/vector3';
 import type { EdgeRecord } from '../../core/road/road-point';
 
 export enum RoM {
