@@ -13,7 +13,7 @@
 //   3. timer.runCallLater()       the frame's deferred calls; ones queued meanwhile run too
 // The frame path allocates nothing: the pass is bound once, services are fields.
 
-import { World3D } from '../3d';
+import { TransformWatch, World3D } from '../3d';
 import { MapFileSource } from '../loader/file-source';
 import { Loader } from '../loader/loader';
 import { type HostRenderer, NullRenderer } from '../render';
@@ -140,6 +140,7 @@ export class Host {
     this.loader.cancelAll();
     this.sound.dispose();
     this.renderer.dispose();
+    TransformWatch.clear();
     if (Host.current === this) Host.current = null;
   }
 
