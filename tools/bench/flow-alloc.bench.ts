@@ -10,10 +10,10 @@
 import { bench, describe } from 'vitest';
 import { type Done, Fl, type FlowNode } from '../../src/framework/core/flow/flow';
 import { Lao } from '../../src/framework/core/flow/frame-loop';
-import { Vec3 } from '../../src/framework/core/math/vec3';
-import { Vec4 } from '../../src/framework/core/math/vec4';
-import { DTw } from '../../src/framework/core/tween/dtw';
-import { TR3Ext } from '../../src/framework/core/tween/tween-ext';
+import { Vec3 } from '../../src/framework/core/math/vector3';
+import { Vec4 } from '../../src/framework/core/math/vector4';
+import { DTw } from '../../src/framework/core/tween/one-line-tweens';
+import { TR3Ext } from '../../src/framework/core/tween/tween-calls';
 import { Material } from '../../src/host/3d/material';
 import { Node3D } from '../../src/host/3d/node3d';
 import { createHeadlessHost } from '../../src/host/core/create-host';

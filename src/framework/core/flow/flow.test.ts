@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessHost, type HeadlessHost } from '../../../host/core';
 import { FPS } from '../clock/frame-clock';
+import { FuP } from './callback-record';
 import { type Done, Fl, type FlowNode } from './flow';
 import { Lao } from './frame-loop';
-import { FuP } from './fup';
 import { Stack } from './stack';
 
 let host: HeadlessHost;
