@@ -10,7 +10,8 @@
 //        c. loader.update()       completion queue, within the loader's per-frame budget
 //        d. tweens.update(delta)  every running tween steps
 //        e. renderer.render()     3D scenes in camera order, the 2D display list over them
-//   3. timer.runCallLater()       the frame's deferred calls; ones queued meanwhile run too
+//   3. timer.runCallLater()       the frame's deferred calls; ones queued meanwhile run too;
+//                                 they run even when the frame threw (the error goes on up)
 // The frame path allocates nothing: the pass is bound once, services are fields.
 
 import { TransformWatch, World3D } from '../3d';
@@ -106,8 +107,9 @@ export class Host {
       this.stage.loop();
     } finally {
       this.inFrame = false;
+      // Deferred calls run even when the frame threw: the save write is among them.
+      timer.runCallLater();
     }
-    timer.runCallLater();
   }
 
   /** Page hidden or shown: sound follows; the driver stops stepping frames while paused. */
