@@ -18,7 +18,10 @@ export enum CH {
   C11 = 11,
 }
 
-/** Event ids of the event bus; only distinctness matters. The unnamed ids are kept free for later use. */
+/**
+ * Event ids of the event bus; only distinctness matters. The six named ids are the events the
+ * framework raises; EV_06 to EV_25 carry no fixed meaning, for the game's own events.
+ */
 export enum EvD {
   CHAR_LI = 0,
   CHAR_LO = 1,

@@ -28,7 +28,7 @@ export class Scene3D extends HostScene3D {
   is_fix_time = true;
   phy_only = false;
   use_input = false;
-  /** The 2D-physics plug-in's world (absent in this system). */
+  /** The 2D-physics world of physics kind 5; null, since the host offers no 2D physics. */
   bw: unknown = null;
   /** The road registry. */
   mm: { destroy(): void } | null = null;
