@@ -11,7 +11,7 @@ import { NsFlags } from '../namespace/namespace-flags';
 import { bindGroupLoads, type GroupOptions, loadGroup, loadGroups } from './group-loading';
 import { detectHost, userAgent } from './host-detection';
 import { bindResRows, ResRow, type ResRowList, type ResRowObject } from './resource-row';
-import { SaveLists } from './save-record-port';
+import { SaveRecordPort } from './save-record-port';
 import { PRESENT_FOLDER, STANDARD_FOLDERS } from './standard-folders';
 
 /** A preload entry of the per-scene lists: [[id], [snc], [li, sd]]. */
@@ -395,11 +395,11 @@ export class LM {
   }
 
   static spn(view: string): number[] | undefined {
-    return LM.stored(SaveLists.record?.getSpnl(view)) ?? LM.nl[view];
+    return LM.stored(SaveRecordPort.record?.getSpnl(view)) ?? LM.nl[view];
   }
 
   static sps(view: string): number[] | undefined {
-    return LM.stored(SaveLists.record?.getSpsl(view)) ?? LM.sl[view];
+    return LM.stored(SaveRecordPort.record?.getSpsl(view)) ?? LM.sl[view];
   }
 
   private static stored(list: unknown): number[] | undefined {
