@@ -67,12 +67,14 @@ import { DTw as DTwModule } from './core/tween/one-line-tweens';
 import { TimeLine as TimeLineBase } from './core/tween/timeline';
 import { TR3Ext as TR3ExtModule } from './core/tween/tween-calls';
 import { Tw3D as Tw3DModule } from './core/tween/tween-3d';
+import { BeCS as BeCSBase } from './core/road/road-curve';
 // --- imports: boot (boot flow, resource table and manager, loaders, config tables, settings)
 import { BootServices as BootServicesModule } from './core/boot/boot-services';
 import { BOOT_FILES } from './core/boot/boot-types';
 import type * as BootTypes from './core/boot/boot-types';
 import { M2 as M2Module } from './core/boot/boot';
 import { DramaTemp as DramaTempBase } from './core/config/config-table';
+import { CE as CEModule } from './core/config/spreadsheet';
 import { L as LModule } from './core/loader/loader';
 import { Sound as SoundModule } from './core/loader/sound';
 import { Wk as WkModule } from './core/loader/worker-hub';
@@ -111,6 +113,15 @@ import { MeshH as MeshHModule } from './runtime3d/transform/mesh-helpers';
 import { TR3 as TR3Module } from './runtime3d/transform/transform-3d';
 import { LdBars as LdBarsBase, LdBars5 as LdBars5Base } from './runtime3d/view/loading-bars';
 import { S2D as S2DModule } from './runtime3d/view/view-manager-2d';
+import { RoBS as RoBSBase } from './runtime3d/road/bent-segment';
+import { CharS as CharSBase } from './runtime3d/road/character-road';
+import { RoCol as RoColBase, RoE as RoEBase, RoECr as RoECrBase } from './runtime3d/road/road-elements';
+import { MM as MMModule } from './runtime3d/road/road-registry';
+import { RoS as RoSBase } from './runtime3d/road/road-segment';
+import { CompDM as CompDMEnum, RotS as RotSBase } from './runtime3d/road/rotator';
+import { RoM as RoMEnum, RoRt as RoRtBase } from './runtime3d/road/route-point';
+import { RoOS as RoOSBase } from './runtime3d/road/straight-segment';
+import { RoTS as RoTSBase } from './runtime3d/road/turn-segment';
 // --- imports: data (save record, database, items, equipment, tasks, share, loadout, banner)
 import * as GameDb from '../data/db/game-database';
 import { EquipBox as EquipBoxModule } from '../data/equip/equip-box';
@@ -305,6 +316,9 @@ export namespace W {
   export type Tw3D = Tw3DModule;
   export const TimeLine = TimeLineBase;
   export type TimeLine = TimeLineBase;
+  // the road curve (a script registered by name)
+  export const BeCS = BeCSBase;
+  export type BeCS = BeCSBase;
   // --- members: boot
   export const M2 = M2Module;
   export type M2 = M2Module;
@@ -324,6 +338,9 @@ export namespace W {
   export const LaoP = LaoPatches;
   export const DramaTemp = DramaTempBase;
   export type DramaTemp = DramaTempBase;
+  /** Spreadsheet tables and their formulas; its tracked tables are what W.CC saves. */
+  export const CE = CEModule;
+  export type CE = CEModule;
   export const Global = GlobalModule;
   export const SwitchM0 = SwitchM0Module;
   export const GMode = GModeEnum;
@@ -384,6 +401,33 @@ export namespace W {
   export type JsE = JsEBase;
   export const JsU2 = JsU2Base;
   export type JsU2 = JsU2Base;
+  // road following: the registry (one per scene) and the scripts it registers by name
+  export const MM = MMModule;
+  export type MM = MMModule;
+  export const RoM = RoMEnum;
+  export type RoM = RoMEnum;
+  export const CompDM = CompDMEnum;
+  export type CompDM = CompDMEnum;
+  export const RoRt = RoRtBase;
+  export type RoRt = RoRtBase;
+  export const RoS = RoSBase;
+  export type RoS = RoSBase;
+  export const RoOS = RoOSBase;
+  export type RoOS = RoOSBase;
+  export const RoTS = RoTSBase;
+  export type RoTS = RoTSBase;
+  export const RoBS = RoBSBase;
+  export type RoBS = RoBSBase;
+  export const CharS = CharSBase;
+  export type CharS = CharSBase;
+  export const RoCol = RoColBase;
+  export type RoCol = RoColBase;
+  export const RoE = RoEBase;
+  export type RoE = RoEBase;
+  export const RoECr = RoECrBase;
+  export type RoECr = RoECrBase;
+  export const RotS = RotSBase;
+  export type RotS = RotSBase;
   linkRuntime3D(Scene3D);
   // --- members: data
   // the game database (the boot data record carries a fresh copy as `il5`)
@@ -396,6 +440,7 @@ export namespace W {
   export type ICache = ICacheModule;
   export const CC = CCModule;
   export type CC = CCModule;
+  CCModule.tables = () => (Object.keys(CEModule.co).length > 0 ? CEModule.co : null);
   export const UnlockBox = UnlockBoxModule;
   export type UnlockBox = UnlockBoxModule;
   export const ItemBox = ItemBoxModule;

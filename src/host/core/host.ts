@@ -14,7 +14,7 @@
 //                                 they run even when the frame threw (the error goes on up)
 // The frame path allocates nothing: the pass is bound once, services are fields.
 
-import { World3D } from '../3d';
+import { TransformWatch, World3D } from '../3d';
 import { MapFileSource } from '../loader/file-source';
 import { Loader } from '../loader/loader';
 import { type HostRenderer, NullRenderer } from '../render';
@@ -158,6 +158,7 @@ export class Host {
     this.loader.cancelAll();
     this.sound.dispose();
     this.renderer.dispose();
+    TransformWatch.clear();
     if (Host.current === this) Host.current = null;
   }
 
