@@ -16,15 +16,18 @@ export enum CH {
   C11 = 11,
 }
 
-/** Event ids of the event bus; only distinctness matters. The unnamed ids are kept free for later use. */
+/**
+ * Event ids of the event bus; only distinctness matters. Id 0 carries the 3D scene manager's
+ * loading progress; the unnamed ids are free.
+ */
 export enum EvD {
-  CHAR_LI = 0,
+  LOADING_PROGRESS = 0,
   CHAR_LO = 1,
   ROS_LI = 2,
   ROS_LO = 3,
   CB_SD_SI = 4,
   CB_PF_SI = 5,
-  EV_06 = 6,
+  CHAR_LI = 6,
   EV_07 = 7,
   EV_08 = 8,
   EV_09 = 9,
