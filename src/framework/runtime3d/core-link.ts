@@ -4,6 +4,7 @@
 // the boot. The namespace runs it once when it loads.
 import { classRegistry } from '../../host/3d/class-registry';
 import type { Node3D } from '../../host/3d/node3d';
+import { Host } from '../../host/core/host';
 import { BootServices } from '../core/boot/boot-services';
 import { FPS } from '../core/clock/frame-clock';
 import { EvB } from '../core/events/event-bus';
@@ -14,6 +15,12 @@ import { IPhy } from './physics/physics-adapter';
 import { Mem } from './pool/instance-pool';
 import { type EventPort, R3, type ResourcePort } from './ports';
 
+/** The address a resource's file loads from, '' for an unknown id. */
+function urlOf(id: number): string {
+  const row = LM.row(id);
+  return row ? LM.url(row) : '';
+}
+
 const resources: ResourcePort = {
   Res: (id) => LM.Res(id),
   url: (id) => {
@@ -21,9 +28,19 @@ const resources: ResourcePort = {
     return row ? LM.url(row) || null : null;
   },
   content: (id) => {
-    const row = LM.row(id);
-    const url = row ? LM.url(row) : '';
+    const url = urlOf(id);
     return url ? (L.g(url) ?? null) : null;
+  },
+  retain: (id) => {
+    const url = urlOf(id);
+    return url !== '' && Host.current !== null && Host.current.loader.addRef(url);
+  },
+  release: (id) => {
+    const url = urlOf(id);
+    if (url) Host.current?.loader.releaseRef(url);
+  },
+  freeUnused: () => {
+    Host.current?.loader.releaseUnused();
   },
   folderOf: (id) => LM.row(id)?.si ?? -1,
   fileOf: (id) => LM.row(id)?.path ?? '',
