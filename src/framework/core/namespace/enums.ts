@@ -1,3 +1,5 @@
+// Defines W.CH, W.EvD, W.S3T, W.Vec2MappingType, W.AxT, W.ItemConditionType, W.BtnS, W.LerpType,
+// W.MEM_LOAD_TYPE, W.PhyType, W.IK.
 // Shared enumerations of the framework. Numeric enums map both ways: CH[9] is 'UC', CH.UC is 9.
 
 /** Platform channels: column index of the per-channel pairs of resource rows, and the value of the platform index. */
@@ -18,7 +20,8 @@ export enum CH {
 
 /**
  * Event ids of the event bus; only distinctness matters. Id 0 carries the 3D scene manager's
- * loading progress; the unnamed ids are free.
+ * loading progress; the other named ids are the events the framework raises; EV_07 to EV_25
+ * carry no fixed meaning, for the game's own events.
  */
 export enum EvD {
   LOADING_PROGRESS = 0,
