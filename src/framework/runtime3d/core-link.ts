@@ -14,6 +14,8 @@ import { LM } from '../core/resource/resource-manager';
 import { IPhy } from './physics/physics-adapter';
 import { Mem } from './pool/instance-pool';
 import { type EventPort, R3, type ResourcePort } from './ports';
+import { Comp } from './transform/components';
+import { TR3 } from './transform/transform-3d';
 
 /** The address a resource's file loads from, '' for an unknown id. */
 function urlOf(id: number): string {
@@ -104,6 +106,10 @@ export function linkCore(sceneClass: new () => Node3D): void {
     },
     preload: (done) => Mem.preload(done),
   };
+  BootServices.beforeScenes.push(() => {
+    Comp.init();
+    TR3.init();
+  });
   BootServices.physics = {
     setupModule: () => IPhy.setupModule(true),
     init: (options, done) => IPhy.init(options, null, done),

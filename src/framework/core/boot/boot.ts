@@ -356,6 +356,7 @@ export class M2 {
     this.screen.start3D(width, height, this.c3d);
     FPS.pc += host.clock.now() - t0;
     this.started3D = true;
+    for (const init of BootServices.beforeScenes) init();
     done();
     for (const r of BootServices.registrations) r.__i();
     Lao._sc3();
