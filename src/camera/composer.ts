@@ -104,6 +104,9 @@ const _q = new W.Quat();
 const _q1 = new W.Quat();
 const _py = new W.Vec2();
 const _rect = new W.Rect();
+const _up = new W.Vec3();
+const _v3 = new W.Vec3();
+const _inv = new W.Quat();
 
 export class CiComposer extends ZonedStage {
   /** Offset from the look-at target in its own axes. */
@@ -206,7 +209,7 @@ export class CiComposer extends ZonedStage {
     if (deltaTime < 0 || !prevValid) {
       W.Vec3.transformQuat(W.Vec3.FW, state.RawOrientation, _v1);
       CiQuatExt.LookRotation(_v1, up, q);
-      cache.mFovSoftGuideRect.cloneTo(_rect);
+      this.sgRect.cloneTo(_rect);
       if (this.m_CenterOnActivate) {
         const cx = _rect.x + _rect.width / 2;
         const cy = _rect.y + _rect.height / 2;
@@ -220,10 +223,10 @@ export class CiComposer extends ZonedStage {
       CiQuatExt.LookRotation(prevDir, up, q);
       _py.setValue(-this.m_ScreenOffsetPrevFrame.x, -this.m_ScreenOffsetPrevFrame.y);
       CiQuatExt.ApplyCameraRotation(q, _py, up, q);
-      cache.mFovSoftGuideRect.cloneTo(_rect);
+      this.sgRect.cloneTo(_rect);
       this.RotateToScreenBounds(state, _rect, tracked, q, cache.mFov, cache.mFovH, deltaTime);
       if (deltaTime < 0 || vcam.LookAtTargetAttachment > 1 - EPSILON) {
-        cache.mFovHardGuideRect.cloneTo(_rect);
+        this.hgRect.cloneTo(_rect);
         this.RotateToScreenBounds(state, _rect, lookAt, q, cache.mFov, cache.mFovH, -1);
       }
     }
@@ -241,8 +244,10 @@ export class CiComposer extends ZonedStage {
   }
 
   /**
-   * Turns q so that the point comes into the rectangle (fractions of the field of view, on a
-   * working copy), damped when the step allows.
+   * Turns q so that the point comes into the rectangle (screen fractions, on a working copy),
+   * damped when the step allows. The turn is a change of pitch (about the camera's right) and of
+   * heading (about the reference up), solved so that the point lands exactly on the rectangle's
+   * edge of the rendered screen; q stays free of roll.
    */
   private RotateToScreenBounds(
     state: CameraState,
@@ -253,25 +258,24 @@ export class CiComposer extends ZonedStage {
     fovH: number,
     deltaTime: number,
   ): void {
-    const up = state.ReferenceUp;
-    const dir = W.Vec3.subtract(point, state.CorrectedPosition(_v2), _v2);
-    CiQuatExt.GetCameraRotationToTarget(q, dir, up, _py);
+    const up = W.Vec3.normalize(state.ReferenceUp, _up);
+    const dir = W.Vec3.normalize(W.Vec3.subtract(point, state.CorrectedPosition(_v2), _v2), _v2);
     clampVerticalBounds(rect, dir, up, fov);
-    // Screen angles: positive downwards and to the right.
-    let down = -_py.x;
-    let right = -_py.y;
-    const low = (rect.yMin - 0.5) * fov;
-    const high = (rect.yMax - 0.5) * fov;
-    down = down < low ? down - low : down > high ? down - high : 0;
-    const left = (rect.xMin - 0.5) * fovH;
-    const rightEdge = (rect.xMax - 0.5) * fovH;
-    right = right < left ? right - left : right > rightEdge ? right - rightEdge : 0;
+    if (!screenTurn(q, dir, up, rect, fov, fovH, _py)) {
+      // Behind the camera the screen has no place for it: turn by the angles to it, as the rig measures them.
+      CiQuatExt.GetCameraRotationToTarget(q, dir, up, _py);
+      const low = (0.5 - rect.yMax) * fov;
+      const high = (0.5 - rect.yMin) * fov;
+      _py.x = _py.x < low ? _py.x - low : _py.x > high ? _py.x - high : 0;
+      const right = (0.5 - rect.xMax) * fovH;
+      const left = (0.5 - rect.xMin) * fovH;
+      _py.y = _py.y < right ? _py.y - right : _py.y > left ? _py.y - left : 0;
+    }
     const vcam = this.VirtualCamera!;
     if (deltaTime >= 0 && vcam.PreviousStateIsValid) {
-      down = vcam.DetachedLookAtTargetDamp(down, this.m_VerticalDamping, deltaTime);
-      right = vcam.DetachedLookAtTargetDamp(right, this.m_HorizontalDamping, deltaTime);
+      _py.x = vcam.DetachedLookAtTargetDamp(_py.x, this.m_VerticalDamping, deltaTime);
+      _py.y = vcam.DetachedLookAtTargetDamp(_py.y, this.m_HorizontalDamping, deltaTime);
     }
-    _py.setValue(-down, -right);
     CiQuatExt.ApplyCameraRotation(q, _py, up, q);
   }
 
@@ -299,25 +303,87 @@ export class CiComposer extends ZonedStage {
   }
 }
 
+/** A fraction of the field of view (linear in angle) as a fraction of the screen (linear in tan). */
+function screenFraction(f: number, fov: number): number {
+  const half = Math.tan((fov / 2) * W.Mathf.DegToRad);
+  return 0.5 + Math.tan((f - 0.5) * fov * W.Mathf.DegToRad) / (2 * half);
+}
+
 /**
- * Near straight up or down, lowers (raises) the rectangle's vertical limits so that the camera
- * never pitches past the vertical to reach the point.
+ * Near straight up or down, lowers (raises) the rectangle's vertical limits (screen y grows
+ * downwards) so that the camera never pitches past the vertical to reach the point.
  */
 function clampVerticalBounds(r: W.Rect, dir: XYZ, up: XYZ, fov: number): void {
   const angle = UVEs.Angle(dir, up);
   const g = fov / 2 + 1;
   if (angle < g) {
-    const limit = 1 - (g - angle) / fov;
+    const limit = screenFraction(1 - (g - angle) / fov, fov);
     if (r.yMax > limit) {
       const yMin = Math.min(r.yMin, limit);
       r.Set(r.x, yMin, r.width, limit - yMin);
     }
   }
   if (angle > 180 - g) {
-    const limit = (angle - (180 - g)) / fov;
+    const limit = screenFraction((angle - (180 - g)) / fov, fov);
     if (r.yMin < limit) {
       const yMax = Math.max(r.yMax, limit);
       r.Set(r.x, limit, r.width, yMax - limit);
     }
   }
+}
+
+/**
+ * The turn (pitch, heading) that brings the unit direction dir into the screen rectangle, for a
+ * camera of roll-free orientation q; false when dir is not in front of the camera.
+ */
+function screenTurn(
+  q: XYZW,
+  dir: XYZ,
+  up: XYZ,
+  rect: W.Rect,
+  fov: number,
+  fovH: number,
+  out: W.Vec2,
+): boolean {
+  const inv = W.Quat.invert(q, _inv);
+  const local = W.Vec3.transformQuat(dir, inv, _v0);
+  if (local.z < EPSILON) return false;
+  const tanV = Math.tan((fov / 2) * W.Mathf.DegToRad);
+  const tanH = Math.tan((fovH / 2) * W.Mathf.DegToRad);
+  // Screen fractions of the point; local +X is the camera's left, +Y its up.
+  const fx = 0.5 - local.x / local.z / (2 * tanH);
+  const fy = 0.5 - local.y / local.z / (2 * tanV);
+  const gx = Math.min(Math.max(fx, rect.xMin), rect.xMax);
+  const gy = Math.min(Math.max(fy, rect.yMin), rect.yMax);
+  if (gx === fx && gy === fy) {
+    out.setValue(0, 0);
+    return true;
+  }
+  // Where the point must be seen, in the camera's axes.
+  const want = W.Vec3.normalize(_v1.setValue(-(2 * gx - 1) * tanH, -(2 * gy - 1) * tanV, 1), _v1);
+  // The camera's pitch: the angle of the up (in its axes) back from its own up.
+  const u = W.Vec3.transformQuat(up, inv, _v3);
+  const pitch = Math.atan2(u.z, u.y);
+  // New pitch: the wanted direction must have the point's elevation.
+  const sinElevation = W.Mathf.Clamp(W.Vec3.dot(dir, up), -1, 1);
+  const rho = Math.hypot(want.y, want.z);
+  const beta = Math.atan2(want.z, want.y);
+  const c = Math.acos(W.Mathf.Clamp(sinElevation / rho, -1, 1));
+  const p1 = beta + c;
+  const p2 = beta - c;
+  const limit = (89.9 * Math.PI) / 180;
+  let next = Math.abs(wrap(p1 - pitch)) <= Math.abs(wrap(p2 - pitch)) ? p1 : p2;
+  next = W.Mathf.Clamp(wrap(next), -limit, limit);
+  // New heading: the point's heading now, less the heading the wanted direction has at the new pitch.
+  const headingNow = Math.atan2(local.x, -local.y * Math.sin(pitch) + local.z * Math.cos(pitch));
+  const headingWant = Math.atan2(want.x, -want.y * Math.sin(next) + want.z * Math.cos(next));
+  out.setValue(wrap(next - pitch) * W.Mathf.RadToDeg, wrap(headingNow - headingWant) * W.Mathf.RadToDeg);
+  return true;
+}
+
+/** An angle in radians into -pi..pi. */
+function wrap(a: number): number {
+  while (a > Math.PI) a -= 2 * Math.PI;
+  while (a < -Math.PI) a += 2 * Math.PI;
+  return a;
 }
