@@ -15,7 +15,9 @@ afterEach(() => rig.dispose());
 const SW = 640;
 const SH = 1138;
 const onScreen = (node: Node3D) => rig.screenOf(node.transform.position);
-const expectSame = (a: number[], b: number[]) => a.forEach((n, i) => expect(n).toBeCloseTo(b[i]!, 9));
+const expectSame = (a: number[], b: number[]) => {
+  for (let i = 0; i < a.length; i++) expect(a[i]).toBeCloseTo(b[i]!, 9);
+};
 /** The zones of both stages: point (0.35, 0.4), dead zone 0.1 x 0.1, soft zone 0.5 x 0.5. */
 const ZONES = {
   m_ScreenX: 0.35,
