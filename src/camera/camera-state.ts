@@ -32,6 +32,7 @@ export class CiCustomBlendable {
 }
 
 const NO_BLENDABLE: Readonly<CiCustomBlendable> = new CiCustomBlendable();
+const DEFAULT_LENS = new LensSettings();
 
 const _v0 = new W.Vec3();
 const _v1 = new W.Vec3();
@@ -78,7 +79,7 @@ export class CameraState {
 
   /** Back to the default state, keeping the objects. */
   reset(): this {
-    new LensSettings().cloneTo(this.Lens);
+    DEFAULT_LENS.cloneTo(this.Lens);
     this.ReferenceUp.setValue(0, 1, 0);
     this.ReferenceLookAt.setValue(Number.NaN, Number.NaN, Number.NaN);
     this.RawPosition.setValue(0, 0, 0);
