@@ -116,7 +116,7 @@ export class CiBlendSrc extends DetachedCamera {
 /** A fixed state: always valid, never updated. */
 export class CiStaticPointCamera extends DetachedCamera {
   readonly State = new CameraState();
-  readonly IsValid = true;
+  readonly IsValid: boolean = true;
   constructor(
     state: CameraState,
     readonly Name: string,
