@@ -1,6 +1,8 @@
 // A stand-in for the game's start until the game shell's own start is built: it puts the boot
 // data record on the window, registers the loading scene's runtime class, sets the start hook
 // and hands the game's GameConfig to the framework's boot.
+
+import { C } from '../camera/C';
 import { W } from '../framework/W';
 import type { Host } from '../host/core';
 import { Image } from '../host/stage/image';
@@ -63,6 +65,8 @@ export function startPlaceholderGame(host: Host): PlaceholderStart {
   W.M2.ci = () => {
     start.started = true;
     W.Sound.on = true;
+    // The rig's scripts must be known by name before the first 3D scene loads.
+    C.CiCore.__i();
   };
   start.boot = new W.M2(GAME_CONFIG);
   return start;
