@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 
-// The game's start page and the developer demo page are both served from web/;
+// The game's start page, the developer demo page and the UI package page are served from web/;
 // generated placeholder content lives in build/content and is served as static files.
 export default defineConfig({
   root: resolve(import.meta.dirname, 'web'),
@@ -17,6 +17,7 @@ export default defineConfig({
       input: {
         main: resolve(import.meta.dirname, 'web/index.html'),
         dev: resolve(import.meta.dirname, 'web/dev/index.html'),
+        ui: resolve(import.meta.dirname, 'web/ui/index.html'),
       },
     },
   },
