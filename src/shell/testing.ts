@@ -4,7 +4,12 @@ import { W } from '../framework/W';
 import { createHeadlessHost, type HeadlessHost } from '../host/core';
 import { LocalStorage, MemoryStore } from '../host/storage';
 import { AdSwitch } from './ad-switch';
+import { FloatHint } from './float-hint';
+import { GameHub } from './game-hub';
 import { Log } from './log';
+import { PlatformHubBase } from './platform-hub';
+import { RunFlags } from './run-flags';
+import { Util } from './util';
 
 export interface ShellFixture {
   host: HeadlessHost;
@@ -31,4 +36,23 @@ for (const key of Object.getOwnPropertyNames(AdSwitch)) {
 export function resetAdSwitch(): void {
   const rec = AdSwitch as unknown as Record<string, unknown>;
   for (const [k, v] of adDefaults) if (k !== 'prototype' && k !== 'length' && k !== 'name') rec[k] = v;
+}
+
+/** Clears what one boot of the game leaves in the framework's and the game's statics. */
+export function resetGameStart(): void {
+  W.LM.reset();
+  W.Lao.reset();
+  W.M2.p = null;
+  W.M2.ci = null;
+  W.M2.current = null;
+  W.M2.served = {};
+  W.M2.engine = {};
+  W.S2D.reset();
+  W.S3D.reset();
+  W.Mem.reset();
+  GameHub.g = GameHub.game = GameHub.tower = null;
+  PlatformHubBase.mainCH = null;
+  FloatHint.instance = null;
+  RunFlags.isone = false;
+  Util.eventDispatcher = Util.eventDis = null;
 }

@@ -1,13 +1,29 @@
-// The framework's boot in the sim: the boot data record, the loading scene and the boot flow up
-// to the first view, with the frame on which the boot finished.
+// The game's start in the sim: the boot data record, the boot flow, the loading view and the
+// merge scene it opens, with the frame on which the boot finished, the open 3D scene by resource
+// id and the open views.
 import { W } from '../../src/framework/W';
-import { startPlaceholderGame } from '../../src/shell/placeholder-game';
+import type { HeadlessHost } from '../../src/host/core';
+import { GameHub } from '../../src/shell/game-hub';
+import { startGame } from '../../src/shell/game-start';
 import type { SimBoot } from './sim';
 
+/** The resource id of the main slot's 3D scene, or null when none is open. */
+export function openSceneId(): number | null {
+  const url = GameHub.main?.scene3D?.url;
+  if (!url) return null;
+  for (const id of W.LM.res_arr.keys()) if (id > 0 && W.LM.Res(id) === url) return id;
+  return null;
+}
+
+/** The names of the open 2D views, bottom first. */
+export function openViews(host: HeadlessHost): string[] {
+  return host.stage.scenes.opened.map((scene) => scene.url);
+}
+
 export const frameworkBoot: SimBoot = {
-  name: 'framework boot',
+  name: 'game start',
   boot(host) {
-    const start = startPlaceholderGame(host);
+    const start = startGame(host);
     return (s) => {
       const boot = start.boot;
       s.booted = boot.booted;
@@ -16,6 +32,8 @@ export const frameworkBoot: SimBoot = {
       s.startHook = start.started;
       s.loadingView = host.stage.scenes.opened.map((scene) => scene.url).join(',') || null;
       s.resources = W.LM.res_arr.size - 1;
+      s.scene = openSceneId();
+      s.views = openViews(host);
     };
   },
 };
