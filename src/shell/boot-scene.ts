@@ -6,6 +6,7 @@ import { W } from '../framework/W';
 import { Host } from '../host/core/host';
 import { Scene2D } from '../host/stage/scene2d';
 import type { Sprite } from '../host/stage/sprite';
+import { GRoot, UIConfig } from '../host/ui';
 import { GameHub } from './game-hub';
 import { Log } from './log';
 import { SCENE_NAMES } from './scene-names';
@@ -13,6 +14,9 @@ import { SCENE_NAMES } from './scene-names';
 /** The shop scene's ambient light (175 of 255) and sky colour. */
 const GREY_175 = { r: 175 / 255, g: 175 / 255, b: 175 / 255 };
 const SHOP_SKY = { r: 1, g: 155 / 255, b: 1, a: 1 };
+
+/** The UI runtime's font of every text that names none. */
+const DEFAULT_FONT = 'font_2';
 
 /** The console methods the shipped game silences once the boot scene opens. */
 const SILENCED = ['log', 'info', 'debug', 'warn'] as const;
@@ -50,6 +54,9 @@ export class BootScene extends LoadingSceneUI {
     if (BootScene.silenceConsole) BootScene.silence();
     const host = Host.current;
     if (host && this.keepsPicture) BootScene.keepPicture(this, host.stage);
+    UIConfig.defaultFont = DEFAULT_FONT;
+    UIConfig.packageFileExtension = W.bin;
+    if (host) GRoot.inst.addToStage(host.stage);
     BootScene.loading?.open();
     Log.info('打开loading');
   }
@@ -118,9 +125,10 @@ export class Shop3DTestScene extends Shop3DTestSceneUI {
   }
 
   InitBtn(): void {
-    this.btn_close?.on('click', this, () =>
-      W.S2D.oS(SCENE_NAMES.MergeScene, { clo: true, pa: Shop3DTestScene.SCENE_NAME }),
-    );
+    if (this.btn_close)
+      W.Sound.setOnClick(this.btn_close, this, () =>
+        W.S2D.oS(SCENE_NAMES.MergeScene, { clo: true, pa: Shop3DTestScene.SCENE_NAME }),
+      );
   }
 }
 
@@ -137,7 +145,8 @@ export class TurnableScene extends TurnableSceneUI {
   static SCENE_NAME: string = SCENE_NAMES.TurnableScene;
 
   override onAwake(): void {
-    this.findByName('btn_close')?.on('click', this, () => W.S2D.cS(this, { dtw: 1 }));
+    const close = this.findByName('btn_close');
+    if (close) W.Sound.setOnClick(close, this, () => W.S2D.cS(this, { dtw: 1 }));
   }
 
   override onClosed(): void {
