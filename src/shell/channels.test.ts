@@ -8,6 +8,7 @@ import { GameState } from './game-state';
 import { NativeBridge } from './native-bridge';
 import { NativeSdk, VIDEO_TIMEOUT_MS } from './native-sdk';
 import { PlatformHub } from './platform-hub';
+import { RecordChannel } from './record-channel';
 import { resetAdSwitch, startShellHost } from './testing';
 
 let host: HeadlessHost;
@@ -292,5 +293,53 @@ describe('native bridge and SDK requests', () => {
     NativeSdk.checkChannel(null, (...a) => got.push(a));
     host.driver.step();
     expect(got).toEqual([[true], []]);
+  });
+});
+
+describe('record channel', () => {
+  const recordChannel = (p: MiniGamePlatform | null) => {
+    const c = new RecordChannel();
+    c.init(p, { videoId: 'v', bannerId: ['b0', 'b1', 'b2'] });
+    return c;
+  };
+
+  it('rotates its banner ids and wraps past the last', () => {
+    const c = recordChannel(new MiniGamePlatform({ timer: host.timer }));
+    expect([c.nextBannerId(), c.nextBannerId(), c.nextBannerId(), c.nextBannerId()]).toEqual([
+      'b1',
+      'b2',
+      'b0',
+      'b1',
+    ]);
+  });
+
+  it('rewards only a video watched to its end, and never calls back false', () => {
+    const p = new MiniGamePlatform({ timer: host.timer });
+    const c = recordChannel(p);
+    const answers: boolean[] = [];
+    c.showVideoAd((w) => answers.push(w));
+    host.driver.step();
+    p.script.video = 'skipped';
+    c.showVideoAd((w) => answers.push(w));
+    host.driver.step();
+    expect(answers).toEqual([true]);
+  });
+
+  it('shares a recording only once there is one, answering by the publish result', () => {
+    const p = new MiniGamePlatform({ timer: host.timer });
+    const c = recordChannel(p);
+    const answers: boolean[] = [];
+    c.recordShare((ok) => answers.push(ok));
+    c.createRecorder();
+    c.startGameRecorderManager();
+    host.driver.step();
+    c.stopGameRecorderManager();
+    host.driver.step();
+    c.recordShare((ok) => answers.push(ok));
+    p.script.publish = 'fail';
+    c.recordShare((ok) => answers.push(ok));
+    host.driver.step();
+    expect(answers).toEqual([true, false]);
+    expect(p.callsOf('publishVideo')).toHaveLength(2);
   });
 });

@@ -84,6 +84,35 @@ export class Tool {
     return new Promise((resolve) => W.LM.ls(arg, { fcb: () => resolve(null) }));
   }
 
+  /** Bitmap fonts loaded by `loadFonts`, by name. */
+  static readonly fonts = new Map<string, { name: string; url: string; data: unknown }>();
+
+  /**
+   * Loads each [url, name] font description and registers it under its name, calling back with
+   * (name, font) as each arrives; resolves once the font at the last position has loaded (at
+   * once for an empty list). A font that fails to load is not registered.
+   */
+  static loadFonts(
+    list: readonly [url: string, name: string][],
+    callback: ((name: string, font: unknown) => void) | null = null,
+  ): Promise<void> {
+    if (list.length === 0) return Promise.resolve();
+    const loads = list.map(
+      ([url, name]) =>
+        new Promise<void>((resolve) => {
+          host().loader.load(url, 'text', (data: unknown) => {
+            if (data !== null && data !== undefined) {
+              const font = { name, url, data };
+              Tool.fonts.set(name, font);
+              callback?.(name, font);
+            }
+            resolve();
+          });
+        }),
+    );
+    return loads[loads.length - 1];
+  }
+
   // --- 3D math
 
   static v3dir(a: XYZ, b: XYZ, out: XYZ): XYZ {
