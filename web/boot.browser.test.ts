@@ -108,6 +108,40 @@ describe('start page in chromium', () => {
   });
 });
 
+describe('simulated app shell in the browser', () => {
+  it('plays a rewarded video as a simulated ad: "watch" to its end reports watched, "close" not', async () => {
+    const o = await open('{}');
+    try {
+      await sceneOpen(o.page);
+      const ask = () =>
+        o.page.evaluate(() => {
+          const w = window as unknown as {
+            __libs: { game: { PlatformHub: { mainCH: { showVideoAd(cb: (x: boolean) => void): void } } } };
+            __videos?: boolean[];
+          };
+          w.__libs.game.PlatformHub.mainCH.showVideoAd((x) => (w.__videos ??= []).push(x));
+        });
+      const videos = () =>
+        o.page.evaluate(() => (window as unknown as { __videos?: boolean[] }).__videos ?? []);
+      await ask();
+      await o.page.click('[data-shell="watch"]');
+      await o.page.waitForFunction(
+        () => ((window as unknown as { __videos?: boolean[] }).__videos ?? []).length === 1,
+      );
+      await ask();
+      await o.page.click('[data-shell="close"]');
+      await o.page.waitForFunction(
+        () => ((window as unknown as { __videos?: boolean[] }).__videos ?? []).length === 2,
+      );
+      expect(await videos()).toEqual([true, false]);
+      expect(await o.page.locator('[data-shell="asim-video"]').count()).toBe(0);
+      expect(o.errors).toEqual([]);
+    } finally {
+      await o.close();
+    }
+  });
+});
+
 describe('privacy agreement on a platform that requires it', () => {
   it('holds the merge scene until the player agrees with a real click', async () => {
     const o = await open('{"platform": 9}');

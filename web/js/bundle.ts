@@ -10,6 +10,7 @@ import { installMiniGamePlatform, MiniGamePlatform } from '../../src/host/platfo
 import { LoadingView } from '../../src/screens/loading/loading-view';
 import { GameHub } from '../../src/shell/game-hub';
 import { startGame } from '../../src/shell/game-start';
+import { PlatformHub } from '../../src/shell/platform-hub';
 import { readStartSettings } from '../../src/shell/start-settings';
 import { checkScriptsBefore, markScript } from '../libs/script-order';
 
@@ -24,7 +25,7 @@ const shell = settings.appShell
 if (shell) installAppShell(shell);
 if (settings.miniGame) installMiniGamePlatform(new MiniGamePlatform({ timer: host.timer }));
 const start = startGame(host, settings);
-markScript('game', { start });
+markScript('game', { start, PlatformHub });
 
 const marks: Record<string, number> = {};
 const mark = (name: string) => {
