@@ -1,3 +1,4 @@
+// Defines W.FlyIconS.
 // FlyIconS moves one flying coin icon inside the banner's landing node: an optional burst away
 // from its start (cubic-out), then an arc into the landing point (0, 0), rising to height `h`
 // across the line at half its time. Positions are in the landing node's local coordinates.
@@ -11,13 +12,21 @@ import { DataEnv } from '../env';
 
 /** Options of one flying icon; see the banner for their defaults. */
 export interface FlyOptions {
+  /** Burst time, ms; 0 no burst (default). */
   bd?: number;
+  /** Burst distance, pixels (default 160). */
   bs?: number;
+  /** Burst direction, degrees counter-clockwise with screen y down (default random). */
   bdeg?: number;
+  /** Easing of the grow-in during the burst (default none: no grow-in). */
   bse?: Ease;
+  /** Start scale of the grow-in (default 0.01). */
   bss?: number;
+  /** Arc height, pixels (default 0: a straight line). */
   fh?: number;
+  /** Arc time, ms (default 1000). */
   fd?: number;
+  /** Easing of the arc time (default linear). */
   fe?: Ease;
 }
 

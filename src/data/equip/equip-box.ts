@@ -1,3 +1,4 @@
+// Defines W.EquipBox.
 // EquipBox: the player's equipment pieces (table `user_equip_box` of the save record). Property
 // definitions come from an item's `f1` (base) and `f2` (sub) lists, `f3` giving how many a new
 // piece has. This game's items carry no definitions, so the box is complete but idle.

@@ -1,4 +1,4 @@
-// The Host: every service of the stand-in engine, and the order of one frame.
+// The Host: every service of the engine layer, and the order of one frame.
 //
 // One frame (runFrame, called by a driver):
 //   1. timer.beginFrame(now)      currFrame += 1 (first frame is 1), delta, frame start = now

@@ -1,3 +1,4 @@
+// Defines W.BootServices.
 // Services the boot calls that other parts of the framework provide (the 3D runtime's physics
 // adapter and instance pool, the shader library and materials, the road mover and script
 // registries). Each registers itself here when it is loaded; a missing one is skipped, so the

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { EvB } from '../events/event-bus';
 import { EvD, PhyType } from '../namespace/enums';
 import { LM } from '../resource/resource-manager';
-import { SaveLists } from '../resource/save-record-port';
+import { SaveRecordPort } from '../resource/save-record-port';
 import { M2 } from './boot';
 import { resetFramework, TEST_GAME_CONFIG, testBootRecord, testHost } from './boot-fixture';
 import { BootServices } from './boot-services';
@@ -89,7 +89,7 @@ describe('boot flow', () => {
     [{ dp: 'home' }, 'shop', 'home'],
   ])('first view with %j and stored view %s is %s', (m2, stored, view) => {
     testHost(testBootRecord(m2 as Partial<BootSettings>));
-    SaveLists.record = { i() {}, getPf: () => stored, getSpnl: () => null, getSpsl: () => null };
+    SaveRecordPort.record = { i() {}, getPf: () => stored, getSpnl: () => null, getSpsl: () => null };
     const p = M2._p(M2);
     expect(p.pf).toBe(view);
     expect(p.sf).toBe(view === 'shop' ? 'extra' : 'home');

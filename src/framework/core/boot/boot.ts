@@ -1,3 +1,4 @@
+// Defines W.M2.
 // The boot: turns a page with the host, the framework and the game loaded into a running game.
 // Constructing it with the game's GameConfig runs one tree of flow steps:
 //
@@ -28,7 +29,7 @@ import { EvD } from '../namespace/enums';
 import { NsFlags } from '../namespace/namespace-flags';
 import { Lao } from '../patch/host-patches';
 import { LM, type ResourceConfig } from '../resource/resource-manager';
-import { SaveLists } from '../resource/save-record-port';
+import { SaveRecordPort } from '../resource/save-record-port';
 import { SOUND_FOLDER } from '../resource/standard-folders';
 import { BootScreen, type SplashNode } from './boot-screen';
 import { BootServices } from './boot-services';
@@ -126,7 +127,7 @@ export class M2 {
 
   /** The save record the boot asks for the stored start view and loads at the save-data step. */
   static wireSave(): void {
-    SaveLists.link?.wire();
+    SaveRecordPort.link?.wire();
   }
 
   /** Reads the boot data record from the window: serves its sections from memory, sets up the
@@ -143,7 +144,7 @@ export class M2 {
     serve(BOOT_FILES.ls3, rec.ls3);
     serve(BOOT_FILES.fc7, rec.fc7);
     serve(BOOT_FILES.psh6, rec.psh6);
-    serve(SaveLists.record?.defaultsUrl ?? BOOT_FILES.il5, rec.il5);
+    serve(SaveRecordPort.record?.defaultsUrl ?? BOOT_FILES.il5, rec.il5);
     let p: BootSettings;
     if (rec.config) {
       const copy = (x: unknown) => (x === undefined ? undefined : JSON.parse(JSON.stringify(x)));
@@ -160,7 +161,7 @@ export class M2 {
       p = rec.p ?? {};
     }
     cls.p = p;
-    const save = SaveLists.record;
+    const save = SaveRecordPort.record;
     if (save) {
       save.i(cls as { p: BootSettings });
       const stored = save.getPf();
@@ -416,7 +417,7 @@ export class M2 {
   }
 
   private saveData(done: Done): void {
-    const save = SaveLists.record;
+    const save = SaveRecordPort.record;
     if (save?.start) {
       save.start(null, () => done());
       return;

@@ -1,3 +1,4 @@
+// Defines W.FPS.
 // The frame clock. The frame loop writes the stamps (lc, _start, _end, _cost); the 3D scene's
 // per-frame update takes one sample a frame (pushFPS) and every frame-rate independent mover
 // multiplies by `delta` (ms, 8.33333..50 by default).

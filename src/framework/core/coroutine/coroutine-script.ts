@@ -1,3 +1,4 @@
+// Defines W.SCRU.
 // The base of 3D scripts with coroutines. Each script owns a runner; once installed (__i), the
 // world's after-update pass ticks the runner of every enabled script of each scene, after all
 // the scene's ordinary updates and before its late updates, once per frame, with the host

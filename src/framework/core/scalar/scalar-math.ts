@@ -1,3 +1,4 @@
+// Defines W.Mathf.
 // Scalar math. Note the argument orders: Range takes (value, max, min), Clamp (value, min, max).
 
 import type { XYZ } from '../math/types';

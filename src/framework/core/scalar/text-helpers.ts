@@ -1,3 +1,4 @@
+// Defines W.Str.
 // Text helpers and the short number texts of the currency displays (10K, 1234K, 10aa).
 const SUFFIX = ['', 'K', 'M', 'B', 'T'];
 const LETTERS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';

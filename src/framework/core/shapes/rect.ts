@@ -1,3 +1,4 @@
+// Defines W.Rect.
 // An axis-aligned rectangle kept as position and size; width and height may be negative.
 import type { XY } from '../math/types';
 

@@ -29,9 +29,13 @@ export interface LayeredScene {
 }
 
 export interface PhysicsSettings {
+  /** The main physics kind. */
   main?: PhyType;
+  /** A secondary kind run beside the main one. */
   se?: PhyType;
+  /** Physics bodies take their transforms from the rendered nodes. */
   transformFromRender?: boolean;
+  /** How 2D physics maps onto 3D axes (a W.Vec2MappingType). */
   mapping_type?: number;
 }
 

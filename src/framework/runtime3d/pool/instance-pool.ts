@@ -1,7 +1,7 @@
 // `W.Mem`: the pool of live instances. Everything made from a resource (prefab, child of one,
 // scene, 2D prefab, material, sprite) is taken here by resource id and given back with `rec`;
 // nothing made from a prefab is destroyed during play. The loading side (load types, tasks,
-// preload, warm-up) is in mem-loading.ts.
+// preload, warm-up) is in pool-loading.ts.
 //
 // Decisions the pool rests on:
 // - `gO` takes a free instance, else makes one while below the limit, else reuses the instance
@@ -326,7 +326,7 @@ export class Mem {
     for (const r of requests) map.get(getKey(r.id, r.sid ?? -1, r.gsid ?? -1))?.rebuild();
   }
 
-  // ---- loading (mem-loading.ts) ----
+  // ---- loading (pool-loading.ts) ----
   private static readonly view = {
     *allPools(): Iterable<MemPool> {
       for (const map of Mem.pools ?? []) yield* map.values();
