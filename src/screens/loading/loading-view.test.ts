@@ -5,6 +5,7 @@ import { createHeadlessHost, type HeadlessHost } from '../../host/core';
 import { MemoryStore } from '../../host/storage';
 import { LocalStorage } from '../../host/storage/local-storage';
 import { BootScene } from '../../shell/boot-scene';
+import { FloatHint } from '../../shell/float-hint';
 import { GameHub } from '../../shell/game-hub';
 import { startGame } from '../../shell/game-start';
 import { Log } from '../../shell/log';
@@ -12,6 +13,7 @@ import { SaveKey } from '../../shell/save-key';
 import { resetGameStart } from '../../shell/testing';
 import { LoadingView } from './loading-view';
 import { PrivacyView, REFUSE_HINT } from './privacy-view';
+import { SceneLoadingView } from './scene-loading-view';
 
 const content = join(import.meta.dirname, '..', '..', '..', 'build', 'content');
 const DAY_MS = 24 * 3600 * 1000;
@@ -104,5 +106,43 @@ describe('loading view', () => {
     host.dispose();
     await boot(store, -1, DAY_MS + 3600 * 1000);
     expect([W.PlayerData.get(SaveKey.turn_num), W.PlayerData.get(SaveKey.free_turn)]).toEqual([0, 1]);
+  });
+});
+
+describe('scene-loading overlay', () => {
+  it('loops its bar for as long as it stays up, and a second dispose leaves no instance', async () => {
+    await boot(new MemoryStore(), -1);
+    W.S2D.oS(SceneLoadingView.Path, {});
+    await host.driver.stepFramesAsync(2);
+    const view = SceneLoadingView.instance!;
+    const seen = new Set<number>();
+    for (let i = 0; i < 120; i++) {
+      host.driver.step();
+      seen.add(view.bar!.value);
+    }
+    expect(Math.max(...seen)).toBe(100);
+    expect(Math.min(...seen)).toBeLessThan(10);
+    expect(views()).toContain(SceneLoadingView.Path);
+    view.dispose();
+    view.dispose();
+    expect(SceneLoadingView.instance).toBeNull();
+    expect(views()).not.toContain(SceneLoadingView.Path);
+  });
+});
+
+describe('floating hint', () => {
+  it('shows one hint per call, each fading from a second after its own call', async () => {
+    await boot(new MemoryStore(), -1);
+    const hints = () => host.stage.children.filter((c) => c.findByName('lb_hint') !== null);
+    FloatHint.instance!.showHint('一');
+    host.driver.runFor(500);
+    FloatHint.instance!.showHint('二');
+    expect(hints()).toHaveLength(2);
+    host.driver.runFor(600);
+    expect(hints().map((h) => h.alpha < 1)).toEqual([true, false]);
+    host.driver.runFor(1100);
+    expect(hints()).toHaveLength(1);
+    host.driver.runFor(400);
+    expect(hints()).toHaveLength(0);
   });
 });
