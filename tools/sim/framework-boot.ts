@@ -3,6 +3,7 @@
 // id and the open views.
 import { W } from '../../src/framework/W';
 import type { HeadlessHost } from '../../src/host/core';
+import { GRoot } from '../../src/host/ui';
 import { GameHub } from '../../src/shell/game-hub';
 import { startGame } from '../../src/shell/game-start';
 import type { SimBoot } from './sim';
@@ -15,9 +16,11 @@ export function openSceneId(): number | null {
   return null;
 }
 
-/** The names of the open 2D views, bottom first. */
+/** The open views, bottom first: the stage's scenes by name, then the UI root's views by Path. */
 export function openViews(host: HeadlessHost): string[] {
-  return host.stage.scenes.opened.map((scene) => scene.url);
+  const scenes = host.stage.scenes.opened.map((scene) => scene.url);
+  const ui = GRoot.inst.children.map((v) => (v.constructor as { Path?: string }).Path ?? v.name);
+  return [...scenes, ...ui];
 }
 
 export const frameworkBoot: SimBoot = {
