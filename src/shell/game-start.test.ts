@@ -44,10 +44,11 @@ describe('game start', () => {
   it('lets console lines through until the boot scene opens, and silences them after', async () => {
     const lines: unknown[][] = [];
     const log = vi.spyOn(console, 'log').mockImplementation((...a) => void lines.push(a));
+    const opened = vi.spyOn(BootScene.prototype, 'onOpened');
     start(true);
     console.log('before');
-    await host.driver.stepFramesAsync(3);
-    expect(host.stage.scenes.opened.map((s) => s.url)).toContain('LoadingScene.json');
+    for (let i = 0; i < 10 && opened.mock.calls.length === 0; i++) await host.driver.stepFramesAsync(1);
+    expect(opened).toHaveBeenCalledOnce();
     console.log('after');
     console.warn('after');
     expect(lines.map((l) => l[0])).toContain('before');
@@ -56,12 +57,8 @@ describe('game start', () => {
     log.mockRestore();
   });
 
-  it('closing the boot scene after the loading view has gone does nothing more', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    start(false);
-    await host.driver.stepFramesAsync(90);
-    const boot = host.stage.scenes.get('LoadingScene.json');
-    expect(() => boot?.close()).not.toThrow();
-    log.mockRestore();
+  it('closing the boot scene while the loading view is not open does nothing more', () => {
+    const scene = new BootScene();
+    expect(() => scene.onClosed()).not.toThrow();
   });
 });

@@ -48,10 +48,10 @@ beforeEach(() => {
 afterEach(() => host?.dispose());
 
 describe('loading view', () => {
-  it('opens the merge scene once, when no agreement is needed, and goes away', async () => {
+  it('opens the merge scene once in place of the boot scene, when no agreement is needed, and goes away', async () => {
     await boot(new MemoryStore(), -1);
     expect(GameHub.g).not.toBeNull();
-    expect(views()).toEqual(['LoadingScene.json', 'HomeScene']);
+    expect(views()).toEqual(['HomeScene']);
     expect(LoadingView.instance).toBeNull();
     expect(W.PlayerData.get(SaveKey.agree)).toBe(0);
   });

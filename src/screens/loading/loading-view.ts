@@ -130,10 +130,11 @@ export class LoadingView extends Scene2D {
     else this.is_go_home = true;
   }
 
+  /** Opens the planned scene in place of the boot scene, whose closing disposes this view. */
   private openScene(): void {
     if (this.sceneOpened) return;
     this.sceneOpened = true;
-    GameHub.openPlan();
+    W.S2D.oS(GameHub.levelRecord?.hn ?? LoadingView.nextScene, { clo: true, dtw: 1 });
   }
 
   dispose(): void {
