@@ -33,7 +33,6 @@ export const frameworkBoot: SimBoot = {
       s.firstView = W.M2.p?.pf ?? null;
       s.bootFrames = boot.bootFrame;
       s.startHook = start.started;
-      s.loadingView = host.stage.scenes.opened.map((scene) => scene.url).join(',') || null;
       s.resources = W.LM.res_arr.size - 1;
       s.scene = openSceneId();
       s.views = openViews(host);
