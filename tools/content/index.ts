@@ -16,6 +16,10 @@ export const generators: ContentGenerator[] = [
   { name: 'demo page', run: async (out) => (await import('./demo')).writeDemoContent(out) },
   { name: 'demo sounds', run: async (out) => (await import('./sounds')).writeDemoSounds(out) },
   { name: 'UI packages', run: async (out) => (await import('./ui')).writeUiPackages(out) },
+  {
+    name: 'shell prefabs and start files',
+    run: async (out) => (await import('./shell')).writeShellContent(out),
+  },
   { name: '3D scenes and prefabs', run: async (out) => (await import('./scenes')).writeScenes(out) },
 ];
 
