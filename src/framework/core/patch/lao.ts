@@ -12,6 +12,7 @@ import { currentHost } from '../host-link/host-link';
 import { hostLoader } from '../loader/loader';
 import { LM } from '../resource/resource-manager';
 import { installFontPatch } from './bitmap-fonts';
+import { installMeshReader, restoreMeshReader } from './mesh-reader';
 import { MouseTargets } from './mouse-targets';
 import { installNodeFactory, installTagUpkeep } from './scene-nodes';
 
@@ -200,8 +201,16 @@ export class Lao extends FrameLoop {
   /** Before the 3D start: the baked-animation shader include (the host's shaders need none). */
   static _i3a(): void {}
 
-  /** After the 3D start: the 3D asset patches of `opt3` (the host reads its own formats). */
-  static _i3(_settings: PatchSettings): void {}
+  /**
+   * After the 3D start, in this order: the baked-animation texture patch, then the options of
+   * `opt3` (default "11110"): 1 mesh reader, 2 bounds and staggered culling, 3 the animator
+   * frame cache for baked animation, 4 render queue; then the keyword rebuild when `hp3` is set.
+   */
+  static _i3(settings: PatchSettings): void {
+    if (!Lao.once('_i3')) return;
+    const opt3 = settings.opt3 ?? '11110';
+    if (optOn(opt3, 1)) installMeshReader();
+  }
 
   /** Bounds getter and staggered culling (option 2 of `opt3`): the host culls by itself. */
   static _Fr(_octreeCulling: boolean): void {}
@@ -239,6 +248,7 @@ export class Lao extends FrameLoop {
 
   /** Forgets what was installed (each test host is fresh). */
   static reset(): void {
+    restoreMeshReader();
     Lao.installed.clear();
     Lao.urls.clear();
     Lao.honor = false;
