@@ -14,9 +14,11 @@ import {
   MeshBasicMaterial,
   Vector3,
 } from 'three';
+import type { Material } from './material';
 import { ColorRGBA } from './math-types';
 import { Node3D } from './node3d';
 import type { FrameUpdatable, Scene3D } from './scene3d';
+import { ShaderSlot } from './shader/shader-binding';
 
 export interface TrailProps {
   time?: number;
@@ -51,6 +53,7 @@ export class TrailRenderer implements FrameUpdatable {
   private readonly vtx: Float32Array;
   private readonly col: Float32Array;
   private readonly geometry = new BufferGeometry();
+  readonly shaderSlot: ShaderSlot<Material>;
   private readonly material = new MeshBasicMaterial({
     vertexColors: true,
     transparent: true,
@@ -77,10 +80,18 @@ export class TrailRenderer implements FrameUpdatable {
     this.geometry.setAttribute('color', new BufferAttribute(this.col, 4));
     this.geometry.setDrawRange(0, 0);
     this.mesh = new Mesh(this.geometry, this.material);
+    this.shaderSlot = new ShaderSlot<Material>(this.material, 'Trail');
     this.mesh.matrixAutoUpdate = false;
     this.mesh.matrixWorldAutoUpdate = false;
     this.mesh.matrixWorld.copy(IDENTITY);
     this.mesh.frustumCulled = false;
+  }
+  /** The material whose shader, defines and values the ribbon draw with (null: the host's own shader). */
+  get sharedMaterial(): Material | null {
+    return this.shaderSlot.material;
+  }
+  set sharedMaterial(m: Material | null) {
+    this.shaderSlot.material = m;
   }
 
   /** Points on the ribbon, the moving head included. */
