@@ -119,6 +119,9 @@ import { MeshH as MeshHModule } from './runtime3d/transform/mesh-h';
 import { TR3 as TR3Module } from './runtime3d/transform/tr3';
 import { LdBars as LdBarsBase, LdBars5 as LdBars5Base } from './runtime3d/view/ld-bars';
 import { S2D as S2DModule } from './runtime3d/view/s2d';
+import { Mat as MatModule } from './core/material/mat';
+import { Sh as ShModule } from './runtime3d/shader/sh';
+import * as ShMaterials from './runtime3d/shader/sh-material';
 // --- imports: data (save record, database, items, equipment, tasks, share, loadout, banner)
 import * as GameDb from '../data/db/il5';
 import { EquipBox as EquipBoxModule } from '../data/equip/equip-box';
@@ -326,6 +329,26 @@ export namespace W {
   export type MemPoolState = MemPoolStateEnum;
   export const MemTaskMode = MemTaskModeEnum;
   export type MemTaskMode = MemTaskModeEnum;
+  // materials and the shader library; the material classes are their modules' own classes (a
+  // subclass would be a class level of its own, with a shader of its own to build)
+  export const Mat = MatModule;
+  export type Mat = MatModule;
+  export const Sh = ShModule;
+  export type Sh = ShModule;
+  export const BPShader = ShMaterials.BPShader;
+  export type BPShader = ShMaterials.BPShader;
+  export const ShBO = ShMaterials.ShBO;
+  export type ShBO = ShMaterials.ShBO;
+  export const BPEdgeLightShader = ShMaterials.BPEdgeLightShader;
+  export type BPEdgeLightShader = ShMaterials.BPEdgeLightShader;
+  export const ShBL = ShMaterials.ShBL;
+  export type ShBL = ShMaterials.ShBL;
+  export const ShTr = ShMaterials.ShTr;
+  export type ShTr = ShMaterials.ShTr;
+  export const ShTS = ShMaterials.ShTS;
+  export type ShTS = ShMaterials.ShTS;
+  export const TrailAlpha0Shader = ShMaterials.TrailAlpha0Shader;
+  export type TrailAlpha0Shader = ShMaterials.TrailAlpha0Shader;
   // instantiated or extended (subclasses)
   export class Scene3D extends Scene3DBase {}
   export class S3Env extends S3EnvBase {}

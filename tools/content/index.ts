@@ -16,6 +16,7 @@ export const generators: ContentGenerator[] = [
   { name: 'demo page', run: async (out) => (await import('./demo')).writeDemoContent(out) },
   { name: 'demo sounds', run: async (out) => (await import('./sounds')).writeDemoSounds(out) },
   { name: '3D scenes and prefabs', run: async (out) => (await import('./scenes')).writeScenes(out) },
+  { name: 'shader data', run: async (out) => (await import('./shader-data')).writeShaderData(out) },
 ];
 
 export async function generateContent(out: string, only?: (name: string) => boolean): Promise<void> {

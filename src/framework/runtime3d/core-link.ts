@@ -8,11 +8,14 @@ import { BootServices } from '../core/boot/boot-services';
 import { FPS } from '../core/clock/frame-clock';
 import { EvB } from '../core/events/event-bus';
 import { L } from '../core/loader/loader';
+import { Mat } from '../core/material/mat';
 import { SceneNodes } from '../core/patch/scene-nodes';
 import { LM } from '../core/resource/resource-manager';
 import { IPhy } from './physics/iphy';
 import { Mem } from './pool/mem';
 import { type EventPort, R3, type ResourcePort } from './ports';
+import { Sh } from './shader/sh';
+import { MATERIAL_CLASSES } from './shader/sh-material';
 
 const resources: ResourcePort = {
   Res: (id) => LM.Res(id),
@@ -87,6 +90,20 @@ export function linkCore(sceneClass: new () => Node3D): void {
     },
     preload: (done) => Mem.preload(done),
   };
+  R3.mat = {
+    eachMat: (node, caller, fn, visited) =>
+      Mat.eachMat(node as Node3D, caller, fn as (m: unknown) => void, visited),
+    warmAsync: (plan, caller, done) =>
+      Mat.warmAsync(typeof plan === 'string' ? plan : JSON.stringify(plan), caller, done),
+    loadShaders: (caller, force, done) => Sh.load(caller, done, force),
+    compileRenderer: (renderer) => Mat.compileRenderer(renderer),
+  };
+  BootServices.shaders = Sh;
+  BootServices.materials = {
+    readTable: (table) => Mat._psh(table),
+    warm: (folder, mode, done) => Mat.warmGroup(done, folder, mode),
+  };
+  Object.assign(BootServices.materialClasses, MATERIAL_CLASSES);
   BootServices.physics = {
     setupModule: () => IPhy.setupModule(true),
     init: (options, done) => IPhy.init(options, null, done),

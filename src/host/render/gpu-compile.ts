@@ -13,7 +13,7 @@ import {
   type Material as ThreeMaterial,
   type WebGLRenderer,
 } from 'three';
-import { bindShader, findPass, keyOf, type ShaderUser } from '../3d/shader/shader-binding';
+import { bindShader, findPass, keyOf, type ShaderUser, userOf } from '../3d/shader/shader-binding';
 import { Shader3D } from '../3d/shader/shader3d';
 import type { RenderScene } from './render-world';
 
@@ -24,6 +24,7 @@ standIn.setAttribute('uv', new Float32BufferAttribute([0, 0, 1, 0, 0, 1], 2));
 
 export class GpuCompiler {
   private readonly kept = new Map<string, ThreeMaterial>();
+  private readonly done = new Set<string>();
   private readonly camera = new PerspectiveCamera();
 
   constructor(private readonly three: WebGLRenderer) {}
@@ -41,16 +42,25 @@ export class GpuCompiler {
 
   compileVariant(user: ShaderUser, passIndex: number, scene: RenderScene | null, into: Scene): boolean {
     const pass = findPass(user, passIndex);
-    if (!pass || pass.mode !== 'Forward') return false;
+    if (pass?.mode !== 'Forward') return false;
     const key = keyOf(user, pass);
-    if (this.kept.has(key)) return false;
-    const lit = Shader3D.find(user.shaderName)?.ownDefines.includes('LIGHTING') ?? false;
-    const material = lit ? new MeshPhongMaterial() : new MeshBasicMaterial();
+    if (this.kept.has(key) || this.done.has(key)) return false;
+    this.done.add(key);
     const forward = Shader3D.find(user.shaderName)!.subShaders[user.subShaderIndex].passes.filter(
       (p) => p.mode === 'Forward',
     );
-    bindShader(material, user, forward.indexOf(pass));
-    this.kept.set(key, material);
+    const index = forward.indexOf(pass);
+    // A material's own first pass compiles on the material itself, so the program is the one its draw uses.
+    const own = (user as { three?: ThreeMaterial }).three;
+    let material: ThreeMaterial;
+    if (own && index === 0 && userOf(own) === user) {
+      material = own;
+    } else {
+      const lit = Shader3D.find(user.shaderName)?.ownDefines.includes('LIGHTING') ?? false;
+      material = lit ? new MeshPhongMaterial() : new MeshBasicMaterial();
+      bindShader(material, user, index);
+      this.kept.set(key, material);
+    }
     const mesh = new Mesh(standIn, material);
     into.add(mesh);
     const before = this.three.info.programs?.length ?? 0;
@@ -65,5 +75,6 @@ export class GpuCompiler {
   dispose(): void {
     for (const m of this.kept.values()) m.dispose();
     this.kept.clear();
+    this.done.clear();
   }
 }

@@ -126,6 +126,11 @@ export class ShaderSlot<M extends ShaderUser = ShaderUser> {
 
 /** Pass `passIndex` of the user's sub-shader, counted over all its passes; null when it has none. */
 export function findPass(user: ShaderUser, passIndex: number): ShaderPass | null {
+  return passesOf(user)[passIndex] ?? null;
+}
+
+/** Every pass of the user's sub-shader (none when the shader is not in the table). */
+export function passesOf(user: ShaderUser): readonly ShaderPass[] {
   registerBuiltinShaders();
-  return Shader3D.find(user.shaderName)?.subShaders[user.subShaderIndex]?.passes[passIndex] ?? null;
+  return Shader3D.find(user.shaderName)?.subShaders[user.subShaderIndex]?.passes ?? [];
 }
