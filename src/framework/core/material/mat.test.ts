@@ -7,7 +7,7 @@ import { resetBuiltinShaders } from '../../../host/3d/shader/builtin-shaders';
 import { ShaderCompiles } from '../../../host/3d/shader/shader-binding';
 import { createHeadlessHost, type HeadlessHost } from '../../../host/core';
 import type { NullRenderer } from '../../../host/render/null-renderer';
-import { Mem } from '../../runtime3d/pool/mem';
+import { Mem } from '../../runtime3d/pool/instance-pool';
 import '../../W';
 import { FPS } from '../clock/frame-clock';
 import { Fl } from '../flow/flow';

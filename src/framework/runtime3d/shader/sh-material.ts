@@ -7,8 +7,8 @@
 import { Material } from '../../../host/3d/material';
 import type { NameMap, PassMode, SubShader } from '../../../host/3d/shader/shader3d';
 import { Shader3D, SubShader as SubShaderClass } from '../../../host/3d/shader/shader3d';
-import { Vec3 } from '../../core/math/vec3';
-import { Vec4 } from '../../core/math/vec4';
+import { Vec3 } from '../../core/math/vector3';
+import { Vec4 } from '../../core/math/vector4';
 import { FORWARD, SHADOW_CASTER, Sh, TRAIL_FRAMEWORK_EXPRESSION } from './sh';
 
 export const MATERIAL_PREFIX = 'W.';

@@ -3,7 +3,7 @@ import { packShaderData, SHADER_ENTRIES, shaderDataText } from '../../../../tool
 import { LIT_VS, TRAIL_VS } from '../../../host/3d/shader/builtin-shaders';
 import { Shader3D } from '../../../host/3d/shader/shader3d';
 import { createHeadlessHost } from '../../../host/core';
-import { Vec3 } from '../../core/math/vec3';
+import { Vec3 } from '../../core/math/vector3';
 import { Sh } from './sh';
 import {
   BPEdgeLightShader,

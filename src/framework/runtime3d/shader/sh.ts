@@ -24,7 +24,7 @@ import {
 } from '../../../host/3d/shader/shader3d';
 import { hostLoader } from '../../core/loader/loader';
 import { decodeLz4Frame } from '../../core/loader/lz4-frame';
-import { Vec4 } from '../../core/math/vec4';
+import { Vec4 } from '../../core/math/vector4';
 import { NsFlags } from '../../core/namespace/namespace-flags';
 import { installMaterialNamePatch } from './material-names';
 
