@@ -122,9 +122,9 @@ import { CompDM as CompDMEnum, RotS as RotSBase } from './runtime3d/road/rotator
 import { RoM as RoMEnum, RoRt as RoRtBase } from './runtime3d/road/route-point';
 import { RoOS as RoOSBase } from './runtime3d/road/straight-segment';
 import { RoTS as RoTSBase } from './runtime3d/road/turn-segment';
-import { Mat as MatModule } from './core/material/mat';
-import { Sh as ShModule } from './runtime3d/shader/sh';
-import * as ShMaterials from './runtime3d/shader/sh-material';
+import { Mat as MatModule } from './core/material/material-tools';
+import { Sh as ShModule } from './runtime3d/shader/shader-library';
+import * as ShMaterials from './runtime3d/shader/shader-materials';
 // --- imports: data (save record, database, items, equipment, tasks, share, loadout, banner)
 import * as GameDb from '../data/db/game-database';
 import { EquipBox as EquipBoxModule } from '../data/equip/equip-box';

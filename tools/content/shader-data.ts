@@ -5,7 +5,7 @@
 import { writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { ENTRY_SEPARATOR, PART_SEPARATOR } from '../../src/framework/runtime3d/shader/sh';
+import { ENTRY_SEPARATOR, PART_SEPARATOR } from '../../src/framework/runtime3d/shader/shader-library';
 
 const lines = (...l: string[]) => `${l.join('\r\n')}\r\n`;
 

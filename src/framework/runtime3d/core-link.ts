@@ -8,14 +8,14 @@ import { BootServices } from '../core/boot/boot-services';
 import { FPS } from '../core/clock/frame-clock';
 import { EvB } from '../core/events/event-bus';
 import { L } from '../core/loader/loader';
-import { Mat } from '../core/material/mat';
+import { Mat } from '../core/material/material-tools';
 import { SceneNodes } from '../core/patch/scene-nodes';
 import { LM } from '../core/resource/resource-manager';
 import { IPhy } from './physics/physics-adapter';
 import { Mem } from './pool/instance-pool';
 import { type EventPort, R3, type ResourcePort } from './ports';
-import { Sh } from './shader/sh';
-import { MATERIAL_CLASSES } from './shader/sh-material';
+import { Sh } from './shader/shader-library';
+import { MATERIAL_CLASSES } from './shader/shader-materials';
 
 const resources: ResourcePort = {
   Res: (id) => LM.Res(id),

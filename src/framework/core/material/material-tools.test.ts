@@ -13,7 +13,7 @@ import { FPS } from '../clock/frame-clock';
 import { Fl } from '../flow/flow';
 import { Lao } from '../flow/frame-loop';
 import { LM } from '../resource/resource-manager';
-import { Mat } from './mat';
+import { Mat } from './material-tools';
 
 let host: HeadlessHost;
 /** Every variant compile takes this long on the manual clock. */

@@ -9,7 +9,7 @@ import type { NameMap, PassMode, SubShader } from '../../../host/3d/shader/shade
 import { Shader3D, SubShader as SubShaderClass } from '../../../host/3d/shader/shader3d';
 import { Vec3 } from '../../core/math/vector3';
 import { Vec4 } from '../../core/math/vector4';
-import { FORWARD, SHADOW_CASTER, Sh, TRAIL_FRAMEWORK_EXPRESSION } from './sh';
+import { FORWARD, SHADOW_CASTER, Sh, TRAIL_FRAMEWORK_EXPRESSION } from './shader-library';
 
 export const MATERIAL_PREFIX = 'W.';
 
@@ -143,7 +143,7 @@ type PassOp = (
   mode: PassMode,
 ) => void;
 
-declare module './sh' {
+declare module './shader-library' {
   namespace Sh {
     function _si(c: Level): void;
     function _sium(c: Level): void;

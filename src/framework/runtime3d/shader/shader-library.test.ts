@@ -4,7 +4,7 @@ import { LIT_VS, TRAIL_VS } from '../../../host/3d/shader/builtin-shaders';
 import { Shader3D } from '../../../host/3d/shader/shader3d';
 import { createHeadlessHost } from '../../../host/core';
 import { Vec3 } from '../../core/math/vector3';
-import { Sh } from './sh';
+import { Sh } from './shader-library';
 import {
   BPEdgeLightShader,
   BPShader,
@@ -13,7 +13,7 @@ import {
   ShBO,
   ShTS,
   TrailAlpha0Shader,
-} from './sh-material';
+} from './shader-materials';
 
 const plain = () => new Uint8Array(Buffer.from(shaderDataText(), 'latin1'));
 
