@@ -14,8 +14,10 @@ import { LM } from '../core/resource/resource-manager';
 import { IPhy } from './physics/physics-adapter';
 import { Mem } from './pool/instance-pool';
 import { type EventPort, R3, type ResourcePort } from './ports';
+import { TrSp3 } from './render/trail-node';
 import { Sh } from './shader/shader-library';
 import { MATERIAL_CLASSES } from './shader/shader-materials';
+import { TR3 } from './transform/transform-3d';
 
 const resources: ResourcePort = {
   Res: (id) => LM.Res(id),
@@ -78,6 +80,8 @@ class BusPort implements EventPort {
 /** Links the ports, and makes scene files build their scenes as the framework's scene class. */
 export function linkCore(sceneClass: new () => Node3D): void {
   SceneNodes.use('Scene3D', sceneClass);
+  SceneNodes.use('TrailNode3D', TrSp3);
+  TR3.initHooks.push(TrSp3.__init__);
   classRegistry.registerNode('Scene3D', sceneClass);
   R3.res = resources;
   R3.fps = FPS;
