@@ -15,6 +15,7 @@ import { type WalkCounts, walkStage } from './display-walk';
 import type { RenderScene, RenderWorld } from './render-world';
 import { type HostRenderer, newRenderStats } from './renderer';
 import { forEachVariant } from './shader-variants';
+import type { StaggeredCulling } from './staggered-culling';
 
 export class NullRenderer implements HostRenderer {
   readonly stats = newRenderStats();
@@ -33,9 +34,25 @@ export class NullRenderer implements HostRenderer {
     }
   }
 
+  /** Staggered culling of each camera pass, when installed. */
+  culling: StaggeredCulling | null = null;
+
   render(): void {
     this.stats.frames++;
     this.stats.cameraPasses = this.world === null ? 0 : collectCameraPasses(this.world, this.passes);
+    const culling = this.culling;
+    if (culling !== null && this.world !== null) {
+      for (let i = 0; i < this.stats.cameraPasses; i++) {
+        const { scene, camera } = this.passes[i];
+        scene.threeScene.updateMatrixWorld();
+        culling.cull(
+          scene.threeScene,
+          camera.getThreeCamera(this.world.screenWidth, this.world.screenHeight),
+          this.stats.frames,
+        );
+        culling.restore();
+      }
+    }
     if (this.stage !== null) {
       walkStage(this.stage, null, this.counts);
       this.stats.nodes2D = this.counts.nodes;

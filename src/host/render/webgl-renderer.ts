@@ -23,6 +23,7 @@ import { type WalkCounts, walkStage } from './display-walk';
 import { GpuCompiler } from './gpu-compile';
 import type { RenderColor, RenderScene, RenderTargetLike, RenderWorld } from './render-world';
 import { type HostRenderer, newRenderStats } from './renderer';
+import type { StaggeredCulling } from './staggered-culling';
 
 export interface WebGLStageRendererOptions {
   /** Upper bound of the pixel ratio (default 2). */
@@ -50,6 +51,8 @@ export class WebGLStageRenderer implements HostRenderer {
   private readonly targets = new Set<RenderTargetLike>();
   private readonly win: Window;
   private readonly compiler: GpuCompiler;
+  /** Staggered culling of each camera pass, when installed (three.js's own culling otherwise). */
+  culling: StaggeredCulling | null = null;
   private readonly looseScene = new Scene();
 
   constructor(
@@ -191,7 +194,10 @@ export class WebGLStageRenderer implements HostRenderer {
       r.setScissor(x, y, vw, vh);
       r.setScissorTest(true);
       this.clear(r, camera.clearFlag, camera.clearFlag === 'sky' ? scene.skyColor : camera.clearColor);
-      r.render(scene.threeScene, camera.getThreeCamera(size.width, size.height));
+      const cam = camera.getThreeCamera(size.width, size.height);
+      this.culling?.cull(scene.threeScene, cam, this.stats.frames);
+      r.render(scene.threeScene, cam);
+      this.culling?.restore();
     }
     r.setScissorTest(false);
     r.setRenderTarget(null);
