@@ -21,6 +21,7 @@ export const generators: ContentGenerator[] = [
     run: async (out) => (await import('./shell')).writeShellContent(out),
   },
   { name: '3D scenes and prefabs', run: async (out) => (await import('./scenes')).writeScenes(out) },
+  { name: 'shader data', run: async (out) => (await import('./shader-data')).writeShaderData(out) },
 ];
 
 export async function generateContent(out: string, only?: (name: string) => boolean): Promise<void> {

@@ -52,10 +52,10 @@ export const ALT_BIN = 'pak';
 
 /** Engine material names mapped to the shader they use, for the never-built list. */
 const EXCLUDED_SHADER_OF: Record<string, string> = {
-  BlinnPhong: 'BLINNPHONG',
+  BlinnPhong: 'Lit',
   Unlit: 'Unlit',
   PBR: 'PBR',
-  Particle: 'PARTICLESHURIKEN',
+  Particle: 'Particle',
   Trail: 'Trail',
 };
 const MATERIAL_SUFFIX = 'Material';
