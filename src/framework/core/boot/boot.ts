@@ -52,10 +52,10 @@ export const ALT_BIN = 'pak';
 
 /** Engine material names mapped to the shader they use, for the never-built list. */
 const EXCLUDED_SHADER_OF: Record<string, string> = {
-  BlinnPhong: 'BLINNPHONG',
+  BlinnPhong: 'Lit',
   Unlit: 'Unlit',
   PBR: 'PBR',
-  Particle: 'PARTICLESHURIKEN',
+  Particle: 'Particle',
   Trail: 'Trail',
 };
 const MATERIAL_SUFFIX = 'Material';
@@ -364,6 +364,7 @@ export class M2 {
     this.screen.start3D(width, height, this.c3d);
     FPS.pc += host.clock.now() - t0;
     this.started3D = true;
+    for (const init of BootServices.beforeScenes) init();
     done();
     for (const r of BootServices.registrations) r.__i();
     Lao._sc3();
