@@ -23,6 +23,7 @@ import {
   UIPackage,
   UITicker,
 } from '../host/ui';
+import { AtlasLoader } from './atlas-loader';
 import { bindingRules, installBinding } from './bind-children';
 import { PLATFORM_PAGES } from './platform-pages';
 import { installPopupPlacement } from './popup-placement';
@@ -69,6 +70,7 @@ export class PUI {
   static readonly GRoot = {};
   static readonly GComponent = {};
   static readonly ScrollPatch = ScrollPatch;
+  static readonly Loader = AtlasLoader;
 
   /** The UI root (the boot scene puts it on the stage). */
   static get root(): GRoot {
