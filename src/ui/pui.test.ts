@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { W } from '../framework/W';
 import { createHeadlessHost, type HeadlessHost } from '../host/core/create-host';
+import { SpriteCache } from '../host/render/sprite-cache';
+import { Sprite } from '../host/stage/sprite';
 import {
   type Controller,
   type GButton,
@@ -494,5 +496,25 @@ describe('popup placement', () => {
     target.sortingOrder = 7;
     root().showPopup(popup, target);
     expect(popup.sortingOrder).toBe(7);
+  });
+});
+
+describe('bitmap caches', () => {
+  it.each([
+    ['2049 x 10 after scale is drawn uncached, with a warning', 2049, 10, 1, 'bitmap', false],
+    ['2048 x 2048 is cached', 1024, 1024, 2, 'bitmap', true],
+    ['a normal cache has no bound', 4000, 10, 1, 'normal', true],
+  ] as const)('%s', (_n, w, h, scale, kind, cached) => {
+    const node = new Sprite();
+    node.size(w, h);
+    node.cacheAs = kind;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const plan = SpriteCache.plan(node, scale, scale, { width: 0, height: 0, cached: false });
+      expect(plan.cached).toBe(cached);
+      expect(warn).toHaveBeenCalledTimes(cached ? 0 : 1);
+    } finally {
+      warn.mockRestore();
+    }
   });
 });
