@@ -215,4 +215,37 @@ describe('mouse-target list', () => {
     button.offAll();
     expect(MouseTargets.list).toEqual([stage]);
   });
+
+  it('hits a listed node only inside the scroll rectangles of the node and its ancestors, right edge excluded', () => {
+    const { host, stage } = testHost();
+    Lao._i({ opt: '101' });
+    const list = new Sprite();
+    list.x = 100;
+    list.clipRect = { x: 0, y: 0, width: 200, height: 100 };
+    stage.addChild(list);
+    const item = (y: number) => {
+      const s = new Sprite();
+      s.y = y;
+      s.width = 50;
+      s.height = 50;
+      list.addChild(s);
+      s.on('mousedown', null, () => {});
+      return s;
+    };
+    const shown = item(20);
+    item(120); // scrolled out below the list's rectangle
+    const target = (x: number, y: number) => {
+      host.driver.step();
+      return MouseTargets.hit(x, y);
+    };
+    expect([target(110, 30), target(110, 130), target(149.9, 30), target(150, 30)]).toEqual([
+      shown,
+      stage,
+      shown,
+      stage,
+    ]);
+    // Its own scroll rectangle too: the item shows only its top half.
+    shown.clipRect = { x: 0, y: 0, width: 50, height: 25 };
+    expect([target(110, 44), target(110, 46)]).toEqual([shown, stage]);
+  });
 });
