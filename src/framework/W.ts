@@ -91,6 +91,8 @@ import { IPhy as IPhyModule } from './runtime3d/physics/physics-adapter';
 import { IPhyAlt as IPhyAltModule } from './runtime3d/physics/alternative-physics';
 import { TransformSnapshot as TransformSnapshotBase } from './runtime3d/physics/transform-snapshot';
 import { Mem as MemModule } from './runtime3d/pool/instance-pool';
+import { MemPool as MemPoolBase } from './runtime3d/pool/pool-instances';
+import { MemRes as MemResBase } from './runtime3d/pool/pool-recipe';
 import {
   MemCmd as MemCmdBase,
   MemTask as MemTaskBase,
@@ -375,6 +377,11 @@ export namespace W {
   export const MemTaskMode = MemTaskModeEnum;
   export type MemTaskMode = MemTaskModeEnum;
   // instantiated or extended
+  /** One pool of W.Mem, and the recipe its instances are made by. */
+  export const MemPool = MemPoolBase;
+  export type MemPool = MemPoolBase;
+  export const MemRes = MemResBase;
+  export type MemRes = MemResBase;
   export const Scene3D = Scene3DBase;
   export type Scene3D = Scene3DBase;
   export const S3Env = S3EnvBase;
