@@ -96,7 +96,9 @@ describe('save record on local storage', () => {
     ['a record without its value dictionary', '{"version":20231214,"user_item_box":[],"user_task_box":[]}'],
     ['a row table holding numbers', record({ user_item_box: [1, 2] })],
   ])('keeps %s under a second key and starts from the defaults', (_, text) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const s = startSave(planted(text));
+    expect(error).toHaveBeenCalledWith('存档已损坏，原文另存后使用默认值', `${KEY}.bad`);
     expect(ICache.getGold()).toBe(300);
     s.frame();
     expect(s.store.getItem(`${KEY}.bad`)).toBe(text);

@@ -9,6 +9,7 @@ import { BootServices } from '../core/boot/boot-services';
 import { FPS } from '../core/clock/frame-clock';
 import { EvB } from '../core/events/event-bus';
 import { L } from '../core/loader/loader';
+import { Mat } from '../core/material/material-tools';
 import { SceneNodes } from '../core/patch/scene-nodes';
 import { LM } from '../core/resource/resource-manager';
 import { IPhy } from './physics/physics-adapter';
@@ -22,6 +23,10 @@ function urlOf(id: number): string {
   const row = LM.row(id);
   return row ? LM.url(row) : '';
 }
+
+import { TrSp3 } from './render/trail-node';
+import { Sh } from './shader/shader-library';
+import { MATERIAL_CLASSES } from './shader/shader-materials';
 
 const resources: ResourcePort = {
   Res: (id) => LM.Res(id),
@@ -94,6 +99,8 @@ class BusPort implements EventPort {
 /** Links the ports, and makes scene files build their scenes as the framework's scene class. */
 export function linkCore(sceneClass: new () => Node3D): void {
   SceneNodes.use('Scene3D', sceneClass);
+  SceneNodes.use('TrailNode3D', TrSp3);
+  TR3.initHooks.push(TrSp3.__init__);
   classRegistry.registerNode('Scene3D', sceneClass);
   R3.res = resources;
   R3.fps = FPS;
@@ -110,6 +117,20 @@ export function linkCore(sceneClass: new () => Node3D): void {
     Comp.init();
     TR3.init();
   });
+  R3.mat = {
+    eachMat: (node, caller, fn, visited) =>
+      Mat.eachMat(node as Node3D, caller, fn as (m: unknown) => void, visited),
+    warmAsync: (plan, caller, done) =>
+      Mat.warmAsync(typeof plan === 'string' ? plan : JSON.stringify(plan), caller, done),
+    loadShaders: (caller, force, done) => Sh.load(caller, done, force),
+    compileRenderer: (renderer) => Mat.compileRenderer(renderer),
+  };
+  BootServices.shaders = Sh;
+  BootServices.materials = {
+    readTable: (table) => Mat._psh(table),
+    warm: (folder, mode, done) => Mat.warmGroup(done, folder, mode),
+  };
+  Object.assign(BootServices.materialClasses, MATERIAL_CLASSES);
   BootServices.physics = {
     setupModule: () => IPhy.setupModule(true),
     init: (options, done) => IPhy.init(options, null, done),

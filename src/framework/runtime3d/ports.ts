@@ -70,6 +70,8 @@ export interface MaterialPort {
   eachMat(node: unknown, caller: unknown, fn: (mat: unknown) => void, visited: string[]): void;
   warmAsync(plan: unknown, caller: unknown, done: () => void): void;
   loadShaders(caller: unknown, force: boolean, done: () => void): void;
+  /** Compiles the shader variants one renderer draws with; answers how many were new. */
+  compileRenderer(renderer: unknown): number;
 }
 
 function host(): Host {
@@ -224,6 +226,9 @@ const noMaterials: MaterialPort = {
   },
   loadShaders(_caller, _force, done) {
     done();
+  },
+  compileRenderer() {
+    return 0;
   },
 };
 

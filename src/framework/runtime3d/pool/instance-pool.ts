@@ -315,7 +315,7 @@ export class Mem {
 
   static clearKind(kind: MEM_POOL_TYPE = FIRST, keep?: Set<string>): void {
     const pools: MemPool[] = [];
-    for (const [key, pool] of Mem.map(kind)) if (!keep || !keep.has(key)) pools.push(pool);
+    for (const [key, pool] of Mem.map(kind)) if (!keep?.has(key)) pools.push(pool);
     Mem.clearPools(pools);
   }
 
@@ -399,7 +399,7 @@ const expirePool = (pool: MemPool): void => pool.expire();
 /** Children first, depth first; a child whose resource id is in `skip` ends the scan of its siblings. */
 function collect(node: Node3D, skip: number[] | undefined, out: unknown[]): void {
   for (const child of node.children) {
-    if (skip && skip.includes((child as Pooled).mem_rid as number)) break;
+    if (skip?.includes((child as Pooled).mem_rid as number)) break;
     collect(child, skip, out);
     if (isPooled(child)) out.push(child);
   }
