@@ -48,6 +48,7 @@ import { FPS as FPSModule } from './core/clock/frame-clock';
 import { Stage as StageModule } from './core/clock/stage-metrics';
 import { Fl as FlModule, Flt as FltBase } from './core/flow/flow';
 // The frame loop's class, extended by the boot's engine patches: one class serves as W.Lao.
+import { CY as CYModule } from './core/patch/native-files';
 import { Lao as LaoModule } from './core/patch/host-patches';
 import { FuP as FuPModule } from './core/flow/callback-record';
 import { Stack as StackBase } from './core/flow/stack';
@@ -283,6 +284,8 @@ export namespace W {
   export type Flt = FltBase;
   export const Lao = LaoModule;
   export type Lao = LaoModule;
+  export const CY = CYModule;
+  export type CY = CYModule;
   export const FuP = FuPModule;
   export type FuP = FuPModule;
   export const Stack = StackBase;

@@ -29,6 +29,7 @@ import { L } from '../loader/loader';
 import { EvD } from '../namespace/enums';
 import { NsFlags } from '../namespace/namespace-flags';
 import { Lao } from '../patch/host-patches';
+import { CY } from '../patch/native-files';
 import { LM, type ResourceConfig } from '../resource/resource-manager';
 import { SaveRecordPort } from '../resource/save-record-port';
 import { SOUND_FOLDER } from '../resource/standard-folders';
@@ -326,6 +327,7 @@ export class M2 {
     Lao._loop();
     L.setBudget(200);
     Lao._i(M2.p ?? {});
+    CY.__init__();
     done();
   }
 
