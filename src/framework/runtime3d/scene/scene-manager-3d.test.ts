@@ -263,6 +263,8 @@ describe('level loading and its progress', () => {
       },
     };
     (host.loader as any).cacheRes('json/drama_core.json', {});
+    (host.loader as any).cacheRes('json/framework.json', {});
+    R3.configTable = { path: 'json/framework.json', Init: () => order.push('framework Init') };
     S3D.loadLevel(
       {
         caller,
@@ -282,7 +284,8 @@ describe('level loading and its progress', () => {
       () => order.push('done'),
     );
     host.driver.runFor(2000, 50);
-    expect(order).toEqual(['Init', 'plan:merge', 'cache:merge', 'end', 'done']);
+    R3.configTable = null;
+    expect(order).toEqual(['framework Init', 'Init', 'plan:merge', 'cache:merge', 'end', 'done']);
     expect(values.at(-1)).toBe(1);
     expect(S3D.levelRecord!.hn).toBe('HomeView');
     expect((host.stage as unknown as Stage).scenes.get('HomeView')).toBeNull();
