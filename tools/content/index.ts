@@ -15,6 +15,7 @@ export const generators: ContentGenerator[] = [
   { name: 'resources', run: async (out) => (await import('./resources')).writeResourceFiles(out) },
   { name: 'demo page', run: async (out) => (await import('./demo')).writeDemoContent(out) },
   { name: 'demo sounds', run: async (out) => (await import('./sounds')).writeDemoSounds(out) },
+  { name: 'digit bitmap font', run: async (out) => (await import('./bitmap-fonts')).writeDigitFont(out) },
   { name: 'UI packages', run: async (out) => (await import('./ui')).writeUiPackages(out) },
   {
     name: 'shell prefabs and start files',
