@@ -11,7 +11,7 @@ import { W } from '../framework/W';
 import type { Node3D } from '../host/3d/node3d';
 import type { CameraState } from './camera-state';
 import type { LensSettings } from './lens-settings';
-import { CiQuatExt, PositionPredictor, UVEs } from './rig-math';
+import { CiQuatExt, copy3, PositionPredictor, UVEs } from './rig-math';
 import { copySettings, parseSettings, ZonedStage } from './screen-zones';
 import type { CiCoB } from './virtual-camera-base';
 
@@ -19,6 +19,9 @@ type XYZ = { x: number; y: number; z: number };
 type XYZW = { x: number; y: number; z: number; w: number };
 
 const EPSILON = 0.0001;
+const TWO_PI = 2 * Math.PI;
+/** The steepest pitch the composer turns a camera to, radians. */
+const PITCH_LIMIT = (89.9 * Math.PI) / 180;
 const SETTINGS = [
   'm_LookaheadTime',
   'm_LookaheadSmoothing',
@@ -54,7 +57,8 @@ export class CiFovCache {
   readonly mHardGuideRect = new W.Rect();
 
   UpdateCache(lens: LensSettings, softGuide: W.Rect, hardGuide: W.Rect, targetDistance: number): void {
-    const aspect = lens.Aspect;
+    const sensor = lens.SensorSize;
+    const aspect = sensor.y === 0 ? 1 : sensor.x / sensor.y;
     let recalculate =
       this.mAspect !== aspect ||
       !softGuide.Equals(this.mSoftGuideRect) ||
@@ -105,6 +109,8 @@ const _q1 = new W.Quat();
 const _py = new W.Vec2();
 const _rect = new W.Rect();
 const _up = new W.Vec3();
+const _turn = new W.Vec3();
+const _dampTimes = new W.Vec3();
 const _v3 = new W.Vec3();
 const _inv = new W.Quat();
 
@@ -144,7 +150,7 @@ export class CiComposer extends ZonedStage {
   GetLookAtPointAndSetTrackedPoint(lookAt: XYZ, up: XYZ, deltaTime: number, out: XYZ): XYZ {
     const rot = this.LookAtTargetRotation(_q1);
     const p = W.Vec3.add(lookAt, W.Vec3.transformQuat(this.m_TrackedObjectOffset, rot, _v0), _v0);
-    this.TrackedPoint.setValue(p.x, p.y, p.z);
+    copy3(p, this.TrackedPoint);
     if (this.m_LookaheadTime >= EPSILON) {
       const predictor = this.m_Predictor;
       predictor.Smoothing = this.m_LookaheadSmoothing;
@@ -230,8 +236,8 @@ export class CiComposer extends ZonedStage {
         this.RotateToScreenBounds(state, _rect, lookAt, q, cache.mFov, cache.mFovH, -1);
       }
     }
-    this.m_CameraPosPrevFrame.setValue(camPos.x, camPos.y, camPos.z);
-    this.m_LookAtPrevFrame.setValue(tracked.x, tracked.y, tracked.z);
+    copy3(camPos, this.m_CameraPosPrevFrame);
+    copy3(tracked, this.m_LookAtPrevFrame);
     W.Quat.normalize(q, this.m_CameraOrientationPrevFrame);
     const toTracked = W.Vec3.subtract(tracked, camPos, _v1);
     CiQuatExt.GetCameraRotationToTarget(
@@ -273,8 +279,16 @@ export class CiComposer extends ZonedStage {
     }
     const vcam = this.VirtualCamera!;
     if (deltaTime >= 0 && vcam.PreviousStateIsValid) {
-      _py.x = vcam.DetachedLookAtTargetDamp(_py.x, this.m_VerticalDamping, deltaTime);
-      _py.y = vcam.DetachedLookAtTargetDamp(_py.y, this.m_HorizontalDamping, deltaTime);
+      // Pitch with the vertical damping, heading with the horizontal one.
+      _turn.x = _py.x;
+      _turn.y = _py.y;
+      _turn.z = 0;
+      _dampTimes.x = this.m_VerticalDamping;
+      _dampTimes.y = this.m_HorizontalDamping;
+      _dampTimes.z = 0;
+      vcam.DetachedLookAtTargetDamp(_turn, _dampTimes, deltaTime);
+      _py.x = _turn.x;
+      _py.y = _turn.y;
     }
     CiQuatExt.ApplyCameraRotation(q, _py, up, q);
   }
@@ -286,7 +300,7 @@ export class CiComposer extends ZonedStage {
     this.m_Predictor.ApplyTransformDelta(delta);
   }
   override ForceCameraPosition(position: XYZ, rotation: XYZW): void {
-    this.m_CameraPosPrevFrame.setValue(position.x, position.y, position.z);
+    copy3(position, this.m_CameraPosPrevFrame);
     W.Quat.copy(rotation, this.m_CameraOrientationPrevFrame);
   }
 
@@ -314,7 +328,9 @@ function screenFraction(f: number, fov: number): number {
  * downwards) so that the camera never pitches past the vertical to reach the point.
  */
 function clampVerticalBounds(r: W.Rect, dir: XYZ, up: XYZ, fov: number): void {
-  const angle = UVEs.Angle(dir, up);
+  // Both are unit vectors.
+  const cos = dir.x * up.x + dir.y * up.y + dir.z * up.z;
+  const angle = Math.acos(cos > 1 ? 1 : cos < -1 ? -1 : cos) * W.Mathf.RadToDeg;
   const g = fov / 2 + 1;
   if (angle < g) {
     const limit = screenFraction(1 - (g - angle) / fov, fov);
@@ -356,7 +372,8 @@ function screenTurn(
   const gx = Math.min(Math.max(fx, rect.xMin), rect.xMax);
   const gy = Math.min(Math.max(fy, rect.yMin), rect.yMax);
   if (gx === fx && gy === fy) {
-    out.setValue(0, 0);
+    out.x = 0;
+    out.y = 0;
     return true;
   }
   // Where the point must be seen, in the camera's axes.
@@ -365,25 +382,25 @@ function screenTurn(
   const u = W.Vec3.transformQuat(up, inv, _v3);
   const pitch = Math.atan2(u.z, u.y);
   // New pitch: the wanted direction must have the point's elevation.
-  const sinElevation = W.Mathf.Clamp(W.Vec3.dot(dir, up), -1, 1);
-  const rho = Math.hypot(want.y, want.z);
+  const dot = dir.x * up.x + dir.y * up.y + dir.z * up.z;
+  const sinElevation = dot > 1 ? 1 : dot < -1 ? -1 : dot;
+  const rho = Math.sqrt(want.y * want.y + want.z * want.z);
   const beta = Math.atan2(want.z, want.y);
-  const c = Math.acos(W.Mathf.Clamp(sinElevation / rho, -1, 1));
-  const p1 = beta + c;
-  const p2 = beta - c;
-  const limit = (89.9 * Math.PI) / 180;
-  let next = Math.abs(wrap(p1 - pitch)) <= Math.abs(wrap(p2 - pitch)) ? p1 : p2;
-  next = W.Mathf.Clamp(wrap(next), -limit, limit);
+  const ratio = sinElevation / rho;
+  const c = Math.acos(ratio > 1 ? 1 : ratio < -1 ? -1 : ratio);
+  // Of the two pitches with that elevation, the one nearer the camera's own.
+  let d1 = beta + c - pitch;
+  d1 -= Math.round(d1 / TWO_PI) * TWO_PI;
+  let d2 = beta - c - pitch;
+  d2 -= Math.round(d2 / TWO_PI) * TWO_PI;
+  let next = pitch + (Math.abs(d1) <= Math.abs(d2) ? d1 : d2);
+  next = next > PITCH_LIMIT ? PITCH_LIMIT : next < -PITCH_LIMIT ? -PITCH_LIMIT : next;
   // New heading: the point's heading now, less the heading the wanted direction has at the new pitch.
   const headingNow = Math.atan2(local.x, -local.y * Math.sin(pitch) + local.z * Math.cos(pitch));
   const headingWant = Math.atan2(want.x, -want.y * Math.sin(next) + want.z * Math.cos(next));
-  out.setValue(wrap(next - pitch) * W.Mathf.RadToDeg, wrap(headingNow - headingWant) * W.Mathf.RadToDeg);
+  let heading = headingNow - headingWant;
+  heading -= Math.round(heading / TWO_PI) * TWO_PI;
+  out.x = (next - pitch) * W.Mathf.RadToDeg;
+  out.y = heading * W.Mathf.RadToDeg;
   return true;
-}
-
-/** An angle in radians into -pi..pi. */
-function wrap(a: number): number {
-  while (a > Math.PI) a -= 2 * Math.PI;
-  while (a < -Math.PI) a += 2 * Math.PI;
-  return a;
 }

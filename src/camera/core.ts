@@ -15,10 +15,38 @@ import { UpdateTracker } from './update-tracker';
 
 type XYZ = { x: number; y: number; z: number };
 
-/** Camera activated: (new live camera, previous live camera). */
-export class CiEvent extends W.Eve2<RigCamera, RigCamera | null> {}
-/** An event carrying a brain. */
-export class CiBrainEvent extends W.Eve1<RigBrain> {}
+type Listener = (...args: any[]) => unknown;
+
+/** Camera activated: (new live camera, previous live camera). Raised only when someone listens. */
+export class CiEvent extends W.Eve2<RigCamera, RigCamera | null> {
+  private listeners = 0;
+  override add(caller: unknown, fn: Listener, args?: unknown[]): void {
+    this.listeners++;
+    super.add(caller, fn, args);
+  }
+  override del(caller?: unknown, fn?: Listener): void {
+    super.del(caller, fn);
+    if (caller === undefined) this.listeners = 0;
+  }
+  override Invoke(a?: RigCamera, b?: RigCamera | null): void {
+    if (this.listeners > 0) super.Invoke(a, b);
+  }
+}
+/** An event carrying a brain. Raised only when someone listens. */
+export class CiBrainEvent extends W.Eve1<RigBrain> {
+  private listeners = 0;
+  override add(caller: unknown, fn: Listener, args?: unknown[]): void {
+    this.listeners++;
+    super.add(caller, fn, args);
+  }
+  override del(caller?: unknown, fn?: Listener): void {
+    super.del(caller, fn);
+    if (caller === undefined) this.listeners = 0;
+  }
+  override Invoke(a?: RigBrain): void {
+    if (this.listeners > 0) super.Invoke(a);
+  }
+}
 
 const SMART_UPDATE = 8;
 
@@ -210,7 +238,7 @@ export class CiCore {
     if (deltaTime >= 0) {
       const elapsed = frame - (mode === 1 ? status.lastUpdateFrame : status.lastUpdateFixedFrame);
       if (elapsed === 0 && status.lastUpdateMode === mode && status.lastUpdateDeltaTime === deltaTime) return;
-      if (elapsed > 0) deltaTime *= elapsed;
+      if (elapsed > 1) deltaTime *= elapsed;
     }
     camera.InternalUpdateCameraState(worldUp, deltaTime);
     status.lastUpdateFrame = frame;

@@ -26,6 +26,14 @@ const _q0 = new W.Quat();
 const _q1 = new W.Quat();
 const _q2 = new W.Quat();
 
+/** Copies a vector's components into another (objects in, so no number crosses the call); answers `to`. */
+export function copy3<T extends XYZ>(from: XYZ, to: T): T {
+  to.x = from.x;
+  to.y = from.y;
+  to.z = from.z;
+  return to;
+}
+
 /** Exponential damping: after dampTime seconds of steps, 99 % of a move has been applied. */
 export class Damper {
   static readonly Epsilon = EPSILON;
@@ -173,9 +181,57 @@ export class UVEs {
 
 /** Rotation helpers of the rig. */
 export class CiQuatExt {
-  /** A true look rotation: the result turns (0, 0, 1) onto forward. Inputs are left as they are. */
+  /**
+   * A true look rotation: the result turns (0, 0, 1) onto forward, with up as near up as it can
+   * be (the same rotation as `W.Quat.LookRotationPlain`, worked in one function so that no number
+   * crosses a call). Inputs are left as they are.
+   */
   static LookRotation(forward: XYZ, up: XYZ, out: XYZW): XYZW {
-    return W.Quat.LookRotationPlain(forward, up, out);
+    let fl = Math.sqrt(forward.x * forward.x + forward.y * forward.y + forward.z * forward.z);
+    if (fl === 0) fl = 1;
+    const fx = forward.x / fl;
+    const fy = forward.y / fl;
+    const fz = forward.z / fl;
+    // right = normalize(up x forward), up' = forward x right
+    let rx = up.y * fz - up.z * fy;
+    let ry = up.z * fx - up.x * fz;
+    let rz = up.x * fy - up.y * fx;
+    let rl = Math.sqrt(rx * rx + ry * ry + rz * rz);
+    if (rl === 0) rl = 1;
+    rx /= rl;
+    ry /= rl;
+    rz /= rl;
+    const ux = fy * rz - fz * ry;
+    const uy = fz * rx - fx * rz;
+    const uz = fx * ry - fy * rx;
+    // The basis (right, up', forward) as the columns of a rotation matrix.
+    const trace = rx + uy + fz;
+    if (trace > 0) {
+      const k = 0.5 / Math.sqrt(trace + 1);
+      out.w = 0.25 / k;
+      out.x = (uz - fy) * k;
+      out.y = (fx - rz) * k;
+      out.z = (ry - ux) * k;
+    } else if (rx >= uy && rx >= fz) {
+      const k = 0.5 / Math.sqrt(1 + rx - uy - fz);
+      out.w = (uz - fy) * k;
+      out.x = 0.25 / k;
+      out.y = (ux + ry) * k;
+      out.z = (fx + rz) * k;
+    } else if (uy > fz) {
+      const k = 0.5 / Math.sqrt(1 + uy - rx - fz);
+      out.w = (fx - rz) * k;
+      out.x = (ux + ry) * k;
+      out.y = 0.25 / k;
+      out.z = (fy + uz) * k;
+    } else {
+      const k = 0.5 / Math.sqrt(1 + fz - rx - uy);
+      out.w = (ry - ux) * k;
+      out.x = (fx + rz) * k;
+      out.y = (fy + uz) * k;
+      out.z = 0.25 / k;
+    }
+    return out;
   }
   /**
    * Pitch and yaw (degrees) that turn a camera of this orientation to face direction, with yaw
@@ -201,13 +257,15 @@ export class CiQuatExt {
           localUp,
           _v1,
         );
-      yaw = UVEs.SignedAngle(forwardFlat, targetFlat, localUp);
+      signedAngle(forwardFlat, targetFlat, localUp);
+      yaw = _angle.x;
     }
     W.Vec3.normalize(localUp, localUp);
     const turn = W.Quat.rotationAxisAngle(localUp, yaw * W.Mathf.DegToRad, _q1);
     const forward = W.Vec3.transformQuat(W.Vec3.FW, turn, _v0);
     const right = W.Vec3.transformQuat(W.Vec3.RI, turn, _v1);
-    out.x = UVEs.SignedAngle(forward, dir, right);
+    signedAngle(forward, dir, right);
+    out.x = _angle.x;
     out.y = yaw;
     return out;
   }
@@ -222,3 +280,32 @@ export class CiQuatExt {
     return W.Quat.normalize(q, out);
   }
 }
+
+/** Where signedAngle leaves its answer: a number returned from a call that is not inlined is boxed. */
+const _angle = new W.Vec2();
+/** UVEs.SignedAngle worked in one function, into _angle (the rig's hot paths call it every frame). */
+function signedAngle(a: XYZ, b: XYZ, axis: XYZ): void {
+  let la = Math.sqrt(a.x * a.x + a.y * a.y + a.z * a.z);
+  let lb = Math.sqrt(b.x * b.x + b.y * b.y + b.z * b.z);
+  if (la === 0) la = 1;
+  if (lb === 0) lb = 1;
+  const ax = a.x / la;
+  const ay = a.y / la;
+  const az = a.z / la;
+  const bx = b.x / lb;
+  const by = b.y / lb;
+  const bz = b.z / lb;
+  const dx = ax - bx;
+  const dy = ay - by;
+  const dz = az - bz;
+  const sx = ax + bx;
+  const sy = ay + by;
+  const sz = az + bz;
+  const angle =
+    2 * Math.atan2(Math.sqrt(dx * dx + dy * dy + dz * dz), Math.sqrt(sx * sx + sy * sy + sz * sz));
+  const cx = a.y * b.z - a.z * b.y;
+  const cy = a.z * b.x - a.x * b.z;
+  const cz = a.x * b.y - a.y * b.x;
+  _angle.x = (axis.x * cx + axis.y * cy + axis.z * cz < 0 ? -angle : angle) * RAD2DEG;
+}
+const RAD2DEG = 180 / Math.PI;

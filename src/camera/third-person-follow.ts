@@ -7,7 +7,7 @@
 import { W } from '../framework/W';
 import type { Node3D } from '../host/3d/node3d';
 import type { CameraState } from './camera-state';
-import { CiQuatExt } from './rig-math';
+import { CiQuatExt, copy3 } from './rig-math';
 import { CiCoB } from './virtual-camera-base';
 
 type XYZ = { x: number; y: number; z: number };
@@ -63,13 +63,13 @@ export class Ci3PF extends CiCoB {
       W.Vec3.transformQuat(moved, W.Quat.invert(heading, _inv), moved);
       W.Vec3.add(lag, moved, lag);
       const damped = this.VirtualCamera!.DetachedFollowTargetDamp(
-        _v1.setValue(lag.x, lag.y, lag.z),
-        _damp.setValue(this.Damping.x, this.Damping.y, this.Damping.z),
+        copy3(lag, _v1),
+        copy3(this.Damping, _damp),
         deltaTime,
       );
       W.Vec3.subtract(lag, damped, lag);
     }
-    this.m_PreviousFollowTargetPosition.setValue(pos.x, pos.y, pos.z);
+    copy3(pos, this.m_PreviousFollowTargetPosition);
     this.rigPositions(pos, rot, heading, _shoulder, _hand);
     const forward = W.Vec3.transformQuat(W.Vec3.FW, rot, _fwd);
     W.Vec3.scale(forward, this.CameraDistance - lag.z, forward);
