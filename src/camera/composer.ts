@@ -221,7 +221,7 @@ export class CiComposer extends ZonedStage {
         const cy = _rect.y + _rect.height / 2;
         _rect.Set(cx, cy, 0, 0);
       }
-      this.RotateToScreenBounds(state, _rect, lookAt, q, cache.mFov, cache.mFovH, -1);
+      this.RotateToScreenBounds(state, _rect, lookAt, q, -1);
     } else {
       const prevDir = W.Vec3.subtract(this.m_LookAtPrevFrame, this.m_CameraPosPrevFrame, _v1);
       if (UVEs.AlmostZero(prevDir))
@@ -230,10 +230,10 @@ export class CiComposer extends ZonedStage {
       _py.setValue(-this.m_ScreenOffsetPrevFrame.x, -this.m_ScreenOffsetPrevFrame.y);
       CiQuatExt.ApplyCameraRotation(q, _py, up, q);
       this.sgRect.cloneTo(_rect);
-      this.RotateToScreenBounds(state, _rect, tracked, q, cache.mFov, cache.mFovH, deltaTime);
+      this.RotateToScreenBounds(state, _rect, tracked, q, deltaTime);
       if (deltaTime < 0 || vcam.LookAtTargetAttachment > 1 - EPSILON) {
         this.hgRect.cloneTo(_rect);
-        this.RotateToScreenBounds(state, _rect, lookAt, q, cache.mFov, cache.mFovH, -1);
+        this.RotateToScreenBounds(state, _rect, lookAt, q, -1);
       }
     }
     copy3(camPos, this.m_CameraPosPrevFrame);
@@ -260,14 +260,15 @@ export class CiComposer extends ZonedStage {
     rect: W.Rect,
     point: XYZ,
     q: XYZW,
-    fov: number,
-    fovH: number,
     deltaTime: number,
   ): void {
+    const cache = this.mCache;
     const up = W.Vec3.normalize(state.ReferenceUp, _up);
     const dir = W.Vec3.normalize(W.Vec3.subtract(point, state.CorrectedPosition(_v2), _v2), _v2);
-    clampVerticalBounds(rect, dir, up, fov);
-    if (!screenTurn(q, dir, up, rect, fov, fovH, _py)) {
+    clampVerticalBounds(rect, dir, up, cache);
+    if (!screenTurn(q, dir, up, rect, cache, _py)) {
+      const fov = cache.mFov;
+      const fovH = cache.mFovH;
       // Behind the camera the screen has no place for it: turn by the angles to it, as the rig measures them.
       CiQuatExt.GetCameraRotationToTarget(q, dir, up, _py);
       const low = (0.5 - rect.yMax) * fov;
@@ -327,7 +328,8 @@ function screenFraction(f: number, fov: number): number {
  * Near straight up or down, lowers (raises) the rectangle's vertical limits (screen y grows
  * downwards) so that the camera never pitches past the vertical to reach the point.
  */
-function clampVerticalBounds(r: W.Rect, dir: XYZ, up: XYZ, fov: number): void {
+function clampVerticalBounds(r: W.Rect, dir: XYZ, up: XYZ, cache: CiFovCache): void {
+  const fov = cache.mFov;
   // Both are unit vectors.
   const cos = dir.x * up.x + dir.y * up.y + dir.z * up.z;
   const angle = Math.acos(cos > 1 ? 1 : cos < -1 ? -1 : cos) * W.Mathf.RadToDeg;
@@ -352,15 +354,9 @@ function clampVerticalBounds(r: W.Rect, dir: XYZ, up: XYZ, fov: number): void {
  * The turn (pitch, heading) that brings the unit direction dir into the screen rectangle, for a
  * camera of roll-free orientation q; false when dir is not in front of the camera.
  */
-function screenTurn(
-  q: XYZW,
-  dir: XYZ,
-  up: XYZ,
-  rect: W.Rect,
-  fov: number,
-  fovH: number,
-  out: W.Vec2,
-): boolean {
+function screenTurn(q: XYZW, dir: XYZ, up: XYZ, rect: W.Rect, cache: CiFovCache, out: W.Vec2): boolean {
+  const fov = cache.mFov;
+  const fovH = cache.mFovH;
   const inv = W.Quat.invert(q, _inv);
   const local = W.Vec3.transformQuat(dir, inv, _v0);
   if (local.z < EPSILON) return false;

@@ -139,11 +139,9 @@ export class CiFT extends ZonedStage {
    * `size`: screen x grows to the camera's right (-X), screen y downwards (-Y).
    */
   static ScreenToOrtho(rect: W.Rect, size: number, aspect: number, out: W.Rect): W.Rect {
-    const xMin = 2 * size * aspect * (0.5 - rect.xMax);
-    const xMax = 2 * size * aspect * (0.5 - rect.xMin);
-    const yMin = 2 * size * (0.5 - rect.yMax);
-    const yMax = 2 * size * (0.5 - rect.yMin);
-    return out.Set(xMin, yMin, xMax - xMin, yMax - yMin);
+    _view.size = size;
+    _view.aspect = aspect;
+    return screenToOrtho(rect, _view, out);
   }
   /** How far a point lies outside a rectangle, per axis (0 inside). */
   static OrthoOffsetToScreenBounds(p: XYZ, r: W.Rect, out: XYZ): XYZ {
@@ -265,7 +263,9 @@ export class CiFT extends ZonedStage {
       : Math.tan((lens.FieldOfView / 2) * RAD) * (o.z - move.z);
     const sensor = lens.SensorSize;
     const aspect = sensor.y === 0 ? 1 : sensor.x / sensor.y;
-    CiFT.ScreenToOrtho(this.gSoftGuideRect(_rect), screenSize, aspect, this.sgRect);
+    _view.size = screenSize;
+    _view.aspect = aspect;
+    screenToOrtho(this.gSoftGuideRect(_rect), _view, this.sgRect);
     if (damped) {
       W.Vec3.add(move, CiFT.OrthoOffsetToScreenBounds(o, this.sgRect, _v0), move);
       _damp.x = this.m_XDamping;
@@ -273,7 +273,7 @@ export class CiFT extends ZonedStage {
       _damp.z = this.m_ZDamping;
       vcam.DetachedFollowTargetDamp(move, _damp, deltaTime);
       if (!this.m_UnlimitedSoftZone && (deltaTime < 0 || vcam.FollowTargetAttachment > 1 - EPSILON)) {
-        CiFT.ScreenToOrtho(this.gHardGuideRect(_rect), screenSize, aspect, this.hgRect);
+        screenToOrtho(this.gHardGuideRect(_rect), _view, this.hgRect);
         const hardPoint = W.Vec3.transformQuat(_p0, inv, _v0);
         W.Vec3.subtract(W.Vec3.subtract(hardPoint, c, hardPoint), move, hardPoint);
         W.Vec3.add(move, CiFT.OrthoOffsetToScreenBounds(hardPoint, this.hgRect, _v0), move);
@@ -282,11 +282,7 @@ export class CiFT extends ZonedStage {
       const rect = this.gSoftGuideRect(_rect);
       if (this.m_CenterOnActivate && !this.InheritingPosition)
         rect.Set(rect.x + rect.width / 2, rect.y + rect.height / 2, 0, 0);
-      W.Vec3.add(
-        move,
-        CiFT.OrthoOffsetToScreenBounds(o, CiFT.ScreenToOrtho(rect, screenSize, aspect, _ortho), _v0),
-        move,
-      );
+      W.Vec3.add(move, CiFT.OrthoOffsetToScreenBounds(o, screenToOrtho(rect, _view, _ortho), _v0), move);
     }
     const newPos = W.Vec3.transformQuat(W.Vec3.add(c, move, _pos), R, _pos);
     copy3(newPos, state.RawPosition);
@@ -430,4 +426,22 @@ export class CiFT extends ZonedStage {
     copySettings(this, target, SETTINGS);
     this.m_TrackedObjectOffset.cloneTo(target.m_TrackedObjectOffset);
   }
+}
+
+/** The screen's half height at the target's depth, and its aspect; passed as one object. */
+const _view = { size: 0, aspect: 1 };
+
+/** CiFT.ScreenToOrtho with its numbers in an object. */
+function screenToOrtho(rect: W.Rect, view: { size: number; aspect: number }, out: W.Rect): W.Rect {
+  const size = view.size;
+  const aspect = view.aspect;
+  const xMin = 2 * size * aspect * (0.5 - rect.xMax);
+  const xMax = 2 * size * aspect * (0.5 - rect.xMin);
+  const yMin = 2 * size * (0.5 - rect.yMax);
+  const yMax = 2 * size * (0.5 - rect.yMin);
+  out.m_XMin = xMin;
+  out.m_YMin = yMin;
+  out.m_Width = xMax - xMin;
+  out.m_Height = yMax - yMin;
+  return out;
 }

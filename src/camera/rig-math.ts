@@ -55,17 +55,19 @@ export class Damper {
   }
   /** Per component, into `initial` itself; dampTime is one time or one per axis. */
   static DampV(initial: XYZ, dampTime: number | XYZ, deltaTime: number): XYZ {
-    if (typeof dampTime === 'number') {
-      initial.x = Damper.DampNNN(initial.x, dampTime, deltaTime);
-      initial.y = Damper.DampNNN(initial.y, dampTime, deltaTime);
-      initial.z = Damper.DampNNN(initial.z, dampTime, deltaTime);
-    } else {
-      initial.x = Damper.DampNNN(initial.x, dampTime.x, deltaTime);
-      initial.y = Damper.DampNNN(initial.y, dampTime.y, deltaTime);
-      initial.z = Damper.DampNNN(initial.z, dampTime.z, deltaTime);
-    }
+    const one = typeof dampTime === 'number';
+    initial.x = dampComponent(initial.x, one ? (dampTime as number) : (dampTime as XYZ).x, deltaTime);
+    initial.y = dampComponent(initial.y, one ? (dampTime as number) : (dampTime as XYZ).y, deltaTime);
+    initial.z = dampComponent(initial.z, one ? (dampTime as number) : (dampTime as XYZ).z, deltaTime);
     return initial;
   }
+}
+
+/** DampNNN, small enough to be inlined where it is used. */
+function dampComponent(initial: number, dampTime: number, deltaTime: number): number {
+  if (dampTime < EPSILON || Math.abs(initial) < EPSILON) return initial;
+  if (deltaTime < EPSILON) return 0;
+  return initial * (1 - Math.exp((LOG_NEGLIGIBLE_RESIDUAL / dampTime) * deltaTime));
 }
 
 /** Estimates a target's velocity from its positions, for looking ahead of it. */
