@@ -56,7 +56,15 @@ export class CiFovCache {
   readonly mSoftGuideRect = new W.Rect();
   readonly mHardGuideRect = new W.Rect();
 
-  UpdateCache(lens: LensSettings, softGuide: W.Rect, hardGuide: W.Rect, targetDistance: number): void {
+  /** The distance UpdateCache uses when it is not given one. */
+  targetDistance = 1;
+
+  UpdateCache(
+    lens: LensSettings,
+    softGuide: W.Rect,
+    hardGuide: W.Rect,
+    targetDistance = this.targetDistance,
+  ): void {
     const sensor = lens.SensorSize;
     const aspect = sensor.y === 0 ? 1 : sensor.x / sensor.y;
     let recalculate =
@@ -201,7 +209,7 @@ export class CiComposer extends ZonedStage {
       }
     }
     const dir = W.Vec3.subtract(tracked, camPos, _v0);
-    const distance = W.Vec3.scalarLength(dir);
+    const distance = Math.sqrt(dir.x * dir.x + dir.y * dir.y + dir.z * dir.z);
     const prevValid = vcam.PreviousStateIsValid;
     if (distance < EPSILON) {
       if (deltaTime >= 0 && prevValid) W.Quat.copy(this.m_CameraOrientationPrevFrame, state.RawOrientation);
@@ -210,7 +218,8 @@ export class CiComposer extends ZonedStage {
     this.gSoftGuideRect(this.sgRect);
     this.gHardGuideRect(this.hgRect);
     const cache = this.mCache;
-    cache.UpdateCache(state.Lens, this.sgRect, this.hgRect, distance);
+    cache.targetDistance = distance;
+    cache.UpdateCache(state.Lens, this.sgRect, this.hgRect);
     const q = _q;
     if (deltaTime < 0 || !prevValid) {
       W.Vec3.transformQuat(W.Vec3.FW, state.RawOrientation, _v1);
@@ -227,7 +236,8 @@ export class CiComposer extends ZonedStage {
       if (UVEs.AlmostZero(prevDir))
         W.Vec3.transformQuat(W.Vec3.FW, this.m_CameraOrientationPrevFrame, prevDir);
       CiQuatExt.LookRotation(prevDir, up, q);
-      _py.setValue(-this.m_ScreenOffsetPrevFrame.x, -this.m_ScreenOffsetPrevFrame.y);
+      _py.x = -this.m_ScreenOffsetPrevFrame.x;
+      _py.y = -this.m_ScreenOffsetPrevFrame.y;
       CiQuatExt.ApplyCameraRotation(q, _py, up, q);
       this.sgRect.cloneTo(_rect);
       this.RotateToScreenBounds(state, _rect, tracked, q, deltaTime);
@@ -373,7 +383,11 @@ function screenTurn(q: XYZW, dir: XYZ, up: XYZ, rect: W.Rect, cache: CiFovCache,
     return true;
   }
   // Where the point must be seen, in the camera's axes.
-  const want = W.Vec3.normalize(_v1.setValue(-(2 * gx - 1) * tanH, -(2 * gy - 1) * tanV, 1), _v1);
+  const want = _v1;
+  want.x = -(2 * gx - 1) * tanH;
+  want.y = -(2 * gy - 1) * tanV;
+  want.z = 1;
+  W.Vec3.normalize(want, want);
   // The camera's pitch: the angle of the up (in its axes) back from its own up.
   const u = W.Vec3.transformQuat(up, inv, _v3);
   const pitch = Math.atan2(u.z, u.y);

@@ -263,7 +263,8 @@ export class CiQuatExt {
       yaw = _angle.x;
     }
     W.Vec3.normalize(localUp, localUp);
-    const turn = W.Quat.rotationAxisAngle(localUp, yaw * W.Mathf.DegToRad, _q1);
+    _angle.y = yaw;
+    const turn = axisAngle(localUp, _angle, true, _q1);
     const forward = W.Vec3.transformQuat(W.Vec3.FW, turn, _v0);
     const right = W.Vec3.transformQuat(W.Vec3.RI, turn, _v1);
     signedAngle(forward, dir, right);
@@ -273,8 +274,8 @@ export class CiQuatExt {
   }
   /** out = (yaw about up) x orientation x (pitch about the camera's right, (-1, 0, 0)). */
   static ApplyCameraRotation(orientation: XYZW, pitchYaw: XY, up: XYZ, out: XYZW): XYZW {
-    const yaw = W.Quat.rotationAxisAngle(W.Vec3.normalize(up, _v2), pitchYaw.y * W.Mathf.DegToRad, _q1);
-    const pitch = W.Quat.rotationAxisAngle(W.Vec3.RI, pitchYaw.x * W.Mathf.DegToRad, _q2);
+    const yaw = axisAngle(W.Vec3.normalize(up, _v2), pitchYaw, true, _q1);
+    const pitch = axisAngle(W.Vec3.RI, pitchYaw, false, _q2);
     W.Quat.multiply(yaw, orientation, _q0);
     return W.Quat.multiply(_q0, pitch, out);
   }
@@ -311,3 +312,17 @@ function signedAngle(a: XYZ, b: XYZ, axis: XYZ): void {
   _angle.x = (axis.x * cx + axis.y * cy + axis.z * cz < 0 ? -angle : angle) * RAD2DEG;
 }
 const RAD2DEG = 180 / Math.PI;
+
+/**
+ * The rotation about a unit axis by the degrees in angles.y (yaw) or angles.x (pitch). The angle
+ * is read here rather than passed: numbers passed to a call that is not inlined are boxed.
+ */
+function axisAngle(axis: XYZ, angles: XY, yaw: boolean, out: XYZW): XYZW {
+  const h = (yaw ? angles.y : angles.x) * (Math.PI / 360);
+  const s = Math.sin(h);
+  out.x = axis.x * s;
+  out.y = axis.y * s;
+  out.z = axis.z * s;
+  out.w = Math.cos(h);
+  return out;
+}
