@@ -20,6 +20,7 @@
 // frame loop is installed in the engine step right after the 2D start. The start hook `ci` runs
 // inside the queued 3D start, once.
 
+import { type GObject, UIConfig } from '../../../host/ui';
 import { FPS } from '../clock/frame-clock';
 import { EvB } from '../events/event-bus';
 import { Fl, type Flt } from '../flow/flow';
@@ -33,7 +34,13 @@ import { SaveRecordPort } from '../resource/save-record-port';
 import { SOUND_FOLDER } from '../resource/standard-folders';
 import { BootScreen, type SplashNode } from './boot-screen';
 import { BootServices } from './boot-services';
-import { BOOT_FILES, type BootDataRecord, type BootSettings, type GameConfigRecord } from './boot-types';
+import {
+  BOOT_FILES,
+  type BootDataRecord,
+  type BootSettings,
+  DEFAULT_LOADING_COMPONENT,
+  type GameConfigRecord,
+} from './boot-types';
 import { physicsKinds } from './physics-kind';
 
 type Done = () => void;
@@ -45,10 +52,10 @@ export const ALT_BIN = 'pak';
 
 /** Engine material names mapped to the shader they use, for the never-built list. */
 const EXCLUDED_SHADER_OF: Record<string, string> = {
-  BlinnPhong: 'BLINNPHONG',
+  BlinnPhong: 'Lit',
   Unlit: 'Unlit',
   PBR: 'PBR',
-  Particle: 'PARTICLESHURIKEN',
+  Particle: 'Particle',
   Trail: 'Trail',
 };
 const MATERIAL_SUFFIX = 'Material';
@@ -121,6 +128,7 @@ export class M2 {
     M2.engine.rt = p.rt ?? true;
     const ua = (globalThis as { navigator?: { userAgent?: string } }).navigator?.userAgent ?? '';
     if (ua.includes(ALT_BIN_MARKER)) NsFlags.bin = ALT_BIN;
+    UIConfig.packageFileExtension = NsFlags.bin;
     this.screen = new BootScreen(gc);
     this.run(p);
   }
@@ -356,6 +364,7 @@ export class M2 {
     this.screen.start3D(width, height, this.c3d);
     FPS.pc += host.clock.now() - t0;
     this.started3D = true;
+    for (const init of BootServices.beforeScenes) init();
     done();
     for (const r of BootServices.registrations) r.__i();
     Lao._sc3();
@@ -438,7 +447,22 @@ export class M2 {
 
   private loadingView(done: Done): void {
     const name = this.gc.startScene;
-    if (name) {
+    if (typeof this.fg === 'function') {
+      this.screen.openLoadingComponent(
+        this.fg as new () => GObject,
+        this.lcn || DEFAULT_LOADING_COMPONENT,
+        (view) => {
+          this.lu = {
+            removeSelf: () => view.dispose(),
+            get destroyed() {
+              return view.isDisposed;
+            },
+          };
+          this.screen.dropSplash(this.sp);
+          this.sp = null;
+        },
+      );
+    } else if (name) {
       this.screen.openScene(name, (scene) => {
         this.lu = scene;
         this.screen.dropSplash(this.sp);
