@@ -16,6 +16,7 @@ export const generators: ContentGenerator[] = [
   { name: 'demo page', run: async (out) => (await import('./demo')).writeDemoContent(out) },
   { name: 'demo sounds', run: async (out) => (await import('./sounds')).writeDemoSounds(out) },
   { name: '3D scenes and prefabs', run: async (out) => (await import('./scenes')).writeScenes(out) },
+  { name: 'skinned models', run: async (out) => (await import('./models')).writeModels(out) },
   { name: 'shader data', run: async (out) => (await import('./shader-data')).writeShaderData(out) },
 ];
 
