@@ -17,6 +17,7 @@ export default defineConfig({
       input: {
         main: resolve(import.meta.dirname, 'web/index.html'),
         dev: resolve(import.meta.dirname, 'web/dev/index.html'),
+        render: resolve(import.meta.dirname, 'web/render/index.html'),
       },
     },
   },
