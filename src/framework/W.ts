@@ -122,6 +122,8 @@ import { CompDM as CompDMEnum, RotS as RotSBase } from './runtime3d/road/rotator
 import { RoM as RoMEnum, RoRt as RoRtBase } from './runtime3d/road/route-point';
 import { RoOS as RoOSBase } from './runtime3d/road/straight-segment';
 import { RoTS as RoTSBase } from './runtime3d/road/turn-segment';
+import { HmData as HmDataBase, HmReg as HmRegModule } from './runtime3d/height/height-map-data';
+import { HmFS as HmFSBase } from './runtime3d/height/height-map-script';
 import { Mat as MatModule } from './core/material/material-tools';
 import { Sh as ShModule } from './runtime3d/shader/shader-library';
 import * as ShMaterials from './runtime3d/shader/shader-materials';
@@ -450,6 +452,13 @@ export namespace W {
   export type RoECr = RoECrBase;
   export const RotS = RotSBase;
   export type RotS = RotSBase;
+  // height maps: the loaded record, its registry, and the scene script (registered by W.MM.__i)
+  export const HmData = HmDataBase;
+  export type HmData = HmDataBase;
+  export const HmReg = HmRegModule;
+  export type HmReg = HmRegModule;
+  export const HmFS = HmFSBase;
+  export type HmFS = HmFSBase;
   linkRuntime3D(Scene3D);
   // --- members: data
   // the game database (the boot data record carries a fresh copy as `il5`)

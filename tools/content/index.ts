@@ -15,6 +15,11 @@ export const generators: ContentGenerator[] = [
   { name: 'resources', run: async (out) => (await import('./resources')).writeResourceFiles(out) },
   { name: 'demo page', run: async (out) => (await import('./demo')).writeDemoContent(out) },
   { name: 'demo sounds', run: async (out) => (await import('./sounds')).writeDemoSounds(out) },
+  { name: 'UI packages', run: async (out) => (await import('./ui')).writeUiPackages(out) },
+  {
+    name: 'shell prefabs and start files',
+    run: async (out) => (await import('./shell')).writeShellContent(out),
+  },
   { name: '3D scenes and prefabs', run: async (out) => (await import('./scenes')).writeScenes(out) },
   { name: 'skinned models', run: async (out) => (await import('./models')).writeModels(out) },
   { name: 'shader data', run: async (out) => (await import('./shader-data')).writeShaderData(out) },

@@ -4,6 +4,7 @@
 // the boot. The namespace runs it once when it loads.
 import { classRegistry } from '../../host/3d/class-registry';
 import type { Node3D } from '../../host/3d/node3d';
+import { Host } from '../../host/core/host';
 import { BootServices } from '../core/boot/boot-services';
 import { FPS } from '../core/clock/frame-clock';
 import { EvB } from '../core/events/event-bus';
@@ -14,10 +15,18 @@ import { LM } from '../core/resource/resource-manager';
 import { IPhy } from './physics/physics-adapter';
 import { Mem } from './pool/instance-pool';
 import { type EventPort, R3, type ResourcePort } from './ports';
+import { Comp } from './transform/components';
+import { TR3 } from './transform/transform-3d';
+
+/** The address a resource's file loads from, '' for an unknown id. */
+function urlOf(id: number): string {
+  const row = LM.row(id);
+  return row ? LM.url(row) : '';
+}
+
 import { TrSp3 } from './render/trail-node';
 import { Sh } from './shader/shader-library';
 import { MATERIAL_CLASSES } from './shader/shader-materials';
-import { TR3 } from './transform/transform-3d';
 
 const resources: ResourcePort = {
   Res: (id) => LM.Res(id),
@@ -26,9 +35,19 @@ const resources: ResourcePort = {
     return row ? LM.url(row) || null : null;
   },
   content: (id) => {
-    const row = LM.row(id);
-    const url = row ? LM.url(row) : '';
+    const url = urlOf(id);
     return url ? (L.g(url) ?? null) : null;
+  },
+  retain: (id) => {
+    const url = urlOf(id);
+    return url !== '' && Host.current !== null && Host.current.loader.addRef(url);
+  },
+  release: (id) => {
+    const url = urlOf(id);
+    if (url) Host.current?.loader.releaseRef(url);
+  },
+  freeUnused: () => {
+    Host.current?.loader.releaseUnused();
   },
   folderOf: (id) => LM.row(id)?.si ?? -1,
   fileOf: (id) => LM.row(id)?.path ?? '',
@@ -94,6 +113,10 @@ export function linkCore(sceneClass: new () => Node3D): void {
     },
     preload: (done) => Mem.preload(done),
   };
+  BootServices.beforeScenes.push(() => {
+    Comp.init();
+    TR3.init();
+  });
   R3.mat = {
     eachMat: (node, caller, fn, visited) =>
       Mat.eachMat(node as Node3D, caller, fn as (m: unknown) => void, visited),

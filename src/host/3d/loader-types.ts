@@ -66,6 +66,7 @@ export function register3dTypes(loader: SceneTypeLoader, builder: SceneBuilder =
       [deps.materials, 'material'],
       [deps.meshes, 'mesh'],
       [deps.other, null],
+      [deps.pixels, 'pixels'],
     ];
     for (const [urls, type] of groups) {
       if (urls.length === 0) continue;

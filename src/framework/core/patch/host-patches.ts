@@ -1,3 +1,4 @@
+// Defines W.Lao, W.LaoP.
 // The framework's patches of the host, installed once at boot and kept for the run:
 //   U      the URL cache over the loader's address formatting (first of all)
 //   _i     after the engine start: the Honor-device test, decoding of preloaded files, the
@@ -28,9 +29,13 @@ import { installNodeFactory, installTagUpkeep, SceneNodes } from './scene-nodes'
 import { stageToLocal } from './stage-to-local';
 
 export interface PatchSettings {
+  /** Option string of the loading, text and input patches ("1" at position k switches patch k on). */
   opt?: string;
+  /** Option string of the 3D patches (default "11110"). */
   opt3?: string;
+  /** Rebuilds the shader keywords after the 3D start. */
   hp3?: boolean;
+  /** The 3D configuration; its `octreeCulling` goes to the culling patch. */
   c3d?: unknown;
   [key: string]: unknown;
 }

@@ -1,3 +1,4 @@
+// Defines W.MemTaskMode, W.MemCmd, W.MemTask.
 // The loading side of the pool: filling registered pools by load type, either at once
 // (IMMEDIATE) or through load tasks that run queued commands under a per-frame budget (BUDGET:
 // while less than 50 ms have passed since the task's first command of the frame; FRAME: while
