@@ -124,6 +124,9 @@ import { RoOS as RoOSBase } from './runtime3d/road/straight-segment';
 import { RoTS as RoTSBase } from './runtime3d/road/turn-segment';
 import { HmData as HmDataBase, HmReg as HmRegModule } from './runtime3d/height/height-map-data';
 import { HmFS as HmFSBase } from './runtime3d/height/height-map-script';
+import { HudL as HudLModule } from './runtime3d/hud/hud-layer';
+import { HudHp as HudHpBase } from './runtime3d/hud/hud-value-bar';
+import { HudAni as HudAniBase, HudW as HudWBase } from './runtime3d/hud/hud-widget';
 // --- imports: data (save record, database, items, equipment, tasks, share, loadout, banner)
 import * as GameDb from '../data/db/game-database';
 import { EquipBox as EquipBoxModule } from '../data/equip/equip-box';
@@ -437,6 +440,15 @@ export namespace W {
   export type HmReg = HmRegModule;
   export const HmFS = HmFSBase;
   export type HmFS = HmFSBase;
+  // HUD widgets that follow 3D nodes: the layer (one live, HudL.inst) and the widget scripts
+  export const HudL = HudLModule;
+  export type HudL = HudLModule;
+  export const HudW = HudWBase;
+  export type HudW = HudWBase;
+  export const HudAni = HudAniBase;
+  export type HudAni = HudAniBase;
+  export const HudHp = HudHpBase;
+  export type HudHp = HudHpBase;
   linkRuntime3D(Scene3D);
   // --- members: data
   // the game database (the boot data record carries a fresh copy as `il5`)
