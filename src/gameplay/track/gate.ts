@@ -88,6 +88,8 @@ export class Gate extends W.SCRU {
   com: GateKind = GateKind.None;
   value = 0;
   add = true;
+  /** Set once the pair has changed the army: a pair gives one change only. */
+  used = false;
   GateSide: Node3D | null = null;
   digitHolder: Node3D | null = null;
   lb_list: Node3D[] = [];
