@@ -1,7 +1,7 @@
 // Test fixture: a headless host over an in-memory store, and the save record started on it.
 import { createHeadlessHost, type HeadlessHost } from '../host/core';
 import { LocalStorage, MemoryStore } from '../host/storage';
-import { Cache } from './save/cache';
+import { Cache } from './save/save-record';
 
 export interface SaveFixture {
   host: HeadlessHost;

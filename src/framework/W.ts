@@ -1,36 +1,28 @@
-// The one namespace through which the game reaches the framework: every framework class is
-// exported by its own module and re-exported here.
-//
-// Where static state lives (one home): a static field assigned through a subclass becomes the
-// subclass's own property and no longer reaches the base class that framework code reads. So:
-// - Static services, registries, clocks and settings (classes used only through their statics,
-//   such as W.FPS, W.Time, W.EvB, W.Tag, W.Fl) are put on W as the module's class itself:
-//   `export const FPS = FrameClock; export type FPS = FrameClock;`. `W.FPS.max_fd = 33` then
-//   writes the very field the frame loop reads.
-// - Classes that are instantiated or extended (vectors, state machines, teams, delegates,
-//   scripts) are re-exported as empty subclasses: `export class Vec3 extends Vec3Base {}`.
-//   Their statics are constants and scratch values that only the base's own code writes, always
-//   through the base class's name, never through `this`.
-// - Loose namespace values (W.bin, W.dd) are accessors onto a static class (NsFlags).
-// A game class that extends a static service on purpose (GameHub extends W.S3D and keeps its
-// own statics) follows the rules of that service's module.
+// W, the namespace through which the game reaches the framework and the data layer; it sits
+// above both. Every member is the very class, enum or function its module defines, under its
+// own name: a value made by a W class is an instance of that W class, and a static written
+// through W (`W.FPS.max_fd = 33`) is the field the framework reads. Loose namespace values
+// (W.bin, W.dd) are accessors onto NsFlags. A game class that extends a static service (its
+// own statics then shadow the service's) follows the rules of that service's module.
+// Loading W wires the layers below it together: the 3D runtime's ports point at the framework
+// core, and the save record becomes the boot's.
 // Each area keeps its imports and members in its own section below.
 
 // --- imports: core (namespace, frame loop, clocks, events, math, tweens, coroutines, state machines)
 import * as Enums from './core/namespace/enums';
 import { NsFlags } from './core/namespace/namespace-flags';
 import { Conversion as ConversionBase, V3C as V3CBase, V4C as V4CBase } from './core/math/conversion';
-import { M4 as M4Base } from './core/math/m4';
-import { Quat as QuatBase } from './core/math/quat';
-import { Vec2 as Vec2Base } from './core/math/vec2';
-import { Vec3 as Vec3Base } from './core/math/vec3';
-import { Vec4 as Vec4Base } from './core/math/vec4';
+import { M4 as M4Base } from './core/math/matrix4';
+import { Quat as QuatBase } from './core/math/quaternion';
+import { Vec2 as Vec2Base } from './core/math/vector2';
+import { Vec3 as Vec3Base } from './core/math/vector3';
+import { Vec4 as Vec4Base } from './core/math/vector4';
 import { Color as ColorModule } from './core/scalar/color';
-import { Mathf as MathfModule } from './core/scalar/mathf';
+import { Mathf as MathfModule } from './core/scalar/scalar-math';
 import { Ran as RanModule } from './core/scalar/random';
-import { ref as RefBase } from './core/scalar/ref';
-import { Str as StrModule } from './core/scalar/str';
-import { TexEdit as TexEditModule } from './core/scalar/tex-edit';
+import { ref as RefBase } from './core/scalar/boxed-value';
+import { Str as StrModule } from './core/scalar/text-helpers';
+import { TexEdit as TexEditModule } from './core/scalar/texture-edit';
 import { Time as TimeModule } from './core/scalar/time';
 import {
   Dg0 as Dg0Base,
@@ -46,7 +38,7 @@ import {
   Eve3 as Eve3Base,
   Eve4 as Eve4Base,
 } from './core/delegates/event';
-import { Delege as DelegeBase } from './core/events/delege';
+import { Delege as DelegeBase } from './core/events/listener-list';
 import { EvB as EvBModule } from './core/events/event-bus';
 import { Tag as TagModule } from './core/events/tag';
 import { FSMStateBase, StateMachine as StateMachineBase } from './core/fsm/state-machine';
@@ -56,8 +48,8 @@ import { FPS as FPSModule } from './core/clock/frame-clock';
 import { Stage as StageModule } from './core/clock/stage-metrics';
 import { Fl as FlModule, Flt as FltBase } from './core/flow/flow';
 // The frame loop's class, extended by the boot's engine patches: one class serves as W.Lao.
-import { Lao as LaoModule } from './core/patch/lao';
-import { FuP as FuPModule } from './core/flow/fup';
+import { Lao as LaoModule } from './core/patch/host-patches';
+import { FuP as FuPModule } from './core/flow/callback-record';
 import { Stack as StackBase } from './core/flow/stack';
 import { FiI as FiIBase, Thd as ThdBase } from './core/flow/thread';
 import { Btn as BtnModule } from './core/shapes/button-state';
@@ -71,56 +63,67 @@ import {
   YiG as YiGBase,
   YiL as YiLBase,
 } from './core/coroutine/yield-instruction';
-import { DTw as DTwModule } from './core/tween/dtw';
+import { DTw as DTwModule } from './core/tween/one-line-tweens';
 import { TimeLine as TimeLineBase } from './core/tween/timeline';
-import { TR3Ext as TR3ExtModule } from './core/tween/tween-ext';
-import { Tw3D as Tw3DModule } from './core/tween/tween3d';
+import { TR3Ext as TR3ExtModule } from './core/tween/tween-calls';
+import { Tw3D as Tw3DModule } from './core/tween/tween-3d';
+import { BeCS as BeCSBase } from './core/road/road-curve';
 // --- imports: boot (boot flow, resource table and manager, loaders, config tables, settings)
 import { BootServices as BootServicesModule } from './core/boot/boot-services';
 import { BOOT_FILES } from './core/boot/boot-types';
 import type * as BootTypes from './core/boot/boot-types';
-import { M2 as M2Module } from './core/boot/m2';
-import { DramaTemp as DramaTempBase } from './core/config/drama-temp';
+import { M2 as M2Module } from './core/boot/boot';
+import { DramaTemp as DramaTempBase } from './core/config/config-table';
+import { CE as CEModule } from './core/config/spreadsheet';
 import { L as LModule } from './core/loader/loader';
 import { Sound as SoundModule } from './core/loader/sound';
 import { Wk as WkModule } from './core/loader/worker-hub';
-import { Lao as LaoPatches } from './core/patch/lao';
-import { ResRow as ResRowModule } from './core/resource/res-row';
+import { Lao as LaoPatches } from './core/patch/host-patches';
+import { ResRow as ResRowModule } from './core/resource/resource-row';
 import { LM as LMModule } from './core/resource/resource-manager';
-import { GMode as GModeEnum } from './core/settings/g-mode';
-import { Global as GlobalModule } from './core/settings/global';
-import { SwitchM0 as SwitchM0Module } from './core/settings/switch-m0';
+import { GMode as GModeEnum } from './core/settings/game-mode';
+import { Global as GlobalModule } from './core/settings/app-settings';
+import { SwitchM0 as SwitchM0Module } from './core/settings/server-switches';
 // --- imports: runtime3d (pool, views, scenes, transforms, touch, physics adapter)
 import { linkCore as linkRuntime3D } from './runtime3d/core-link';
-import { BaseS as BaseSBase } from './runtime3d/physics/base-s';
-import { IPhy as IPhyModule } from './runtime3d/physics/iphy';
-import { IPhyAlt as IPhyAltModule } from './runtime3d/physics/iphy-alt';
+import { BaseS as BaseSBase } from './runtime3d/physics/body-script';
+import { IPhy as IPhyModule } from './runtime3d/physics/physics-adapter';
+import { IPhyAlt as IPhyAltModule } from './runtime3d/physics/alternative-physics';
 import { TransformSnapshot as TransformSnapshotBase } from './runtime3d/physics/transform-snapshot';
-import { Mem as MemModule } from './runtime3d/pool/mem';
+import { Mem as MemModule } from './runtime3d/pool/instance-pool';
 import {
   MemCmd as MemCmdBase,
   MemTask as MemTaskBase,
   MemTaskMode as MemTaskModeEnum,
-} from './runtime3d/pool/mem-loading';
+} from './runtime3d/pool/pool-loading';
 import {
   MEM_POOL_TYPE as MemPoolTypeEnum,
   MemPoolState as MemPoolStateEnum,
-} from './runtime3d/pool/mem-types';
-import { FT as FTModule } from './runtime3d/prefab/ft';
-import { PressS as PressSBase } from './runtime3d/prefab/press-s';
-import { S3D as S3DModule } from './runtime3d/scene/s3d';
-import { S3Env as S3EnvBase } from './runtime3d/scene/s3env';
-import { Scene3D as Scene3DBase } from './runtime3d/scene/scene3d';
-import { JsC as JsCBase } from './runtime3d/touch/jsc';
-import { JsE as JsEBase, JsU2 as JsU2Base } from './runtime3d/touch/jse';
-import { JsU as JsUBase } from './runtime3d/touch/jsu';
-import { Comp as CompModule } from './runtime3d/transform/comp';
-import { MeshH as MeshHModule } from './runtime3d/transform/mesh-h';
-import { TR3 as TR3Module } from './runtime3d/transform/tr3';
-import { LdBars as LdBarsBase, LdBars5 as LdBars5Base } from './runtime3d/view/ld-bars';
-import { S2D as S2DModule } from './runtime3d/view/s2d';
+} from './runtime3d/pool/pool-types';
+import { FT as FTModule } from './runtime3d/prefab/prefab-dressing';
+import { PressS as PressSBase } from './runtime3d/prefab/press-spring';
+import { S3D as S3DModule } from './runtime3d/scene/scene-manager-3d';
+import { S3Env as S3EnvBase } from './runtime3d/scene/scene-environment';
+import { Scene3D as Scene3DBase } from './runtime3d/scene/scene-3d';
+import { JsC as JsCBase } from './runtime3d/touch/touch-controller';
+import { JsE as JsEBase, JsU2 as JsU2Base } from './runtime3d/touch/event-touch-controller';
+import { JsU as JsUBase } from './runtime3d/touch/joystick';
+import { Comp as CompModule } from './runtime3d/transform/components';
+import { MeshH as MeshHModule } from './runtime3d/transform/mesh-helpers';
+import { TR3 as TR3Module } from './runtime3d/transform/transform-3d';
+import { LdBars as LdBarsBase, LdBars5 as LdBars5Base } from './runtime3d/view/loading-bars';
+import { S2D as S2DModule } from './runtime3d/view/view-manager-2d';
+import { RoBS as RoBSBase } from './runtime3d/road/bent-segment';
+import { CharS as CharSBase } from './runtime3d/road/character-road';
+import { RoCol as RoColBase, RoE as RoEBase, RoECr as RoECrBase } from './runtime3d/road/road-elements';
+import { MM as MMModule } from './runtime3d/road/road-registry';
+import { RoS as RoSBase } from './runtime3d/road/road-segment';
+import { CompDM as CompDMEnum, RotS as RotSBase } from './runtime3d/road/rotator';
+import { RoM as RoMEnum, RoRt as RoRtBase } from './runtime3d/road/route-point';
+import { RoOS as RoOSBase } from './runtime3d/road/straight-segment';
+import { RoTS as RoTSBase } from './runtime3d/road/turn-segment';
 // --- imports: data (save record, database, items, equipment, tasks, share, loadout, banner)
-import * as GameDb from '../data/db/il5';
+import * as GameDb from '../data/db/game-database';
 import { EquipBox as EquipBoxModule } from '../data/equip/equip-box';
 import { EquipProp as EquipPropBase, UserEquip as UserEquipBase } from '../data/equip/equip-prop';
 import { PlayerData as PlayerDataModule } from '../data/facade/player-data';
@@ -131,9 +134,11 @@ import {
 } from '../data/items/item-condition';
 import { Loadout as LoadoutBase } from '../data/loadout/loadout';
 import * as Slots from '../data/loadout/loadout-slots';
-import { Cache as CacheModule } from '../data/save/cache';
-import { CC as CCModule } from '../data/save/config-saver';
-import { ICache as ICacheModule } from '../data/save/icache';
+import { Cache as CacheModule } from '../data/save/save-record';
+// The save record becomes the boot's (the framework's save port).
+import '../data/save/save-record-link';
+import { CC as CCModule } from '../data/save/config-table-saver';
+import { ICache as ICacheModule } from '../data/save/save-values';
 import { UnlockBox as UnlockBoxModule } from '../data/save/unlock-box';
 import {
   OperationManager as OperationManagerModule,
@@ -152,9 +157,9 @@ import {
   BannerFlyType as BannerFlyTypeEnum,
   BannerMoney as BannerMoneyBase,
 } from '../data/banner/banner-money';
-import { FlyIconS as FlyIconSBase } from '../data/banner/fly-icon';
-import { GameTemp as GameTempBase } from '../data/tables/game-temp';
-import { RoleTemp as RoleTempBase, WarTemp as WarTempBase } from '../data/tables/role-temp';
+import { FlyIconS as FlyIconSBase } from '../data/banner/flying-icon';
+import { GameTemp as GameTempBase } from '../data/tables/game-tables';
+import { RoleTemp as RoleTempBase, WarTemp as WarTempBase } from '../data/tables/role-tables';
 
 export namespace W {
   // --- members: core
@@ -191,16 +196,24 @@ export namespace W {
       },
     });
   }
-  // math types (instantiated: subclasses)
-  export class Vec2 extends Vec2Base {}
-  export class Vec3 extends Vec3Base {}
-  export class Vec4 extends Vec4Base {}
-  export class Quat extends QuatBase {}
-  export class M4 extends M4Base {}
-  export class V3C extends V3CBase {}
-  export class V4C extends V4CBase {}
-  export class ref<T = unknown> extends RefBase<T> {}
-  // static services (one home: the module's class)
+  // math types
+  export const Vec2 = Vec2Base;
+  export type Vec2 = Vec2Base;
+  export const Vec3 = Vec3Base;
+  export type Vec3 = Vec3Base;
+  export const Vec4 = Vec4Base;
+  export type Vec4 = Vec4Base;
+  export const Quat = QuatBase;
+  export type Quat = QuatBase;
+  export const M4 = M4Base;
+  export type M4 = M4Base;
+  export const V3C = V3CBase;
+  export type V3C = V3CBase;
+  export const V4C = V4CBase;
+  export type V4C = V4CBase;
+  export const ref = RefBase;
+  export type ref<T = unknown> = RefBase<T>;
+  // static services
   export const Conversion = ConversionBase;
   export type Conversion = ConversionBase;
   export const Mathf = MathfModule;
@@ -220,22 +233,37 @@ export namespace W {
   export type EvB = EvBModule;
   export const Tag = TagModule;
   export type Tag = TagModule;
-  export class Delege extends DelegeBase {}
-  export class ArmyM extends ArmyMBase {}
-  export class ArmyTeam extends ArmyTeamBase {}
-  export class Dg0 extends Dg0Base {}
-  export class Dg1<A = unknown> extends Dg1Base<A> {}
-  export class Dg2<A = unknown, B = unknown> extends Dg2Base<A, B> {}
-  export class Dg3<A = unknown, B = unknown, C = unknown> extends Dg3Base<A, B, C> {}
-  export class Dg4<A = unknown, B = unknown, C = unknown, D = unknown> extends Dg4Base<A, B, C, D> {}
-  export class Eve0 extends Eve0Base {}
-  export class Eve1<A = unknown> extends Eve1Base<A> {}
-  export class Eve2<A = unknown, B = unknown> extends Eve2Base<A, B> {}
-  export class Eve3<A = unknown, B = unknown, C = unknown> extends Eve3Base<A, B, C> {}
-  export class Eve4<A = unknown, B = unknown, C = unknown, D = unknown> extends Eve4Base<A, B, C, D> {}
-  export class StateMachine<O = unknown> extends StateMachineBase<O> {}
+  export const Delege = DelegeBase;
+  export type Delege = DelegeBase;
+  export const ArmyM = ArmyMBase;
+  export type ArmyM = ArmyMBase;
+  export const ArmyTeam = ArmyTeamBase;
+  export type ArmyTeam = ArmyTeamBase;
+  export const Dg0 = Dg0Base;
+  export type Dg0 = Dg0Base;
+  export const Dg1 = Dg1Base;
+  export type Dg1<A = unknown> = Dg1Base<A>;
+  export const Dg2 = Dg2Base;
+  export type Dg2<A = unknown, B = unknown> = Dg2Base<A, B>;
+  export const Dg3 = Dg3Base;
+  export type Dg3<A = unknown, B = unknown, C = unknown> = Dg3Base<A, B, C>;
+  export const Dg4 = Dg4Base;
+  export type Dg4<A = unknown, B = unknown, C = unknown, D = unknown> = Dg4Base<A, B, C, D>;
+  export const Eve0 = Eve0Base;
+  export type Eve0 = Eve0Base;
+  export const Eve1 = Eve1Base;
+  export type Eve1<A = unknown> = Eve1Base<A>;
+  export const Eve2 = Eve2Base;
+  export type Eve2<A = unknown, B = unknown> = Eve2Base<A, B>;
+  export const Eve3 = Eve3Base;
+  export type Eve3<A = unknown, B = unknown, C = unknown> = Eve3Base<A, B, C>;
+  export const Eve4 = Eve4Base;
+  export type Eve4<A = unknown, B = unknown, C = unknown, D = unknown> = Eve4Base<A, B, C, D>;
+  export const StateMachine = StateMachineBase;
+  export type StateMachine<O = unknown> = StateMachineBase<O>;
   /** The shape of a state, with do-nothing hooks: `class Idle extends W.FSMState<Soldier>`. */
-  export class FSMState<O = unknown> extends FSMStateBase<O> {}
+  export const FSMState = FSMStateBase;
+  export type FSMState<O = unknown> = FSMStateBase<O>;
   // frame loop, flows and clocks
   export const FPS = FPSModule;
   export type FPS = FPSModule;
@@ -250,23 +278,35 @@ export namespace W {
   export type Lao = LaoModule;
   export const FuP = FuPModule;
   export type FuP = FuPModule;
-  export class Stack<T = unknown> extends StackBase<T> {}
-  export class Thd extends ThdBase {}
-  export class FiI<T = unknown> extends FiIBase<T> {}
+  export const Stack = StackBase;
+  export type Stack<T = unknown> = StackBase<T>;
+  export const Thd = ThdBase;
+  export type Thd = ThdBase;
+  export const FiI = FiIBase;
+  export type FiI<T = unknown> = FiIBase<T>;
   // rectangles, curves and button looks
-  export class Rect extends RectBase {}
-  export class AniCu extends AniCuBase {}
+  export const Rect = RectBase;
+  export type Rect = RectBase;
+  export const AniCu = AniCuBase;
+  export type AniCu = AniCuBase;
   export const Btn = BtnModule;
   export type Btn = BtnModule;
   // coroutines and the script base
-  export class Co extends CoBase {}
-  export class CoN extends CoNBase {}
-  export class Yi extends YiBase {}
-  export class YiL extends YiLBase {}
-  export class YiC extends YiCBase {}
-  export class YiG extends YiGBase {}
+  export const Co = CoBase;
+  export type Co = CoBase;
+  export const CoN = CoNBase;
+  export type CoN = CoNBase;
+  export const Yi = YiBase;
+  export type Yi = YiBase;
+  export const YiL = YiLBase;
+  export type YiL = YiLBase;
+  export const YiC = YiCBase;
+  export type YiC = YiCBase;
+  export const YiG = YiGBase;
+  export type YiG = YiGBase;
   /** Scripts extend it; SCRU.__i and SCRU._ni live on the module's class (W.SCRU.__i() reaches it). */
-  export class SCRU extends SCRUBase {}
+  export const SCRU = SCRUBase;
+  export type SCRU = SCRUBase;
   // tweens (pooled: take them from DTw / TR3Ext, never with new)
   export const TR3Ext = TR3ExtModule;
   export type TR3Ext = TR3ExtModule;
@@ -274,7 +314,11 @@ export namespace W {
   export type DTw = DTwModule;
   export const Tw3D = Tw3DModule;
   export type Tw3D = Tw3DModule;
-  export class TimeLine extends TimeLineBase {}
+  export const TimeLine = TimeLineBase;
+  export type TimeLine = TimeLineBase;
+  // the road curve (a script registered by name)
+  export const BeCS = BeCSBase;
+  export type BeCS = BeCSBase;
   // --- members: boot
   export const M2 = M2Module;
   export type M2 = M2Module;
@@ -292,13 +336,17 @@ export namespace W {
   export const Wk = WkModule;
   /** The engine patches (URL cache, preloaded decoding, fonts, node factory, tag upkeep). */
   export const LaoP = LaoPatches;
-  export class DramaTemp extends DramaTempBase {}
+  export const DramaTemp = DramaTempBase;
+  export type DramaTemp = DramaTempBase;
+  /** Spreadsheet tables and their formulas; its tracked tables are what W.CC saves. */
+  export const CE = CEModule;
+  export type CE = CEModule;
   export const Global = GlobalModule;
   export const SwitchM0 = SwitchM0Module;
   export const GMode = GModeEnum;
   export type GMode = GModeEnum;
   // --- members: runtime3d
-  // static services (one home: the module's class)
+  // static services
   export const Mem = MemModule;
   export type Mem = MemModule;
   export const S2D = S2DModule;
@@ -326,43 +374,87 @@ export namespace W {
   export type MemPoolState = MemPoolStateEnum;
   export const MemTaskMode = MemTaskModeEnum;
   export type MemTaskMode = MemTaskModeEnum;
-  // instantiated or extended (subclasses)
-  export class Scene3D extends Scene3DBase {}
-  export class S3Env extends S3EnvBase {}
-  export class MemCmd extends MemCmdBase {}
-  export class MemTask extends MemTaskBase {}
-  export class TransformSnapshot extends TransformSnapshotBase {}
-  export class BaseS extends BaseSBase {}
-  export class PressS extends PressSBase {}
-  export class LdBars extends LdBarsBase {}
-  export class LdBars5 extends LdBars5Base {}
-  export class JsC extends JsCBase {}
-  export class JsU extends JsUBase {}
-  export class JsE extends JsEBase {}
-  export class JsU2 extends JsU2Base {}
+  // instantiated or extended
+  export const Scene3D = Scene3DBase;
+  export type Scene3D = Scene3DBase;
+  export const S3Env = S3EnvBase;
+  export type S3Env = S3EnvBase;
+  export const MemCmd = MemCmdBase;
+  export type MemCmd = MemCmdBase;
+  export const MemTask = MemTaskBase;
+  export type MemTask = MemTaskBase;
+  export const TransformSnapshot = TransformSnapshotBase;
+  export type TransformSnapshot = TransformSnapshotBase;
+  export const BaseS = BaseSBase;
+  export type BaseS = BaseSBase;
+  export const PressS = PressSBase;
+  export type PressS = PressSBase;
+  export const LdBars = LdBarsBase;
+  export type LdBars = LdBarsBase;
+  export const LdBars5 = LdBars5Base;
+  export type LdBars5 = LdBars5Base;
+  export const JsC = JsCBase;
+  export type JsC = JsCBase;
+  export const JsU = JsUBase;
+  export type JsU = JsUBase;
+  export const JsE = JsEBase;
+  export type JsE = JsEBase;
+  export const JsU2 = JsU2Base;
+  export type JsU2 = JsU2Base;
+  // road following: the registry (one per scene) and the scripts it registers by name
+  export const MM = MMModule;
+  export type MM = MMModule;
+  export const RoM = RoMEnum;
+  export type RoM = RoMEnum;
+  export const CompDM = CompDMEnum;
+  export type CompDM = CompDMEnum;
+  export const RoRt = RoRtBase;
+  export type RoRt = RoRtBase;
+  export const RoS = RoSBase;
+  export type RoS = RoSBase;
+  export const RoOS = RoOSBase;
+  export type RoOS = RoOSBase;
+  export const RoTS = RoTSBase;
+  export type RoTS = RoTSBase;
+  export const RoBS = RoBSBase;
+  export type RoBS = RoBSBase;
+  export const CharS = CharSBase;
+  export type CharS = CharSBase;
+  export const RoCol = RoColBase;
+  export type RoCol = RoColBase;
+  export const RoE = RoEBase;
+  export type RoE = RoEBase;
+  export const RoECr = RoECrBase;
+  export type RoECr = RoECrBase;
+  export const RotS = RotSBase;
+  export type RotS = RotSBase;
   linkRuntime3D(Scene3D);
   // --- members: data
   // the game database (the boot data record carries a fresh copy as `il5`)
   export const createGameDatabase = GameDb.createGameDatabase;
   export type GameDatabase = GameDb.GameDatabase;
-  // save record and its companions (static services: the module's class)
+  // save record and its companions
   export const Cache = CacheModule;
   export type Cache = CacheModule;
   export const ICache = ICacheModule;
   export type ICache = ICacheModule;
   export const CC = CCModule;
   export type CC = CCModule;
+  CCModule.tables = () => (Object.keys(CEModule.co).length > 0 ? CEModule.co : null);
   export const UnlockBox = UnlockBoxModule;
   export type UnlockBox = UnlockBoxModule;
   export const ItemBox = ItemBoxModule;
   export type ItemBox = ItemBoxModule;
   export const ItemCondition = ItemConditionModule;
   export type ItemCondition = ItemConditionModule;
-  export class ItemConditions extends ItemConditionsBase {}
+  export const ItemConditions = ItemConditionsBase;
+  export type ItemConditions = ItemConditionsBase;
   export const EquipBox = EquipBoxModule;
   export type EquipBox = EquipBoxModule;
-  export class EquipProp extends EquipPropBase {}
-  export class UserEquip extends UserEquipBase {}
+  export const EquipProp = EquipPropBase;
+  export type EquipProp = EquipPropBase;
+  export const UserEquip = UserEquipBase;
+  export type UserEquip = UserEquipBase;
   export const TaskBox = TaskBoxModule;
   export type TaskBox = TaskBoxModule;
   export const LevelTask = LevelTaskModule;
@@ -373,12 +465,18 @@ export namespace W {
   export const TargetTask = TargetTaskModule;
   export const OperationManager = OperationManagerModule;
   export type OperationManager = OperationManagerModule;
-  export class ShareDB extends ShareDBBase {}
-  export class Loadout extends LoadoutBase {}
-  export class LoadoutSlotGroup extends Slots.LoadoutSlotGroup {}
-  export class LoadoutSlot extends Slots.LoadoutSlot {}
-  export class LoadoutSideSlot extends Slots.LoadoutSideSlot {}
-  export class LoadoutSlotDef extends Slots.LoadoutSlotDef {}
+  export const ShareDB = ShareDBBase;
+  export type ShareDB = ShareDBBase;
+  export const Loadout = LoadoutBase;
+  export type Loadout = LoadoutBase;
+  export const LoadoutSlotGroup = Slots.LoadoutSlotGroup;
+  export type LoadoutSlotGroup = Slots.LoadoutSlotGroup;
+  export const LoadoutSlot = Slots.LoadoutSlot;
+  export type LoadoutSlot = Slots.LoadoutSlot;
+  export const LoadoutSideSlot = Slots.LoadoutSideSlot;
+  export type LoadoutSideSlot = Slots.LoadoutSideSlot;
+  export const LoadoutSlotDef = Slots.LoadoutSlotDef;
+  export type LoadoutSlotDef = Slots.LoadoutSlotDef;
   export const LoadoutSlotType = Slots.LoadoutSlotType;
   export type LoadoutSlotType = Slots.LoadoutSlotType;
   // the game's save facade (keys are the texts of the game's SaveKey members)
@@ -387,13 +485,17 @@ export namespace W {
   // the game's config tables of json/drama_core.json (its own statics: lists and lookups)
   export const GameTemp = GameTempBase;
   export type GameTemp = GameTempBase;
-  export class RoleTemp extends RoleTempBase {}
-  export class WarTemp extends WarTempBase {}
+  export const RoleTemp = RoleTempBase;
+  export type RoleTemp = RoleTempBase;
+  export const WarTemp = WarTempBase;
+  export type WarTemp = WarTempBase;
   // the money banner
-  export class BannerMoney extends BannerMoneyBase {}
+  export const BannerMoney = BannerMoneyBase;
+  export type BannerMoney = BannerMoneyBase;
   export const BannerGold = BannerGoldModule;
   export type BannerGold = BannerGoldModule;
-  export class FlyIconS extends FlyIconSBase {}
+  export const FlyIconS = FlyIconSBase;
+  export type FlyIconS = FlyIconSBase;
   export const BannerFlyType = BannerFlyTypeEnum;
   export type BannerFlyType = BannerFlyTypeEnum;
 }

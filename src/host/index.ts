@@ -9,3 +9,4 @@ export * from './sound';
 export * from './stage';
 export * from './storage';
 export * from './tween';
+export * from './ui';

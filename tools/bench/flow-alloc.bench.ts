@@ -3,17 +3,18 @@
 // 6 frames 8 tweens start (position moves, relative ping-pong rises, colour tweens) that end a
 // few frames later. Steps, groups and tweens come from the framework's pools. The caller keeps
 // its root group and that group's list (a root is never recycled by the flow machinery) and
-// writes fresh pooled steps into the list's slots, so it allocates nothing either.
+// writes fresh pooled steps into the list's slots, so it allocates nothing either. Each step run
+// makes a done of its own (a small closure), so a kept done never reaches the step's next run.
 // After a warm-up the run measures how many bytes the heap grows by per frame, with no garbage
 // collection in between, for the workload and for the same host running empty frames; the
 // difference is what the framework allocates. The bench then times one frame of the workload.
 import { bench, describe } from 'vitest';
 import { type Done, Fl, type FlowNode } from '../../src/framework/core/flow/flow';
 import { Lao } from '../../src/framework/core/flow/frame-loop';
-import { Vec3 } from '../../src/framework/core/math/vec3';
-import { Vec4 } from '../../src/framework/core/math/vec4';
-import { DTw } from '../../src/framework/core/tween/dtw';
-import { TR3Ext } from '../../src/framework/core/tween/tween-ext';
+import { Vec3 } from '../../src/framework/core/math/vector3';
+import { Vec4 } from '../../src/framework/core/math/vector4';
+import { DTw } from '../../src/framework/core/tween/one-line-tweens';
+import { TR3Ext } from '../../src/framework/core/tween/tween-calls';
 import { Material } from '../../src/host/3d/material';
 import { Node3D } from '../../src/host/3d/node3d';
 import { createHeadlessHost } from '../../src/host/core/create-host';

@@ -4,9 +4,9 @@
 // and inverses cost the same either way.
 import { mat4, quat, vec3 } from 'gl-matrix';
 import { bench, describe } from 'vitest';
-import { M4 } from '../../src/framework/core/math/m4';
-import { Quat } from '../../src/framework/core/math/quat';
-import { Vec3 } from '../../src/framework/core/math/vec3';
+import { M4 } from '../../src/framework/core/math/matrix4';
+import { Quat } from '../../src/framework/core/math/quaternion';
+import { Vec3 } from '../../src/framework/core/math/vector3';
 
 const N = 1000;
 const rnd = (i: number) => Math.sin(i * 12.9898) * 0.5;

@@ -7,7 +7,7 @@
 // sampling heap profiler, objects already collected included), with bullets starting and ending
 // contacts all the time, and how many contacts started and ended over the sampled steps.
 import { bench, describe } from 'vitest';
-import { Scene3D } from '../../src/framework/runtime3d/scene/scene3d';
+import { Scene3D } from '../../src/framework/runtime3d/scene/scene-3d';
 import { Node3D } from '../../src/host/3d/node3d';
 import { Script } from '../../src/host/3d/script';
 import { createHeadlessHost } from '../../src/host/core/create-host';

@@ -3,7 +3,7 @@
 import type { Image } from '../../host/stage/image';
 import type { Sprite } from '../../host/stage/sprite';
 import { BannerFlyType, BannerMoney, type BannerParam } from './banner-money';
-import type { FlyOptions } from './fly-icon';
+import type { FlyOptions } from './flying-icon';
 
 export class BannerGold {
   static bm: BannerMoney | null = null;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bannerGoldPrefab } from '../../../tools/content/banner-gold';
 import { Ran } from '../../framework/core/scalar/random';
-import { Str } from '../../framework/core/scalar/str';
+import { Str } from '../../framework/core/scalar/text-helpers';
 import { Sprite } from '../../host/stage/sprite';
-import { ICache } from '../save/icache';
+import { ICache } from '../save/save-values';
 import { type SaveFixture, startSave } from '../testing';
 import { BannerGold } from './banner-gold';
 import { BANNER_PREFAB, BannerFlyType, BannerMoney } from './banner-money';

@@ -1,8 +1,8 @@
 // W.BannerMoney: the 2D money banner. It shows the player's gold, rolls the number to a new
 // value, and lets coin icons fly into it from any point of the stage, popping the icon as each
 // one lands (at most one roll and one pop per frame, however many icons arrive).
-import { Str } from '../../framework/core/scalar/str';
-import { S2D } from '../../framework/runtime3d/view/s2d';
+import { Str } from '../../framework/core/scalar/text-helpers';
+import { S2D } from '../../framework/runtime3d/view/view-manager-2d';
 import { Host } from '../../host/core/host';
 import type { Image } from '../../host/stage/image';
 import type { LayoutNode } from '../../host/stage/layout';
@@ -11,8 +11,8 @@ import type { Sprite } from '../../host/stage/sprite';
 import type { Text } from '../../host/stage/text';
 import { type Ease, elasticOut, quadOut, sineIn } from '../../host/tween/easing';
 import { DataEnv } from '../env';
-import { ICache } from '../save/icache';
-import { FlyIconS, type FlyOptions } from './fly-icon';
+import { ICache } from '../save/save-values';
+import { FlyIconS, type FlyOptions } from './flying-icon';
 
 export enum BannerFlyType {
   Fireworks = 0,

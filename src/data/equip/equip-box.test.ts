@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Ran } from '../../framework/core/scalar/random';
 import { ItemBox } from '../items/item-box';
-import { Cache } from '../save/cache';
+import { Cache } from '../save/save-record';
 import { startSave } from '../testing';
 import { EquipBox } from './equip-box';
 

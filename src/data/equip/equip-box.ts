@@ -3,7 +3,8 @@
 // piece has. This game's items carry no definitions, so the box is complete but idle.
 import { DataEnv } from '../env';
 import { ItemBox } from '../items/item-box';
-import { Cache } from '../save/cache';
+import { RecordLoaders } from '../save/record-loaders';
+import { Cache } from '../save/save-record';
 import { EquipProp, type EquipPropData, UserEquip } from './equip-prop';
 
 type Row = Record<string, unknown>;
@@ -209,3 +210,5 @@ export class EquipBox {
     EquipBox.saveIf();
   }
 }
+
+RecordLoaders.add((live) => EquipBox.load(live));

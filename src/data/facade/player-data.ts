@@ -7,7 +7,7 @@ import { ItemConditionType } from '../../framework/core/namespace/enums';
 import { DataEnv } from '../env';
 import { ItemBox, type ItemRow } from '../items/item-box';
 import type { ItemConditions } from '../items/item-condition';
-import { Cache } from '../save/cache';
+import { Cache } from '../save/save-record';
 
 /** The settings record whose `physical_power` caps the stamina (the game hands its ad switches in). */
 export interface StaminaSettings {

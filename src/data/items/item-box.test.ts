@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ItemConditionType } from '../../framework/core/namespace/enums';
-import { Cache } from '../save/cache';
+import { Cache } from '../save/save-record';
 import { TaskBox } from '../tasks/task-box';
 import { startSave } from '../testing';
 import { ItemBox } from './item-box';

@@ -1,9 +1,10 @@
 // W.ItemBox: the item rows of the database and the player's owned counts (a table of the save
 // record). None of these saves; the caller asks for the write after a change.
 import { ItemConditionType } from '../../framework/core/namespace/enums';
-import type { Row } from '../db/il5';
-import { Cache } from '../save/cache';
-import { ItemCondition, type ItemConditions } from './item-condition';
+import type { Row } from '../db/game-database';
+import { RecordLoaders } from '../save/record-loaders';
+import { Cache } from '../save/save-record';
+import { bindItemBox, ItemCondition, type ItemConditions } from './item-condition';
 
 export type ItemRow = Row;
 type UserRow = Row & { num: number };
@@ -110,3 +111,6 @@ export class ItemBox {
     return Number(slash > 0 ? p.slice(0, slash) : p);
   }
 }
+
+bindItemBox(ItemBox);
+RecordLoaders.add((live) => ItemBox.load(live));

@@ -2,9 +2,17 @@
 // (both must hold) or "|" (either). Each part is evaluated to an ItemCondition; the text as a
 // whole to an ItemConditions with an overall status.
 import { IK, ItemConditionType } from '../../framework/core/namespace/enums';
-import { Cache } from '../save/cache';
+import { Cache } from '../save/save-record';
 import { TaskBox } from '../tasks/task-box';
-import { ItemBox, type ItemRow } from './item-box';
+import type { ItemBox as ItemBoxClass, ItemRow } from './item-box';
+
+// The item box, whose rows and price markers the parts are read against. It binds itself when
+// its module loads, so this file does not import it back.
+let ItemBox: typeof ItemBoxClass;
+
+export function bindItemBox(box: typeof ItemBoxClass): void {
+  ItemBox = box;
+}
 
 /** A part containing it is owned from the start. */
 export const INITIAL_MARKER = 'init';

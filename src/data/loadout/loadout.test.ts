@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ItemBox } from '../items/item-box';
-import { Cache } from '../save/cache';
+import { Cache } from '../save/save-record';
 import { startSave } from '../testing';
 import { Loadout } from './loadout';
 import { LoadoutSlotType as T } from './loadout-slots';

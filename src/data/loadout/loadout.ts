@@ -3,7 +3,7 @@
 // the snapshot kept under the saved value "es".
 import { IK } from '../../framework/core/namespace/enums';
 import { ItemBox } from '../items/item-box';
-import { ICache } from '../save/icache';
+import { ICache } from '../save/save-values';
 import {
   LoadoutSideSlot,
   type LoadoutSlot,

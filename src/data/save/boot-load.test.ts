@@ -1,17 +1,19 @@
 // The boot loads the save record: the game database served from the boot data record becomes
 // the live record, with the stored sections put into it.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { M2 } from '../../framework/core/boot/boot';
 import {
   resetFramework,
   TEST_GAME_CONFIG,
   testBootRecord,
   testHost,
 } from '../../framework/core/boot/boot-fixture';
-import { M2 } from '../../framework/core/boot/m2';
+import { LM } from '../../framework/core/resource/resource-manager';
 import type { LocalStorage } from '../../host/storage';
-import { createGameDatabase } from '../db/il5';
-import { Cache } from './cache';
-import { ICache } from './icache';
+import { createGameDatabase } from '../db/game-database';
+import { Cache } from './save-record';
+import { ICache } from './save-values';
+import './save-record-link';
 
 const KEY = 'save_boot_test';
 
@@ -32,6 +34,25 @@ function bootWith(stored: string | null) {
   t.host.driver.step();
   return { record, storage, stored: () => JSON.parse(storage.getItem(KEY) ?? 'null') };
 }
+
+describe('boot with the save record', () => {
+  it('serves the boot data sections and the resource table from memory', () => {
+    const { host } = testHost(testBootRecord());
+    const m = new M2(TEST_GAME_CONFIG);
+    host.driver.stepUntil(() => m.booted, 20);
+    expect(Object.keys(M2.served).sort()).toEqual([
+      'LoadingScene.json',
+      'fileconfig.json',
+      'json/psh.json',
+      'json/res.json',
+      'res/db/il5.json',
+    ]);
+    expect(LM.Res(1000)).toBe('res/home/army.lh');
+    expect(LM.row(50001)?.si).toBe(6);
+    expect(M2.p?.h).toBe(-1);
+    expect(LM.h).toBe(-1);
+  });
+});
 
 describe('boot with a stored save record', () => {
   it('loads the stored values into the served database, which becomes the live record', () => {

@@ -1,6 +1,6 @@
 // Merging a stored record with newer defaults, and the shape check that decides whether a
 // stored text is a save record of this game at all.
-import type { Row } from '../db/il5';
+import type { Row } from '../db/game-database';
 
 type Table = (Row | null | undefined)[];
 

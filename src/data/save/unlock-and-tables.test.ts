@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type SaveFixture, startSave } from '../testing';
-import { Cache } from './cache';
-import { CC } from './config-saver';
+import { CC } from './config-table-saver';
+import { Cache } from './save-record';
 import { UnlockBox } from './unlock-box';
 
 let s: SaveFixture;

@@ -1,6 +1,8 @@
 // UnlockBox reports table rows whose unlock condition has become true, once each over the life
 // of the save record. This game's database has no unlock tables, so it is complete but idle.
-import { Cache } from './cache';
+
+import { RecordLoaders } from './record-loaders';
+import { Cache } from './save-record';
 
 type Row = Record<string, unknown>;
 export interface UnlockRecord {
@@ -77,3 +79,5 @@ export class UnlockBox {
     }
   }
 }
+
+RecordLoaders.add((live) => UnlockBox.load(live));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HEADLESS_EPOCH } from '../../host/core';
-import { Cache } from '../save/cache';
+import { Cache } from '../save/save-record';
 import { startSave } from '../testing';
 import { OperationManager as OM } from './operation-manager';
 

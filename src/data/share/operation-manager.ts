@@ -1,8 +1,8 @@
 // W.OperationManager: the daily share limit, counted in the save record, and the share content
 // offered to the platform channels. W.ShareDB is one row of the share content file.
 import { DataEnv } from '../env';
-import { Cache } from '../save/cache';
-import { localDay } from '../save/icache';
+import { Cache } from '../save/save-record';
+import { localDay } from '../save/save-values';
 
 export class ShareDB {
   static JSON_RES_NAME = 'share_db.json';

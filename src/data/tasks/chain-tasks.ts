@@ -1,6 +1,6 @@
 // Achievements and target tasks: chains linked by parent ids, whose progress is the saved value
 // named by their progress type. The current task of a chain is its first unfinished one.
-import { Cache } from '../save/cache';
+import { Cache } from '../save/save-record';
 import { TaskBox, type TaskRow, type TaskState } from './task-box';
 
 const saved = (name: string): number => Number(Cache.get(name) ?? 0);

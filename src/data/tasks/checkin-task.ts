@@ -1,7 +1,7 @@
 // The seven-day check-in: one check-in per local calendar day; after day 7, the first refresh
 // on a later day starts the week again. Day d is the check-in task whose target is d.
 import { DataEnv } from '../env';
-import { Cache } from '../save/cache';
+import { Cache } from '../save/save-record';
 import { TaskBox, type TaskRow, type TaskState } from './task-box';
 
 const dayRow = (d: number): TaskRow | undefined =>
@@ -67,3 +67,5 @@ export class CheckinTask {
     return !CheckinTask.getList().some((r) => CheckinTask.getState(r.prt) === 1);
   }
 }
+
+TaskBox.refreshes.push(() => CheckinTask.refresh());

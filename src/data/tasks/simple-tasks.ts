@@ -1,6 +1,6 @@
 // Level, invitation and daily tasks: kinds that select their rows by progress type or kind and
 // apply the shared state rule.
-import { Cache } from '../save/cache';
+import { Cache } from '../save/save-record';
 import { TaskBox, type TaskRow, type TaskState } from './task-box';
 
 const savedLevel = (): number => Number(Cache.get('level') ?? 0);
@@ -96,3 +96,5 @@ export class DailyTask {
     return r.ty === 2 ? TaskBox.completeTask(r) : null;
   }
 }
+
+TaskBox.refreshes.push(() => LevelTask.refresh());

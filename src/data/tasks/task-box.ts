@@ -1,10 +1,9 @@
 // W.TaskBox: the task definitions and the player's task rows, and the state rule every kind
 // shares. States: 2 finished, 1 complete (reward can be taken), 0 running, -1 locked or
 // expired, null without a player row. The box measures progress; it pays no reward.
-import type { Row } from '../db/il5';
+import type { Row } from '../db/game-database';
 import { DataEnv } from '../env';
-import { CheckinTask } from './checkin-task';
-import { LevelTask } from './simple-tasks';
+import { RecordLoaders } from '../save/record-loaders';
 
 export type TaskRow = Row & { ty: number; pid: number; prty: string; prt: number };
 export type UserTaskRow = Row & { prc: number; vt: number; ft: number };
@@ -14,13 +13,14 @@ export class TaskBox {
   static item_json: Record<string, unknown> | null = null;
   static task_lib: TaskRow[] = [];
   static user_task_box: UserTaskRow[] = [];
+  /** Task kinds that bring their rows up to date after a load (each adds itself when its module loads). */
+  static readonly refreshes: (() => void)[] = [];
 
   static load(record: { task_lib: Row[]; user_task_box: Row[] }): void {
     TaskBox.item_json = record as unknown as Record<string, unknown>;
     TaskBox.task_lib = record.task_lib as TaskRow[];
     TaskBox.user_task_box = record.user_task_box as UserTaskRow[];
-    CheckinTask.refresh();
-    LevelTask.refresh();
+    for (const refresh of TaskBox.refreshes) refresh();
   }
 
   static getTaskState(r: TaskRow): TaskState {
@@ -91,3 +91,5 @@ export class TaskBox {
     return ignoreExpiry || u.vt - DataEnv.now() >= 0;
   }
 }
+
+RecordLoaders.add((live) => TaskBox.load(live));

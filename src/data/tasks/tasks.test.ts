@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HEADLESS_EPOCH } from '../../host/core';
-import { Cache } from '../save/cache';
+import { Cache } from '../save/save-record';
 import { type SaveFixture, startSave } from '../testing';
 import { AchieveTask } from './chain-tasks';
 import { CheckinTask } from './checkin-task';

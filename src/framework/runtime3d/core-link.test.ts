@@ -6,7 +6,7 @@ import type { Node3D } from '../../host/3d/node3d';
 import { createHeadlessHost } from '../../host/core';
 import { LM, type ResourceConfig } from '../core/resource/resource-manager';
 import { W } from '../W';
-import type { Pooled } from './pool/mem-types';
+import type { Pooled } from './pool/pool-types';
 
 afterEach(() => {
   LM.reset();

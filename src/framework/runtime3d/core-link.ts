@@ -10,8 +10,8 @@ import { EvB } from '../core/events/event-bus';
 import { L } from '../core/loader/loader';
 import { SceneNodes } from '../core/patch/scene-nodes';
 import { LM } from '../core/resource/resource-manager';
-import { IPhy } from './physics/iphy';
-import { Mem } from './pool/mem';
+import { IPhy } from './physics/physics-adapter';
+import { Mem } from './pool/instance-pool';
 import { type EventPort, R3, type ResourcePort } from './ports';
 
 const resources: ResourcePort = {

@@ -11,10 +11,10 @@ import { physicsOf } from '../../host/physics/scene-physics';
 import { BoxShape, SphereShape } from '../../host/physics/shapes';
 import { PhyType, S3T } from '../core/namespace/enums';
 import { W } from '../W';
-import { IPhy } from './physics/iphy';
-import type { Pooled } from './pool/mem-types';
+import { IPhy } from './physics/physics-adapter';
+import type { Pooled } from './pool/pool-types';
 import { LocalResources, R3 } from './ports';
-import { S3D } from './scene/s3d';
+import { S3D } from './scene/scene-manager-3d';
 
 const events: string[] = [];
 class Watch extends Script {

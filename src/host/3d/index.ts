@@ -23,5 +23,6 @@ export * from './scene3d';
 export * from './script';
 export * from './slot-list';
 export * from './trail-renderer';
+export * from './transform-watch';
 export * from './transform3d';
 export * from './world3d';

@@ -1,7 +1,9 @@
 // The set of live 3D scenes of the host. Each frame the host calls tick(deltaMs), which runs
-// every live scene's frame (scene3d.ts) in the order the scenes were added: scripts' start and
+// the transform-changed events of the nodes that moved since the last tick, then every live
+// scene's frame (scene3d.ts) in the order the scenes were added: scripts' start and
 // update, the afterUpdate hooks, animators / particles / trails, then late updates.
 import type { Scene3D } from './scene3d';
+import { TransformWatch } from './transform-watch';
 
 /** A hook run after a scene's script updates and before its late updates (the coroutine pass). */
 export type AfterUpdateHook = (scene: Scene3D, deltaMs: number) => void;
@@ -36,6 +38,7 @@ export class World3D {
   }
 
   tick(deltaMs: number): void {
+    TransformWatch.dispatch();
     const list = this.ticking;
     const n = this.scenes.length;
     for (let i = 0; i < n; i++) list[i] = this.scenes[i]!;

@@ -10,10 +10,11 @@
 //        c. loader.update()       completion queue, within the loader's per-frame budget
 //        d. tweens.update(delta)  every running tween steps
 //        e. renderer.render()     3D scenes in camera order, the 2D display list over them
-//   3. timer.runCallLater()       the frame's deferred calls; ones queued meanwhile run too
+//   3. timer.runCallLater()       the frame's deferred calls; ones queued meanwhile run too;
+//                                 they run even when the frame threw (the error goes on up)
 // The frame path allocates nothing: the pass is bound once, services are fields.
 
-import { World3D } from '../3d';
+import { TransformWatch, World3D } from '../3d';
 import { MapFileSource } from '../loader/file-source';
 import { Loader } from '../loader/loader';
 import { type HostRenderer, NullRenderer } from '../render';
@@ -106,8 +107,9 @@ export class Host {
       this.stage.loop();
     } finally {
       this.inFrame = false;
+      // Deferred calls run even when the frame threw: the save write is among them.
+      timer.runCallLater();
     }
-    timer.runCallLater();
   }
 
   /** Page hidden or shown: sound follows; the driver stops stepping frames while paused. */
@@ -140,6 +142,7 @@ export class Host {
     this.loader.cancelAll();
     this.sound.dispose();
     this.renderer.dispose();
+    TransformWatch.clear();
     if (Host.current === this) Host.current = null;
   }
 

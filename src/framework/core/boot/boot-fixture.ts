@@ -1,16 +1,15 @@
 // A small test boot: a headless host with a stage and an in-memory file source, and a boot data
 // record in the game's form with a handful of resources.
 
-import { Cache } from '../../../data/save/cache';
 import { createHeadlessHost, type HeadlessHost, ManualClock } from '../../../host/core';
 import { Loader, MapFileSource } from '../../../host/loader';
 import { Stage } from '../../../host/stage/stage';
-import { Lao } from '../patch/lao';
+import { Lao } from '../patch/host-patches';
 import { LM } from '../resource/resource-manager';
-import { SaveLists } from '../resource/save-lists';
+import { SaveLists } from '../resource/save-record-port';
+import { M2 } from './boot';
 import { BootServices } from './boot-services';
 import type { BootDataRecord, BootSettings, GameConfigRecord } from './boot-types';
-import { M2 } from './m2';
 
 export const TEST_GAME_CONFIG: GameConfigRecord = {
   width: 640,
@@ -105,7 +104,7 @@ export function resetFramework(): void {
   M2.served = {};
   M2.engine = {};
   SaveLists.record = null;
-  Cache.defaultsLoader = null;
+  SaveLists.link?.reset();
   BootServices.physics = null;
   BootServices.pool = null;
   BootServices.shaders = null;

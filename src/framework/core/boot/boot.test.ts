@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { EvB } from '../events/event-bus';
 import { EvD, PhyType } from '../namespace/enums';
 import { LM } from '../resource/resource-manager';
-import { SaveLists } from '../resource/save-lists';
+import { SaveLists } from '../resource/save-record-port';
+import { M2 } from './boot';
 import { resetFramework, TEST_GAME_CONFIG, testBootRecord, testHost } from './boot-fixture';
 import { BootServices } from './boot-services';
 import type { BootSettings } from './boot-types';
-import { M2 } from './m2';
 
 afterEach(() => {
   resetFramework();
@@ -45,22 +45,6 @@ describe('boot flow', () => {
     } finally {
       LM.lss = lss;
     }
-  });
-
-  it('serves the boot data sections and the resource table from memory', () => {
-    const { m, host } = boot();
-    host.driver.stepUntil(() => m.booted, 20);
-    expect(Object.keys(M2.served).sort()).toEqual([
-      'LoadingScene.json',
-      'fileconfig.json',
-      'json/psh.json',
-      'json/res.json',
-      'res/db/il5.json',
-    ]);
-    expect(LM.Res(1000)).toBe('res/home/army.lh');
-    expect(LM.row(50001)?.si).toBe(6);
-    expect(M2.p?.h).toBe(-1);
-    expect(LM.h).toBe(-1);
   });
 
   it('announces the first view and the sound folder once the later groups are in', () => {

@@ -2,7 +2,7 @@
 // first read at a positive stage size and kept (it does not follow later resizes).
 import type { Point2D } from '../../../host/stage/sprite';
 import { currentStage } from '../host-link/host-link';
-import { Vec2 } from '../math/vec2';
+import { Vec2 } from '../math/vector2';
 
 const DESIGN = 640;
 

@@ -1,6 +1,6 @@
 // Yield instructions: a coroutine yields the result of `exe` and resumes once `finished` is true.
 import { L } from '../loader/loader';
-import type { GroupOptions } from '../resource/group-load';
+import type { GroupOptions } from '../resource/group-loading';
 import { LM } from '../resource/resource-manager';
 
 export class Yi {

@@ -1,6 +1,6 @@
 // The program-wide event bus keyed by event ids. An id has an entry only while it has listeners.
 import type { EvD } from '../namespace/enums';
-import { Delege, type Listener } from './delege';
+import { Delege, type Listener } from './listener-list';
 
 export class EvB {
   static readonly _m = new Map<EvD | number, Delege>();

@@ -3,8 +3,8 @@ import { Node3D } from '../../../host/3d/node3d';
 import { Scene3D } from '../../../host/3d/scene3d';
 import { World3D } from '../../../host/3d/world3d';
 import { EvD } from '../namespace/enums';
-import { Delege } from './delege';
 import { EvB } from './event-bus';
+import { Delege } from './listener-list';
 import { Tag, type Taggable } from './tag';
 
 describe('EvB', () => {

@@ -1,8 +1,8 @@
 // Values exported by the scene editor into the engine's axes: the two systems differ by the sign of X.
-import { Quat } from './quat';
+import { Quat } from './quaternion';
 import type { XYZ, XYZW } from './types';
-import { Vec3 } from './vec3';
-import { Vec4 } from './vec4';
+import { Vec3 } from './vector3';
+import { Vec4 } from './vector4';
 
 export class Conversion {
   static exportPosition(p: XYZ): Vec3 {

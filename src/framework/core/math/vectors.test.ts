@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Vec2MappingType } from '../namespace/enums';
 import { Conversion, V3C, V4C } from './conversion';
-import { Quat } from './quat';
-import { Vec2 } from './vec2';
-import { Vec3 } from './vec3';
+import { Quat } from './quaternion';
+import { Vec2 } from './vector2';
+import { Vec3 } from './vector3';
 
 const XZ = Vec2MappingType.XZ;
 const v2 = (x: number, y: number) => new Vec2(x, y);

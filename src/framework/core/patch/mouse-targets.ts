@@ -6,7 +6,7 @@ import { EventDispatcher } from '../../../host/stage/event-dispatcher';
 import { Sprite } from '../../../host/stage/sprite';
 import type { Stage } from '../../../host/stage/stage';
 import { currentHost } from '../host-link/host-link';
-import { Lao } from './lao';
+import { stageToLocal } from './stage-to-local';
 
 export const MOUSE_EVENTS = ['mousedown', 'mouseup', 'mousemove', 'mouseover', 'mouseout', 'click'] as const;
 const MOUSE = new Set<string>(MOUSE_EVENTS);
@@ -23,6 +23,7 @@ export class MouseTargets {
   private static y = Number.NaN;
   private static last: Sprite | null = null;
   private static readonly point = { x: 0, y: 0 };
+  private static readonly chain: unknown[] = [];
 
   static install(stage: Stage): void {
     if (MouseTargets.stage === stage) return;
@@ -53,7 +54,7 @@ export class MouseTargets {
       const p = MouseTargets.point;
       p.x = px;
       p.y = py;
-      Lao.W2L(n, p);
+      stageToLocal(n, p, MouseTargets.chain);
       if (n.hitTestLocal(p.x, p.y)) {
         found = n;
         break;

@@ -8,7 +8,7 @@ import { resetFramework, testHost } from '../boot/boot-fixture';
 import { Tag } from '../events/tag';
 import { LM } from '../resource/resource-manager';
 import { BitmapFonts } from './bitmap-fonts';
-import { Lao, optOn } from './lao';
+import { Lao, optOn } from './host-patches';
 import { MouseTargets } from './mouse-targets';
 import { installNodeFactory } from './scene-nodes';
 

@@ -7,10 +7,10 @@
 
 import { L } from '../loader/loader';
 import { NsFlags } from '../namespace/namespace-flags';
-import { type GroupOptions, loadGroup, loadGroups } from './group-load';
-import { detectHost, userAgent } from './host-detect';
-import { ResRow, type ResRowList, type ResRowObject } from './res-row';
-import { SaveLists } from './save-lists';
+import { bindGroupLoads, type GroupOptions, loadGroup, loadGroups } from './group-loading';
+import { detectHost, userAgent } from './host-detection';
+import { bindResRows, ResRow, type ResRowList, type ResRowObject } from './resource-row';
+import { SaveLists } from './save-record-port';
 import { PRESENT_FOLDER, STANDARD_FOLDERS } from './standard-folders';
 
 /** A preload entry of the per-scene lists: [[id], [snc], [li, sd]]. */
@@ -445,3 +445,6 @@ export class LM {
     return LM.api() !== null;
   }
 }
+
+bindGroupLoads(LM);
+bindResRows(LM);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CH } from '../namespace/enums';
-import { ResRow } from './res-row';
 import { LM, type ResourceConfig } from './resource-manager';
+import { ResRow } from './resource-row';
 
 const config = (over: Partial<ResourceConfig> = {}): ResourceConfig => ({
   base_url: 'https://cdn.test',

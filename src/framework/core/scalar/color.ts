@@ -1,8 +1,8 @@
 // Hex colour texts and the two colour filters of buttons (grey and darkened).
 
 import { ColorMatrixFilter } from '../../../host/stage/color-filter';
-import { Vec3 } from '../math/vec3';
-import { Vec4 } from '../math/vec4';
+import { Vec3 } from '../math/vector3';
+import { Vec4 } from '../math/vector4';
 
 /** A 2D node whose pictures can be filtered. */
 export interface Filterable {

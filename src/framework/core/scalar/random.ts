@@ -4,7 +4,7 @@
 
 import { engineNow } from '../host-link/host-link';
 import type { XYZ } from '../math/types';
-import { ref } from './ref';
+import { ref } from './boxed-value';
 
 const perm = ref.perm;
 

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHeadlessHost } from '../../../host/core';
 import { Sprite } from '../../../host/stage/sprite';
-import { Vec3 } from '../math/vec3';
-import { Vec4 } from '../math/vec4';
+import { Vec3 } from '../math/vector3';
+import { Vec4 } from '../math/vector4';
 import { LerpType } from '../namespace/enums';
+import { ref } from './boxed-value';
 import { Color } from './color';
-import { Mathf } from './mathf';
 import { Ran } from './random';
-import { ref } from './ref';
-import { Str } from './str';
+import { Mathf } from './scalar-math';
+import { Str } from './text-helpers';
 import { Time } from './time';
 
 describe('Mathf', () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { SwitchM0 } from './switch-m0';
+import { SwitchM0 } from './server-switches';
 
 const saved = { ...SwitchM0 } as unknown as Record<string, number>;
 afterEach(() => {

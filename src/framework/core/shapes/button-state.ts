@@ -2,7 +2,7 @@
 // an optional confirmation step. The first judge whose condition holds picks the look; none
 // holding means Show. The shown flag passed to the click is the one recorded by `set`.
 import type { Sprite } from '../../../host/stage/sprite';
-import { type Callable, type FuncRecord, FuP } from '../flow/fup';
+import { type Callable, type FuncRecord, FuP } from '../flow/callback-record';
 import { Sound } from '../loader/sound';
 import { BtnS } from '../namespace/enums';
 import { Color } from '../scalar/color';

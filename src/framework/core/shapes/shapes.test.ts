@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessHost } from '../../../host/core';
 import { Sprite } from '../../../host/stage/sprite';
 import { Text } from '../../../host/stage/text';
-import { Vec2 } from '../math/vec2';
+import { Vec2 } from '../math/vector2';
 import { BtnS } from '../namespace/enums';
 import { Btn, type BtnOptions } from './button-state';
 import { AniCu } from './curve';

@@ -1,7 +1,7 @@
 // The arc of a jump: its rises run as relative tweens of the height, and this lift, the flat
 // move's update handler, carries the base height from the start to the target's over the move.
 import type { XYZ } from '../math/types';
-import type { Tw3D } from './tween3d';
+import type { Tw3D } from './tween-3d';
 
 type Obj = Record<string, any>;
 

@@ -3,8 +3,8 @@
 // on the host frame timer and starts each entry's tween when its time has come.
 import type { Ease } from '../../../host/tween/easing';
 import { currentHost } from '../host-link/host-link';
-import { TR3Ext } from './tween-ext';
-import type { Tw3D } from './tween3d';
+import type { Tw3D } from './tween-3d';
+import { TR3Ext } from './tween-calls';
 
 class Entry {
   tween: Tw3D | null = null;

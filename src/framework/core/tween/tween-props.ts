@@ -11,7 +11,7 @@
 // Vectors are read and written through x/y/z/w or, for host colours, r/g/b/a; a value may be any
 // object with those fields. Vector values are written component-wise on every kind of target,
 // so colour tweens of materials work like those of 3D nodes.
-import { Quat } from '../math/quat';
+import { Quat } from '../math/quaternion';
 
 export const T_NUM = 0;
 export const T_VEC = 1;

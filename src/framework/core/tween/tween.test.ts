@@ -5,12 +5,12 @@ import { Node3D } from '../../../host/3d/node3d';
 import { createHeadlessHost, type HeadlessHost } from '../../../host/core';
 import { Sprite } from '../../../host/stage/sprite';
 import { quadOut } from '../../../host/tween/easing';
-import { Quat } from '../math/quat';
-import { Vec3 } from '../math/vec3';
-import { Vec4 } from '../math/vec4';
-import { DTw } from './dtw';
-import { TR3Ext } from './tween-ext';
-import { Tw3D } from './tween3d';
+import { Quat } from '../math/quaternion';
+import { Vec3 } from '../math/vector3';
+import { Vec4 } from '../math/vector4';
+import { DTw } from './one-line-tweens';
+import { Tw3D } from './tween-3d';
+import { TR3Ext } from './tween-calls';
 
 let host: HeadlessHost;
 const step = (n: number, ms = 20) => host.driver.stepFrames(n, ms);

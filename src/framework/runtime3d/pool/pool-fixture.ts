@@ -2,7 +2,7 @@
 // as R3.res and an empty pool.
 import { createHeadlessHost, type HeadlessHost } from '../../../host/core';
 import { LocalResources, R3 } from '../ports';
-import { Mem } from './mem';
+import { Mem } from './instance-pool';
 
 export interface PoolFixture {
   host: HeadlessHost;

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createHeadlessHost, type HeadlessHost } from '../../../host/core';
 import { Sprite } from '../../../host/stage/sprite';
 import type { Stage } from '../../../host/stage/stage';
-import { JsC } from './jsc';
-import { JsE, JsU2 } from './jse';
-import { JsU } from './jsu';
+import { JsE, JsU2 } from './event-touch-controller';
+import { JsU } from './joystick';
+import { JsC } from './touch-controller';
 
 let host: HeadlessHost;
 let stage: Stage;

@@ -1,0 +1,58 @@
+// W.CC saves the spreadsheet config tables that changed at run time under "__" + the project
+// name, at most once per frame (the same coalescing writer as the save record). The spreadsheet
+// module points `tables` at its changed tables. Stored text that is not a table record is kept
+// under the key + ".bad" before the first write, as the save record does; when the read throws,
+// nothing is written for the run.
+
+import { FrameWriter } from './frame-writer';
+import { isObject } from './merge-rows';
+import { Cache } from './save-record';
+import { StoredSlot } from './stored-slot';
+import { textStoreOf } from './text-store';
+
+type Sheet = unknown[][];
+/** The changed tables and their key maps, by name. */
+type StoredTables = Record<string, unknown>;
+
+const checkTables = (parsed: unknown): StoredTables | null => (isObject(parsed) ? parsed : null);
+
+export class CC {
+  /** The project name. */
+  static n = '';
+  /** The changed tables to write (the spreadsheet module's `co`). */
+  static tables: () => unknown = () => null;
+  static readonly writer = new FrameWriter('配置表', () => CC.write());
+  /** Set when the stored tables could not be read: writes are held back for the run. */
+  static held = false;
+  private static readonly slot = new StoredSlot<StoredTables>('配置表', checkTables);
+
+  /** Frame stamp of the last write. */
+  static get f(): number {
+    return CC.writer.lastFrame;
+  }
+
+  static get key(): string {
+    return `__${CC.n}`;
+  }
+
+  /** Names the project and gives the stored changed tables, or null. */
+  static load(tables: Record<string, Sheet> | null | undefined): unknown {
+    const first = tables ? Object.values(tables)[0] : undefined;
+    CC.n = Cache.boot?.n ?? String(first?.[1]?.[2] ?? '');
+    const stored = CC.slot.load(textStoreOf(), CC.key);
+    CC.held = stored.failed;
+    return stored.record;
+  }
+
+  static save(): void {
+    CC.writer.request();
+  }
+
+  private static write(): void {
+    if (CC.held) return;
+    const co = CC.tables();
+    const store = textStoreOf();
+    if (co === null || co === undefined || store === null) return;
+    CC.slot.write(store, CC.key, co);
+  }
+}

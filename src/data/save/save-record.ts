@@ -1,0 +1,267 @@
+// W.Cache, the player's save record. Its defaults are the game database; the player's own
+// sections live in local storage under one key per project. Reads and changes go to memory;
+// `save` asks for a write, which happens once at the frame's deferred calls.
+//
+// Start: `i`(cfg) while the boot reads its settings (so a stored start view answers early), then
+// `start`, which takes the defaults, runs `load` and hands the live record to the data boxes.
+// The stored record is checked before use and never lost:
+// - a text that does not parse, or is not a record of this game, is kept under `badKey` and
+//   the game starts from the defaults;
+// - a record written by a newer database version is used but never overwritten;
+// - a storage read that throws leaves the stored record alone for the whole run;
+// - a write that throws is reported and retried at the next frame.
+import { createGameDatabase, type GameDatabase } from '../db/game-database';
+import { FrameWriter } from './frame-writer';
+import {
+  checkStoredRecord,
+  mergeRows,
+  mergeValues,
+  type StoredRecord,
+  type SubSection,
+  takeSub,
+} from './merge-rows';
+import { RecordLoaders } from './record-loaders';
+import { BAD_RECORD_SUFFIX, StoredSlot } from './stored-slot';
+import { type TextStore, textStoreOf } from './text-store';
+
+export const SAVE_KEY_PREFIX = 'save_';
+export { BAD_RECORD_SUFFIX };
+
+// Values are numbers, texts, null, or (the loadout snapshot under "es") plain data.
+type Value = any;
+/** The boot settings the record reads: the project name `n`. */
+export interface BootSettings {
+  n?: string;
+}
+export interface LiveRecord extends GameDatabase {
+  sub: SubSection;
+  user_unlock_box?: StoredRecord['user_unlock_box'];
+}
+
+const ROW_TABLES = ['user_item_box', 'user_task_box'] as const;
+const OPTIONAL_TABLES = ['user_unlock_box', 'user_equip_box'] as const;
+
+type StartHandler = ((arg: unknown) => void) | { run(...extra: unknown[]): unknown };
+
+/** Why writes are held back for this run, if they are. */
+export type WriteHold = null | 'newer-version' | 'read-failed';
+
+export class Cache {
+  static item_json: Partial<LiveRecord> | null = null;
+  static values: Record<string, Value> | null = null;
+  static projectName = '';
+  static defaultsDir = 'res/db/';
+  static defaultsFile = 'il5.json';
+  /** Boot settings seen by `i` (their `n` names the project). */
+  static boot: BootSettings | null = null;
+  static storage: TextStore | null = null;
+  /**
+   * Loads the defaults record by URL; the boot sets it to its loader (the record is served from
+   * memory). Without one, or when it gives nothing, the built-in database is used.
+   */
+  static defaultsLoader: ((url: string, done: (record: GameDatabase | null) => void) => void) | null = null;
+  /** Set when writes are held back (see the file header). */
+  static hold: WriteHold = null;
+  static readonly writer = new FrameWriter('存档', () => Cache.writeRecord());
+  /** The stored record's key, read so that unreadable text is kept under `badKey`. */
+  private static readonly slot = new StoredSlot<StoredRecord>('存档', checkStoredRecord);
+
+  /** Frame stamp of the last write. */
+  static get lastSaveFrame(): number {
+    return Cache.writer.lastFrame;
+  }
+
+  static get key(): string {
+    return SAVE_KEY_PREFIX + Cache.projectName;
+  }
+
+  static get badKey(): string {
+    return Cache.key + BAD_RECORD_SUFFIX;
+  }
+
+  static get defaultsUrl(): string {
+    return Cache.defaultsDir + Cache.defaultsFile;
+  }
+
+  static setDefaultsFile(name: string): void {
+    Cache.defaultsFile = name;
+  }
+
+  static i(cfg: { p?: BootSettings } | null | undefined): void {
+    Cache.storage = textStoreOf();
+    Cache.boot = cfg?.p ?? null;
+    Cache.projectName = Cache.boot?.n ?? '';
+    Cache.item_json = {};
+    Cache.values = null;
+    if (!Cache.projectName) return;
+    const stored = Cache.slot.read(Cache.storage, Cache.key);
+    if (stored.record && stored.record.sub !== undefined)
+      Cache.item_json = { sub: takeSub(stored.record.sub) };
+  }
+
+  /** Runs once at start; `handler` (a function or a handler record) gets `arg` when the boxes are loaded. */
+  static start(arg: unknown, handler: StartHandler | null): void {
+    const finish = (record: GameDatabase | null) => {
+      try {
+        Cache.load(record ?? createGameDatabase());
+      } catch (error) {
+        // The start must go on: fall back to a fresh record that is held back from storage.
+        console.error('存档载入失败，使用默认值', error);
+        Cache.hold = 'read-failed';
+        Cache.adopt(createGameDatabase(), null);
+      }
+      if (typeof handler === 'function') handler(arg);
+      else handler?.run(arg);
+    };
+    const loader = Cache.defaultsLoader;
+    if (!loader) {
+      finish(null);
+      return;
+    }
+    let done = false;
+    try {
+      loader(Cache.defaultsUrl, (record) => {
+        if (done) return;
+        done = true;
+        finish(record);
+      });
+    } catch (error) {
+      console.error('默认存档载入失败', error);
+      if (!done) {
+        done = true;
+        finish(null);
+      }
+    }
+  }
+
+  /** Makes `defaults` the live record, with the stored sections put into it. */
+  static load(defaults: GameDatabase): void {
+    Cache.storage ??= textStoreOf();
+    // The boot settings name the project; without them the database does.
+    if (Cache.boot === null) Cache.projectName = defaults.name;
+    const stored = Cache.slot.load(Cache.storage, Cache.key);
+    Cache.hold = stored.failed ? 'read-failed' : null;
+    const record = stored.record;
+    if (record === null) {
+      Cache.adopt(defaults, null);
+      Cache.save();
+      return;
+    }
+    const newer = typeof record.version === 'number' && record.version > defaults.version;
+    if (record.version !== defaults.version) {
+      mergeValues(defaults.total_type, record.total_type);
+      for (const t of ROW_TABLES) mergeRows(defaults[t], record[t]);
+      for (const t of OPTIONAL_TABLES) {
+        const rows = record[t];
+        if (rows) mergeRows((defaults[t] as StoredRecord['user_equip_box']) ?? [], rows);
+      }
+    }
+    Cache.adopt(defaults, record);
+    if (newer) {
+      console.warn('存档来自更新的版本，本次不写入', record.version);
+      Cache.hold = 'newer-version';
+    } else if (record.version !== defaults.version) Cache.save();
+  }
+
+  private static adopt(defaults: GameDatabase, record: StoredRecord | null): void {
+    const live = defaults as LiveRecord;
+    if (record) {
+      live.total_type = record.total_type as Record<string, Value>;
+      for (const t of ROW_TABLES) live[t] = record[t] as LiveRecord[typeof t];
+      for (const t of OPTIONAL_TABLES) if (record[t]) live[t] = record[t] as LiveRecord['user_equip_box'];
+    }
+    live.sub = takeSub(record?.sub);
+    Cache.item_json = live;
+    Cache.values = live.total_type;
+    RecordLoaders.load(live);
+  }
+
+  /** The seven sections written to storage, taken from the live record now. */
+  static snapshot(): Record<string, unknown> | null {
+    const live = Cache.item_json as LiveRecord | null;
+    if (!live?.total_type) return null;
+    const out: Record<string, unknown> = {
+      version: live.version,
+      total_type: live.total_type,
+      user_item_box: live.user_item_box,
+      user_task_box: live.user_task_box,
+    };
+    for (const t of OPTIONAL_TABLES) if (live[t]) out[t] = live[t];
+    out.sub = live.sub;
+    return out;
+  }
+
+  private static writeRecord(): void {
+    if (Cache.hold !== null) return;
+    const snap = Cache.snapshot();
+    if (snap === null || Cache.storage === null) return;
+    Cache.slot.write(Cache.storage, Cache.key, snap);
+  }
+
+  /** Requests a write at the end of this frame. */
+  static save(): void {
+    Cache.writer.request();
+  }
+
+  /** Writes pending changes now (for a page about to be hidden); false when the write failed. */
+  static flush(): boolean {
+    return Cache.writer.flush();
+  }
+
+  static get(key: string): Value | undefined | null {
+    return Cache.values ? Cache.values[key] : null;
+  }
+
+  static set(key: string, v: Value): void {
+    if (Cache.values) Cache.values[key] = v;
+  }
+
+  static add(key: string, n: number): void {
+    if (Cache.values) Cache.values[key] = Number(Cache.values[key] ?? 0) + n;
+  }
+
+  static dec(key: string, n: number): void {
+    if (Cache.values) Cache.values[key] = Number(Cache.values[key] ?? 0) - n;
+  }
+
+  static setPf(v: unknown): void {
+    const sub = Cache.item_json?.sub;
+    if (!sub) return;
+    sub.pf = v;
+    Cache.save();
+  }
+
+  static getPf(): unknown {
+    return Cache.item_json?.sub?.pf || null;
+  }
+
+  static deletePf(): void {
+    const sub = Cache.item_json?.sub;
+    if (!sub) return;
+    delete sub.pf;
+    Cache.save();
+  }
+
+  static setSpnl(key: string, v: unknown): void {
+    Cache.setSubEntry('spnl', key, v);
+  }
+
+  static setSpsl(key: string, v: unknown): void {
+    Cache.setSubEntry('spsl', key, v);
+  }
+
+  static getSpnl(key: string): unknown {
+    return Cache.item_json?.sub?.spnl?.[key] || null;
+  }
+
+  static getSpsl(key: string): unknown {
+    return Cache.item_json?.sub?.spsl?.[key] || null;
+  }
+
+  private static setSubEntry(which: 'spnl' | 'spsl', key: string, v: unknown): void {
+    const dict = Cache.item_json?.sub?.[which];
+    if (!dict) return;
+    dict[key] = v;
+    Cache.save();
+  }
+}

@@ -1,0 +1,242 @@
+// The framework's patches of the host, installed once at boot and kept for the run:
+//   U      the URL cache over the loader's address formatting (first of all)
+//   _i     after the engine start: the Honor-device test, decoding of preloaded files, the
+//          scene-path remap (quick-game host), bitmap fonts for texts, then the options of `opt`
+//          (1 fast byte reads, 2 measured-text cache, 3 mouse-target list)
+//   _i3a   before the 3D start; _i3 after it (the 3D asset patches: entry points only here)
+//   _sc3   the frame loop, the scene-file node factory; _sp3 the tag upkeep of 3D nodes
+import type { Loader } from '../../../host/loader/index';
+import { Text, type TextMeasurer } from '../../../host/stage/text';
+import { type FrameDevTools, Lao as FrameLoop } from '../flow/frame-loop';
+import { currentHost } from '../host-link/host-link';
+import { hostLoader } from '../loader/loader';
+import { LM } from '../resource/resource-manager';
+import { installFontPatch } from './bitmap-fonts';
+import { MouseTargets } from './mouse-targets';
+import { installNodeFactory, installTagUpkeep } from './scene-nodes';
+import { stageToLocal } from './stage-to-local';
+
+export interface PatchSettings {
+  opt?: string;
+  opt3?: string;
+  hp3?: boolean;
+  c3d?: unknown;
+  [key: string]: unknown;
+}
+
+/** Whether character k (from 1) of an option string is "1". */
+export function optOn(opt: string | undefined, k: number): boolean {
+  return (opt ?? '').charAt(k - 1) === '1';
+}
+
+const SCHEME_AFTER_FIRST = (url: string): boolean => url.indexOf(':') > 0;
+const CHUNK = 8192;
+
+/** The patches, on top of the frame loop's class so one class serves both as W.Lao. */
+export class Lao extends FrameLoop {
+  static readonly _jS = ['ls', 'lh', 'lmat', 'ltc', 'json', 'atlas'];
+  /** URL as given -> formatted URL; never cleared. */
+  static readonly urls = new Map<string, string>();
+  /** Root path for "~" addresses. */
+  static rootPath = '';
+  static honor = false;
+  static _L: unknown[] = [];
+  private static installed = new Set<string>();
+
+  private static once(name: string): boolean {
+    if (Lao.installed.has(name)) return false;
+    Lao.installed.add(name);
+    return true;
+  }
+
+  /** Installs the URL cache over the current loader's formatter. */
+  static U(): void {
+    const loader = hostLoader();
+    if ((loader as Loader & { _laoU?: boolean })._laoU) return;
+    (loader as Loader & { _laoU?: boolean })._laoU = true;
+    // One cache per loader: a new host starts with an empty one.
+    Lao.urls.clear();
+    const own = loader.urlFormatter;
+    loader.urlFormatter = (url: string, basePath: string): string => {
+      const hit = Lao.urls.get(url);
+      if (hit !== undefined) return hit;
+      if (url === '') return 'null path';
+      let out: string;
+      if (SCHEME_AFTER_FIRST(url) || url.startsWith('/')) out = url;
+      else if (url.startsWith('~')) out = Lao.rootPath + url.substring(1).replace(/^\/+/, '');
+      else out = own(url, basePath);
+      Lao.urls.set(url, out);
+      return out;
+    };
+  }
+
+  /** The loading, text and input patches; run right after the engine start. */
+  static _i(settings: PatchSettings): void {
+    if (!Lao.once('_i')) return;
+    const ua = (globalThis as { navigator?: { userAgent?: string } }).navigator?.userAgent ?? '';
+    const g = globalThis as Record<string, unknown>;
+    const quickGame = LM.api() !== null && LM.api() === g.qg;
+    Lao.honor = quickGame && ua.includes('Honor');
+    Lao.installDecoding(hostLoader());
+    if (quickGame && !Lao.honor) Lao.installRemap();
+    installFontPatch();
+    const opt = settings.opt ?? '100';
+    // Option 1 (fast byte reads) has nothing to replace: the host reads bytes through DataView.
+    if (optOn(opt, 2) && typeof (globalThis as { document?: unknown }).document === 'object')
+      Lao.installMeasureCache();
+    if (optOn(opt, 3)) {
+      MouseTargets.install(currentHost().stage);
+    }
+  }
+
+  /** Decodes the preloaded entry of `url` from bytes to an object and stores it back. */
+  static B(url: string): unknown {
+    const loader = hostLoader();
+    const entry = loader.getPreloaded(url);
+    const bytes =
+      entry instanceof ArrayBuffer
+        ? new Uint8Array(entry)
+        : ArrayBuffer.isView(entry)
+          ? new Uint8Array(entry.buffer, entry.byteOffset, entry.byteLength)
+          : null;
+    if (bytes === null) return entry;
+    let text: string;
+    if (Lao.extOf(url) === 'json') {
+      text = new TextDecoder().decode(bytes);
+    } else {
+      text = '';
+      for (let i = 0; i < bytes.length; i += CHUNK)
+        text += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, i + CHUNK)));
+    }
+    const obj = JSON.parse(text);
+    loader.setPreloaded(url, obj);
+    return obj;
+  }
+
+  static extOf(url: string): string {
+    const clean = url.replace(/[?#].*$/, '');
+    const dot = clean.lastIndexOf('.');
+    return dot < 0 ? '' : clean.substring(dot + 1);
+  }
+
+  /** Wraps the loader's load and create so preloaded raw entries of the decoded kinds become objects first. */
+  private static installDecoding(loader: Loader): void {
+    const decode = (urls: unknown) => {
+      for (const u of Array.isArray(urls) ? urls : [urls]) {
+        if (typeof u !== 'string' || u === '') continue;
+        const ext = Lao.extOf(u);
+        if (!Lao._jS.includes(ext)) continue;
+        if (ext === 'ls' && (u.includes('.lanit.') || u.includes('.ltcb.'))) continue;
+        const entry = loader.getPreloaded(u);
+        if (entry instanceof ArrayBuffer || ArrayBuffer.isView(entry)) Lao.B(u);
+      }
+    };
+    const load = loader.load.bind(loader);
+    const create = loader.create.bind(loader);
+    loader.load = ((urls: string, ...rest: never[]) => {
+      decode(urls);
+      return load(urls, ...rest);
+    }) as Loader['load'];
+    loader.create = ((urls: string, ...rest: never[]) => {
+      decode(urls);
+      return create(urls, ...rest);
+    }) as Loader['create'];
+  }
+
+  /** The remapped address of a scene file: the longest known folder prefix replaced once. */
+  static remap(url: string): string {
+    if (!LM.spe) return url;
+    const parts = url.split('/');
+    for (let n = parts.length - 1; n > 0; n--) {
+      const prefix = `${parts.slice(0, n).join('/')}/`;
+      const to = LM._OPP[prefix];
+      if (to !== undefined) return url.replace(prefix, to);
+    }
+    return url;
+  }
+
+  private static installRemap(): void {
+    const scenes = (currentHost().stage as { scenes?: { open: (name: string, ...rest: unknown[]) => void } })
+      .scenes;
+    if (!scenes) return;
+    const open = scenes.open.bind(scenes);
+    scenes.open = (name: string, ...rest: unknown[]) => open(Lao.remap(name), ...rest);
+  }
+
+  /** Answers every measurement from the first text of the same weighted length. */
+  static installMeasureCache(): void {
+    const inner = Text.measurer;
+    const cache = new Map<number, number>();
+    const cached: TextMeasurer = {
+      measure(line: string, font: string, fontSize: number): number {
+        let key = line.length;
+        for (const ch of line) {
+          const c = ch.charCodeAt(0);
+          if (c >= 0x4e00 && c <= 0x9fa5) key++;
+        }
+        let w = cache.get(key);
+        if (w === undefined) {
+          w = inner.measure(line, font, fontSize);
+          cache.set(key, w);
+        }
+        return w;
+      },
+    };
+    Text.setMeasurer(cached);
+  }
+
+  /** Converts a stage point, in place, into the node's local space. */
+  static W2L<P extends { x: number; y: number }>(
+    node: { parent: unknown; globalToLocal?(p: P): P; fromParent?(p: P): P },
+    point: P,
+  ): P {
+    return stageToLocal(node, point, Lao._L);
+  }
+
+  /** Before the 3D start: the baked-animation shader include (the host's shaders need none). */
+  static _i3a(): void {}
+
+  /** After the 3D start: the 3D asset patches of `opt3` (the host reads its own formats). */
+  static _i3(_settings: PatchSettings): void {}
+
+  /** Bounds getter and staggered culling (option 2 of `opt3`): the host culls by itself. */
+  static _Fr(_octreeCulling: boolean): void {}
+
+  /** Render-queue drawing (option 4 of `opt3`): the host's renderer draws its own queues. */
+  static _RQ(): void {}
+
+  /** The frame loop, the scene-file node factory; the collision filter and animator guards are the host's. */
+  static _sc3(): void {
+    FrameLoop._loop();
+    if (Lao.once('_sc3')) installNodeFactory();
+  }
+
+  /** The tag upkeep of 3D nodes. */
+  static _sp3(): void {
+    if (Lao.once('_sp3')) installTagUpkeep();
+  }
+
+  // The frame loop's own state stays on its class: these reach it from here.
+  static override get D(): FrameDevTools | null {
+    return FrameLoop.D;
+  }
+
+  static override set D(v: FrameDevTools | null) {
+    FrameLoop.D = v;
+  }
+
+  static override get repaintThisFrame(): boolean {
+    return FrameLoop.repaintThisFrame;
+  }
+
+  static override set repaintThisFrame(v: boolean) {
+    FrameLoop.repaintThisFrame = v;
+  }
+
+  /** Forgets what was installed (each test host is fresh). */
+  static reset(): void {
+    Lao.installed.clear();
+    Lao.urls.clear();
+    Lao.honor = false;
+  }
+}
