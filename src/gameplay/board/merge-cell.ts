@@ -65,13 +65,15 @@ export class MergeCell extends W.SCRU {
     this.dock = dock;
     this.isbuy = reason;
     this.role_temp = temp;
-    this.stateStand();
-    if (reason === REASON_LOCKED) this.stateVideo();
+    // A fresh unit gets its fighter first: its enable puts the node into the runners' layer,
+    // which the stand state then moves into the board's.
     const node = this.sp3!;
     if (!node.getComponent(SoldierRole)) {
       const s = W.Comp.auto(node, SoldierRole, true);
       s.initValue(MergeLinks.level()?.role_sc ?? null, temp, true, reason);
     }
+    this.stateStand();
+    if (reason === REASON_LOCKED) this.stateVideo();
     // Units restored from the save appear without the sparkle: it marks new arrivals.
     if (reason !== REASON_RESTORE) this.playCellEffect(true);
   }

@@ -28,8 +28,10 @@ export interface MergeHostOptions {
   store?: MemoryStore;
   /** Seeds W.Ran so a run repeats. */
   seed?: number;
-  /** Stored values put into the save before the level opens. */
-  save?: Record<string, unknown>;
+  /** Runs once the save is loaded, before the level opens (set a grade, plant a layout). */
+  prepare?: () => void;
+  /** Opens the mode's screen before the level builds (it installs itself as MergeLinks.screen). */
+  openScreen?: () => void;
 }
 
 /** W.Ran draws from its own seeded generator, so a run repeats. */
@@ -77,7 +79,8 @@ export async function startMergeHost(o: MergeHostOptions): Promise<MergeHost> {
   // The level load (S3D.loadLevel) prepares the component helpers; the headless mode opens the
   // scene without it.
   W.Comp.init();
-  if (o.save) for (const [k, v] of Object.entries(o.save)) W.Cache.set(k, v as never);
+  o.prepare?.();
+  o.openScreen?.();
   const scene = new MergeScene();
   let built = false;
   void scene.onOpened(false).then(() => {

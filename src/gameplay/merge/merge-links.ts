@@ -45,6 +45,8 @@ export interface MergePlatform {
   showVideoTip(): boolean;
   /** Whether the fighters wear their head models. */
   showHead(): boolean;
+  /** Whether the open-chest bonus comes before a result screen. */
+  showOpenBox(): boolean;
 }
 
 /** Until the shell installs its channel: videos are declined at once, so nothing waits on them. */
@@ -54,6 +56,7 @@ export const QUIET_PLATFORM: MergePlatform = {
   vibrateShort: () => {},
   showVideoTip: () => true,
   showHead: () => false,
+  showOpenBox: () => false,
 };
 
 export class MergeLinks {
