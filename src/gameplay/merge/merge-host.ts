@@ -17,6 +17,8 @@ export interface MergeHost {
   /** Frames stepped since the level opened. */
   frames: number;
   step(n?: number): Promise<void>;
+  /** A fresh save and a fresh level on the same host (a host's framework boots once a process). */
+  restart(prepare?: () => void, openScreen?: () => void): Promise<void>;
   /** Steps until `done()` (throws after `max` frames). */
   until(done: () => boolean, max?: number): Promise<void>;
   dispose(): void;
@@ -79,6 +81,7 @@ export async function startMergeHost(o: MergeHostOptions): Promise<MergeHost> {
   // The level load (S3D.loadLevel) prepares the component helpers; the headless mode opens the
   // scene without it.
   W.Comp.init();
+  const fresh = JSON.stringify(W.Cache.values);
   o.prepare?.();
   o.openScreen?.();
   const scene = new MergeScene();
@@ -87,6 +90,21 @@ export async function startMergeHost(o: MergeHostOptions): Promise<MergeHost> {
     built = true;
   });
   await until(() => built, 600);
+  const restart = async (prepare?: () => void, openScreen?: () => void): Promise<void> => {
+    const values = W.Cache.values as Record<string, unknown>;
+    for (const k of Object.keys(values)) delete values[k];
+    Object.assign(values, JSON.parse(fresh));
+    resetRunFlags();
+    if (o.seed !== undefined) seedRandom(o.seed);
+    prepare?.();
+    openScreen?.();
+    scene.loadLayout();
+    let again = false;
+    void scene.gameReset().then(() => {
+      again = true;
+    });
+    await until(() => again, 600);
+  };
   const mh: MergeHost = {
     host,
     scene,
@@ -95,10 +113,15 @@ export async function startMergeHost(o: MergeHostOptions): Promise<MergeHost> {
     },
     step,
     until,
+    restart,
     dispose() {
       scene.close();
       GameHub.g = null;
       host.dispose();
+      // The pool, scene slots and physics adapter hold this host's instances.
+      W.Mem.reset();
+      W.S3D.reset();
+      W.IPhy.reset();
     },
   };
   return mh;

@@ -82,13 +82,18 @@ export class MergeScene implements MergeLevel {
     this.mArmy = new W.ArmyM();
     this.grade = W.ICache.getGrade();
     this.drame_Temp = W.GameTemp.getDramaTemp(this.grade);
-    if (W.Cache.get('cell_date') === '[]') RunFlags.save_date_list = FIRST_RUN_LAYOUT.slice();
-    else if (RunFlags.save_date_list.length === 0) RunFlags.save_date_list = this.storedLayout();
+    this.loadLayout();
     for (let id = 5000; id <= 5013; id++) W.Mem.reg({ id }, { snc: 1, li: 1 });
     for (let id = 5301; id <= 5303; id++) W.Mem.reg({ id }, { snc: 1, li: 1 });
     W.Mem.reg({ id: 5101 }, { snc: 1, li: 1 });
     this.startMusic();
     return this.InitP(start);
+  }
+
+  /** The run's dock layout: a first run's one far unit, else the stored layout once a session. */
+  loadLayout(): void {
+    if (W.Cache.get('cell_date') === '[]') RunFlags.save_date_list = FIRST_RUN_LAYOUT.slice();
+    else if (RunFlags.save_date_list.length === 0) RunFlags.save_date_list = this.storedLayout();
   }
 
   /** The stored layout, its sound part; what is not sound is reported and kept aside. */
