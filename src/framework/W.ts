@@ -122,6 +122,11 @@ import { CompDM as CompDMEnum, RotS as RotSBase } from './runtime3d/road/rotator
 import { RoM as RoMEnum, RoRt as RoRtBase } from './runtime3d/road/route-point';
 import { RoOS as RoOSBase } from './runtime3d/road/straight-segment';
 import { RoTS as RoTSBase } from './runtime3d/road/turn-segment';
+import { HmData as HmDataBase, HmReg as HmRegModule } from './runtime3d/height/height-map-data';
+import { HmFS as HmFSBase } from './runtime3d/height/height-map-script';
+import { Mat as MatModule } from './core/material/material-tools';
+import { Sh as ShModule } from './runtime3d/shader/shader-library';
+import * as ShMaterials from './runtime3d/shader/shader-materials';
 // --- imports: data (save record, database, items, equipment, tasks, share, loadout, banner)
 import * as GameDb from '../data/db/game-database';
 import { EquipBox as EquipBoxModule } from '../data/equip/equip-box';
@@ -374,6 +379,25 @@ export namespace W {
   export type MemPoolState = MemPoolStateEnum;
   export const MemTaskMode = MemTaskModeEnum;
   export type MemTaskMode = MemTaskModeEnum;
+  // materials and the shader library
+  export const Mat = MatModule;
+  export type Mat = MatModule;
+  export const Sh = ShModule;
+  export type Sh = ShModule;
+  export const BPShader = ShMaterials.BPShader;
+  export type BPShader = ShMaterials.BPShader;
+  export const ShBO = ShMaterials.ShBO;
+  export type ShBO = ShMaterials.ShBO;
+  export const BPEdgeLightShader = ShMaterials.BPEdgeLightShader;
+  export type BPEdgeLightShader = ShMaterials.BPEdgeLightShader;
+  export const ShBL = ShMaterials.ShBL;
+  export type ShBL = ShMaterials.ShBL;
+  export const ShTr = ShMaterials.ShTr;
+  export type ShTr = ShMaterials.ShTr;
+  export const ShTS = ShMaterials.ShTS;
+  export type ShTS = ShMaterials.ShTS;
+  export const TrailAlpha0Shader = ShMaterials.TrailAlpha0Shader;
+  export type TrailAlpha0Shader = ShMaterials.TrailAlpha0Shader;
   // instantiated or extended
   export const Scene3D = Scene3DBase;
   export type Scene3D = Scene3DBase;
@@ -428,6 +452,13 @@ export namespace W {
   export type RoECr = RoECrBase;
   export const RotS = RotSBase;
   export type RotS = RotSBase;
+  // height maps: the loaded record, its registry, and the scene script (registered by W.MM.__i)
+  export const HmData = HmDataBase;
+  export type HmData = HmDataBase;
+  export const HmReg = HmRegModule;
+  export type HmReg = HmRegModule;
+  export const HmFS = HmFSBase;
+  export type HmFS = HmFSBase;
   linkRuntime3D(Scene3D);
   // --- members: data
   // the game database (the boot data record carries a fresh copy as `il5`)

@@ -12,6 +12,7 @@
 import { Texture } from 'three';
 import type { LoadType, TypeHandler } from '../loader/load-types';
 import { Material, type MaterialData, materialFromData } from './material';
+import { isMeshFile, readMeshFile } from './mesh-file';
 import { Mesh3D, type MeshData, meshFromData } from './mesh3d';
 import type { Node3D } from './node3d';
 import { resolveUrl, type SceneBuilder, sceneBuilder } from './scene-builder';
@@ -64,6 +65,7 @@ export function register3dTypes(loader: SceneTypeLoader, builder: SceneBuilder =
       [deps.materials, 'material'],
       [deps.meshes, 'mesh'],
       [deps.other, null],
+      [deps.pixels, 'pixels'],
     ];
     for (const [urls, type] of groups) {
       if (urls.length === 0) continue;
@@ -121,8 +123,13 @@ export function register3dTypes(loader: SceneTypeLoader, builder: SceneBuilder =
   };
 
   const mesh: TypeHandler<Mesh3D> = {
-    read: 'text',
+    read: 'bytes',
     parse(raw, ctx) {
+      if (isMeshFile(raw)) {
+        const m = readMeshFile(new Uint8Array(raw as ArrayBuffer));
+        m.url = ctx.url;
+        return m;
+      }
       const data = JSON.parse(text(raw)) as MeshData & { format?: unknown };
       if (!isRecord(data)) throw new Error(`"${ctx.url}": a mesh file must be a JSON object`);
       const m = meshFromData(data);

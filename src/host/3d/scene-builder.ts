@@ -52,6 +52,8 @@ export interface Dependencies {
   meshes: string[];
   /** Files added by dependency hooks, of any type. */
   other: string[];
+  /** Pictures added by dependency hooks whose pixels are read (loaded as "pixels"). */
+  pixels: string[];
 }
 export type DependencyHook = (component: ComponentRecord, deps: Dependencies, context: BuildContext) => void;
 
@@ -128,7 +130,7 @@ export class SceneBuilder {
 
   /** The files a scene or prefab refers to, each once, in the order first met. */
   dependencies(file: SceneFile | PrefabFile, url = ''): Dependencies {
-    const deps: Dependencies = { materials: [], meshes: [], other: [] };
+    const deps: Dependencies = { materials: [], meshes: [], other: [], pixels: [] };
     const context: BuildContext = { url };
     const walk = (r: NodeRecord): void => {
       for (const c of r.components ?? []) {

@@ -122,9 +122,17 @@ export class PhysicsWorld {
     return live;
   }
 
-  step(_dt = 0): void {
+  /** Re-places every enabled collider, finds the touching pairs and delivers their events. */
+  step(dt = 0): void {
+    this.stepPlaced(this.syncTransforms(), dt);
+  }
+
+  /**
+   * The step over the list a `syncTransforms` call just returned, for a caller that times the
+   * placing apart: each collider is placed once a step. Nothing may move in between.
+   */
+  stepPlaced(live: readonly Collider[], _dt = 0): void {
     const stamp = ++this.steps;
-    const live = this.syncTransforms();
     const count = this.broad.pairs(live, this.wantPair);
     const A = this.broad.pairA;
     const B = this.broad.pairB;

@@ -1,7 +1,8 @@
 // A text node. Its natural size is the measured text: in the browser the 2D painter installs a
 // canvas measurer; in Node an estimate (CJK characters square, others 0.55 em) keeps layout
 // deterministic. Lines break at "\n", and with `wordWrap` on, also where a line would pass the
-// node's explicit width (at a space when the line has one, else before the character that overflows).
+// node's explicit width (before the overflowing character when it is a wide (CJK) one or the
+// line has no space, else at the last space).
 import { Sprite } from './sprite';
 
 export type TextAlign = 'left' | 'center' | 'right';
@@ -164,9 +165,11 @@ export class Text extends Sprite {
     for (let i = 0; i < line.length; i++) {
       if (line[i] === ' ') lastSpace = i;
       if (i > start && m.measure(line.slice(start, i + 1), font, this.sizePx) > width) {
-        const cut = lastSpace > start ? lastSpace : i;
+        // Chinese text breaks before any character; other text at its last space
+        const atSpace = lastSpace > start && !WIDE.test(line[i]);
+        const cut = atSpace ? lastSpace : i;
         this.wrapped.push(line.slice(start, cut));
-        start = lastSpace > start ? cut + 1 : cut;
+        start = atSpace ? cut + 1 : cut;
         lastSpace = -1;
       }
     }

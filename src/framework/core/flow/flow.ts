@@ -1,3 +1,4 @@
+// Defines W.Fl, W.Flt.
 // Flows: trees of steps run in sequence, in parallel, or spread over frames through the
 // frame-budget queue that the frame loop drains.
 //
