@@ -127,6 +127,9 @@ import { HmFS as HmFSBase } from './runtime3d/height/height-map-script';
 import { HudL as HudLModule } from './runtime3d/hud/hud-layer';
 import { HudHp as HudHpBase } from './runtime3d/hud/hud-value-bar';
 import { HudAni as HudAniBase, HudW as HudWBase } from './runtime3d/hud/hud-widget';
+import { Mat as MatModule } from './core/material/material-tools';
+import { Sh as ShModule } from './runtime3d/shader/shader-library';
+import * as ShMaterials from './runtime3d/shader/shader-materials';
 // --- imports: data (save record, database, items, equipment, tasks, share, loadout, banner)
 import * as GameDb from '../data/db/game-database';
 import { EquipBox as EquipBoxModule } from '../data/equip/equip-box';
@@ -379,6 +382,25 @@ export namespace W {
   export type MemPoolState = MemPoolStateEnum;
   export const MemTaskMode = MemTaskModeEnum;
   export type MemTaskMode = MemTaskModeEnum;
+  // materials and the shader library
+  export const Mat = MatModule;
+  export type Mat = MatModule;
+  export const Sh = ShModule;
+  export type Sh = ShModule;
+  export const BPShader = ShMaterials.BPShader;
+  export type BPShader = ShMaterials.BPShader;
+  export const ShBO = ShMaterials.ShBO;
+  export type ShBO = ShMaterials.ShBO;
+  export const BPEdgeLightShader = ShMaterials.BPEdgeLightShader;
+  export type BPEdgeLightShader = ShMaterials.BPEdgeLightShader;
+  export const ShBL = ShMaterials.ShBL;
+  export type ShBL = ShMaterials.ShBL;
+  export const ShTr = ShMaterials.ShTr;
+  export type ShTr = ShMaterials.ShTr;
+  export const ShTS = ShMaterials.ShTS;
+  export type ShTS = ShMaterials.ShTS;
+  export const TrailAlpha0Shader = ShMaterials.TrailAlpha0Shader;
+  export type TrailAlpha0Shader = ShMaterials.TrailAlpha0Shader;
   // instantiated or extended
   export const Scene3D = Scene3DBase;
   export type Scene3D = Scene3DBase;

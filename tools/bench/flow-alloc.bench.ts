@@ -3,7 +3,8 @@
 // 6 frames 8 tweens start (position moves, relative ping-pong rises, colour tweens) that end a
 // few frames later. Steps, groups and tweens come from the framework's pools. The caller keeps
 // its root group and that group's list (a root is never recycled by the flow machinery) and
-// writes fresh pooled steps into the list's slots, so it allocates nothing either.
+// writes fresh pooled steps into the list's slots, so it allocates nothing either. Each step run
+// makes a done of its own (a small closure), so a kept done never reaches the step's next run.
 // After a warm-up the run measures how many bytes the heap grows by per frame, with no garbage
 // collection in between, for the workload and for the same host running empty frames; the
 // difference is what the framework allocates. The bench then times one frame of the workload.

@@ -1,8 +1,9 @@
+// Defines W.FlyIconS.
 // FlyIconS moves one flying coin icon inside the banner's landing node: an optional burst away
 // from its start (cubic-out), then an arc into the landing point (0, 0), rising to height `h`
 // across the line at half its time. Positions are in the landing node's local coordinates.
 // It runs from its owner's host timer once per frame; when it ends, its completion runs and the
-// image is destroyed.
+// image is destroyed. An image destroyed under it stops the flight without its completion.
 import { Vec2 } from '../../framework/core/math/vector2';
 import { Host } from '../../host/core/host';
 import type { Sprite } from '../../host/stage/sprite';
@@ -11,13 +12,21 @@ import { DataEnv } from '../env';
 
 /** Options of one flying icon; see the banner for their defaults. */
 export interface FlyOptions {
+  /** Burst time, ms; 0 no burst (default). */
   bd?: number;
+  /** Burst distance, pixels (default 160). */
   bs?: number;
+  /** Burst direction, degrees counter-clockwise with screen y down (default random). */
   bdeg?: number;
+  /** Easing of the grow-in during the burst (default none: no grow-in). */
   bse?: Ease;
+  /** Start scale of the grow-in (default 0.01). */
   bss?: number;
+  /** Arc height, pixels (default 0: a straight line). */
   fh?: number;
+  /** Arc time, ms (default 1000). */
   fd?: number;
+  /** Easing of the arc time (default linear). */
   fe?: Ease;
 }
 
@@ -99,6 +108,11 @@ export class FlyIconS {
 
   update(): void {
     if (this.done) return;
+    // The image went away under the flight (its view closed): stop, with nothing to land.
+    if (this.sp.destroyed) {
+      this.stop();
+      return;
+    }
     const t = DataEnv.now() - this.start;
     if (this.stage === 0) {
       const e = easedTime(t, this.bd, cubicOut);
@@ -126,13 +140,18 @@ export class FlyIconS {
   }
 
   private finish(): void {
+    const cb = this.cb;
+    this.stop();
+    this.sp.destroy();
+    cb?.();
+  }
+
+  /** Ends the flight without landing: no more frames, tweens or completion. */
+  private stop(): void {
     this.done = true;
+    this.cb = null;
     const host = Host.current;
     host?.timer.clear(this, this.update);
     host?.tweens.clearAll(this.sp);
-    const cb = this.cb;
-    this.cb = null;
-    this.sp.destroy();
-    cb?.();
   }
 }

@@ -1,7 +1,8 @@
+// Defines W.createGameDatabase.
 // The game database: defaults of the save record and the static item, task and growth tables.
 // The boot data record carries it as `il5` (import `createGameDatabase` from here). Tables are
-// built from compact lists so that a reviewer can read the content; every call gives a fresh
-// record, because the save record mutates the one it is handed for the whole run.
+// built from compact lists, one row a line; every call gives a fresh record, because the save
+// record mutates the one it is handed for the whole run.
 
 export type Row = Record<string, unknown> & { id: number };
 

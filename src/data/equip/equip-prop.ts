@@ -1,3 +1,4 @@
+// Defines W.EquipProp, W.UserEquip.
 // One equipment property: a definition (a random range, or a mode with formulas) or a value.
 
 export interface EquipPropData {

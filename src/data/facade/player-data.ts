@@ -1,3 +1,4 @@
+// Defines W.PlayerData.
 // PlayerData: the game's facade over the save record's value dictionary. Counters read as 0
 // when missing, stamina has a cap and a floor, a few lists are kept as JSON text, and some item
 // queries run over the shop sections. It changes memory only; the caller asks for the save.

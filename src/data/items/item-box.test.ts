@@ -98,6 +98,10 @@ describe('item table', () => {
   it.each([
     ['30/60', 30],
     ['45', 45],
+    ['/30/60', 0],
+    ['3/', 3],
+    ['', 0],
+    ['abc', 0],
   ])('price of %j is %i', (p, price) => {
     expect(ItemBox.getPrice({ ...item(2), p })).toBe(price);
   });

@@ -1,3 +1,4 @@
+// Defines W.ItemCondition, W.ItemConditions.
 // Price and unlock texts of items: "gold_cur=200", "video_chip=1", "init=0", joined by "&"
 // (both must hold) or "|" (either). Each part is evaluated to an ItemCondition; the text as a
 // whole to an ItemConditions with an overall status.

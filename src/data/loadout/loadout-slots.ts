@@ -1,3 +1,4 @@
+// Defines W.LoadoutSlotGroup, W.LoadoutSlot, W.LoadoutSideSlot, W.LoadoutSlotDef, W.LoadoutSlotType.
 // The slots of a loadout: definitions, slots holding an item id (-1 empty), side slots and the
 // per-character slot groups.
 

@@ -1,3 +1,4 @@
+// Defines W.Loadout.
 // Loadout: which item the player has put into each slot. A main slot and sub slots per group
 // (repeated `rc` times) and side slots that exist once. With `saveOn` every change replaces
 // the snapshot kept under the saved value "es".

@@ -2,16 +2,16 @@
 // database from memory through its loader, and the drama table reads the player's grade.
 import { DramaTemp } from '../../framework/core/config/config-table';
 import { L } from '../../framework/core/loader/loader';
-import { type BootSaveRecord, SaveLists } from '../../framework/core/resource/save-record-port';
+import { type BootSaveRecord, SaveRecordPort } from '../../framework/core/resource/save-record-port';
 import { Cache } from './save-record';
 import { ICache } from './save-values';
 
 const record = Cache as unknown as BootSaveRecord;
 
-SaveLists.link = {
+SaveRecordPort.link = {
   wire(): void {
-    if (SaveLists.record === null) SaveLists.record = record;
-    if (SaveLists.record === record) {
+    if (SaveRecordPort.record === null) SaveRecordPort.record = record;
+    if (SaveRecordPort.record === record) {
       Cache.defaultsLoader ??= (url, done) => void L.l(url, 'json', (db: unknown) => done(db as never));
     }
     DramaTemp.level = () => ICache.getGrade();

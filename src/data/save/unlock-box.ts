@@ -1,3 +1,4 @@
+// Defines W.UnlockBox.
 // UnlockBox reports table rows whose unlock condition has become true, once each over the life
 // of the save record. This game's database has no unlock tables, so it is complete but idle.
 

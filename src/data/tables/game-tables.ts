@@ -1,3 +1,4 @@
+// Defines W.GameTemp.
 // GameTemp: the merge-mode level rows of json/drama_core.json, and as statics the other tables
 // of that file with the lookups the modes use. Filled by `Init` once the level load has loaded
 // the file; fixed after that.

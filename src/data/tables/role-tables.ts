@@ -1,3 +1,4 @@
+// Defines W.RoleTemp, W.WarTemp.
 // Rows of the fighter-kind and war-level tables of json/drama_core.json.
 import type { TableRow } from '../../framework/core/config/config-table';
 

@@ -1,3 +1,4 @@
+// Defines W.AchieveTask, W.TargetTask.
 // Achievements and target tasks: chains linked by parent ids, whose progress is the saved value
 // named by their progress type. The current task of a chain is its first unfinished one.
 import { Cache } from '../save/save-record';

@@ -1,3 +1,4 @@
+// Defines W.CheckinTask.
 // The seven-day check-in: one check-in per local calendar day; after day 7, the first refresh
 // on a later day starts the week again. Day d is the check-in task whose target is d.
 import { DataEnv } from '../env';

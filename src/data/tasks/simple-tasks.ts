@@ -1,3 +1,4 @@
+// Defines W.LevelTask, W.InviteTask, W.DailyTask.
 // Level, invitation and daily tasks: kinds that select their rows by progress type or kind and
 // apply the shared state rule.
 import { Cache } from '../save/save-record';

@@ -1,11 +1,12 @@
 // The 3D runtime end to end on a headless host: the merge scene's environment is built from the
 // content tools' scene file, pooled prefabs are taken into it and recycled, and two of them
 // meeting raise trigger events on both.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { register3dTypes } from '../../host/3d/loader-types';
-import type { Node3D } from '../../host/3d/node3d';
+import { Node3D } from '../../host/3d/node3d';
 import { Script } from '../../host/3d/script';
 import { createHeadlessHost, type HeadlessHost } from '../../host/core';
+import { Collider } from '../../host/physics/collider';
 import type { PhysicsCollider } from '../../host/physics/collider-components';
 import { physicsOf } from '../../host/physics/scene-physics';
 import { BoxShape, SphereShape } from '../../host/physics/shapes';
@@ -128,5 +129,24 @@ describe('the 3D runtime on a headless host', () => {
     expect(S3D.main?.scene3D ?? null).toBeNull();
     expect(scene.destroyed).toBe(false);
     expect(W.Mem.pool(30000)!.free.has(scene)).toBe(true);
+  });
+
+  it('places each collider once a physics step', async () => {
+    host = createHeadlessHost();
+    await new Promise<void>((r) => IPhy.init({ main: PhyType.ENGINE }, null, r));
+    W.Comp.init();
+    const scene = new W.Scene3D();
+    host.world3d.addScene(scene);
+    const nodes = [0, 1, 2].map((i) => {
+      const n = scene.addChild(new Node3D(`n${i}`));
+      W.Comp.Phy(n, { addNew: true, k: true, t: true, sh: new SphereShape(0.4) });
+      return n;
+    });
+    host.driver.step();
+    const place = vi.spyOn(Collider.prototype, 'place');
+    host.driver.stepFrames(2);
+    expect(place).toHaveBeenCalledTimes(2 * nodes.length);
+    expect(physicsOf(scene).pairCount).toBe(3);
+    place.mockRestore();
   });
 });

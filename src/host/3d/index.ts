@@ -10,6 +10,7 @@ export * from './light3d';
 export * from './loader-types';
 export * from './material';
 export * from './math-types';
+export * from './mesh-file';
 export * from './mesh-node3d';
 export * from './mesh-renderer';
 export * from './mesh3d';

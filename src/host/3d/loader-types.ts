@@ -12,6 +12,7 @@
 import { Texture } from 'three';
 import type { LoadType, TypeHandler } from '../loader/load-types';
 import { Material, type MaterialData, materialFromData } from './material';
+import { isMeshFile, readMeshFile } from './mesh-file';
 import { Mesh3D, type MeshData, meshFromData } from './mesh3d';
 import type { Node3D } from './node3d';
 import { resolveUrl, type SceneBuilder, sceneBuilder } from './scene-builder';
@@ -122,8 +123,13 @@ export function register3dTypes(loader: SceneTypeLoader, builder: SceneBuilder =
   };
 
   const mesh: TypeHandler<Mesh3D> = {
-    read: 'text',
+    read: 'bytes',
     parse(raw, ctx) {
+      if (isMeshFile(raw)) {
+        const m = readMeshFile(new Uint8Array(raw as ArrayBuffer));
+        m.url = ctx.url;
+        return m;
+      }
       const data = JSON.parse(text(raw)) as MeshData & { format?: unknown };
       if (!isRecord(data)) throw new Error(`"${ctx.url}": a mesh file must be a JSON object`);
       const m = meshFromData(data);

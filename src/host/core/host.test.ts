@@ -54,6 +54,21 @@ describe('Host frame', () => {
     host.driver.step(10);
     expect(log).toEqual(['save']);
   });
+
+  it('runs the deferred calls of a frame that threw, then lets the error go on; the next frame is whole', () => {
+    const host = createHeadlessHost();
+    const log: string[] = [];
+    let fail = true;
+    host.timer.frameLoop(1, null, () => {
+      host.timer.callLater(null, () => log.push(`save ${host.timer.currFrame}`));
+      if (fail) throw new Error('frame broke');
+    });
+    expect(() => host.driver.step(10)).toThrow('frame broke');
+    expect([log, host.inFrame]).toEqual([['save 1'], false]);
+    fail = false;
+    host.driver.step(10);
+    expect(log).toEqual(['save 1', 'save 2']);
+  });
 });
 
 describe('HeadlessDriver', () => {

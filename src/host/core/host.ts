@@ -1,4 +1,4 @@
-// The Host: every service of the stand-in engine, and the order of one frame.
+// The Host: every service of the engine layer, and the order of one frame.
 //
 // One frame (runFrame, called by a driver):
 //   1. timer.beginFrame(now)      currFrame += 1 (first frame is 1), delta, frame start = now
@@ -10,7 +10,8 @@
 //        c. loader.update()       completion queue, within the loader's per-frame budget
 //        d. tweens.update(delta)  every running tween steps
 //        e. renderer.render()     3D scenes in camera order, the 2D display list over them
-//   3. timer.runCallLater()       the frame's deferred calls; ones queued meanwhile run too
+//   3. timer.runCallLater()       the frame's deferred calls; ones queued meanwhile run too;
+//                                 they run even when the frame threw (the error goes on up)
 // The frame path allocates nothing: the pass is bound once, services are fields.
 
 import { TransformWatch, World3D } from '../3d';
@@ -106,8 +107,23 @@ export class Host {
       this.stage.loop();
     } finally {
       this.inFrame = false;
+      // Deferred calls run even when the frame threw: the save write is among them.
+      timer.runCallLater();
     }
-    timer.runCallLater();
+  }
+
+  /** Called when the page is hidden, before the deferred calls run (last chance to write). */
+  private readonly hideListeners: { caller: unknown; method: () => void }[] = [];
+
+  /** Adds (caller, method) to what runs when the page is hidden; adding it twice keeps one. */
+  onHide(caller: unknown, method: () => void): void {
+    if (this.hideListeners.some((l) => l.caller === caller && l.method === method)) return;
+    this.hideListeners.push({ caller, method });
+  }
+
+  offHide(caller: unknown, method: () => void): void {
+    const i = this.hideListeners.findIndex((l) => l.caller === caller && l.method === method);
+    if (i >= 0) this.hideListeners.splice(i, 1);
   }
 
   /** Page hidden or shown: sound follows; the driver stops stepping frames while paused. */
@@ -115,9 +131,11 @@ export class Host {
     if (this.paused === paused) return;
     this.paused = paused;
     this.sound.setPaused(paused);
-    // A hidden page may never come back: the frame's deferred calls (the save write among them)
-    // run now rather than at a frame end that may not happen.
-    if (paused) this.timer.runCallLater();
+    if (!paused) return;
+    // A hidden page may never come back: hide listeners and the frame's deferred calls (the
+    // save write among them) run now rather than at a frame end that may not happen.
+    for (const l of this.hideListeners.slice()) l.method.call(l.caller);
+    this.timer.runCallLater();
   }
 
   /** Makes this the current host. */

@@ -55,6 +55,9 @@ export class Collider {
   /** Placed shape of the last step or query. */
   readonly prim = new WorldPrim();
   readonly matrix = new Matrix4();
+  /** Placed shape at the end of the last step it took part in, and that step's number. */
+  readonly stepPrim = new WorldPrim();
+  stepStamp = 0;
   /** Whether the pose source was active at the last placement. */
   live = true;
   /** Set while the collider belongs to a world. */

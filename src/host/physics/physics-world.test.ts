@@ -385,3 +385,109 @@ describe('pooled pairs and the kept broad phase', () => {
     }
   });
 });
+
+describe('sweeps and fast movers at the edges', () => {
+  const turned = new Quaternion().setFromAxisAngle(new Vector3(0, 1, 0), Math.PI / 4);
+  // [shape, its half depth along the path, distance to the wall, wall thickness]
+  it.each([
+    ['0.1 cube', new BoxShape(0.1, 0.1, 0.1), 0.05, 200, 0.01],
+    ['0.1 cube', new BoxShape(0.1, 0.1, 0.1), 0.05, 1000, 0.001],
+    ['cube turned 45°', new BoxShape(0.1, 0.1, 0.1), 0.05 * Math.SQRT2, 500, 0.01],
+    ['capsule across', new CapsuleShape(0.05, 0.4, 0), 0.05, 200, 0.01],
+    ['capsule along', new CapsuleShape(0.05, 0.4, 2), 0.2, 1000, 0.002],
+  ] as const)('a %s swept %d units meets a wall %d thick at its face', (label, shape, half, dist, wall) => {
+    const w = new PhysicsWorld();
+    body(w, new Owner('wall', 0, 0, dist), new BoxShape(4, 4, wall), BodyKind.STATIC);
+    const from = new Vector3(0.3, -0.2, 0);
+    const hit = new RaycastHit();
+    const rot = label.includes('turned') ? turned : undefined;
+    expect(w.shapeCast(shape, from, new Vector3(0.3, -0.2, 2 * dist), hit, -1, -1, rot)).toBe(true);
+    expect(hit.distance).toBeCloseTo(dist - wall / 2 - half, 4);
+    expect(hit.normal.z).toBeCloseTo(-1, 4);
+    expect(hit.point.z).toBeCloseTo(dist - wall / 2, 4);
+    // Ending just short of the wall reaches nothing.
+    const short = new Vector3(0.3, -0.2, dist - wall / 2 - half - 1e-3);
+    expect(w.shapeCast(shape, from, short, hit, -1, -1, rot)).toBe(false);
+  });
+
+  it('a box grazing a capsule edge-on is met where they touch, and passing beside misses', () => {
+    const w = new PhysicsWorld();
+    body(w, new Owner('post', 0, 0, 300), new CapsuleShape(0.1, 2, 1), BodyKind.STATIC);
+    const hit = new RaycastHit();
+    const box = new BoxShape(0.2, 0.2, 0.2);
+    // The box's side face slides past the post at exactly touching distance: its front edge
+    // touches first, 0.1 before the post's axis.
+    expect(w.shapeCast(box, new Vector3(0.2, 0, 0), new Vector3(0.2, 0, 600), hit)).toBe(true);
+    expect(hit.distance).toBeCloseTo(299.9, 3);
+    expect(w.shapeCast(box, new Vector3(0.2001, 0, 0), new Vector3(0.2001, 0, 600), hit)).toBe(false);
+  });
+
+  // [mover, gate, move per step]: the mover starts clear of the gate and ends clear beyond it.
+  it.each([
+    ['0.1 bullet', new SphereShape(0.05), new BoxShape(2, 2, 0.1), 0.6],
+    ['0.1 bullet', new SphereShape(0.05), new BoxShape(2, 2, 0.01), 5],
+    ['soldier at 50 ms', new CapsuleShape(0.3, 1.6, 1), new BoxShape(4, 2, 0.05), 1.5],
+    ['crate', new BoxShape(0.5, 0.5, 0.5), new BoxShape(4, 2, 0.02), 40],
+    ['crate turned', new BoxShape(0.5, 0.5, 0.5), new BoxShape(4, 2, 0.02), 2],
+  ] as const)('a %s crossing a gate within one step gets enter and exit (%#)', (label, shape, gate, move) => {
+    for (const moverIsTrigger of [true, false]) {
+      const w = new PhysicsWorld();
+      const log: string[] = [];
+      const mover = new Owner('m', 0, 0, -move / 2);
+      if (label.includes('turned')) mover.rot.copy(turned);
+      const m = body(w, mover, shape, BodyKind.KINEMATIC, moverIsTrigger);
+      body(w, new Owner('gate'), gate, BodyKind.STATIC, !moverIsTrigger).listener = recorder(log);
+      m.listener = recorder(log);
+      w.step();
+      mover.pos.z += move;
+      w.step();
+      mover.pos.z += move;
+      w.step();
+      expect(log).toEqual(['enter m<gate', 'enter gate<m', 'exit m<gate', 'exit gate<m']);
+      expect(w.pairCount).toBe(0);
+    }
+  });
+
+  it('no crossing for a mover passing beside, a first step, a solid pair, or a teleport after leaving', () => {
+    const w = new PhysicsWorld();
+    const log: string[] = [];
+    const bullet = new Owner('b', 0, 0, -1);
+    body(w, bullet, new SphereShape(0.05), BodyKind.KINEMATIC, true).listener = recorder(log);
+    body(w, new Owner('gate'), new BoxShape(2, 2, 0.1), BodyKind.STATIC, true);
+    const solid = new Owner('s', 5, 0, -1);
+    body(w, solid, new SphereShape(0.05), BodyKind.KINEMATIC).listener = recorder(log);
+    body(w, new Owner('wall', 5, 0, 0), new BoxShape(2, 2, 0.1), BodyKind.STATIC);
+    // Beside the gate: from x 1.1 to x 1.1 further on.
+    bullet.pos.set(1.1, 0, -1);
+    w.step();
+    bullet.pos.z = 1;
+    solid.pos.z = 1;
+    w.step();
+    expect(log).toEqual([]);
+    // Inactive at the last step, then placed beyond: no path to sweep.
+    bullet.pos.set(1.1, 0, -1);
+    w.step();
+    bullet.pos.set(0, 0, -1);
+    w.step();
+    w.colliders[0].enabled = false;
+    w.step();
+    w.colliders[0].enabled = true;
+    bullet.pos.z = 1;
+    w.step();
+    expect(log).toEqual([]);
+  });
+
+  it('two movers crossing each other head-on meet once, by their relative motion', () => {
+    const w = new PhysicsWorld();
+    const log: string[] = [];
+    const a = new Owner('a', 0, 0, -1);
+    const b = new Owner('b', 0, 0, 1);
+    body(w, a, new SphereShape(0.05), BodyKind.KINEMATIC, true).listener = recorder(log);
+    body(w, b, new SphereShape(0.05), BodyKind.KINEMATIC, true).listener = recorder(log);
+    w.step();
+    a.pos.z = 1;
+    b.pos.z = -1;
+    w.step();
+    expect(log).toEqual(['enter a<b', 'enter b<a', 'exit a<b', 'exit b<a']);
+  });
+});

@@ -5,7 +5,10 @@
 //   1. every enabled collider re-reads its pose (inactive owners drop out);
 //   2. the broad phase proposes pairs with at least one kinematic body whose filters meet;
 //   3. the narrow phase keeps those that overlap;
-//   4. events, after all pairs are known: trigger enter / stay, collision enter, then the exits
+//   4. a kinematic collider that moved since the last step and passed through a trigger between
+//      its two poses (touching it at neither) gets that trigger's enter and exit in this step,
+//      so a fast bullet or soldier never skips a thin gate;
+//   5. events, after all pairs are known: trigger enter / stay, collision enter, then the exits
 //      of pairs that ended (moved apart, disabled, inactive or removed).
 // A pair is a trigger pair when either collider is a trigger. Both colliders' listeners get
 // every event, each with itself first.
@@ -20,10 +23,11 @@ import { Matrix4, Quaternion, Vector3 } from 'three';
 import { BroadPhase } from './broad-phase';
 import { BodyKind, type Collider } from './collider';
 import { ContactPair, PairTable } from './contact-pair';
-import { closestPtBox, contact, overlaps, type RayReach, rayHitsBounds, rayPrim } from './geometry';
+import { contact, overlaps, type RayReach, rayHitsBounds, rayPrim } from './geometry';
 import { RaycastHit } from './hit';
 import { PrimKind, placeShape, WorldPrim } from './prim';
 import { type ColliderShape, ShapeKind, type SphereShape } from './shapes';
+import { timeOfImpact } from './sweep';
 
 /** Group and mask bits by layer index (a scene's layer table). */
 export interface LayerBits {
@@ -49,6 +53,8 @@ const _cast = new WorldPrim();
 const _moved = new WorldPrim();
 const _sweepMin = new Vector3();
 const _sweepMax = new Vector3();
+const _otherMin = new Vector3();
+const _otherMax = new Vector3();
 const _pt = new Vector3();
 const _tmpHit = new RaycastHit();
 const _reach: RayReach = { grow: 0, maxT: 0 };
@@ -74,6 +80,8 @@ export class PhysicsWorld {
   private free: ContactPair | null = null;
   /** Pairs ended since the delivery began; they are freed when it is over. */
   private ended: ContactPair | null = null;
+  /** Live triggers of the step under way. */
+  private readonly triggers: Collider[] = [];
   private evType = new Uint8Array(64);
   private readonly evPair: ContactPair[] = [];
   private evCount = 0;
@@ -87,6 +95,7 @@ export class PhysicsWorld {
     if (c.world === this) return c;
     if (c.world) (c.world as PhysicsWorld).remove(c);
     c.world = this;
+    c.stepStamp = 0;
     this.colliders.push(c);
     return c;
   }
@@ -113,9 +122,17 @@ export class PhysicsWorld {
     return live;
   }
 
-  step(_dt = 0): void {
+  /** Re-places every enabled collider, finds the touching pairs and delivers their events. */
+  step(dt = 0): void {
+    this.stepPlaced(this.syncTransforms(), dt);
+  }
+
+  /**
+   * The step over the list a `syncTransforms` call just returned, for a caller that times the
+   * placing apart: each collider is placed once a step. Nothing may move in between.
+   */
+  stepPlaced(live: readonly Collider[], _dt = 0): void {
     const stamp = ++this.steps;
-    const live = this.syncTransforms();
     const count = this.broad.pairs(live, this.wantPair);
     const A = this.broad.pairA;
     const B = this.broad.pairB;
@@ -141,13 +158,60 @@ export class PhysicsWorld {
         if (trigger) this.queue(Ev.TRIGGER_STAY, pair);
       }
     }
+    this.crossings(live, stamp);
     // Pairs not seen touching this step have ended.
     for (let p = this.first; p !== null; ) {
       const next = p.next;
       if (p.stamp !== stamp) this.end(p);
       p = next;
     }
+    for (let i = 0; i < live.length; i++) {
+      live[i].stepPrim.copy(live[i].prim);
+      live[i].stepStamp = stamp;
+    }
     this.deliver();
+  }
+
+  /**
+   * Enter and exit, in this step, of each trigger pair that a moving collider passed through
+   * between its pose at the last step and now. Motion is taken as the translation of the shape's
+   * centre (relative, when both moved); each pair is looked at once, from its lower-id mover. A
+   * mover that moved no more than its own thickness covers its path with its two poses, so
+   * only faster ones are swept (what that skips is a graze past an edge by less than a hair).
+   */
+  private crossings(live: readonly Collider[], stamp: number): void {
+    const triggers = this.triggers;
+    let nt = 0;
+    for (let i = 0; i < live.length; i++) if (live[i].isTrigger) triggers[nt++] = live[i];
+    if (triggers.length !== nt) triggers.length = nt;
+    for (let i = 0; i < live.length; i++) {
+      const m = live[i];
+      if (!movedFar(m, stamp)) continue;
+      pathBounds(m, stamp, _sweepMin, _sweepMax);
+      const others = m.isTrigger ? live : triggers;
+      for (let j = 0; j < others.length; j++) {
+        const o = others[j];
+        if (o === m) continue;
+        pathBounds(o, stamp, _otherMin, _otherMax);
+        if (!boundsMeet(_sweepMin, _sweepMax, _otherMin, _otherMax) || !this.wantPair(m, o)) continue;
+        const otherMoved = movedFar(o, stamp);
+        if (otherMoved && o.id < m.id) continue;
+        const a = m.id < o.id ? m : o;
+        const b = a === m ? o : m;
+        if (this.table.get(a, b)) continue;
+        const oldPose = o.stepStamp === stamp - 1;
+        _o.subVectors(m.prim.c, m.stepPrim.c);
+        if (oldPose) _o.sub(o.prim.c).add(o.stepPrim.c);
+        const len = _o.length();
+        if (len < 1e-12) continue;
+        _o.divideScalar(len);
+        _cast.copy(m.stepPrim);
+        if (timeOfImpact(_cast, _o, len, oldPose ? o.stepPrim : o.prim, _moved, _pt, _n) < 0) continue;
+        const pair = this.begin(a, b, true, stamp);
+        this.queue(Ev.TRIGGER_ENTER, pair);
+        this.end(pair);
+      }
+    }
   }
 
   /** The number of touching pairs after the last step. */
@@ -354,8 +418,7 @@ export class PhysicsWorld {
 
   /**
    * First collider met by `shape` moved from `from` to `to` without turning (rotation optional;
-   * the shape's own centre offset applies). Spheres sweep exactly; other shapes by stepping and
-   * bisection of the overlap test, in steps no longer than a quarter of the thinner shape.
+   * the shape's own centre offset applies), found exactly at any distance and any thinness.
    */
   shapeCast(
     shape: ColliderShape,
@@ -467,6 +530,34 @@ export class PhysicsWorld {
   }
 }
 
+/** Whether kinematic c was live at the step before `stamp` and moved more than its thickness. */
+function movedFar(c: Collider, stamp: number): boolean {
+  if (c.kind !== BodyKind.KINEMATIC || c.stepStamp !== stamp - 1) return false;
+  const p = c.prim;
+  const thick = p.kind === PrimKind.SEGMENT ? 2 * p.r : 2 * Math.min(p.h.x, p.h.y, p.h.z);
+  return p.c.distanceToSquared(c.stepPrim.c) > thick * thick;
+}
+
+/** The bounds of c over the step: its last step's pose and its pose now. */
+function pathBounds(c: Collider, stamp: number, min: Vector3, max: Vector3): void {
+  min.copy(c.prim.min);
+  max.copy(c.prim.max);
+  if (c.stepStamp !== stamp - 1) return;
+  min.min(c.stepPrim.min);
+  max.max(c.stepPrim.max);
+}
+
+function boundsMeet(aMin: Vector3, aMax: Vector3, bMin: Vector3, bMax: Vector3): boolean {
+  return (
+    aMax.x >= bMin.x &&
+    aMin.x <= bMax.x &&
+    aMax.y >= bMin.y &&
+    aMin.y <= bMax.y &&
+    aMax.z >= bMin.z &&
+    aMin.z <= bMax.z
+  );
+}
+
 /** The swept sphere's start (centre offset applied) into _pt, its path into _o. */
 function sphereStart(shape: SphereShape, from: Vector3, to: Vector3, rotation?: Quaternion): Vector3 {
   _pt.copy(shape.center);
@@ -476,43 +567,13 @@ function sphereStart(shape: SphereShape, from: Vector3, to: Vector3, rotation?: 
   return _pt;
 }
 
-function thickness(p: WorldPrim): number {
-  return p.kind === PrimKind.SEGMENT ? 2 * p.r : 2 * Math.min(p.h.x, p.h.y, p.h.z);
-}
-
-function placedAt(dir: Vector3, t: number): WorldPrim {
-  return _moved.copy(_cast).translate(dir.x * t, dir.y * t, dir.z * t);
-}
-
 /** Time of impact of _cast moving along unit `dir` against c, within min(len, limit). */
 function sweep(c: Collider, dir: Vector3, len: number, limit: number, out: RaycastHit): boolean {
-  const target = c.prim;
-  if (overlaps(_cast, target)) return false;
-  const step = Math.max(0.25 * Math.min(thickness(_cast), thickness(target)), len / 1024, 1e-4);
-  const end = Math.min(len, limit);
-  let lo = 0;
-  let hi = -1;
-  for (let t = step; ; t += step) {
-    const tt = Math.min(t, end);
-    if (overlaps(placedAt(dir, tt), target)) {
-      hi = tt;
-      break;
-    }
-    lo = tt;
-    if (tt >= end) break;
-  }
-  if (hi < 0) return false;
-  for (let i = 0; i < 30 && hi - lo > 1e-6; i++) {
-    const mid = (lo + hi) / 2;
-    if (overlaps(placedAt(dir, mid), target)) hi = mid;
-    else lo = mid;
-  }
-  const at = placedAt(dir, lo);
+  const t = timeOfImpact(_cast, dir, Math.min(len, limit), c.prim, _moved, out.point, out.normal);
+  if (t < 0) return false;
   out.succeeded = true;
   out.collider = c;
-  out.distance = lo;
-  contact(at, target, out.point, out.normal);
-  if (target.kind === PrimKind.BOX) closestPtBox(out.point, target, out.point);
+  out.distance = t;
   return true;
 }
 

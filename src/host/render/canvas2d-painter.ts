@@ -114,6 +114,20 @@ export class Canvas2DPainter implements NodePainter {
     }
   }
 
+  pushClip(node: Sprite): void {
+    const c = node.clipRect!;
+    const ctx = this.ctx;
+    ctx.save();
+    this.place(node);
+    ctx.beginPath();
+    ctx.rect(c.x, c.y, c.width, c.height);
+    ctx.clip();
+  }
+
+  popClip(): void {
+    this.ctx.restore();
+  }
+
   private place(node: Sprite): void {
     const m = node.world;
     const kx = this.kx;

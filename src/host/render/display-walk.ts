@@ -12,6 +12,9 @@ export interface NodePainter {
   texture(node: Sprite): void;
   nineSlice(node: Image): void;
   text(node: Text): void;
+  /** Limits what is drawn next to the node's clip rectangle, until the matching popClip. */
+  pushClip(node: Sprite): void;
+  popClip(): void;
 }
 
 const identity = new Matrix2D();
@@ -31,6 +34,11 @@ export function walkStage(stage: Stage, painter: NodePainter | null, counts: Wal
 
 function visit(node: Sprite, stage: Stage, painter: NodePainter | null, counts: WalkCounts): void {
   if (!node.visible || node.worldAlpha <= 0) return;
+  const clip = node.clipRect;
+  if (clip !== null) {
+    if (clip.width <= 0 || clip.height <= 0) return;
+    painter?.pushClip(node);
+  }
   let drew = false;
   if (node.fillColor !== '') {
     painter?.fill(node);
@@ -57,4 +65,5 @@ function visit(node: Sprite, stage: Stage, painter: NodePainter | null, counts: 
   if (drew) counts.nodes++;
   const kids = node.children;
   for (let i = 0; i < kids.length; i++) visit(kids[i], stage, painter, counts);
+  if (clip !== null) painter?.popClip();
 }

@@ -80,10 +80,13 @@ export class EventDispatcher {
         const e = entries[i];
         const fn = e.fn;
         if (fn === null) continue;
+        // a once listener is dropped before it runs (it may emit again), with its caller kept
+        const caller = e.caller;
+        const args = e.args;
         if (e.once) this.drop(list, e);
         called = true;
-        if (e.args === null) fn.call(e.caller, data);
-        else fn.apply(e.caller, data === undefined ? e.args : [...e.args, data]);
+        if (args === null) fn.call(caller, data);
+        else fn.apply(caller, data === undefined ? args : [...args, data]);
       }
     } finally {
       list.emitting--;

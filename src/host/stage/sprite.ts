@@ -44,6 +44,8 @@ export class Sprite extends EventDispatcher {
   mouseThrough = false;
   /** Replaces the node's rectangle (0, 0, width, height) for hit tests, in local units. */
   hitArea: Rect2D | null = null;
+  /** Local rectangle that bounds what this node and its children draw and where they are hit. */
+  clipRect: Rect2D | null = null;
   /** CSS colour of a rectangle drawn under the texture; '' draws none. */
   fillColor = '';
   texture: Texture2D | null = null;
@@ -293,6 +295,12 @@ export class Sprite extends EventDispatcher {
     if (!this.parentToLocal(px, py)) return null;
     const lx = hitX;
     const ly = hitY;
+    const clip = this.clipRect;
+    if (
+      clip !== null &&
+      !(lx >= clip.x && ly >= clip.y && lx < clip.x + clip.width && ly < clip.y + clip.height)
+    )
+      return null;
     this.sortChildren();
     const kids = this.kids;
     for (let i = kids.length - 1; i >= 0; i--) {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PointerInput } from './pointer-input';
 import { Sprite } from './sprite';
 import { Stage, type StageOptions } from './stage';
+import { Text } from './text';
 
 function box(name: string, x: number, y: number, w: number, h: number): Sprite {
   const s = new Sprite().pos(x, y).size(w, h);
@@ -298,5 +299,32 @@ describe('pointer dispatch', () => {
     input.down(110, 110);
     input.down(110, 110);
     expect(seen).toEqual(['button']);
+  });
+});
+
+describe('text word wrap', () => {
+  it.each([
+    ['breaks Latin text at its last space', 'aaa bbb ccc', 4 * 0.55 * 10 + 0.1, ['aaa', 'bbb', 'ccc']],
+    [
+      'breaks a word longer than the width before the overflowing letter',
+      'aaaaaa',
+      3 * 0.55 * 10 + 0.1,
+      ['aaa', 'aaa'],
+    ],
+    [
+      'breaks Chinese before the overflowing character, spaces or not',
+      '开始 游戏吧',
+      30.1,
+      ['开始 ', '游戏吧'],
+    ],
+    ['keeps a line that fits exactly', '开始游', 30, ['开始游']],
+  ])('%s', (_n, value, width, lines) => {
+    const t = new Text(value);
+    t.fontSize = 10;
+    t.width = width;
+    t.wordWrap = true;
+    expect(t.lines).toEqual(lines);
+    t.wordWrap = false;
+    expect(t.lines).toEqual([value]);
   });
 });

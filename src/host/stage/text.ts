@@ -1,6 +1,8 @@
 // A text node. Its natural size is the measured text: in the browser the 2D painter installs a
 // canvas measurer; in Node an estimate (CJK characters square, others 0.55 em) keeps layout
-// deterministic. Lines break at "\n" only.
+// deterministic. Lines break at "\n", and with `wordWrap` on, also where a line would pass the
+// node's explicit width (before the overflowing character when it is a wide (CJK) one or the
+// line has no space, else at the last space).
 import { Sprite } from './sprite';
 
 export type TextAlign = 'left' | 'center' | 'right';
@@ -49,6 +51,10 @@ export class Text extends Sprite {
   private lineList: string[] = [''];
   private measuredWidth = -1;
   private measuredWith = -1;
+  private wrapOn = false;
+  private wrappedFor = Number.NaN;
+  private wrappedWith = -1;
+  private wrapped: string[] = [];
 
   constructor(text = '') {
     super();
@@ -65,6 +71,16 @@ export class Text extends Sprite {
     this.value = s;
     this.lineList = s.split('\n');
     this.measuredWidth = -1;
+    this.wrappedFor = Number.NaN;
+  }
+
+  get wordWrap(): boolean {
+    return this.wrapOn;
+  }
+
+  set wordWrap(v: boolean) {
+    this.wrapOn = v;
+    this.markChanged();
   }
 
   get font(): string {
@@ -96,7 +112,16 @@ export class Text extends Sprite {
   }
 
   get lines(): readonly string[] {
-    return this.lineList;
+    const w = this.explicitWidth;
+    if (!this.wrapOn || Number.isNaN(w)) return this.lineList;
+    if (this.wrappedFor !== w || this.wrappedWith !== Text.measurerVersion) {
+      this.wrappedFor = w;
+      this.wrappedWith = Text.measurerVersion;
+      this.measuredWidth = -1;
+      this.wrapped.length = 0;
+      for (const line of this.lineList) this.wrapLine(line, w);
+    }
+    return this.wrapped;
   }
 
   get lineHeight(): number {
@@ -114,21 +139,41 @@ export class Text extends Sprite {
     if (this.measuredWidth < 0 || this.measuredWith !== Text.measurerVersion) {
       this.measuredWith = Text.measurerVersion;
       let w = 0;
-      for (const line of this.lineList)
-        w = Math.max(w, Text.measurer.measure(line, this.cssFont, this.sizePx));
+      for (const line of this.lines) w = Math.max(w, Text.measurer.measure(line, this.cssFont, this.sizePx));
       this.measuredWidth = w;
     }
     return this.measuredWidth;
   }
 
   get textHeight(): number {
-    return this.lineList.length * this.sizePx + (this.lineList.length - 1) * this.leading;
+    const n = this.lines.length;
+    return n * this.sizePx + (n - 1) * this.leading;
   }
 
   /** Measures again on the next size read (font changes call it). */
   markChanged(): void {
     this.measuredWidth = -1;
+    this.wrappedFor = Number.NaN;
     this.css = '';
+  }
+
+  private wrapLine(line: string, width: number): void {
+    const m = Text.measurer;
+    const font = this.cssFont;
+    let start = 0;
+    let lastSpace = -1;
+    for (let i = 0; i < line.length; i++) {
+      if (line[i] === ' ') lastSpace = i;
+      if (i > start && m.measure(line.slice(start, i + 1), font, this.sizePx) > width) {
+        // Chinese text breaks before any character; other text at its last space
+        const atSpace = lastSpace > start && !WIDE.test(line[i]);
+        const cut = atSpace ? lastSpace : i;
+        this.wrapped.push(line.slice(start, cut));
+        start = atSpace ? cut + 1 : cut;
+        lastSpace = -1;
+      }
+    }
+    this.wrapped.push(line.slice(start));
   }
 
   protected override contentWidth(): number {

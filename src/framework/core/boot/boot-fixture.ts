@@ -6,7 +6,7 @@ import { Loader, MapFileSource } from '../../../host/loader';
 import { Stage } from '../../../host/stage/stage';
 import { Lao } from '../patch/host-patches';
 import { LM } from '../resource/resource-manager';
-import { SaveLists } from '../resource/save-record-port';
+import { SaveRecordPort } from '../resource/save-record-port';
 import { M2 } from './boot';
 import { BootServices } from './boot-services';
 import type { BootDataRecord, BootSettings, GameConfigRecord } from './boot-types';
@@ -103,11 +103,12 @@ export function resetFramework(): void {
   M2.current = null;
   M2.served = {};
   M2.engine = {};
-  SaveLists.record = null;
-  SaveLists.link?.reset();
+  SaveRecordPort.record = null;
+  SaveRecordPort.link?.reset();
   BootServices.physics = null;
   BootServices.pool = null;
   BootServices.shaders = null;
   BootServices.materials = null;
   BootServices.registrations = [];
+  BootServices.beforeScenes = [];
 }

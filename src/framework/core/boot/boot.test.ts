@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { GComponent, GRoot } from '../../../host/ui';
 import { EvB } from '../events/event-bus';
 import { EvD, PhyType } from '../namespace/enums';
 import { LM } from '../resource/resource-manager';
-import { SaveLists } from '../resource/save-record-port';
+import { SaveRecordPort } from '../resource/save-record-port';
 import { M2 } from './boot';
 import { resetFramework, TEST_GAME_CONFIG, testBootRecord, testHost } from './boot-fixture';
 import { BootServices } from './boot-services';
@@ -89,7 +90,7 @@ describe('boot flow', () => {
     [{ dp: 'home' }, 'shop', 'home'],
   ])('first view with %j and stored view %s is %s', (m2, stored, view) => {
     testHost(testBootRecord(m2 as Partial<BootSettings>));
-    SaveLists.record = { i() {}, getPf: () => stored, getSpnl: () => null, getSpsl: () => null };
+    SaveRecordPort.record = { i() {}, getPf: () => stored, getSpnl: () => null, getSpsl: () => null };
     const p = M2._p(M2);
     expect(p.pf).toBe(view);
     expect(p.sf).toBe(view === 'shop' ? 'extra' : 'home');
@@ -212,5 +213,47 @@ describe('boot without a start scene', () => {
     const { m, host } = boot({}, { ...TEST_GAME_CONFIG, startScene: undefined });
     host.driver.stepUntil(() => m.booted, 20);
     expect([m.lu, host.timer.count]).toEqual([null, 0]);
+  });
+});
+
+describe('loading view from the UI package', () => {
+  const loadingPackage = JSON.stringify({
+    format: 'ui-package',
+    version: 1,
+    name: 'Loading',
+    atlases: [],
+    images: {},
+    components: {
+      Main: { width: 640, height: 1138, children: [{ type: 'text', name: 'lab', text: 'main' }] },
+      Other: { width: 640, height: 1138 },
+    },
+  });
+
+  it.each([
+    ['the default component', undefined, 'Main'],
+    ['the component lcn names', 'Other', 'Other'],
+  ])('with a loading class, builds %s full screen on the UI root; the splash goes', async (_n, lcn, name) => {
+    const built: GComponent[] = [];
+    class Loading extends GComponent {
+      override onConstruct(): void {
+        built.push(this);
+      }
+    }
+    const t = testHost(testBootRecord(lcn === undefined ? {} : { lcn }), {
+      'loading/Loading.bin': loadingPackage,
+    });
+    const m = new M2(TEST_GAME_CONFIG, Loading);
+    // the package's parser answers with a promise: give it a turn before each frame
+    for (let i = 0; i < 20 && m.lu === null; i++) await t.host.driver.stepAsync();
+    expect(built).toHaveLength(1);
+    const view = built[0];
+    expect(view.packageItem?.name).toBe(name);
+    expect([view.width, view.height]).toEqual([GRoot.inst.width, GRoot.inst.height]);
+    expect(m.sp).toBeNull();
+    expect(t.stage.scenes.opened).toEqual([]);
+    // the boot takes the loading view away when it ends, as it does a loading scene
+    t.host.driver.stepUntil(() => m.booted, 20);
+    t.host.driver.step();
+    expect(view.isDisposed).toBe(true);
   });
 });

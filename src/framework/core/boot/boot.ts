@@ -1,3 +1,4 @@
+// Defines W.M2.
 // The boot: turns a page with the host, the framework and the game loaded into a running game.
 // Constructing it with the game's GameConfig runs one tree of flow steps:
 //
@@ -19,6 +20,7 @@
 // frame loop is installed in the engine step right after the 2D start. The start hook `ci` runs
 // inside the queued 3D start, once.
 
+import { type GObject, UIConfig } from '../../../host/ui';
 import { FPS } from '../clock/frame-clock';
 import { EvB } from '../events/event-bus';
 import { Fl, type Flt } from '../flow/flow';
@@ -28,11 +30,17 @@ import { EvD } from '../namespace/enums';
 import { NsFlags } from '../namespace/namespace-flags';
 import { Lao } from '../patch/host-patches';
 import { LM, type ResourceConfig } from '../resource/resource-manager';
-import { SaveLists } from '../resource/save-record-port';
+import { SaveRecordPort } from '../resource/save-record-port';
 import { SOUND_FOLDER } from '../resource/standard-folders';
 import { BootScreen, type SplashNode } from './boot-screen';
 import { BootServices } from './boot-services';
-import { BOOT_FILES, type BootDataRecord, type BootSettings, type GameConfigRecord } from './boot-types';
+import {
+  BOOT_FILES,
+  type BootDataRecord,
+  type BootSettings,
+  DEFAULT_LOADING_COMPONENT,
+  type GameConfigRecord,
+} from './boot-types';
 import { physicsKinds } from './physics-kind';
 
 type Done = () => void;
@@ -44,10 +52,10 @@ export const ALT_BIN = 'pak';
 
 /** Engine material names mapped to the shader they use, for the never-built list. */
 const EXCLUDED_SHADER_OF: Record<string, string> = {
-  BlinnPhong: 'BLINNPHONG',
+  BlinnPhong: 'Lit',
   Unlit: 'Unlit',
   PBR: 'PBR',
-  Particle: 'PARTICLESHURIKEN',
+  Particle: 'Particle',
   Trail: 'Trail',
 };
 const MATERIAL_SUFFIX = 'Material';
@@ -120,13 +128,14 @@ export class M2 {
     M2.engine.rt = p.rt ?? true;
     const ua = (globalThis as { navigator?: { userAgent?: string } }).navigator?.userAgent ?? '';
     if (ua.includes(ALT_BIN_MARKER)) NsFlags.bin = ALT_BIN;
+    UIConfig.packageFileExtension = NsFlags.bin;
     this.screen = new BootScreen(gc);
     this.run(p);
   }
 
   /** The save record the boot asks for the stored start view and loads at the save-data step. */
   static wireSave(): void {
-    SaveLists.link?.wire();
+    SaveRecordPort.link?.wire();
   }
 
   /** Reads the boot data record from the window: serves its sections from memory, sets up the
@@ -143,7 +152,7 @@ export class M2 {
     serve(BOOT_FILES.ls3, rec.ls3);
     serve(BOOT_FILES.fc7, rec.fc7);
     serve(BOOT_FILES.psh6, rec.psh6);
-    serve(SaveLists.record?.defaultsUrl ?? BOOT_FILES.il5, rec.il5);
+    serve(SaveRecordPort.record?.defaultsUrl ?? BOOT_FILES.il5, rec.il5);
     let p: BootSettings;
     if (rec.config) {
       const copy = (x: unknown) => (x === undefined ? undefined : JSON.parse(JSON.stringify(x)));
@@ -160,7 +169,7 @@ export class M2 {
       p = rec.p ?? {};
     }
     cls.p = p;
-    const save = SaveLists.record;
+    const save = SaveRecordPort.record;
     if (save) {
       save.i(cls as { p: BootSettings });
       const stored = save.getPf();
@@ -355,6 +364,7 @@ export class M2 {
     this.screen.start3D(width, height, this.c3d);
     FPS.pc += host.clock.now() - t0;
     this.started3D = true;
+    for (const init of BootServices.beforeScenes) init();
     done();
     for (const r of BootServices.registrations) r.__i();
     Lao._sc3();
@@ -416,7 +426,7 @@ export class M2 {
   }
 
   private saveData(done: Done): void {
-    const save = SaveLists.record;
+    const save = SaveRecordPort.record;
     if (save?.start) {
       save.start(null, () => done());
       return;
@@ -437,7 +447,22 @@ export class M2 {
 
   private loadingView(done: Done): void {
     const name = this.gc.startScene;
-    if (name) {
+    if (typeof this.fg === 'function') {
+      this.screen.openLoadingComponent(
+        this.fg as new () => GObject,
+        this.lcn || DEFAULT_LOADING_COMPONENT,
+        (view) => {
+          this.lu = {
+            removeSelf: () => view.dispose(),
+            get destroyed() {
+              return view.isDisposed;
+            },
+          };
+          this.screen.dropSplash(this.sp);
+          this.sp = null;
+        },
+      );
+    } else if (name) {
       this.screen.openScene(name, (scene) => {
         this.lu = scene;
         this.screen.dropSplash(this.sp);

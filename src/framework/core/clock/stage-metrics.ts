@@ -1,3 +1,4 @@
+// Defines W.Stage.
 // Stage metrics in design units of a canvas 640 units wide. The design scale is computed on the
 // first read at a positive stage size and kept (it does not follow later resizes).
 import type { Point2D } from '../../../host/stage/sprite';

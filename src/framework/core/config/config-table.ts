@@ -1,3 +1,4 @@
+// Defines W.DramaTemp.
 // Base of the config tables built from JSON rows. The static side holds one loaded file and the
 // records of one of its tables; instances are the records. Row 0 of every table is blank and a
 // row's position equals its id; an index past the last row stands for the last row.

@@ -1,3 +1,4 @@
+// Defines W.SCRU.
 // The base of 3D scripts with coroutines. Each script owns a runner; once installed (__i), the
 // world's after-update pass ticks the runner of every enabled script of each scene, after all
 // the scene's ordinary updates and before its late updates, once per frame, with the host
@@ -19,7 +20,7 @@ function coroutinePass(scene: Scene3D): void {
   const n = scene.scriptCount;
   for (let i = 0; i < n; i++) {
     const s = scene.scriptAt(i) as (Script & { _Co?: Co }) | null;
-    if (s !== null && s.enabled && s._Co !== undefined) s._Co.Tick(frame, seconds);
+    if (s?.enabled && s._Co !== undefined) s._Co.Tick(frame, seconds);
   }
 }
 

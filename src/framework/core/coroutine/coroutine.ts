@@ -1,3 +1,4 @@
+// Defines W.Co, W.CoN.
 // Coroutines: generator bodies that pause with a yield and resume on a later tick. What a
 // coroutine yields decides when it resumes:
 //   nothing, 0 or 1       the next tick
@@ -12,18 +13,27 @@ import { Yi } from './yield-instruction';
 
 export type CoBody = Iterator<unknown, unknown, unknown>;
 
+/** One coroutine in its runner's list. */
 export class CoN {
+  /** Previous coroutine in the runner's list, or null. */
   lP: CoN | null = null;
+  /** Next coroutine in the runner's list, or null. */
   lN: CoN | null = null;
+  /** Finished: its body has ended or it was stopped. */
   fd = false;
+  /** Frame number to wait for; -1 when not waiting for a frame. */
   wF = -1;
+  /** Time in seconds to wait for; -1 when not waiting for a time. */
   wT = -1;
+  /** Coroutine to wait for until it has finished. */
   wC: CoN | null = null;
+  /** Yield instruction to wait for until it has finished. */
   wO: Yi | null = null;
   /** The key it is recorded under in its runner. */
   _key: unknown;
 
   constructor(
+    /** The resumable body: each resume runs it to its next yield. */
     public fi: CoBody,
     key: unknown,
   ) {
@@ -31,10 +41,15 @@ export class CoN {
   }
 }
 
+/** A runner: the coroutines of one owner, resumed by its ticks. */
 export class Co {
+  /** The first coroutine of the list (the newest), or null. */
   fi: CoN | null = null;
+  /** Coroutines by the key they were started under. */
   readonly _m = new Map<unknown, CoN>();
+  /** Frame number of the current tick. */
   cF = 0;
+  /** Time in seconds of the current tick. */
   cT = 0;
   /** The coroutine the current tick visits next; kept right when a resume removes it. */
   private _walk: CoN | null = null;

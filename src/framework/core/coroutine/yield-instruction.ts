@@ -1,3 +1,4 @@
+// Defines W.Yi, W.YiL, W.YiC, W.YiG.
 // Yield instructions: a coroutine yields the result of `exe` and resumes once `finished` is true.
 import { L } from '../loader/loader';
 import type { GroupOptions } from '../resource/group-loading';

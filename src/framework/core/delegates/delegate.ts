@@ -1,3 +1,4 @@
+// Defines W.Dg0, W.Dg1, W.Dg2, W.Dg3, W.Dg4.
 // Multicast callbacks grouped by the object they are called on. Callers are visited in the
 // order they were first added, each caller's entries in adding order; the same function may be
 // added more than once and then runs once per entry. Changes made by a listener during exe take

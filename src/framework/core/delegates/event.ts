@@ -1,3 +1,4 @@
+// Defines W.Eve0, W.Eve1, W.Eve2, W.Eve3, W.Eve4.
 // Events: one delegate list of the same arity behind add, del and Invoke.
 import { Dg0, Dg1, Dg2, Dg3, Dg4, type DgBase } from './delegate';
 

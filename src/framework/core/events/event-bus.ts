@@ -1,3 +1,4 @@
+// Defines W.EvB.
 // The program-wide event bus keyed by event ids. An id has an entry only while it has listeners.
 import type { EvD } from '../namespace/enums';
 import { Delege, type Listener } from './listener-list';

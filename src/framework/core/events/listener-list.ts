@@ -1,3 +1,4 @@
+// Defines W.Delege.
 // The listener list of one event-bus id. Listeners run in the order they were added; one added
 // twice runs twice. During run, a removed listener that has not run yet is skipped, and one
 // added is first called by the next run. Removal is by identity (the same function object).

@@ -1,3 +1,4 @@
+// Defines W.Tag.
 // Tags: a tag text maps to the set of live 3D nodes that carry it. An active node with a tag is
 // in its tag's set; an inactive node is in none. installUpkeep hooks node activation so the
 // sets follow nodes as they come and go.

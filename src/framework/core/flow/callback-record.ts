@@ -1,3 +1,4 @@
+// Defines W.FuP.
 // Calls a callback given as a function, a boolean or a function record {caller, func, args}.
 export interface FuncRecord {
   caller?: unknown;

@@ -86,6 +86,28 @@ describe('sequence and parallel', () => {
     expect(log).toEqual(['next']);
   });
 
+  it('a done kept past its run never completes the flow that takes the pooled step next', () => {
+    Fl._tp.clear();
+    let kept: Done = () => {};
+    const first = vi.fn();
+    Fl.se([
+      Fl.c((done: Done) => {
+        kept = done;
+        done();
+      }),
+    ]).exe(first);
+    const second = vi.fn();
+    // The next step handed out is the recycled one; it waits on a done of its own.
+    let own: Done = () => {};
+    const reused = Fl.c((done: Done) => void (own = done));
+    expect(Fl._tp.length).toBe(0);
+    Fl.se([reused]).exe(second);
+    kept();
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 0]);
+    own();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
   it('a step that never calls done holds its sequence for ever', () => {
     const done = vi.fn();
     Fl.se([Fl.c(() => {}), now('never')]).exe(done);
@@ -129,12 +151,46 @@ describe('frame-budget queue', () => {
     expect(log.slice(50)).toEqual(Array.from({ length: 50 }, (_, i) => `p1-${i}`));
   });
 
-  it('stops starting elements once render plus drain reach 100 ms, but always starts one', () => {
-    Fl.fse([costly('a', 40), costly('b', 40), costly('c', 40), costly('d', 40)]).exe(() => {});
+  it.each([
+    [
+      [40, 40, 40, 40],
+      ['a', 'b', 'c'],
+    ],
+    [
+      [50, 50, 1],
+      ['a', 'b'],
+    ],
+    [
+      [50, 49.9, 1, 1],
+      ['a', 'b', 'c'],
+    ],
+  ])(
+    'stops starting elements once render plus drain reach 100 ms, but always starts one (%j)',
+    (costs, first) => {
+      const names = costs.map((_, i) => String.fromCharCode(97 + i));
+      Fl.fse(costs.map((ms, i) => costly(names[i], ms))).exe(() => {});
+      host.driver.step();
+      expect(log).toEqual(first);
+      host.driver.step();
+      expect(log).toEqual(names);
+    },
+  );
+
+  it('a queued step that throws is reported and leaves the queue; its group goes on and ends', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    let runs = 0;
+    const broken = Fl.c(() => {
+      runs++;
+      throw new Error('broken step');
+    });
+    const done = vi.fn();
+    Fl.fse([costly('a', 0), broken, costly('b', 0)]).exe(done);
     host.driver.step();
-    expect(log).toEqual(['a', 'b', 'c']);
     host.driver.step();
-    expect(log).toEqual(['a', 'b', 'c', 'd']);
+    expect([runs, log, errors.mock.calls.length]).toEqual([1, ['a', 'b'], 1]);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(Fl._fq.length).toBe(0);
+    errors.mockRestore();
   });
 
   it('a frame whose render took 150 ms starts exactly one element', () => {

@@ -1,3 +1,4 @@
+// Defines W.Fl, W.Flt.
 // Flows: trees of steps run in sequence, in parallel, or spread over frames through the
 // frame-budget queue that the frame loop drains.
 //
@@ -5,16 +6,21 @@
 // Build the tree from the leaves up (c, se, pa, fse), then call exe(done) on the root once.
 // Every element but the root is recycled by its parent as soon as it finishes: its list is
 // emptied in place and it goes back to its pool (pools hand out their oldest entry first), so
-// building and running flows allocates nothing once the pools are warm.
+// building and running flows allocates only each step run's done once the pools are warm.
 //
 // Decisions where the contract is broken:
-// - A second done of the same run is ignored (the element is recycled once).
+// - A second done of the same run is ignored (the element is recycled once), and a done kept
+//   past its run never reaches a later run of the pooled step: each run of a step hands out a
+//   done of its own (the one allocation a run makes: a shared one could not tell runs apart).
 // - A step that never calls done hangs its sequence and every ancestor; nothing times out.
 // - A queued element that returns without calling done leaves the queue and is not started
 //   again (re-running it every frame would repeat its work and block the queue behind it); when
 //   its done comes later it counts for its group as usual.
 // - A queued element that finishes outside the drain (in a later frame) removes itself, never
 //   whatever stands at the head of the queue.
+// - A queued element that throws when started is reported and counts as done: it leaves the
+//   queue and its group goes on (left at the head, it would run again every frame and hold
+//   everything behind it for ever).
 import { Host } from '../../../host/core';
 import { FPS } from '../clock/frame-clock';
 import { Fifo } from './fifo';
@@ -35,8 +41,6 @@ abstract class FlowElement {
   _parent: Fl | null = null;
   _done: Done | null = null;
   _running = false;
-  /** This element's completion callback, made once per element (no closure per run). */
-  readonly _cb: Done = () => this._finish();
 
   exe(done: Done): void {
     this._parent = null;
@@ -71,8 +75,11 @@ export class Flt extends FlowElement {
   func: StepFunc | null = null;
   args: unknown[] = [];
   caller: unknown = null;
+  /** Counts this step's runs; a done answers only while its own run is the current one. */
+  private _runId = 0;
 
   protected _run(): void {
+    const run = ++this._runId;
     const f = this.func;
     if (f === null) {
       this._finish();
@@ -80,7 +87,9 @@ export class Flt extends FlowElement {
     }
     const a = this.args;
     const c = this.caller;
-    const cb = this._cb;
+    const cb: Done = () => {
+      if (this._runId === run) this._finish();
+    };
     switch (a.length) {
       case 0:
         f.call(c, cb);
@@ -106,6 +115,7 @@ export class Flt extends FlowElement {
     this._parent = null;
     this._done = null;
     this._running = false;
+    this._runId++;
     this.uf = 0;
     if (this.args.length > 0) this.args.length = 0;
     Fl._tp.push(this);
@@ -235,7 +245,14 @@ export class Fl extends FlowElement {
     while (q.length > 0) {
       const head = q.at(0)!;
       Fl._headDone = false;
-      head._begin();
+      try {
+        head._begin();
+      } catch (error) {
+        console.error('分帧任务出错，跳过', error);
+        if (head._running) head._finish();
+        else if (q.at(0) === head) q.shift();
+        Fl._headDone = true;
+      }
       // Returned without calling done: it leaves the queue and finishes whenever done comes.
       if (!Fl._headDone && q.at(0) === head) q.shift();
       if (q.length === 0 || (clock ? clock.now() : 0) - base >= budget) break;

@@ -1,3 +1,4 @@
+// Defines W.Stack.
 // A plain last-in first-out stack.
 export class Stack<T = unknown> {
   items: T[] = [];

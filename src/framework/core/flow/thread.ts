@@ -1,3 +1,4 @@
+// Defines W.Thd, W.FiI.
 // A "thread" that runs one function synchronously, and an object-name pair.
 export class Thd {
   readonly IsAlive = true;

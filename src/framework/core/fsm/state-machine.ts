@@ -1,3 +1,4 @@
+// Defines W.StateMachine, W.FSMState.
 // An owner's finite-state machine. States are stateless singletons; each hook gets the owner.
 // The owner calls Update from its own per-frame callback (it runs Execute, never LateExecute)
 // and guards changes with isInState where re-entering a state matters.

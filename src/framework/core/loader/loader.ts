@@ -1,3 +1,4 @@
+// Defines W.L.
 // The framework's loader calls over the host's loader and frame timer: load and create by
 // address, handler records, the cache, next-frame calls and a call that waits for slack in the
 // frame. Everything reaches the current host; nothing here keeps state of its own.

@@ -1,3 +1,4 @@
+// Defines W.Sound.
 // Effects and music by resource id through the host's sound manager, and click sounds on buttons.
 import type { SoundManager } from '../../../host/sound/sound-manager';
 import type { EventDispatcher } from '../../../host/stage/event-dispatcher';

@@ -1,3 +1,4 @@
+// Defines W.Wk.
 // One worker per script path, with every message stamped with its send and receive times and
 // frame numbers. Mini-game hosts make their own workers; a browser uses Worker; where neither
 // exists (Node, the native runtime) no worker is made: `listen` registers nothing and `send`

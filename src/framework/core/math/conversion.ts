@@ -1,3 +1,4 @@
+// Defines W.V3C, W.V4C, W.Conversion.
 // Values exported by the scene editor into the engine's axes: the two systems differ by the sign of X.
 import { Quat } from './quaternion';
 import type { XYZ, XYZW } from './types';

@@ -1,3 +1,4 @@
+// Defines W.M4.
 // The framework's 4 x 4 matrix. Element index is 4 * row + column (row-major): an affine matrix
 // keeps its translation in elements 3, 7 and 11 and its projective row in 12-15. Host (three.js)
 // matrices keep translation in 12-14; convert with fromEngine / toEngine (a transpose).

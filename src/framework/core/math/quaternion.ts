@@ -1,3 +1,4 @@
+// Defines W.Quat.
 // The framework's quaternion (x, y, z, w). multiply(a, b) applies b first. Angles in degrees
 // unless the name says radians. Writes into `out`; scratch values are shared (not re-entrant).
 import { type M4Like, m4e } from './matrix4-elements';

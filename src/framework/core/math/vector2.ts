@@ -1,3 +1,4 @@
+// Defines W.Vec2.
 // The framework's 2-vector. Operations write into a caller's `out` and allocate nothing unless
 // the operation says it returns a new vector. Not re-entrant: scratch values are shared.
 import { Vec2MappingType } from '../namespace/enums';

@@ -1,3 +1,4 @@
+// Defines W.Vec3.
 // The framework's 3-vector. Axes: forward +Z, up +Y, right -X, left +X. Angles in degrees
 // unless an operation says radians. Operations write into `out` and use the class's scratch
 // vectors, so they allocate nothing and are not re-entrant; the ones that say "new" allocate.

@@ -1,3 +1,4 @@
+// Defines W.Vec4.
 // The 4-vector (colours with alpha, clear colours, matrix columns).
 import type { XYZW } from './types';
 

@@ -1,3 +1,5 @@
+// Defines W.CH, W.EvD, W.S3T, W.Vec2MappingType, W.AxT, W.ItemConditionType, W.BtnS, W.LerpType,
+// W.MEM_LOAD_TYPE, W.PhyType, W.IK.
 // Shared enumerations of the framework. Numeric enums map both ways: CH[9] is 'UC', CH.UC is 9.
 
 /** Platform channels: column index of the per-channel pairs of resource rows, and the value of the platform index. */
@@ -16,15 +18,19 @@ export enum CH {
   C11 = 11,
 }
 
-/** Event ids of the event bus; only distinctness matters. The unnamed ids are kept free for later use. */
+/**
+ * Event ids of the event bus; only distinctness matters. Id 0 carries the 3D scene manager's
+ * loading progress; the other named ids are the events the framework raises; EV_07 to EV_25
+ * carry no fixed meaning, for the game's own events.
+ */
 export enum EvD {
-  CHAR_LI = 0,
+  LOADING_PROGRESS = 0,
   CHAR_LO = 1,
   ROS_LI = 2,
   ROS_LO = 3,
   CB_SD_SI = 4,
   CB_PF_SI = 5,
-  EV_06 = 6,
+  CHAR_LI = 6,
   EV_07 = 7,
   EV_08 = 8,
   EV_09 = 9,

@@ -1,3 +1,4 @@
+// Defines W.Lao, W.LaoP.
 // The framework's patches of the host, installed once at boot and kept for the run:
 //   U      the URL cache over the loader's address formatting (first of all)
 //   _i     after the engine start: the Honor-device test, decoding of preloaded files, the
@@ -6,20 +7,26 @@
 //   _i3a   before the 3D start; _i3 after it (the 3D asset patches: entry points only here)
 //   _sc3   the frame loop, the scene-file node factory; _sp3 the tag upkeep of 3D nodes
 import type { Loader } from '../../../host/loader/index';
+import { StaggeredCulling } from '../../../host/render/staggered-culling';
 import { Text, type TextMeasurer } from '../../../host/stage/text';
 import { type FrameDevTools, Lao as FrameLoop } from '../flow/frame-loop';
 import { currentHost } from '../host-link/host-link';
 import { hostLoader } from '../loader/loader';
 import { LM } from '../resource/resource-manager';
 import { installFontPatch } from './bitmap-fonts';
+import { installMeshReader, restoreMeshReader } from './mesh-reader';
 import { MouseTargets } from './mouse-targets';
 import { installNodeFactory, installTagUpkeep } from './scene-nodes';
 import { stageToLocal } from './stage-to-local';
 
 export interface PatchSettings {
+  /** Option string of the loading, text and input patches ("1" at position k switches patch k on). */
   opt?: string;
+  /** Option string of the 3D patches (default "11110"). */
   opt3?: string;
+  /** Rebuilds the shader keywords after the 3D start. */
   hp3?: boolean;
+  /** The 3D configuration; its `octreeCulling` goes to the culling patch. */
   c3d?: unknown;
   [key: string]: unknown;
 }
@@ -196,13 +203,33 @@ export class Lao extends FrameLoop {
   /** Before the 3D start: the baked-animation shader include (the host's shaders need none). */
   static _i3a(): void {}
 
-  /** After the 3D start: the 3D asset patches of `opt3` (the host reads its own formats). */
-  static _i3(_settings: PatchSettings): void {}
+  /**
+   * After the 3D start, in this order: the baked-animation texture patch, then the options of
+   * `opt3` (default "11110"): 1 mesh reader, 2 bounds and staggered culling, 3 the animator
+   * frame cache for baked animation, 4 render queue; then the keyword rebuild when `hp3` is set.
+   */
+  static _i3(settings: PatchSettings): void {
+    if (!Lao.once('_i3')) return;
+    const opt3 = settings.opt3 ?? '11110';
+    if (optOn(opt3, 1)) installMeshReader();
+    if (optOn(opt3, 2))
+      Lao._Fr((settings.c3d as { octreeCulling?: boolean } | undefined)?.octreeCulling === true);
+    if (optOn(opt3, 4)) Lao._RQ();
+  }
 
-  /** Bounds getter and staggered culling (option 2 of `opt3`): the host culls by itself. */
-  static _Fr(_octreeCulling: boolean): void {}
+  /**
+   * Bounds and staggered culling (option 2 of `opt3`). The host's bounds are always computed
+   * fresh from the geometry; with octree culling off, each camera pass of the renderer culls
+   * staggered, timed on the host clock.
+   */
+  static _Fr(octreeCulling: boolean): void {
+    if (!Lao.once('_Fr') || octreeCulling) return;
+    const host = currentHost();
+    const renderer = host.renderer as { culling?: StaggeredCulling | null };
+    if ('culling' in renderer) renderer.culling = new StaggeredCulling(() => host.clock.now());
+  }
 
-  /** Render-queue drawing (option 4 of `opt3`): the host's renderer draws its own queues. */
+  /** Render-queue drawing (option 4 of `opt3`): three.js draws the queues the culling ordered. */
   static _RQ(): void {}
 
   /** The frame loop, the scene-file node factory; the collision filter and animator guards are the host's. */
@@ -235,6 +262,7 @@ export class Lao extends FrameLoop {
 
   /** Forgets what was installed (each test host is fresh). */
   static reset(): void {
+    restoreMeshReader();
     Lao.installed.clear();
     Lao.urls.clear();
     Lao.honor = false;

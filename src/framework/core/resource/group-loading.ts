@@ -28,10 +28,15 @@ export interface GroupOptions {
   m?: number;
   /** Runs once, on `caller`, when the load has ended. */
   fcb: (this: unknown) => void;
+  /** The object `fcb` is called on. */
   caller?: unknown;
+  /** Called with the folder index when the sub-package step ends. */
   scb?: (folder: number) => void;
+  /** Called with the folder index when the packed-file step ends. */
   gcb?: (folder: number) => void;
+  /** Called when the shader warm-up ends. */
   wcb?: () => void;
+  /** Called with the folder index when the pool-preload step ends. */
   pcb?: (folder: number) => void;
   [key: string]: unknown;
 }

@@ -1,3 +1,4 @@
+// Defines W.LM.
 // The resource manager: the resource table with its lookup maps, the folder tables and the
 // group states, the host detection, and the loading of resource groups (a folder of the table,
 // which on a mini-game host is also a sub-package downloaded before its files can be read).
@@ -10,7 +11,7 @@ import { NsFlags } from '../namespace/namespace-flags';
 import { bindGroupLoads, type GroupOptions, loadGroup, loadGroups } from './group-loading';
 import { detectHost, userAgent } from './host-detection';
 import { bindResRows, ResRow, type ResRowList, type ResRowObject } from './resource-row';
-import { SaveLists } from './save-record-port';
+import { SaveRecordPort } from './save-record-port';
 import { PRESENT_FOLDER, STANDARD_FOLDERS } from './standard-folders';
 
 /** A preload entry of the per-scene lists: [[id], [snc], [li, sd]]. */
@@ -300,7 +301,10 @@ export class LM {
     });
   }
 
-  /** Loads the file of the row with that path, then shows it on the target when it is still there. */
+  /**
+   * Loads the file of the row with that path, then shows it on the target when it is still
+   * there: an image node takes the address as its skin, a plain sprite the loaded texture.
+   */
   static setTex(
     target: { destroyed?: boolean; skin?: string; texture?: unknown } | null,
     path: string,
@@ -311,7 +315,8 @@ export class LM {
     const url = LM.url(row);
     L.l(url, LM.loadType(row), () => {
       if (!target || target.destroyed) return;
-      target.skin = url;
+      if ('skin' in target) target.skin = url;
+      else target.texture = L.g(url);
       cb?.();
     });
   }
@@ -394,11 +399,11 @@ export class LM {
   }
 
   static spn(view: string): number[] | undefined {
-    return LM.stored(SaveLists.record?.getSpnl(view)) ?? LM.nl[view];
+    return LM.stored(SaveRecordPort.record?.getSpnl(view)) ?? LM.nl[view];
   }
 
   static sps(view: string): number[] | undefined {
-    return LM.stored(SaveLists.record?.getSpsl(view)) ?? LM.sl[view];
+    return LM.stored(SaveRecordPort.record?.getSpsl(view)) ?? LM.sl[view];
   }
 
   private static stored(list: unknown): number[] | undefined {

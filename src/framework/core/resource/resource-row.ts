@@ -1,3 +1,4 @@
+// Defines W.ResRow.
 // One row of the resource table: id, folder, path and kind of a file, and per platform channel
 // a delivery weight and value. Rows come in a compact list form (the boot data's `rl`) and an
 // object form (`rlo`); a file name of three characters or fewer leaves a row with id and folder.

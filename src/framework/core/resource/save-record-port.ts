@@ -23,7 +23,7 @@ export interface SaveRecordLink {
   reset(): void;
 }
 
-export class SaveLists {
+export class SaveRecordPort {
   static record: BootSaveRecord | null = null;
   /** Installed by the data layer when it loads. */
   static link: SaveRecordLink | null = null;

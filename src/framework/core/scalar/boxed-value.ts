@@ -1,3 +1,4 @@
+// Defines W.ref.
 // A boxed value, the decoder of the compact 16-bit float and the permutation table of improved
 // gradient noise (the published reference permutation, its first entry repeated at the end).
 export class ref<T = unknown> {

@@ -1,3 +1,4 @@
+// Defines W.Color.
 // Hex colour texts and the two colour filters of buttons (grey and darkened).
 
 import { ColorMatrixFilter } from '../../../host/stage/color-filter';

@@ -1,3 +1,4 @@
+// Defines W.Ran.
 // Random numbers. Note the argument orders: int and real take (max, min); realR and intR (min, max).
 // `uniform` is the platform's generator (replaceable for tests); the seeded generator is a small
 // linear congruential one whose sequence is reproducible from a seed.

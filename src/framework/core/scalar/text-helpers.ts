@@ -1,3 +1,4 @@
+// Defines W.Str.
 // Text helpers and the short number texts of the currency displays (10K, 1234K, 10aa).
 const SUFFIX = ['', 'K', 'M', 'B', 'T'];
 const LETTERS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
@@ -33,6 +34,7 @@ export class Str {
    */
   static toGold(value: unknown, decimals = 1): string {
     const v = typeof value === 'number' && !Number.isNaN(value) ? value : 0;
+    if (!Number.isFinite(v)) return v > 0 ? '∞' : '-∞';
     if (v < 10000) return String(Math.round(v));
     const mag = Math.trunc(v);
     const a = mag >= 1e21 ? Number(mag.toExponential().split('e')[1]) : String(mag).length - 1;

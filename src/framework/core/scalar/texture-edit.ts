@@ -1,3 +1,4 @@
+// Defines W.TexEdit.
 // Editing the pixels of a texture. The first edit of a texture makes a readable copy (a canvas in
 // the browser, an RGBA buffer in Node) and a new texture over it; later edits of that copy reuse
 // its buffer. The source texture is never changed. Prepared copies are kept for the run.

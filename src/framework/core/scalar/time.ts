@@ -1,3 +1,4 @@
+// Defines W.Time.
 // Clock helpers in milliseconds on the host's one clock, so tests step them.
 import { currentHost, engineNow } from '../host-link/host-link';
 

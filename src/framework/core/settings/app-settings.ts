@@ -1,3 +1,4 @@
+// Defines W.Global.
 // Application settings read by the game as plain static fields; defaults are set once at load.
 import { GMode } from './game-mode';
 

@@ -1,3 +1,4 @@
+// Defines W.GMode.
 // The kind of game mode kept in the application settings.
 export enum GMode {
   M0 = 0,

@@ -1,3 +1,4 @@
+// Defines W.SwitchM0.
 // Numeric switches whose defaults the server may overwrite with a list of {name, value} entries.
 //
 // Only a declared switch is written: a writable number field of this class or of a subclass

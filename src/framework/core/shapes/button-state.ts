@@ -1,3 +1,4 @@
+// Defines W.Btn.
 // How a UI button looks, from a list of conditions, and its click bound to a main action with
 // an optional confirmation step. The first judge whose condition holds picks the look; none
 // holding means Show. The shown flag passed to the click is the one recorded by `set`.

@@ -1,3 +1,4 @@
+// Defines W.AniCu.
 // A curve of float keyframes evaluated by cubic Hermite between neighbouring keys. Outside every
 // segment (one key, before the first key, at or after the last) the value is the last key's.
 export interface Keyframe {

@@ -1,3 +1,4 @@
+// Defines W.ArmyM.
 // The teams of one battle: team 0 the player, team 1 the enemies. Team ids count up from 0 in
 // the order teams are added; a role is any object with a unique id.
 import { ArmyTeam, type Role } from './army-team';

@@ -1,3 +1,4 @@
+// Defines W.ArmyTeam.
 // One team of a battle: its roles in joining order, their main and AI scripts by role id, and
 // which teams it fights (every other team when the list is missing).
 export interface Role {

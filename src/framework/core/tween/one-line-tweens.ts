@@ -1,3 +1,4 @@
+// Defines W.DTw.
 // One-line tween operations of the game: moves, turns, field of view, colours, loops, relative
 // tweens, jumps along arcs, and timelines. Durations and delays are ms.
 import { type Ease, linear, quadOut } from '../../../host/tween/easing';

@@ -1,3 +1,4 @@
+// Defines W.TimeLine.
 // A timeline: tweens appended one after another (each after the previous one's end plus its
 // offset), labels that call back when the play reaches them, and a completion event. It plays
 // on the host frame timer and starts each entry's tween when its time has come.

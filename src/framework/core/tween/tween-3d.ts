@@ -1,9 +1,11 @@
-// The framework's tween: the host tween extended to 3D transforms, vectors, quaternions and
-// colours, relative motion (_R: adds its step, so it composes with other tweens of the same
+// Defines W.Tw3D.
+// The framework's tween of 3D transforms, vectors, quaternions, colours and numbers, with
+// relative motion (_R: adds its step, so it composes with other tweens of the same
 // property), loop counts with ping-pong (_m = 1: odd loops run backwards) and per-loop hooks.
-// One host tween steps every framework tween once a frame on the host's tween pass; progress is measured on the
-// host frame timer (elapsed = now - loop start - delay), so it follows the one clock. Tweens and
-// their property records are pooled.
+// A frame loop on the host frame timer, registered by the first start on each host, steps every
+// framework tween once a frame, in the timer pass before the frame's script updates. Progress is
+// measured on that timer (elapsed = now - loop start - delay), so it follows the one clock.
+// Tweens and their property records are pooled.
 //
 // End of a loop: the final value is applied (0 after a backward loop, else 1), the update
 // handler and _up run, the loop count rises; when `repeat` (0 = for ever) is reached the tween
@@ -12,8 +14,6 @@
 // values (a ping-pong tween stays where it is and runs back from there).
 import { Handler } from '../../../host/core/handler';
 import { type Ease, linear } from '../../../host/tween/easing';
-import type { Tween } from '../../../host/tween/tween';
-import { TweenManager } from '../../../host/tween/tween-manager';
 import { Fifo } from '../flow/fifo';
 import { currentHost } from '../host-link/host-link';
 import { PROGRESS, TweenProp } from './tween-props';
@@ -25,17 +25,7 @@ function run(h: TweenHandler, target: unknown): void {
   else if (typeof h === 'function') h.call(target, target);
 }
 
-function manager(): TweenManager {
-  const t = currentHost().tweens;
-  if (!(t instanceof TweenManager)) throw new Error('the current host has no tween manager');
-  return t;
-}
-
 type Obj = Record<string, any>;
-
-const TICK_TARGET = { t: 0 };
-const TICK_PROPS = { t: 1 };
-const TICK_OPTIONS = { update: (): void => Tw3D.tickAll() };
 
 export class Tw3D {
   target: Obj | null = null;
@@ -47,30 +37,32 @@ export class Tw3D {
   complete: TweenHandler = null;
   /** Runs after every apply, with `r` set. */
   update: TweenHandler = null;
+  /** Relative: the tween adds its motion to the property instead of setting it. */
   _R = false;
+  /** Loop mode: 0 every loop runs forwards, 1 ping-pong (odd loops run backwards). */
   _m = 0;
+  /** Loops finished so far. */
   _count = 0;
   /** 2D scale mode: the first two properties are the target's x and y scale. */
   _ss = false;
+  /** Called on the target after the tween has finished (after `complete`). */
   _cp: ((this: any) => void) | null = null;
+  /** Called on the target at the end of every loop. */
   _up: ((this: any) => void) | null = null;
   /** Progress of the current loop, counted forwards also in backward loops. */
   r = 0;
   alive = false;
   readonly props: TweenProp[] = [];
-  private nProps = 0;
-  private _start = 0;
+  private propCount = 0;
+  private loopStart = 0;
   /** Place in the live list, -1 when not running. */
-  private _slot = -1;
+  private liveSlot = -1;
 
   static readonly _pool = new Fifo<Tw3D>();
   /** Running tweens; slots of cleared ones are null until the list is compacted. */
-  private static readonly _live: (Tw3D | null)[] = [];
-  private static _n = 0;
-  private static _ticking = false;
-  /** The one host tween that steps every framework tween, once a frame, on the host's tween pass. */
-  private static _ticker: Tween | null = null;
-  private static _tickerOwner: TweenManager | null = null;
+  private static readonly live: (Tw3D | null)[] = [];
+  private static liveLength = 0;
+  private static ticking = false;
 
   static take(): Tw3D {
     return Tw3D._pool.shift() ?? new Tw3D();
@@ -78,61 +70,58 @@ export class Tw3D {
 
   static get liveCount(): number {
     let c = 0;
-    for (let i = 0; i < Tw3D._n; i++) if (Tw3D._live[i] !== null) c++;
+    for (let i = 0; i < Tw3D.liveLength; i++) if (Tw3D.live[i] !== null) c++;
     return c;
   }
 
   private static ensureTicker(): void {
-    const m = manager();
-    const t = Tw3D._ticker;
-    if (t?.alive && Tw3D._tickerOwner === m) return;
-    Tw3D._tickerOwner = m;
-    Tw3D._ticker = m.tween(TICK_TARGET, TICK_PROPS, Number.POSITIVE_INFINITY, TICK_OPTIONS);
+    const timer = currentHost().timer;
+    if (!timer.has(Tw3D, Tw3D.tickAll)) timer.frameLoop(1, Tw3D, Tw3D.tickAll);
   }
 
   /** Steps every running tween; tweens started meanwhile first step next frame. */
   static tickAll(): void {
-    Tw3D._ticking = true;
-    const n = Tw3D._n;
-    const live = Tw3D._live;
+    Tw3D.ticking = true;
+    const n = Tw3D.liveLength;
+    const live = Tw3D.live;
     try {
       for (let i = 0; i < n; i++) live[i]?.step();
     } finally {
-      Tw3D._ticking = false;
+      Tw3D.ticking = false;
       Tw3D.compact();
     }
   }
 
   private static compact(): void {
-    const live = Tw3D._live;
-    const n = Tw3D._n;
+    const live = Tw3D.live;
+    const n = Tw3D.liveLength;
     let w = 0;
     for (let i = 0; i < n; i++) {
       const t = live[i];
       if (t === null) continue;
       live[w] = t;
-      t._slot = w++;
+      t.liveSlot = w++;
     }
     for (let i = w; i < n; i++) live[i] = null;
-    Tw3D._n = w;
+    Tw3D.liveLength = w;
   }
 
   /** Adds a property; relative and from are read at the time of the call. */
   addProp(name: string, value: unknown, from = false): this {
-    let p = this.props[this.nProps];
+    let p = this.props[this.propCount];
     if (p === undefined) {
       p = new TweenProp();
       this.props.push(p);
     }
-    this.nProps++;
+    this.propCount++;
     p.setup(this.target!, name, value, this._R, from);
     return this;
   }
 
   start(): this {
     this.alive = true;
-    this._slot = Tw3D._n;
-    Tw3D._live[Tw3D._n++] = this;
+    this.liveSlot = Tw3D.liveLength;
+    Tw3D.live[Tw3D.liveLength++] = this;
     Tw3D.ensureTicker();
     this.startLoop();
     return this;
@@ -143,7 +132,7 @@ export class Tw3D {
   }
 
   private startLoop(): void {
-    this._start = currentHost().timer.currTimer;
+    this.loopStart = currentHost().timer.currTimer;
   }
 
   /** One frame of the tween, at the host frame timer's current time. */
@@ -154,7 +143,7 @@ export class Tw3D {
       this.clear();
       return;
     }
-    const elapsed = currentHost().timer.currTimer - this._start - this.delay;
+    const elapsed = currentHost().timer.currTimer - this.loopStart - this.delay;
     if (elapsed < 0) return;
     if (elapsed >= this.duration) {
       this.loopEnd();
@@ -179,7 +168,7 @@ export class Tw3D {
   makeRelative(): void {
     if (this._R) return;
     this._R = true;
-    for (let i = 0; i < this.nProps; i++) {
+    for (let i = 0; i < this.propCount; i++) {
       const p = this.props[i];
       for (let k = 0; k < p.n; k++) {
         p.e[k] -= p.s[k];
@@ -191,7 +180,7 @@ export class Tw3D {
 
   private applyAt(p: number): void {
     const target = this.target!;
-    if (this._ss && this.nProps >= 2) {
+    if (this._ss && this.propCount >= 2) {
       const a = this.props[0];
       const b = this.props[1];
       const sx = a.s[0] + p * (a.e[0] - a.s[0]);
@@ -203,7 +192,7 @@ export class Tw3D {
       }
       return;
     }
-    for (let i = 0; i < this.nProps; i++) {
+    for (let i = 0; i < this.propCount; i++) {
       PROGRESS[0] = p;
       this.props[i].apply(target, this._R);
     }
@@ -236,10 +225,10 @@ export class Tw3D {
   clear(): void {
     if (!this.alive) return;
     this.alive = false;
-    if (this._slot >= 0) {
-      Tw3D._live[this._slot] = null;
-      this._slot = -1;
-      if (!Tw3D._ticking) Tw3D.compact();
+    if (this.liveSlot >= 0) {
+      Tw3D.live[this.liveSlot] = null;
+      this.liveSlot = -1;
+      if (!Tw3D.ticking) Tw3D.compact();
     }
     this.target = null;
     this.complete = null;
@@ -255,13 +244,13 @@ export class Tw3D {
     this.delay = 0;
     this.duration = 0;
     this.ease = linear;
-    this.nProps = 0;
+    this.propCount = 0;
     Tw3D._pool.push(this);
   }
 
   /** Clears every framework tween of the target. */
   static killTarget(target: object): void {
-    const live = Tw3D._live;
-    for (let i = Tw3D._n - 1; i >= 0; i--) if (live[i]?.target === target) live[i]!.clear();
+    const live = Tw3D.live;
+    for (let i = Tw3D.liveLength - 1; i >= 0; i--) if (live[i]?.target === target) live[i]!.clear();
   }
 }

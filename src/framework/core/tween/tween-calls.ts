@@ -1,4 +1,5 @@
-// The framework's tween calls over the host tween: "to" and "from" tweens whose properties may
+// Defines W.TR3Ext.
+// The framework's tween calls (over W.Tw3D): "to" and "from" tweens whose properties may
 // be 3D transform numbers, axes, vectors, quaternions, colours or plain numbers (see tween-props).
 import type { Ease } from '../../../host/tween/easing';
 import { BootServices } from '../boot/boot-services';

@@ -37,6 +37,19 @@ describe('property codes', () => {
 });
 
 describe('3D tweens on the host clock', () => {
+  it('run on the frame timer with no host tween of their own, on a second host too', () => {
+    for (let round = 0; round < 2; round++) {
+      host = createHeadlessHost();
+      const node = new Node3D('n');
+      DTw.Move(node, new Vec3(10, 0, 0), 100);
+      DTw.Move(new Node3D('m'), new Vec3(1, 0, 0), 100);
+      expect(host.tweens.count).toBe(0);
+      step(3);
+      expect(pos(node).x).toBeCloseTo(6, 5);
+      expect(host.tweens.count).toBe(0);
+    }
+  });
+
   it('Loops(t, 2, 1): at the end at 200 ms, back at the start at 400 ms, completion once at 400 ms', () => {
     const node = new Node3D('n');
     const done = vi.fn();

@@ -1,3 +1,4 @@
+// Defines W.BaseS.
 // `BaseS`: the base behaviour script that finds its node's physics body whatever the back end:
 // the node's static collider, else its rigid body, else its character controller.
 import type { Component } from '../../../host/3d/component';

@@ -1,3 +1,4 @@
+// Defines W.TransformSnapshot.
 // `_TIV`: the local transform a node had when it was built from scene data. Clones carry a copy
 // and the pool puts a recycled node back to it.
 import { Quaternion, Vector3 } from 'three';

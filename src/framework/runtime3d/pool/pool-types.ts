@@ -1,3 +1,4 @@
+// Defines W.MEM_POOL_TYPE, W.MemPoolState.
 // Records and enumerations of the instance pool.
 
 /** What an instance is made from. */

@@ -12,10 +12,15 @@ import { type KeyFilter, passes, TR3 } from '../transform/transform-3d';
 
 /** Find record: parent, then a descendant by name or a child by index, then the same one level down. */
 export interface FindRecord {
+  /** The parent node; without it nothing is found. */
   pa?: Node3D | null;
+  /** Name of a descendant of `pa`. */
   sn?: string;
+  /** Index of a child of `pa`, used when `sn` is absent. */
   si?: number;
+  /** Name of a descendant of the node found so far. */
   gn?: string;
+  /** Index of a child of the node found so far, used when `gn` is absent. */
   gi?: number;
 }
 

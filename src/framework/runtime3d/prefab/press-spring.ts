@@ -1,3 +1,4 @@
+// Defines W.PressS.
 // `PressS`: a springy press for a 2D button: the owner shrinks to 0.92 within 60 ms of frame
 // time while pressed and springs back to 1 with the pop's elastic ease within 300 ms after.
 // Attach with `enable()`; it hooks the owner's pointer events and the frame timer.

@@ -1,3 +1,4 @@
+// Defines W.CompDM, W.RotS.
 // `RotS`: turns its node about its local Y axis one full turn per `cycle_time` milliseconds of
 // frame time (drive mode `Transform`); with `Velocity` it would set the angular velocity of the
 // 2D-physics plug-in's body, and that plug-in is absent here, so the node keeps still.

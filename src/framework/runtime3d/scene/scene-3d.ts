@@ -28,7 +28,7 @@ export class Scene3D extends HostScene3D {
   is_fix_time = true;
   phy_only = false;
   use_input = false;
-  /** The 2D-physics plug-in's world (absent in this system). */
+  /** The 2D-physics world of physics kind 5; null, since the host offers no 2D physics. */
   bw: unknown = null;
   /** The road registry. */
   mm: { destroy(): void } | null = null;
@@ -66,10 +66,10 @@ export class Scene3D extends HostScene3D {
     const clock = R3.host().clock;
     const costs = R3.fps as unknown as FpsCosts;
     const t0 = clock.now();
-    world.syncTransforms();
+    const placed = world.syncTransforms();
     const t1 = clock.now();
     costs._cost_phy_tr = t1 - t0;
-    world.step(dt);
+    world.stepPlaced(placed, dt);
     costs._cost_phy_sim = clock.now() - t1;
     costs._cost_phy_up = 0;
   }

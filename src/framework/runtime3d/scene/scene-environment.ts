@@ -1,3 +1,4 @@
+// Defines W.S3Env.
 // `S3Env`: one 3D scene environment: the scene, its camera and directional light, an optional
 // 2D layer, the reflection intensity of its sky and the node it hangs on.
 import type { Camera3D } from '../../../host/3d/camera3d';

@@ -63,6 +63,7 @@ export class JsE extends JsC {
 }
 
 export interface JsU2Options extends JsUOptions {
+  /** Base mode: -1 stays at the touch-down point (default), -2 fixed at the panel point (`x`, `y`), above 0 floats after the finger at that distance. */
   bgf?: number;
   /** The dot always sits on the rim. */
   vmf?: boolean;

@@ -10,16 +10,27 @@ import { JsC } from './touch-controller';
 type StickCb = (nx: number, ny: number, angle: number, magnitude: number) => void;
 
 export interface JsUOptions {
+  /** The object the callbacks are called on. */
   caller?: unknown;
+  /** Called on touch down. */
   dcb?: () => void;
+  /** Called on release. */
   ucb?: StickCb;
+  /** Called on every move. */
   mcb?: StickCb;
+  /** Ring image path. */
   bg_skin?: string;
+  /** Dot image path. */
   dot_skin?: string;
+  /** Ring radius without a ring skin (default 150). */
   radius?: number;
+  /** Rest point x before division by W.Stage.scale (default half the stage width). */
   x?: number;
+  /** Rest point y before division by W.Stage.scale (default three quarters of the stage height). */
   y?: number;
+  /** Hides ring and dot when released (default true). */
   up_hide?: boolean;
+  /** Scale of both images. */
   sc?: number;
   /** Keep the dot where it is when the ring is shown (JsU2). */
   keep_dot?: boolean;

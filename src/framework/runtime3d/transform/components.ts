@@ -16,14 +16,23 @@ import type { ColliderShape } from '../../../host/physics/shapes';
 
 /** Physics option record of `Phy`. */
 export interface PhyOptions {
+  /** A character controller is wanted. */
   cc?: boolean;
+  /** Dynamic body. */
   d?: boolean;
+  /** Kinematic body. */
   k?: boolean;
+  /** Use the 2D-physics classes. */
   b2?: boolean;
+  /** Trigger. */
   t?: boolean;
+  /** Adds a new component rather than taking the existing one. */
   addNew?: boolean;
+  /** Collider shape to install. */
   sh?: ColliderShape;
+  /** Collision group. */
   grp?: number;
+  /** Groups collided with. */
   msk?: number;
 }
 

@@ -1,3 +1,4 @@
+// Defines W.LdBars, W.LdBars5.
 // The loading indicator: bars on a 640 × 640 image that pulse in a staggered loop. `LdBars5` is
 // its five-bar form: 15 × 120 bars 24 apart, starting 100 ms after one another, each shrinking
 // to 0.4 of its height in 375 ms and growing back in 375 ms after 750 ms.

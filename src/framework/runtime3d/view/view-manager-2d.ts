@@ -23,19 +23,33 @@ import { LdBars5 } from './loading-bars';
 type Cb = (...a: any[]) => void;
 /** Options of `oS`. */
 export interface OSOptions {
+  /** Handed to the view's open: true closes the other open views. */
   clo?: boolean;
+  /** Parameter handed to the view's open. */
   pa?: unknown;
+  /** The object every callback below is called on. */
   ca?: unknown;
+  /** Called first, once the transition layer is up (at once without one). */
   twcb?: Cb;
+  /** Called after the view's resources are loaded (at once for an open view), before it is made. */
   lcb?: Cb;
+  /** Called before the view opens; `loaded` is true when it was just loaded, false when reused. */
   cb?: (view: Scene2D, loaded: boolean) => void;
+  /** Called after the view is open. */
   scb?: (view: Scene2D) => void;
+  /** Transition key; without one there is no transition layer. */
   spm?: number;
+  /** Layer name for the key, remembered for the key from then on. */
   spln?: string;
+  /** Shows the transition layer even when the view's resources are loaded already. */
   spf?: boolean;
+  /** Fades the transition layer in and later out, 300 ms each (default true). */
   spbm?: boolean;
+  /** Leaves the transition layer up after the view opens. */
   keep?: boolean;
+  /** Loads and opens anew even when a view of that name is open. */
   rld?: boolean;
+  /** When truthy, the opened view pops up (and `cS` reads it for the pop-out). */
   dtw?: unknown;
 }
 

@@ -1,0 +1,469 @@
+// ScrollPane: moves a component's container under the finger, flings it on release and springs
+// it back past the ends. Positions: `posX`/`posY` run from 0 to the overlap (content minus view);
+// the container sits at (-posX, -posY) while inside. Stepped by the UI ticker while it tweens.
+//
+// Touch begin (pointer down on the owner): record the container place, the pointer and the time.
+// Touch move (stage): until the finger has moved `touchScrollSensitivity` along a scrolling axis
+//   nothing moves; then the container follows the finger; past an end it moves half the
+//   overshoot (at most half the view) with bounce-back, else it stops at the end. The velocity is
+//   smoothed per event: v = lerp(v, move / dt, dt * 10), after damping 0.833 per frame missed.
+// Touch end (stage): past an end the content springs back in `defaultScrollTweenTime`; inside,
+//   with inertia, it flings: speed = |v|; when the speed passes 500 units/s the fling lasts
+//   ln(60 / speed) / ln(deceleration) / 60 s (at least the tween time) and travels v * t * 0.4;
+//   the move eases out (cubic). Page mode and snapping align the end to pages or items.
+// While a drag is on, the container takes no presses, so releasing over an item does not click it.
+import type { Point2D } from '../stage/sprite';
+import type { GComponent } from './gcomponent';
+import type { ScrollData } from './package-data';
+import { UIConfig } from './ui-config';
+import { UIEvents } from './ui-events';
+import { type Ticked, UITicker } from './ui-ticker';
+
+export type Axis = 'x' | 'y';
+
+const pt: Point2D = { x: 0, y: 0 };
+
+export class ScrollPane implements Ticked {
+  /** The pane a finger is dragging now (one for the whole runtime). */
+  static draggingPane: ScrollPane | null = null;
+
+  readonly owner: GComponent;
+  scrollType: 'vertical' | 'horizontal' | 'both';
+  touchEffect = true;
+  bouncebackEffect: boolean;
+  inertiaDisabled: boolean;
+  pageMode: boolean;
+  snapToItem: boolean;
+  decelerationRate = UIConfig.defaultScrollDecelerationRate;
+  /** Snapping position for a point (lists give their item edges); null snaps to nothing. */
+  snapper: ((x: number, y: number, out: Point2D) => void) | null = null;
+
+  viewWidth = 0;
+  viewHeight = 0;
+  contentWidth = 0;
+  contentHeight = 0;
+  overlapWidth = 0;
+  overlapHeight = 0;
+  _xPos = 0;
+  _yPos = 0;
+
+  isDragged = false;
+  protected containerStart = { x: 0, y: 0 };
+  protected beginTouch = { x: 0, y: 0 };
+  protected lastTouch = { x: 0, y: 0 };
+  protected lastMoveTime = 0;
+  protected holdAreaLeft = false;
+  protected velocity = { x: 0, y: 0 };
+  protected tweening = 0;
+  protected tweenStart = { x: 0, y: 0 };
+  protected tweenChange = { x: 0, y: 0 };
+  protected tweenTime = { x: 0, y: 0 };
+  protected tweenDuration = { x: 0, y: 0 };
+  private ticking = false;
+  private explicitContent = false;
+
+  constructor(owner: GComponent, d: ScrollData) {
+    this.owner = owner;
+    this.scrollType = d.direction ?? 'vertical';
+    this.bouncebackEffect = d.bounce !== false;
+    this.inertiaDisabled = d.inertia === false;
+    this.pageMode = d.pageMode === true;
+    this.snapToItem = d.snapToItem === true;
+    owner.on('mousedown', this, this.onTouchBegin);
+    this.onOwnerSizeChanged();
+  }
+
+  get posX(): number {
+    return this._xPos;
+  }
+  set posX(v: number) {
+    this.setPosX(v, false);
+  }
+  get posY(): number {
+    return this._yPos;
+  }
+  set posY(v: number) {
+    this.setPosY(v, false);
+  }
+
+  get percY(): number {
+    return this.overlapHeight === 0 ? 0 : this._yPos / this.overlapHeight;
+  }
+
+  get isBottomMost(): boolean {
+    return this._yPos >= this.overlapHeight || this.overlapHeight === 0;
+  }
+
+  setPosX(v: number, ani = false): void {
+    this.moveTo(v, this._yPos, ani);
+  }
+
+  setPosY(v: number, ani = false): void {
+    this.moveTo(this._xPos, v, ani);
+  }
+
+  scrollTop(ani = false): void {
+    this.setPosY(0, ani);
+  }
+
+  scrollBottom(ani = false): void {
+    this.setPosY(this.overlapHeight, ani);
+  }
+
+  /** Scrolls so the local rectangle of the content is in view. */
+  scrollToView(x: number, y: number, w: number, h: number, ani = false): void {
+    let nx = this._xPos;
+    let ny = this._yPos;
+    if (this.overlapHeight > 0) {
+      if (y < ny) ny = y;
+      else if (y + h > ny + this.viewHeight) ny = y + h - this.viewHeight;
+    }
+    if (this.overlapWidth > 0) {
+      if (x < nx) nx = x;
+      else if (x + w > nx + this.viewWidth) nx = x + w - this.viewWidth;
+    }
+    this.moveTo(nx, ny, ani);
+  }
+
+  /** Fixes the content size (lists do); otherwise it is measured from the children. */
+  setContentSize(w: number, h: number): void {
+    this.explicitContent = true;
+    this.applyContentSize(w, h);
+  }
+
+  measureContent(): void {
+    if (this.explicitContent) return;
+    let w = 0;
+    let h = 0;
+    for (const c of this.owner.children) {
+      if (!c.internalVisible) continue;
+      w = Math.max(w, c.x + c.width);
+      h = Math.max(h, c.y + c.height);
+    }
+    this.applyContentSize(w, h);
+  }
+
+  onOwnerSizeChanged(): void {
+    this.viewWidth = this.owner.width;
+    this.viewHeight = this.owner.height;
+    this.applyContentSize(this.contentWidth, this.contentHeight);
+  }
+
+  // --- touch ---
+
+  onTouchBegin(): void {
+    if (!this.touchEffect) return;
+    const stage = UITicker.current.stage;
+    stage.on('mousemove', this, this.onTouchMove);
+    stage.on('mouseup', this, this.onTouchEnd);
+    if (this.tweening !== 0) {
+      this.killTween();
+      this.isDragged = true;
+    } else this.isDragged = false;
+    const c = this.owner.container;
+    this.containerStart.x = c.x;
+    this.containerStart.y = c.y;
+    this.localPointer(pt);
+    this.beginTouch.x = this.lastTouch.x = pt.x;
+    this.beginTouch.y = this.lastTouch.y = pt.y;
+    this.holdAreaLeft = false;
+    this.velocity.x = this.velocity.y = 0;
+    this.lastMoveTime = UITicker.current.timer.now() / 1000;
+  }
+
+  onTouchMove(): void {
+    if (!this.touchEffect || this.owner.isDisposed) return;
+    if (ScrollPane.draggingPane !== null && ScrollPane.draggingPane !== this) return;
+    this.localPointer(pt);
+    const sens = UIConfig.touchScrollSensitivity;
+    const dx = Math.abs(pt.x - this.beginTouch.x);
+    const dy = Math.abs(pt.y - this.beginTouch.y);
+    const moveY = this.scrollType !== 'horizontal';
+    const moveX = this.scrollType !== 'vertical';
+    if (!this.holdAreaLeft) {
+      if (this.scrollType === 'vertical' && (dy < sens || dy < dx)) return;
+      if (this.scrollType === 'horizontal' && (dx < sens || dx < dy)) return;
+      if (this.scrollType === 'both' && dx < sens && dy < sens) return;
+    }
+    const c = this.owner.container;
+    if (moveX) c.x = this.limitTarget(Math.round(this.containerStart.x + pt.x - this.beginTouch.x), 'x');
+    if (moveY) c.y = this.limitTarget(Math.round(this.containerStart.y + pt.y - this.beginTouch.y), 'y');
+    const now = UITicker.current.timer.now() / 1000;
+    const rate = 60;
+    const dt = Math.max(now - this.lastMoveTime, 1 / rate);
+    const missed = dt * rate - 1;
+    if (missed > 1) {
+      const k = 0.833 ** missed;
+      this.velocity.x *= k;
+      this.velocity.y *= k;
+    }
+    const lerp = Math.min(1, dt * 10);
+    const mx = moveX ? pt.x - this.lastTouch.x : 0;
+    const my = moveY ? pt.y - this.lastTouch.y : 0;
+    this.velocity.x += (mx / dt - this.velocity.x) * lerp;
+    this.velocity.y += (my / dt - this.velocity.y) * lerp;
+    this.lastTouch.x = pt.x;
+    this.lastTouch.y = pt.y;
+    this.lastMoveTime = now;
+    this.syncPos();
+    ScrollPane.draggingPane = this;
+    this.holdAreaLeft = true;
+    this.isDragged = true;
+    c.mouseEnabled = false;
+    this.owner.emit(UIEvents.Scroll, this);
+  }
+
+  onTouchEnd(): void {
+    const stage = UITicker.current.stage;
+    stage.off('mousemove', this, this.onTouchMove);
+    stage.off('mouseup', this, this.onTouchEnd);
+    if (ScrollPane.draggingPane === this) ScrollPane.draggingPane = null;
+    if (this.owner.isDisposed) return;
+    const c = this.owner.container;
+    c.mouseEnabled = true;
+    if (!this.isDragged || !this.touchEffect) {
+      this.isDragged = false;
+      return;
+    }
+    this.isDragged = false;
+    this.tweenStart.x = c.x;
+    this.tweenStart.y = c.y;
+    const end = { x: c.x, y: c.y };
+    let outside = false;
+    if (c.x > 0) {
+      end.x = 0;
+      outside = true;
+    } else if (c.x < -this.overlapWidth) {
+      end.x = -this.overlapWidth;
+      outside = true;
+    }
+    if (c.y > 0) {
+      end.y = 0;
+      outside = true;
+    } else if (c.y < -this.overlapHeight) {
+      end.y = -this.overlapHeight;
+      outside = true;
+    }
+    const tt = UIConfig.defaultScrollTweenTime;
+    if (outside) {
+      this.tweenDuration.x = this.tweenDuration.y = tt;
+      if (end.y - c.y < -UIConfig.touchDragSensitivity) this.owner.emit(UIEvents.PullDownRelease, this);
+      else if (end.y - c.y > UIConfig.touchDragSensitivity) this.owner.emit(UIEvents.PullUpRelease, this);
+    } else {
+      if (this.inertiaDisabled) this.tweenDuration.x = this.tweenDuration.y = tt;
+      else {
+        const now = UITicker.current.timer.now() / 1000;
+        const missed = (now - this.lastMoveTime) * 60 - 1;
+        if (missed > 1) {
+          const k = 0.833 ** missed;
+          this.velocity.x *= k;
+          this.velocity.y *= k;
+        }
+        end.x = this.updateTargetAndDuration(end.x, 'x');
+        end.y = this.updateTargetAndDuration(end.y, 'y');
+      }
+      const oldX = end.x - this.tweenStart.x;
+      const oldY = end.y - this.tweenStart.y;
+      if (this.pageMode || this.snapToItem) {
+        this.alignPosition(end, true);
+        this.fixDuration('x', oldX, end.x - this.tweenStart.x);
+        this.fixDuration('y', oldY, end.y - this.tweenStart.y);
+      }
+    }
+    this.tweenChange.x = end.x - this.tweenStart.x;
+    this.tweenChange.y = end.y - this.tweenStart.y;
+    if (this.tweenChange.x === 0 && this.tweenChange.y === 0) {
+      this.owner.emit(UIEvents.ScrollEnd, this);
+      return;
+    }
+    this.startTween(2);
+  }
+
+  cancelDragging(): void {
+    const stage = UITicker.current.stage;
+    stage.off('mousemove', this, this.onTouchMove);
+    stage.off('mouseup', this, this.onTouchEnd);
+    if (ScrollPane.draggingPane === this) ScrollPane.draggingPane = null;
+    this.owner.container.mouseEnabled = true;
+    this.isDragged = false;
+  }
+
+  /** End of a fling on one axis from the release velocity; sets the axis's duration. */
+  updateTargetAndDuration(pos: number, axis: Axis): number {
+    const overlap = axis === 'x' ? this.overlapWidth : this.overlapHeight;
+    this.tweenDuration[axis] = 0;
+    if (pos > 0) return 0;
+    if (pos < -overlap) return -overlap;
+    const v = this.velocity[axis];
+    let speed = Math.abs(v);
+    let ratio = 0;
+    if (speed > 500) ratio = ((speed - 500) / 500) ** 2;
+    if (ratio !== 0) {
+      if (ratio > 1) ratio = 1;
+      speed *= ratio;
+      this.velocity[axis] = v * ratio;
+      const dur = Math.log(60 / speed) / Math.log(this.decelerationRate) / 60;
+      this.tweenDuration[axis] = dur;
+      pos += Math.floor(this.velocity[axis] * dur * 0.4);
+    }
+    if (this.tweenDuration[axis] < UIConfig.defaultScrollTweenTime)
+      this.tweenDuration[axis] = UIConfig.defaultScrollTweenTime;
+    return pos;
+  }
+
+  /** Aligns a container position to pages or items (inside the ends only). */
+  alignPosition(p: Point2D, _fling: boolean): void {
+    if (this.pageMode) {
+      if (this.overlapWidth > 0 && this.viewWidth > 0)
+        p.x = -Math.min(this.overlapWidth, Math.round(-p.x / this.viewWidth) * this.viewWidth);
+      if (this.overlapHeight > 0 && this.viewHeight > 0)
+        p.y = -Math.min(this.overlapHeight, Math.round(-p.y / this.viewHeight) * this.viewHeight);
+    } else if (this.snapper !== null) {
+      this.snapper(-p.x, -p.y, pt);
+      if (p.x < 0 && p.x > -this.overlapWidth) p.x = -pt.x;
+      if (p.y < 0 && p.y > -this.overlapHeight) p.y = -pt.y;
+    }
+  }
+
+  fixDuration(axis: Axis, oldChange: number, newChange: number): void {
+    if (oldChange === 0 || Math.abs(newChange) >= Math.abs(oldChange)) return;
+    this.tweenDuration[axis] = Math.max(
+      UIConfig.defaultScrollTweenTime,
+      Math.abs(newChange / oldChange) * this.tweenDuration[axis],
+    );
+  }
+
+  /** One axis of the running tween: the new container coordinate. */
+  runTween(axis: Axis, dt: number): number {
+    const c = this.owner.container;
+    if (this.tweenChange[axis] === 0) return c[axis];
+    this.tweenTime[axis] += dt;
+    const overlap = axis === 'x' ? this.overlapWidth : this.overlapHeight;
+    let v: number;
+    if (this.tweenTime[axis] >= this.tweenDuration[axis]) {
+      v = this.tweenStart[axis] + this.tweenChange[axis];
+      this.tweenChange[axis] = 0;
+    } else {
+      const e = (this.tweenTime[axis] / this.tweenDuration[axis] - 1) ** 3 + 1;
+      v = this.tweenStart[axis] + Math.floor(this.tweenChange[axis] * e);
+    }
+    const tt = UIConfig.defaultScrollTweenTime;
+    if (this.tweening === 2 && this.bouncebackEffect) {
+      const moving = this.tweenChange[axis];
+      if ((v > 20 && moving > 0) || (v > 0 && moving === 0)) this.restartAxis(axis, v, 0, tt);
+      else if ((v < -overlap - 20 && moving < 0) || (v < -overlap && moving === 0))
+        this.restartAxis(axis, v, -overlap, tt);
+    } else if (v > 0 || v < -overlap) {
+      v = Math.min(0, Math.max(-overlap, v));
+      this.tweenChange[axis] = 0;
+    }
+    return v;
+  }
+
+  tick(dt: number): boolean {
+    if (this.tweening === 0 || this.owner.isDisposed) {
+      this.ticking = false;
+      return false;
+    }
+    const c = this.owner.container;
+    c.x = this.runTween('x', dt);
+    c.y = this.runTween('y', dt);
+    this.syncPos();
+    this.owner.emit(UIEvents.Scroll, this);
+    if (this.tweenChange.x === 0 && this.tweenChange.y === 0) {
+      this.tweening = 0;
+      this.ticking = false;
+      this.owner.emit(UIEvents.ScrollEnd, this);
+      return false;
+    }
+    return true;
+  }
+
+  dispose(): void {
+    this.cancelDragging();
+    this.killTween();
+    this.owner.off('mousedown', this, this.onTouchBegin);
+  }
+
+  protected startTween(state: number): void {
+    this.tweening = state;
+    this.tweenTime.x = this.tweenTime.y = 0;
+    if (!this.ticking) {
+      this.ticking = true;
+      UITicker.add(this);
+    }
+  }
+
+  protected killTween(): void {
+    if (this.tweening === 0) return;
+    this.tweening = 0;
+    this.ticking = false;
+    UITicker.remove(this);
+  }
+
+  private restartAxis(axis: Axis, from: number, to: number, duration: number): void {
+    this.tweenStart[axis] = from;
+    this.tweenChange[axis] = to - from;
+    this.tweenTime[axis] = 0;
+    this.tweenDuration[axis] = duration;
+  }
+
+  private limitTarget(t: number, axis: Axis): number {
+    const overlap = axis === 'x' ? this.overlapWidth : this.overlapHeight;
+    const view = axis === 'x' ? this.viewWidth : this.viewHeight;
+    if (t > 0) return this.bouncebackEffect ? Math.min(Math.floor(t * 0.5), view * 0.5) : 0;
+    if (t < -overlap) {
+      if (!this.bouncebackEffect) return -overlap;
+      return -overlap - Math.min(Math.floor((-overlap - t) * 0.5), view * 0.5);
+    }
+    return t;
+  }
+
+  private moveTo(x: number, y: number, ani: boolean): void {
+    const nx = Math.max(0, Math.min(this.overlapWidth, x));
+    const ny = Math.max(0, Math.min(this.overlapHeight, y));
+    const c = this.owner.container;
+    this.killTween();
+    if (ani) {
+      this.tweenStart.x = c.x;
+      this.tweenStart.y = c.y;
+      this.tweenChange.x = -nx - c.x;
+      this.tweenChange.y = -ny - c.y;
+      this.tweenDuration.x = this.tweenDuration.y = UIConfig.defaultScrollTweenTime;
+      if (this.tweenChange.x !== 0 || this.tweenChange.y !== 0) {
+        this.startTween(1);
+        return;
+      }
+    }
+    c.x = -nx;
+    c.y = -ny;
+    this.syncPos();
+    this.owner.emit(UIEvents.Scroll, this);
+  }
+
+  private syncPos(): void {
+    const c = this.owner.container;
+    this._xPos = Math.max(0, Math.min(this.overlapWidth, -c.x));
+    this._yPos = Math.max(0, Math.min(this.overlapHeight, -c.y));
+  }
+
+  private applyContentSize(w: number, h: number): void {
+    this.contentWidth = w;
+    this.contentHeight = h;
+    this.overlapWidth = this.scrollType === 'vertical' ? 0 : Math.max(0, w - this.viewWidth);
+    this.overlapHeight = this.scrollType === 'horizontal' ? 0 : Math.max(0, h - this.viewHeight);
+    if (this.tweening === 0 && !this.isDragged) {
+      const c = this.owner.container;
+      c.x = -Math.min(this._xPos, this.overlapWidth);
+      c.y = -Math.min(this._yPos, this.overlapHeight);
+      this.syncPos();
+    }
+  }
+
+  private localPointer(out: Point2D): void {
+    const stage = UITicker.current.stage;
+    out.x = stage.mouseX;
+    out.y = stage.mouseY;
+    this.owner.globalToLocal(out);
+  }
+}

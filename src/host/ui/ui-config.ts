@@ -1,0 +1,34 @@
+// UIConfig: the UI runtime's settings. `defaultFont` names a font of `fontFamilies`; a name that
+// is not in the table is used as a CSS family as it stands. The stacks name the CJK fonts phones
+// and desktops carry, so Chinese labels draw as glyphs wherever the game runs.
+const CJK_STACK =
+  '"PingFang SC", "Hiragino Sans GB", "Heiti SC", "Noto Sans CJK SC", "Noto Sans SC", "Source Han Sans SC", ' +
+  '"WenQuanYi Micro Hei", "Microsoft YaHei", "Droid Sans Fallback", sans-serif';
+
+export class UIConfig {
+  /** The font of every text that names none. */
+  static defaultFont = 'font_2';
+  /** Font names used by packages, mapped to CSS family lists. */
+  static fontFamilies: Record<string, string> = {
+    font_2: CJK_STACK,
+    font_1: CJK_STACK,
+  };
+  /** Units a finger moves before a press becomes a scroll. */
+  static touchScrollSensitivity = 20;
+  /** Units a finger moves before a release counts as a pull. */
+  static touchDragSensitivity = 10;
+  /** Speed kept per frame (at 60 fps) while a fling slows down. */
+  static defaultScrollDecelerationRate = 0.967;
+  /** Bounce-back and snap time of scroll panes, in seconds. */
+  static defaultScrollTweenTime = 0.3;
+  /** Extension of package description files (the framework sets it). */
+  static packageFileExtension = 'bin';
+  /** Sound played by every button click, by address ('' = none). */
+  static buttonSound = '';
+
+  /** The CSS family list for a font name. */
+  static family(font: string): string {
+    const name = font === '' ? UIConfig.defaultFont : font;
+    return UIConfig.fontFamilies[name] ?? name;
+  }
+}

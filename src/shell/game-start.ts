@@ -1,0 +1,82 @@
+// The game's start, run once as the last script of the start page: it builds the boot data
+// record, gives the records their defaults (at load), links the stamina cap to the ad switches,
+// registers the screens and the scene runtime classes, sets the start hook and hands GameConfig
+// to the framework's boot. Nothing of the game runs before that last step.
+import { C } from '../camera/C';
+import { W } from '../framework/W';
+import type { Host } from '../host/core/host';
+import { LoadingView } from '../screens/loading/loading-view';
+import { registerLoadingScreens } from '../screens/loading/register';
+import { AdSwitch } from './ad-switch';
+import { BasicMergeScene, mergeSceneLayout } from './basic-merge-scene';
+import {
+  BootScene,
+  Shop3DTestScene,
+  Shop3DTestSceneUI,
+  SplashUI,
+  TurnableScene,
+  TurnableSceneUI,
+} from './boot-scene';
+import { GameConfig } from './game-config';
+import { installMediaMetaMap } from './media-meta-map';
+import { shop3DLayout, splashLayout, turnableLayout } from './scene-files';
+import { RUNTIME_PATHS, SCENE_NAMES } from './scene-names';
+import type { StartSettings } from './start-settings';
+
+export interface GameStart {
+  boot: W.M2;
+  /** Set by the start hook, right after the 3D start. */
+  started: boolean;
+}
+
+/** Start operations of the game's other parts, run by the start hook after the 3D start. */
+export const startHookSteps: (() => void)[] = [];
+
+function registerScenes(host: Host): void {
+  const scenes = host.stage.scenes;
+  registerLoadingScreens(scenes);
+  scenes.registerLayout(SCENE_NAMES.MergeScene, mergeSceneLayout(RUNTIME_PATHS.MergeScene));
+  scenes.registerLayout(Shop3DTestSceneUI.FILE, shop3DLayout());
+  scenes.registerLayout(SCENE_NAMES.Shop3DTestScene, {
+    type: 'Scene',
+    props: { runtime: RUNTIME_PATHS.Shop3DTestScene },
+  });
+  scenes.registerLayout(TurnableSceneUI.FILE, turnableLayout());
+  scenes.registerLayout(SCENE_NAMES.TurnableScene, {
+    type: 'Scene',
+    props: { runtime: RUNTIME_PATHS.TurnableScene },
+  });
+  scenes.registerLayout(SplashUI.FILE, splashLayout());
+  scenes.registerClass('ui.res.SplashUI', SplashUI);
+  scenes.registerClass('ui.res.turnable_0.TurnableSceneUI', TurnableSceneUI);
+  scenes.registerClass('ui.res.shop_0.Shop3DTestSceneUI', Shop3DTestSceneUI);
+}
+
+/** Runs the main body on the host; returns the boot it started. */
+export function startGame(host: Host, settings: Partial<StartSettings> = {}): GameStart {
+  const record = installMediaMetaMap();
+  if (settings.platform !== undefined && settings.platform !== null) record.config.m2.h = settings.platform;
+  W.PlayerData.settings = AdSwitch;
+  registerScenes(host);
+  BootScene.loading = {
+    open: () => W.S2D.oS(LoadingView.Path, {}),
+    disposeOpen: () => LoadingView.instance?.dispose(),
+  };
+  Object.assign(GameConfig.classes, {
+    MergeScene: GameConfig.classes.MergeScene ?? BasicMergeScene,
+    BootScene,
+    Shop3DTestScene,
+    TurnableScene,
+  });
+  GameConfig.init();
+  const start = { started: false } as GameStart;
+  W.M2.ci = () => {
+    W.Sound.on = true;
+    // The rig's scripts must be known by name before the first 3D scene loads.
+    C.CiCore.__i();
+    for (const step of startHookSteps) step();
+    start.started = true;
+  };
+  start.boot = new W.M2(GameConfig);
+  return start;
+}
