@@ -68,6 +68,11 @@ import { TimeLine as TimeLineBase } from './core/tween/timeline';
 import { TR3Ext as TR3ExtModule } from './core/tween/tween-calls';
 import { Tw3D as Tw3DModule } from './core/tween/tween-3d';
 import { BeCS as BeCSBase } from './core/road/road-curve';
+import {
+  Ani as AniModule,
+  AniES as AniESBase,
+  AnimStateScript as AnimStateScriptBase,
+} from './core/animation/animator-controller';
 // --- imports: boot (boot flow, resource table and manager, loaders, config tables, settings)
 import { BootServices as BootServicesModule } from './core/boot/boot-services';
 import { BOOT_FILES } from './core/boot/boot-types';
@@ -327,6 +332,13 @@ export namespace W {
   // the road curve (a script registered by name)
   export const BeCS = BeCSBase;
   export type BeCS = BeCSBase;
+  // the animator controller script (registered by name) and its per-state script
+  export const AniES = AniESBase;
+  export type AniES = AniESBase;
+  export const AnimStateScript = AnimStateScriptBase;
+  export type AnimStateScript = AnimStateScriptBase;
+  export const Ani = AniModule;
+  export type Ani = AniModule;
   // --- members: boot
   export const M2 = M2Module;
   export type M2 = M2Module;

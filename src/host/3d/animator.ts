@@ -9,7 +9,7 @@
 //
 // States: a state is a clip playing on a layer. Per-state scripts (`addStateScript`) hear
 // onStateEnter when their state starts on their layer, onStateUpdate every frame while it plays
-// (after the pose is applied) and onStateExit when another state replaces it. A switch made from
+// (after the pose is applied; a state being cross-faded out plays until the fade ends) and onStateExit when another state replaces it. A switch made from
 // an exit handler wins over the switch that caused the exit.
 //
 // Clip events: a clip's events name a method and its arguments; when playback passes an
@@ -204,6 +204,9 @@ export class Animator extends Component implements FrameUpdatable {
       }
       this.apply(l);
       if (cur.clip.events.length > 0) this.fireEvents(cur.clip, before, l.currentTime);
+      // the state being faded out still plays until the fade ends
+      const leaving = l.previous ? l.scripts.get(l.previous.clip.name) : undefined;
+      if (leaving) for (let i = 0; i < leaving.length; i++) leaving[i]!.onStateUpdate?.(this, k);
       const scripts = l.scripts.get(cur.clip.name);
       if (scripts && l.current === cur) {
         for (let i = 0; i < scripts.length; i++) scripts[i]!.onStateUpdate?.(this, k);
