@@ -107,7 +107,7 @@ export class AnimStateScript implements AnimatorStateScript {
 export class AniES extends SCRU {
   /** Skeleton templates by file address (2D skeletons: none are built by this host). */
   static readonly sks = new Map<string, unknown>();
-  private static _ni = true;
+  private static registered = false;
 
   _data: ControllerData | null = null;
   p: Record<string, number> = {};
@@ -124,9 +124,9 @@ export class AniES extends SCRU {
   evt: NamedEvents | null = null;
   skbt: unknown = undefined;
 
-  static __i(): void {
-    if (!AniES._ni) return;
-    AniES._ni = false;
+  static override __i(): void {
+    if (AniES.registered) return;
+    AniES.registered = true;
     // The host animator clears every layer's pending cross-fade itself when it is disabled.
     classRegistry.register('AniES', AniES);
   }
