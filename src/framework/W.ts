@@ -130,6 +130,7 @@ import { RoTS as RoTSBase } from './runtime3d/road/turn-segment';
 import { HmData as HmDataBase, HmReg as HmRegModule } from './runtime3d/height/height-map-data';
 import { HmFS as HmFSBase } from './runtime3d/height/height-map-script';
 import { HudL as HudLModule } from './runtime3d/hud/hud-layer';
+import { LineSprite as LineSpriteBase } from './runtime3d/line/line-sprite';
 import { HudHp as HudHpBase } from './runtime3d/hud/hud-value-bar';
 import { HudAni as HudAniBase, HudW as HudWBase } from './runtime3d/hud/hud-widget';
 import { Mat as MatModule } from './core/material/material-tools';
@@ -483,6 +484,9 @@ export namespace W {
   export type HudAni = HudAniBase;
   export const HudHp = HudHpBase;
   export type HudHp = HudHpBase;
+  /** A polyline node of scene files (node type "LineSprite"). */
+  export const LineSprite = LineSpriteBase;
+  export type LineSprite = LineSpriteBase;
   linkRuntime3D(Scene3D);
   // --- members: data
   // the game database (the boot data record carries a fresh copy as `il5`)

@@ -5,6 +5,7 @@ import { Animator } from './animator';
 import { Camera3D } from './camera3d';
 import type { Component } from './component';
 import { DirectionalLight3D, PointLight3D, SpotLight3D } from './light3d';
+import { LineNode3D } from './line-node3d';
 import { MeshNode3D } from './mesh-node3d';
 import { Node3D } from './node3d';
 import { ParticleNode3D } from './particle-system';
@@ -60,6 +61,7 @@ export class ClassRegistry {
     this.registerNode('SpotLight3D', SpotLight3D);
     this.registerNode('ParticleNode3D', ParticleNode3D);
     this.registerNode('TrailNode3D', TrailNode3D);
+    this.registerNode('LineNode3D', LineNode3D);
     this.register('Animator', Animator);
     return this;
   }
