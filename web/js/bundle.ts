@@ -8,6 +8,7 @@ import { AppShell, installAppShell } from '../../src/host/platform/app-shell';
 import { AppShellOverlay } from '../../src/host/platform/app-shell-overlay';
 import { installMiniGamePlatform, MiniGamePlatform } from '../../src/host/platform/mini-game-platform';
 import { LoadingView } from '../../src/screens/loading/loading-view';
+import { installMergeMode } from '../../src/screens/merge-mode';
 import { GameHub } from '../../src/shell/game-hub';
 import { startGame } from '../../src/shell/game-start';
 import { PlatformHub } from '../../src/shell/platform-hub';
@@ -24,6 +25,7 @@ const shell = settings.appShell
   : null;
 if (shell) installAppShell(shell);
 if (settings.miniGame) installMiniGamePlatform(new MiniGamePlatform({ timer: host.timer }));
+installMergeMode();
 const start = startGame(host, settings);
 markScript('game', { start, PlatformHub });
 
