@@ -69,6 +69,11 @@ import { TimeLine as TimeLineBase } from './core/tween/timeline';
 import { TR3Ext as TR3ExtModule } from './core/tween/tween-calls';
 import { Tw3D as Tw3DModule } from './core/tween/tween-3d';
 import { BeCS as BeCSBase } from './core/road/road-curve';
+import {
+  Ani as AniModule,
+  AniES as AniESBase,
+  AnimStateScript as AnimStateScriptBase,
+} from './core/animation/animator-controller';
 // --- imports: boot (boot flow, resource table and manager, loaders, config tables, settings)
 import { BootServices as BootServicesModule } from './core/boot/boot-services';
 import { BOOT_FILES } from './core/boot/boot-types';
@@ -127,6 +132,10 @@ import { RoOS as RoOSBase } from './runtime3d/road/straight-segment';
 import { RoTS as RoTSBase } from './runtime3d/road/turn-segment';
 import { HmData as HmDataBase, HmReg as HmRegModule } from './runtime3d/height/height-map-data';
 import { HmFS as HmFSBase } from './runtime3d/height/height-map-script';
+import { HudL as HudLModule } from './runtime3d/hud/hud-layer';
+import { LineSprite as LineSpriteBase } from './runtime3d/line/line-sprite';
+import { HudHp as HudHpBase } from './runtime3d/hud/hud-value-bar';
+import { HudAni as HudAniBase, HudW as HudWBase } from './runtime3d/hud/hud-widget';
 import { Mat as MatModule } from './core/material/material-tools';
 import { Sh as ShModule } from './runtime3d/shader/shader-library';
 import * as ShMaterials from './runtime3d/shader/shader-materials';
@@ -329,6 +338,13 @@ export namespace W {
   // the road curve (a script registered by name)
   export const BeCS = BeCSBase;
   export type BeCS = BeCSBase;
+  // the animator controller script (registered by name) and its per-state script
+  export const AniES = AniESBase;
+  export type AniES = AniESBase;
+  export const AnimStateScript = AnimStateScriptBase;
+  export type AnimStateScript = AnimStateScriptBase;
+  export const Ani = AniModule;
+  export type Ani = AniModule;
   // --- members: boot
   export const M2 = M2Module;
   export type M2 = M2Module;
@@ -469,6 +485,18 @@ export namespace W {
   export type HmReg = HmRegModule;
   export const HmFS = HmFSBase;
   export type HmFS = HmFSBase;
+  // HUD widgets that follow 3D nodes: the layer (one live, HudL.inst) and the widget scripts
+  export const HudL = HudLModule;
+  export type HudL = HudLModule;
+  export const HudW = HudWBase;
+  export type HudW = HudWBase;
+  export const HudAni = HudAniBase;
+  export type HudAni = HudAniBase;
+  export const HudHp = HudHpBase;
+  export type HudHp = HudHpBase;
+  /** A polyline node of scene files (node type "LineSprite"). */
+  export const LineSprite = LineSpriteBase;
+  export type LineSprite = LineSpriteBase;
   linkRuntime3D(Scene3D);
   // --- members: data
   // the game database (the boot data record carries a fresh copy as `il5`)

@@ -22,7 +22,9 @@ export const generators: ContentGenerator[] = [
     run: async (out) => (await import('./shell')).writeShellContent(out),
   },
   { name: '3D scenes and prefabs', run: async (out) => (await import('./scenes')).writeScenes(out) },
+  { name: 'skinned models', run: async (out) => (await import('./models')).writeModels(out) },
   { name: 'shader data', run: async (out) => (await import('./shader-data')).writeShaderData(out) },
+  { name: 'merge mode', run: async (out) => (await import('./merge-content')).writeMergeContent(out) },
 ];
 
 export async function generateContent(out: string, only?: (name: string) => boolean): Promise<void> {

@@ -438,6 +438,7 @@ export class M2 {
 
   private patches3D(done: Done): void {
     Lao._i3(M2.p ?? {});
+    M2.SBF = Lao.SBF;
     done();
   }
 
