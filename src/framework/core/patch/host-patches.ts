@@ -23,7 +23,9 @@ import {
   restoreBakedPatches,
   SBF,
 } from './baked-animation';
+import { installAnimatorFrameCache, registerClipType, resetAnimatorFrameCache } from './baked-clip-player';
 import { installFontPatch } from './bitmap-fonts';
+import { readClipStrings, readCompressedClip } from './compressed-clip';
 import { installMeshReader, restoreMeshReader } from './mesh-reader';
 import { MouseTargets } from './mouse-targets';
 import { installNodeFactory, installTagUpkeep, SceneNodes } from './scene-nodes';
@@ -228,6 +230,7 @@ export class Lao extends FrameLoop {
    */
   static _i3(settings: PatchSettings): void {
     if (!Lao.once('_i3')) return;
+    registerClipType(hostLoader());
     if (!floatTexturesSupported()) {
       SceneNodes.SBF = Shader3D.defineByName(SBF).name;
       installBakedTextureParser();
@@ -236,6 +239,7 @@ export class Lao extends FrameLoop {
     if (optOn(opt3, 1)) installMeshReader();
     if (optOn(opt3, 2))
       Lao._Fr((settings.c3d as { octreeCulling?: boolean } | undefined)?.octreeCulling === true);
+    if (optOn(opt3, 3)) installAnimatorFrameCache();
     if (optOn(opt3, 4)) Lao._RQ();
   }
 
@@ -253,6 +257,10 @@ export class Lao extends FrameLoop {
 
   /** Render-queue drawing (option 4 of `opt3`): three.js draws the queues the culling ordered. */
   static _RQ(): void {}
+
+  /** The compressed clip reader and its string-table reader. */
+  static readonly _a4ra = readCompressedClip;
+  static readonly _a4rs = readClipStrings;
 
   // --- particle systems sharing one buffer (the instancing of W.PartX) ---
 
@@ -322,6 +330,7 @@ export class Lao extends FrameLoop {
 
   /** Forgets what was installed (each test host is fresh). */
   static reset(): void {
+    resetAnimatorFrameCache();
     restoreMeshReader();
     restoreBakedPatches();
     SceneNodes.SBF = null;
