@@ -5,6 +5,7 @@ import { Animator } from './animator';
 import { Camera3D } from './camera3d';
 import type { Component } from './component';
 import { DirectionalLight3D, PointLight3D, SpotLight3D } from './light3d';
+import { LineNode3D } from './line-node3d';
 import { MeshNode3D } from './mesh-node3d';
 import { Node3D } from './node3d';
 import { ParticleNode3D } from './particle-system';
@@ -63,6 +64,7 @@ export class ClassRegistry {
     this.registerNode('TrailNode3D', TrailNode3D);
     this.registerNode('SkinnedMeshNode3D', SkinnedMeshNode3D);
     this.registerNode('BakedMeshNode3D', BakedMeshNode3D);
+    this.registerNode('LineNode3D', LineNode3D);
     this.register('Animator', Animator);
     return this;
   }

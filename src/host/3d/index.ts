@@ -7,6 +7,7 @@ export * from './class-registry';
 export * from './component';
 export * from './geometry-cache';
 export * from './light3d';
+export * from './line-node3d';
 export * from './loader-types';
 export * from './material';
 export * from './math-types';
