@@ -48,6 +48,7 @@ import { FPS as FPSModule } from './core/clock/frame-clock';
 import { Stage as StageModule } from './core/clock/stage-metrics';
 import { Fl as FlModule, Flt as FltBase } from './core/flow/flow';
 // The frame loop's class, extended by the boot's engine patches: one class serves as W.Lao.
+import { CY as CYModule } from './core/patch/native-files';
 import { Lao as LaoModule } from './core/patch/host-patches';
 import { FuP as FuPModule } from './core/flow/callback-record';
 import { Stack as StackBase } from './core/flow/stack';
@@ -96,6 +97,8 @@ import { IPhy as IPhyModule } from './runtime3d/physics/physics-adapter';
 import { IPhyAlt as IPhyAltModule } from './runtime3d/physics/alternative-physics';
 import { TransformSnapshot as TransformSnapshotBase } from './runtime3d/physics/transform-snapshot';
 import { Mem as MemModule } from './runtime3d/pool/instance-pool';
+import { MemPool as MemPoolBase } from './runtime3d/pool/pool-instances';
+import { MemRes as MemResBase } from './runtime3d/pool/pool-recipe';
 import {
   MemCmd as MemCmdBase,
   MemTask as MemTaskBase,
@@ -296,6 +299,8 @@ export namespace W {
   export type Flt = FltBase;
   export const Lao = LaoModule;
   export type Lao = LaoModule;
+  export const CY = CYModule;
+  export type CY = CYModule;
   export const FuP = FuPModule;
   export type FuP = FuPModule;
   export const Stack = StackBase;
@@ -421,6 +426,11 @@ export namespace W {
   export const TrailAlpha0Shader = ShMaterials.TrailAlpha0Shader;
   export type TrailAlpha0Shader = ShMaterials.TrailAlpha0Shader;
   // instantiated or extended
+  /** One pool of W.Mem, and the recipe its instances are made by. */
+  export const MemPool = MemPoolBase;
+  export type MemPool = MemPoolBase;
+  export const MemRes = MemResBase;
+  export type MemRes = MemResBase;
   export const Scene3D = Scene3DBase;
   export type Scene3D = Scene3DBase;
   export const S3Env = S3EnvBase;

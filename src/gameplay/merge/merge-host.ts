@@ -5,7 +5,7 @@ import { W } from '../../framework/W';
 import { createHeadlessHost, type HeadlessHost } from '../../host/core';
 import { LocalStorage, type MemoryStore } from '../../host/storage';
 import { GameHub } from '../../shell/game-hub';
-import { startPlaceholderGame } from '../../shell/placeholder-game';
+import { startGame } from '../../shell/game-start';
 import { RunFlags } from '../../shell/run-flags';
 import { MergeScene } from './merge-scene';
 
@@ -55,7 +55,7 @@ export async function startMergeHost(o: MergeHostOptions): Promise<MergeHost> {
     contentRoot: o.contentRoot,
     ...(o.store ? { storage: new LocalStorage(o.store) } : {}),
   });
-  const start = startPlaceholderGame(host);
+  const start = startGame(host);
   let frames = 0;
   const step = async (n = 1): Promise<void> => {
     for (let i = 0; i < n; i++) {
@@ -71,13 +71,10 @@ export async function startMergeHost(o: MergeHostOptions): Promise<MergeHost> {
     }
     if (!done()) throw new Error(`not done after ${max} frames`);
   };
-  await until(() => start.boot.booted, 100);
-  let tables = false;
-  host.loader.load(W.GameTemp.path, 'json', () => {
-    tables = true;
-  });
-  await until(() => tables, 100);
-  W.GameTemp.Init();
+  // The loading screen loads the tables and opens the mode's scene by name; the headless mode
+  // takes over from there with its own scene, on the manual clock.
+  await until(() => start.boot.booted && W.GameTemp.list.length > 0 && GameHub.g !== null, 600);
+  GameHub.g = null;
   // The level load (S3D.loadLevel) prepares the component helpers; the headless mode opens the
   // scene without it.
   W.Comp.init();
@@ -86,7 +83,7 @@ export async function startMergeHost(o: MergeHostOptions): Promise<MergeHost> {
   o.openScreen?.();
   const scene = new MergeScene();
   let built = false;
-  void scene.onOpened(false).then(() => {
+  void scene.open(false).then(() => {
     built = true;
   });
   await until(() => built, 600);
@@ -115,7 +112,7 @@ export async function startMergeHost(o: MergeHostOptions): Promise<MergeHost> {
     until,
     restart,
     dispose() {
-      scene.close();
+      scene.leaveMode();
       GameHub.g = null;
       host.dispose();
       // The pool, scene slots and physics adapter hold this host's instances.

@@ -23,6 +23,7 @@ export * from './scene-builder';
 export * from './scene-file';
 export * from './scene3d';
 export * from './script';
+export * from './skinned-mesh-node3d';
 export * from './slot-list';
 export * from './trail-renderer';
 export * from './transform-watch';

@@ -35,6 +35,9 @@ export class NullRenderer implements HostRenderer {
     }
   }
 
+  /** Whether float textures can be sampled (tests of the 8-bit fallback turn it off). */
+  floatTextures = true;
+
   private readonly draws = { calls: 0, triangles: 0 };
 
   /** Draw calls and triangles of the frame's camera passes, as a GPU would be asked for them. */
