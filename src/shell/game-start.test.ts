@@ -58,6 +58,8 @@ describe('game start', () => {
   });
 
   it('closing the boot scene while the loading view is not open does nothing more', () => {
+    resetGameStart();
+    host = createHeadlessHost({ contentRoot: content });
     const scene = new BootScene();
     expect(() => scene.onClosed()).not.toThrow();
   });

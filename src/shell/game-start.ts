@@ -96,5 +96,8 @@ export function startGame(host: Host, settings: Partial<StartSettings> = {}): Ga
     start.started = true;
   };
   start.boot = new W.M2(GameConfig);
+  // The loading view's package starts loading with the boot, so the view opens as soon as the
+  // boot scene asks for it.
+  PUI.load(LoadingView.Path, null, null);
   return start;
 }

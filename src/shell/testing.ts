@@ -3,6 +3,8 @@
 import { W } from '../framework/W';
 import { createHeadlessHost, type HeadlessHost } from '../host/core';
 import { LocalStorage, MemoryStore } from '../host/storage';
+import { LoadingView } from '../screens/loading/loading-view';
+import { SceneLoadingView } from '../screens/loading/scene-loading-view';
 import { AdSwitch } from './ad-switch';
 import { FloatHint } from './float-hint';
 import { GameHub } from './game-hub';
@@ -55,4 +57,6 @@ export function resetGameStart(): void {
   FloatHint.instance = null;
   RunFlags.isone = false;
   Util.eventDispatcher = Util.eventDis = null;
+  LoadingView.instance = null;
+  SceneLoadingView.instance = null;
 }
