@@ -50,6 +50,7 @@ export default defineConfig({
       input: {
         main: resolve(web, 'index.html'),
         dev: resolve(web, 'dev/index.html'),
+        render: resolve(web, 'render/index.html'),
         ui: resolve(web, 'ui/index.html'),
         ...Object.fromEntries(
           Object.entries(startScripts).map(([k, v]) => [k, resolve(import.meta.dirname, v)]),

@@ -2,13 +2,13 @@
 // name until the full level scene is: it builds the mode's 3D environment (resource 30000) in the
 // main slot, registers itself as the running mode and takes the loading screens down.
 import { W } from '../framework/W';
-import { Scene2D } from '../host/stage/scene2d';
 import { LoadingView } from '../screens/loading/loading-view';
 import { SceneLoadingView } from '../screens/loading/scene-loading-view';
+import { ui } from '../ui/scene-classes';
 import { GameHub } from './game-hub';
 import { MERGE_SCENE_RID, SCENE_NAMES } from './scene-names';
 
-export class BasicMergeScene extends Scene2D {
+export class BasicMergeScene extends ui.HomeSceneUI {
   static SCENE_NAME: string = SCENE_NAMES.MergeScene;
   /** The resource id of the 3D scene this scene built, or 0. */
   rid = 0;
@@ -28,9 +28,4 @@ export class BasicMergeScene extends Scene2D {
   override onClosed(): void {
     if (GameHub.g === this) GameHub.g = null;
   }
-}
-
-/** The merge scene's file: a full-screen 2D scene over the 3D one, naming its runtime path. */
-export function mergeSceneLayout(runtime: string) {
-  return { type: 'Scene', props: { width: 640, height: 1138, runtime } };
 }

@@ -7,7 +7,10 @@ import { createBrowserHost } from '../../src/host/core/create-host';
 import { AppShell, installAppShell } from '../../src/host/platform/app-shell';
 import { AppShellOverlay } from '../../src/host/platform/app-shell-overlay';
 import { installMiniGamePlatform, MiniGamePlatform } from '../../src/host/platform/mini-game-platform';
+import { GRoot } from '../../src/host/ui';
 import { LoadingView } from '../../src/screens/loading/loading-view';
+import { installMergeMode } from '../../src/screens/merge-mode';
+import { PrivacyView } from '../../src/screens/loading/privacy-view';
 import { GameHub } from '../../src/shell/game-hub';
 import { startGame } from '../../src/shell/game-start';
 import { PlatformHub } from '../../src/shell/platform-hub';
@@ -24,6 +27,7 @@ const shell = settings.appShell
   : null;
 if (shell) installAppShell(shell);
 if (settings.miniGame) installMiniGamePlatform(new MiniGamePlatform({ timer: host.timer }));
+installMergeMode();
 const start = startGame(host, settings);
 markScript('game', { start, PlatformHub });
 
@@ -32,7 +36,7 @@ const mark = (name: string) => {
   marks[name] ??= performance.now();
 };
 host.timer.frameLoop(1, marks, () => {
-  if (LoadingView.instance?.isOpened) mark('loadingView');
+  if (LoadingView.instance !== null && LoadingView.instance.parent !== null) mark('loadingView');
   if (GameHub.g !== null && GameHub.main !== null) mark('mergeScene');
 });
 
@@ -90,6 +94,16 @@ const status = {
   },
   get stage() {
     return { width: host.stage.width, height: host.stage.height };
+  },
+  /** The centre of the privacy view's agree button in window pixels, or null while it is not up. */
+  get agreeButton() {
+    const view = GRoot.inst.children.find((v) => v instanceof PrivacyView) as PrivacyView | undefined;
+    const button = view?.btn_agree;
+    if (!button) return null;
+    const p = button.localToGlobal({ x: button.width / 2, y: button.height / 2 });
+    const out = { x: 0, y: 0 };
+    host.stage.stageToClient(p.x, p.y, out);
+    return out;
   },
 };
 w.__boot = status;

@@ -18,8 +18,9 @@ export class MeshRenderer {
   private readonly _ownList: Material[] = [];
   private _enabled = true;
 
-  constructor() {
-    this.mesh3 = new Mesh(undefined, EMPTY_MATERIAL.three);
+  constructor(mesh3: Mesh = new Mesh(undefined, EMPTY_MATERIAL.three)) {
+    this.mesh3 = mesh3;
+    mesh3.material = EMPTY_MATERIAL.three;
     this.mesh3.visible = false;
   }
 
@@ -121,7 +122,7 @@ export class MeshRenderer {
     this._ownList.length = 0;
   }
 
-  private refresh(): void {
+  protected refresh(): void {
     const m = this.mesh3;
     const list = this._materials;
     m.castShadow = this.castShadows;

@@ -34,6 +34,8 @@ export class NullRenderer implements HostRenderer {
     }
   }
 
+  /** Whether float textures can be sampled (tests of the 8-bit fallback turn it off). */
+  floatTextures = true;
   /** Staggered culling of each camera pass, when installed. */
   culling: StaggeredCulling | null = null;
 

@@ -93,6 +93,11 @@ export class WebGLStageRenderer implements HostRenderer {
     this.layout();
   }
 
+  /** WebGL 2 samples float textures (with nearest filtering), which baked animation uses. */
+  get floatTextures(): boolean {
+    return this.three.capabilities.isWebGL2 !== false;
+  }
+
   compile(scene: RenderScene): number {
     if (this.contextLost) return 0;
     scene.applySettings();

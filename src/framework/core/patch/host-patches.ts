@@ -6,6 +6,8 @@
 //          (1 fast byte reads, 2 measured-text cache, 3 mouse-target list)
 //   _i3a   before the 3D start; _i3 after it (the 3D asset patches: entry points only here)
 //   _sc3   the frame loop, the scene-file node factory; _sp3 the tag upkeep of 3D nodes
+
+import { Shader3D } from '../../../host/3d/shader/shader3d';
 import type { Loader } from '../../../host/loader/index';
 import { StaggeredCulling } from '../../../host/render/staggered-culling';
 import { Text, type TextMeasurer } from '../../../host/stage/text';
@@ -13,10 +15,17 @@ import { type FrameDevTools, Lao as FrameLoop } from '../flow/frame-loop';
 import { currentHost } from '../host-link/host-link';
 import { hostLoader } from '../loader/loader';
 import { LM } from '../resource/resource-manager';
+import {
+  floatTexturesSupported,
+  installBakedInclude,
+  installBakedTextureParser,
+  restoreBakedPatches,
+  SBF,
+} from './baked-animation';
 import { installFontPatch } from './bitmap-fonts';
 import { installMeshReader, restoreMeshReader } from './mesh-reader';
 import { MouseTargets } from './mouse-targets';
-import { installNodeFactory, installTagUpkeep } from './scene-nodes';
+import { installNodeFactory, installTagUpkeep, SceneNodes } from './scene-nodes';
 import { stageToLocal } from './stage-to-local';
 
 export interface PatchSettings {
@@ -200,8 +209,15 @@ export class Lao extends FrameLoop {
     return stageToLocal(node, point, Lao._L);
   }
 
-  /** Before the 3D start: the baked-animation shader include (the host's shaders need none). */
-  static _i3a(): void {}
+  /** Before the 3D start: without float textures, the 8-bit baked-animation shader include. */
+  static _i3a(): void {
+    if (Lao.once('_i3a') && !floatTexturesSupported()) installBakedInclude();
+  }
+
+  /** The define renderers of baked animation carry without float textures (W.M2.SBF), or null. */
+  static get SBF(): string | null {
+    return SceneNodes.SBF;
+  }
 
   /**
    * After the 3D start, in this order: the baked-animation texture patch, then the options of
@@ -210,6 +226,10 @@ export class Lao extends FrameLoop {
    */
   static _i3(settings: PatchSettings): void {
     if (!Lao.once('_i3')) return;
+    if (!floatTexturesSupported()) {
+      SceneNodes.SBF = Shader3D.defineByName(SBF).name;
+      installBakedTextureParser();
+    }
     const opt3 = settings.opt3 ?? '11110';
     if (optOn(opt3, 1)) installMeshReader();
     if (optOn(opt3, 2))
@@ -263,6 +283,8 @@ export class Lao extends FrameLoop {
   /** Forgets what was installed (each test host is fresh). */
   static reset(): void {
     restoreMeshReader();
+    restoreBakedPatches();
+    SceneNodes.SBF = null;
     Lao.installed.clear();
     Lao.urls.clear();
     Lao.honor = false;

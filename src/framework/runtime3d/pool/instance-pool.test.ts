@@ -92,7 +92,13 @@ describe('taking', () => {
   it.each([
     ['clearKind', () => Mem.clearKind()],
     ['clearKeys', () => Mem.clearKeys(new Set(['30000', '3100']))],
-    ['unreg', () => (Mem.unreg(0, 30000), Mem.unreg(0, 3100))],
+    [
+      'unreg',
+      () => {
+        Mem.unreg(0, 30000);
+        Mem.unreg(0, 3100);
+      },
+    ],
   ])('after %s a whole scene and a cloned prefab load again on the next G', async (_, clear) => {
     let loads = 0;
     res.C = (id, done) => {
