@@ -73,6 +73,7 @@ async function largestBattle(): Promise<MergeHost> {
   const m = await startMergeHost({
     contentRoot: CONTENT,
     seed: 5,
+    logicOnly: true,
     prepare: () => W.ICache.setGrade(31),
     openScreen: () => HomeView.open(),
   });
