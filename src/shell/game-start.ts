@@ -6,10 +6,12 @@ import { C } from '../camera/C';
 import { W } from '../framework/W';
 import { MergeLinks } from '../gameplay/merge/merge-links';
 import { MergeScene } from '../gameplay/merge/merge-scene';
+import { TowerModeScene } from '../gameplay/tower/tower-mode-scene';
 import type { Host } from '../host/core/host';
 import { LoadingView } from '../screens/loading/loading-view';
 import { PrivacyView } from '../screens/loading/privacy-view';
 import { SceneLoadingView } from '../screens/loading/scene-loading-view';
+import { OTHER_SCREENS, registerOtherComponents } from '../screens/other-screens';
 import { PUI } from '../ui/pui';
 import { registerViews, type ScreenClasses } from '../ui/registration';
 import { GamePause, registerSceneClasses } from '../ui/scene-classes';
@@ -38,7 +40,7 @@ export interface GameStart {
 }
 
 /** The screens of the game, registered with the view layer in one call. */
-export const screenClasses: ScreenClasses = { LoadingView, SceneLoadingView, PrivacyView };
+export const screenClasses: ScreenClasses = { LoadingView, SceneLoadingView, PrivacyView, ...OTHER_SCREENS };
 
 function registerScenes(host: Host): void {
   const scenes = host.stage.scenes;
@@ -95,6 +97,7 @@ export function startGame(host: Host, settings: Partial<StartSettings> = {}): Ga
   installMergePlatform();
   registerScenes(host);
   registerViews(screenClasses);
+  registerOtherComponents();
   BootScene.loading = {
     open: () => PUI.open(LoadingView.Path),
     disposeOpen: () => LoadingView.instance?.dispose(),
@@ -102,6 +105,7 @@ export function startGame(host: Host, settings: Partial<StartSettings> = {}): Ga
   Object.assign(GameConfig.classes, {
     GamePause,
     MergeScene,
+    TowerModeScene,
     BootScene,
     Shop3DTestScene,
     TurnableScene,

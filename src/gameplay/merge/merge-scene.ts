@@ -29,6 +29,7 @@ import { SceneLoadingView } from '../../screens/loading/scene-loading-view';
 import { SCENE_NAMES } from '../../shell/scene-names';
 import { PLAYER_TAG } from '../fighters/fighter-looks';
 import { SoldierRole } from '../fighters/soldier-role';
+import { playSceneShort, playSceneSound, playWinEffect } from '../scene-effects';
 import { EnemyArmySpawner } from '../track/enemy-army-spawner';
 import { MergeMapBuilder } from '../track/merge-map-builder';
 import type { MergeLevel } from './merge-level';
@@ -37,11 +38,9 @@ import { MergeLinks } from './merge-links';
 export const SCENE_RID = 30000;
 export const ENV_RID = 4001;
 export const ARMY_RID = 1000;
-const WIN_EFFECT = 6001;
 const MUSIC = 50001;
 const FOG_COLOUR = { r: 223 / 255, g: 248 / 255, b: 1 };
 const FIRST_RUN_LAYOUT: CellDate[] = [{ index: 14, rid: 2001 }];
-const THROTTLE_MS = 100;
 const SAVE_DELAY_MS = 100;
 /** The finish's child whose children are its looks by level variant. */
 export const FINISH_VARIANTS = 'variant';
@@ -487,28 +486,15 @@ export class MergeScene extends Scene2D implements MergeLevel {
   }
 
   playSound(id: number): void {
-    const now = W.Time.getNow();
-    if (now - this.sound_time0 < THROTTLE_MS) return;
-    this.sound_time0 = now;
-    W.Sound.playSound(id, 1);
+    playSceneSound(this, id);
   }
 
   playShort(): void {
-    const now = W.Time.getNow();
-    if (now - this.short_time0 < THROTTLE_MS) return;
-    this.short_time0 = now;
-    if (GameState.shake_switch) MergeLinks.platform.vibrateShort();
+    playSceneShort(this);
   }
 
   playWinEffect(): void {
-    const cam = W.S3D.main?.camera as Node3D | null | undefined;
-    if (!cam) return;
-    W.Mem.G({ id: WIN_EFFECT }, this, (fx: Node3D | null) => {
-      if (!fx) return;
-      cam.addChild(fx);
-      fx.transform.setLocalPosition(0, 0, -15);
-      W.TR3.PtcRestart(fx);
-    });
+    playWinEffect(this);
   }
 
   private startMusic(): void {
@@ -533,7 +519,7 @@ function virtualCameraOf(node: Node3D): VirtualCamera | null {
 }
 
 /** The main camera's brain blends to the next shot over this many seconds (0 cuts). */
-function setBlendTime(scene: Node3D | null, seconds: number): void {
+export function setBlendTime(scene: Node3D | null, seconds: number): void {
   const cam = scene ? W.TR3.FindK(scene) : null;
   if (!cam) return;
   for (const c of cam.components as Component[]) {

@@ -19,9 +19,19 @@ import type { MergeScene } from '../../gameplay/merge/merge-scene';
 import type { Node3D } from '../../host/3d/node3d';
 import { Host } from '../../host/core';
 import { RunFlags } from '../../shell/run-flags';
+import { SCENE_NAMES } from '../../shell/scene-names';
+import { PUI } from '../../ui/pui';
+import { HandBookView } from '../card/hand-book-view';
+import { NewCardView } from '../card/new-card-view';
 import { OpenChestView } from '../chest/open-chest-view';
+import { GiftView } from '../gift/gift-view';
+import { AddGoldView } from '../gold/add-gold-view';
 import { ResultFailView, ResultView, ResultWinView } from '../result/result-view';
 import { CLOSE_CHEST, Label, Pager, screenEvents } from '../screen-parts';
+import { SettingView } from '../setting/setting-view';
+import { ShopView } from '../shop/shop-view';
+import { UnlockView } from '../unlock/unlock-view';
+import { TurntableView } from '../wheel/turntable-view';
 import { HealthBannerView } from './health-banner-view';
 import { HpBannerView } from './hp-banner-view';
 import { PowerUpView } from './power-up-view';
@@ -220,9 +230,55 @@ export class HomeView implements MergeScreen {
     PowerUpView.open(done);
   }
 
-  /** The unlock of a new top rank (its popup belongs to the unlock screen). */
+  /** The unlock of a new top rank: the popup with the unit's template. */
   openUnlock(roleRid: number): void {
-    console.log('解锁新单位', roleRid);
+    const temp = W.GameTemp.getRoleTemp(roleRid);
+    if (temp)
+      PUI.open(UnlockView.Path, this, (v: unknown) => {
+        if (v instanceof UnlockView) v.init(temp);
+      });
+  }
+
+  // --- the other screens, opened from the home page
+
+  onBtnTurn(): void {
+    PUI.open(TurntableView.Path);
+  }
+
+  onBtnShop(): void {
+    PUI.open(ShopView.Path);
+  }
+
+  onBtnSetting(): void {
+    PUI.open(SettingView.Path);
+  }
+
+  onBtnGift(): void {
+    PUI.open(GiftView.Path);
+  }
+
+  onBtnGold(): void {
+    PUI.open(AddGoldView.Path);
+  }
+
+  onBtnHandBook(): void {
+    PUI.open(HandBookView.Path);
+  }
+
+  /** The new card needs a free dock for the unit it gives. */
+  onBtnNewCard(): void {
+    if (anyFreeDock()) PUI.open(NewCardView.Path);
+    else MergeLinks.platform.showToast('没有空位了');
+  }
+
+  /** To the third scene, at once (no loading overlay); the merge level is recycled as it closes. */
+  onBtnTower(): void {
+    W.S2D.oS(SCENE_NAMES.TowerModeScene, { clo: true });
+  }
+
+  /** Back from the third scene to the merge mode. */
+  onBtnMerge(): void {
+    W.S2D.oS(SCENE_NAMES.MergeScene, { clo: true });
   }
 
   makeHpBanner(fighter: HpFighter): HpBanner {
