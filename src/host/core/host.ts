@@ -21,6 +21,7 @@ import { type HostRenderer, NullRenderer } from '../render';
 import { SoundManager } from '../sound/sound-manager';
 import { SoundRecorder } from '../sound/sound-recorder';
 import { PointerInput, Stage } from '../stage';
+import { Armature } from '../stage/skeleton';
 import { LocalStorage } from '../storage/local-storage';
 import { MemoryStore } from '../storage/memory-store';
 import { TweenManager } from '../tween/tween-manager';
@@ -171,3 +172,6 @@ export class Host {
     this.renderer.render();
   }
 }
+
+// Stage nodes that animate on the frames (2D skeletons) run on the current host's timer.
+Armature.timer = () => Host.current?.timer ?? null;
