@@ -39,6 +39,21 @@ function apply(s: HostScene3D | null, mat: unknown, intensity: number): void {
   s.reflectionIntensity = intensity;
 }
 
+/** Remembers the default, then reflects what `load` hands over; the callback runs in every case. */
+function reflectLoaded(
+  scene: HostScene3D | null,
+  intensity: number,
+  caller: unknown,
+  callback: Callback,
+  load: (done: (mat: unknown) => void) => void,
+): void {
+  rememberDefault(scene);
+  load((mat) => {
+    apply(scene, mat, intensity);
+    callback?.call(caller);
+  });
+}
+
 /** The scene reflects the sky material of resource `id` (from the pool). */
 export function setReflection(
   id: number,
@@ -47,11 +62,7 @@ export function setReflection(
   caller: unknown = null,
   callback: Callback = null,
 ): void {
-  rememberDefault(scene);
-  Mem.g({ id }).then((mat) => {
-    apply(scene, mat, intensity);
-    callback?.call(caller);
-  });
+  reflectLoaded(scene, intensity, caller, callback, (done) => Mem.g({ id }).then(done));
 }
 
 /** The scene reflects the sky material loaded from its file at `path`; the callback runs in every case. */
@@ -62,16 +73,10 @@ export function setReflectionByPath(
   caller: unknown = null,
   callback: Callback = null,
 ): void {
-  rememberDefault(scene);
   const loader = Host.current?.loader;
-  if (!loader) {
-    callback?.call(caller);
-    return;
-  }
-  loader.load(path, 'material', (mat: unknown) => {
-    apply(scene, mat, intensity);
-    callback?.call(caller);
-  });
+  reflectLoaded(scene, intensity, caller, callback, (done) =>
+    loader ? loader.load(path, 'material', done) : done(null),
+  );
 }
 
 export function setReflectionS3T(
