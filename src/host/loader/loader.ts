@@ -122,8 +122,15 @@ export class Loader {
     return this.types.get(type);
   }
 
+  /**
+   * The resource-version manifest: a file's address to the address of its current version
+   * (a file renamed by its content hash); null without one. The cache is keyed by the result.
+   */
+  versions: Record<string, string> | null = null;
+
   format(url: string): string {
-    return this.urlFormatter(url, this.basePath);
+    const f = this.urlFormatter(url, this.basePath);
+    return this.versions?.[f] ?? f;
   }
 
   /**
