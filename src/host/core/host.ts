@@ -21,11 +21,11 @@ import { type HostRenderer, NullRenderer } from '../render';
 import { SoundManager } from '../sound/sound-manager';
 import { SoundRecorder } from '../sound/sound-recorder';
 import { PointerInput, Stage } from '../stage';
-import { Armature } from '../stage/skeleton';
 import { LocalStorage } from '../storage/local-storage';
 import { MemoryStore } from '../storage/memory-store';
 import { TweenManager } from '../tween/tween-manager';
 import { type Clock, ManualClock } from './clock';
+import { currentTimer } from './current-timer';
 import { FrameTimer } from './frame-timer';
 
 /** Services to build a host from; each one left out gets its headless default. */
@@ -142,6 +142,7 @@ export class Host {
   /** Makes this the current host. */
   makeCurrent(): this {
     Host.current = this;
+    currentTimer.timer = this.timer;
     return this;
   }
 
@@ -160,7 +161,10 @@ export class Host {
     this.sound.dispose();
     this.renderer.dispose();
     TransformWatch.clear();
-    if (Host.current === this) Host.current = null;
+    if (Host.current === this) {
+      Host.current = null;
+      currentTimer.timer = null;
+    }
   }
 
   private runFramePass(): void {
@@ -172,6 +176,3 @@ export class Host {
     this.renderer.render();
   }
 }
-
-// Stage nodes that animate on the frames (2D skeletons) run on the current host's timer.
-Armature.timer = () => Host.current?.timer ?? null;

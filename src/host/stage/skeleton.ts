@@ -14,7 +14,7 @@
 // give the part's pose; missing fields keep the part's rest pose; between keys values move
 // linearly. An armature in mode 0 shows whole frames (the animation stepped at `fps`), in mode 1
 // it moves smoothly between them.
-import type { FrameTimer } from '../core/frame-timer';
+import { currentTimer } from '../core/current-timer';
 import { Image } from './image';
 import { Sprite } from './sprite';
 import { Texture2D } from './texture';
@@ -104,9 +104,6 @@ export class SkeletonTemplate {
 
 /** A placed, animated instance of a template: a node whose children are the parts. */
 export class Armature extends Sprite {
-  /** The frame timer armatures run on while playing: the current host's (set by the host). */
-  static timer: () => FrameTimer | null = () => null;
-
   /** The skeleton file and atlas picture it was built from (for releasing them). */
   skeletonUrl = '';
   textureUrl = '';
@@ -158,13 +155,13 @@ export class Armature extends Sprite {
     this.animation = name;
     this.loop = loop;
     this.playing = true;
-    Armature.timer()?.frameLoop(1, this, this.tick);
+    currentTimer.timer?.frameLoop(1, this, this.tick);
     this.pose(this.time);
   }
 
   stop(): void {
     this.playing = false;
-    Armature.timer()?.clear(this, this.tick);
+    currentTimer.timer?.clear(this, this.tick);
   }
 
   override destroy(destroyChildren = true): void {
@@ -201,7 +198,7 @@ export class Armature extends Sprite {
       this.stop();
       return;
     }
-    this.advance(Armature.timer()?.delta ?? 0);
+    this.advance(currentTimer.timer?.delta ?? 0);
   }
 
   /** Puts every part in its pose at `ms` of the current animation (rest pose without one). */
