@@ -9,7 +9,6 @@ import { AppShellOverlay } from '../../src/host/platform/app-shell-overlay';
 import { installMiniGamePlatform, MiniGamePlatform } from '../../src/host/platform/mini-game-platform';
 import { GRoot } from '../../src/host/ui';
 import { LoadingView } from '../../src/screens/loading/loading-view';
-import { installMergeMode } from '../../src/screens/merge-mode';
 import { PrivacyView } from '../../src/screens/loading/privacy-view';
 import { GameHub } from '../../src/shell/game-hub';
 import { startGame } from '../../src/shell/game-start';
@@ -28,7 +27,6 @@ const shell = settings.appShell
   : null;
 if (shell) installAppShell(shell);
 if (settings.miniGame) installMiniGamePlatform(new MiniGamePlatform({ timer: host.timer }));
-installMergeMode();
 const start = startGame(host, settings);
 markScript('game', { start, PlatformHub });
 
