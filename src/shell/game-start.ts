@@ -57,13 +57,13 @@ function registerScenes(host: Host): void {
   scenes.registerClass('ui.res.shop_0.Shop3DTestSceneUI', Shop3DTestSceneUI);
 }
 
-/** The pause view's flag and ad calls: the level pauses; interstitial 2 when slot 10 and slot 2 pass. */
+/** The pause view's flag and ad calls: the level pauses; interstitial 2 when slot 10 and the games-played cycle pass. */
 function installPauseServices(): void {
   GamePause.services = {
     setPaused: (paused) => {
       RunFlags.pasue = paused;
     },
-    interstitialAllowed: () => AdSwitch.randomAD10Show() && AdSwitch.randomAD2Show(),
+    interstitialAllowed: () => AdSwitch.randomAD10Show() && AdSwitch.showByGameNum(),
     showInterstitial: (index) => NativeSdk.showInterstitialAdToKs(index),
   };
 }
