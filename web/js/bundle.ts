@@ -10,6 +10,7 @@ import { installMiniGamePlatform, MiniGamePlatform } from '../../src/host/platfo
 import { GRoot } from '../../src/host/ui';
 import { LoadingView } from '../../src/screens/loading/loading-view';
 import { PrivacyView } from '../../src/screens/loading/privacy-view';
+import { installMergeMode } from '../../src/screens/merge-mode';
 import { GameHub } from '../../src/shell/game-hub';
 import { startGame } from '../../src/shell/game-start';
 import { PlatformHub } from '../../src/shell/platform-hub';
