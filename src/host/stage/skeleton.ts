@@ -14,7 +14,7 @@
 // give the part's pose; missing fields keep the part's rest pose; between keys values move
 // linearly. An armature in mode 0 shows whole frames (the animation stepped at `fps`), in mode 1
 // it moves smoothly between them.
-import { Host } from '../core/host';
+import { currentTimer } from '../core/current-timer';
 import { Image } from './image';
 import { Sprite } from './sprite';
 import { Texture2D } from './texture';
@@ -155,13 +155,13 @@ export class Armature extends Sprite {
     this.animation = name;
     this.loop = loop;
     this.playing = true;
-    Host.current?.timer.frameLoop(1, this, this.tick);
+    currentTimer.timer?.frameLoop(1, this, this.tick);
     this.pose(this.time);
   }
 
   stop(): void {
     this.playing = false;
-    Host.current?.timer.clear(this, this.tick);
+    currentTimer.timer?.clear(this, this.tick);
   }
 
   override destroy(destroyChildren = true): void {
@@ -198,7 +198,7 @@ export class Armature extends Sprite {
       this.stop();
       return;
     }
-    this.advance(Host.current?.timer.delta ?? 0);
+    this.advance(currentTimer.timer?.delta ?? 0);
   }
 
   /** Puts every part in its pose at `ms` of the current animation (rest pose without one). */
