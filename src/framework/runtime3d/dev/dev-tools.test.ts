@@ -141,6 +141,27 @@ describe('developer panels', () => {
   });
 });
 
+describe('render-batch measurements', () => {
+  it('prints the batches each pooled group and the camera cost, 2 s after switching them off', () => {
+    scene.addChild(new Camera3D('cam')).transform.setLocalPosition(0, 0, -5);
+    const holder = scene.addChild(new Node3D('holder'));
+    for (let k = 0; k < 2; k++) {
+      const box = holder.addChild(new MeshNode3D(`b${k}`, Mesh3D.primitive('box'), new Material()));
+      Object.assign(box, { mem_rid: 5001, mem_son_index: -1, mem_gson_index: -1, mem_type: 0 });
+    }
+    host.driver.step();
+    const printed: string[] = [];
+    DevLog.sink = (t) => printed.push(t);
+    let finished = false;
+    D.analysis3DRB(scene, () => (finished = true));
+    expect(holder.children).toHaveLength(0);
+    host.driver.stepFrames(60 * 7);
+    expect(finished).toBe(true);
+    // the groups stay switched off, so the camera alone saves nothing more
+    expect(printed).toEqual(['5001: 2', 'Scene3D: 0']);
+  });
+});
+
 describe('variant collector', () => {
   it('records the variants each resource needs as rows of shader and define indexes', () => {
     DShader.reset();
