@@ -10,6 +10,7 @@ import { createHeadlessHost, type HeadlessHost } from '../../../host/core';
 import { PhysicsCollider } from '../../../host/physics/collider-components';
 import { BoxShape } from '../../../host/physics/shapes';
 import { Lao } from '../../core/flow/frame-loop';
+import { S3D } from '../scene/scene-manager-3d';
 import { circlePointCount, DevL } from './dev-draw';
 import { DevLog } from './dev-log';
 import { D, GRAPH_VALUES, PerfGraph } from './dev-panels';
@@ -176,6 +177,18 @@ describe('variant collector', () => {
       [2, 0, 0, 0, 0],
     ]);
     expect(DShader._resMap.get(1001)).toEqual([0, 2]);
+  });
+
+  it('builds its test scene without fog and hands the table out when there is nothing to load', () => {
+    DShader.reset();
+    const printed: string[] = [];
+    DevLog.sink = (t) => printed.push(t);
+    let done = false;
+    DShader.runShaderJson(false, false, [], -1, () => (done = true));
+    expect(done).toBe(true);
+    expect(S3D.main!.scene3D!.fogEnabled).toBe(false);
+    expect(JSON.parse(printed[0])).toMatchObject({ s: [], d: [], l: [] });
+    S3D.reset();
   });
 });
 
