@@ -145,6 +145,8 @@ import { HudAni as HudAniBase, HudW as HudWBase } from './runtime3d/hud/hud-widg
 import { Mat as MatModule } from './core/material/material-tools';
 import { Sh as ShModule } from './runtime3d/shader/shader-library';
 import * as ShMaterials from './runtime3d/shader/shader-materials';
+import { PartX as PartXModule } from './runtime3d/render/particle-extensions';
+import { TrSp3 as TrSp3Base } from './runtime3d/render/trail-node';
 // --- imports: data (save record, database, items, equipment, tasks, share, loadout, banner)
 import * as GameDb from '../data/db/game-database';
 import { EquipBox as EquipBoxModule } from '../data/equip/equip-box';
@@ -425,6 +427,11 @@ export namespace W {
   export type ShTS = ShMaterials.ShTS;
   export const TrailAlpha0Shader = ShMaterials.TrailAlpha0Shader;
   export type TrailAlpha0Shader = ShMaterials.TrailAlpha0Shader;
+  // render extensions: the trail node of scene files and particle instancing
+  export const TrSp3 = TrSp3Base;
+  export type TrSp3 = TrSp3Base;
+  export const PartX = PartXModule;
+  export type PartX = PartXModule;
   // instantiated or extended
   /** One pool of W.Mem, and the recipe its instances are made by. */
   export const MemPool = MemPoolBase;
