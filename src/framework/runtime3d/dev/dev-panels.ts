@@ -16,6 +16,7 @@ import { Sprite } from '../../../host/stage/sprite';
 import { Text } from '../../../host/stage/text';
 import { FPS } from '../../core/clock/frame-clock';
 import { Lao } from '../../core/flow/frame-loop';
+import { Sound } from '../../core/loader/sound';
 import { ref } from '../../core/scalar/boxed-value';
 import { Mem } from '../pool/instance-pool';
 import { isPooled, type Pooled } from '../pool/pool-types';
@@ -337,9 +338,8 @@ export class D {
     box.addChild(head);
     box.addChild(status);
     const free = new ref(true);
-    box.on('click', null, () => {
+    Sound.setOnClick(box, null, () => {
       const scene = D.getLastScene();
-      R3.host().sound.playSound('click');
       if (!scene || !free.value) return;
       head.text = 'ing';
       free.value = false;
@@ -457,12 +457,10 @@ export class D {
   ): void {
     const visit = (n: Node3D): void => {
       if (!filter || filter(n)) {
-        const r =
-          n instanceof MeshNode3D ? n.meshRenderer : n instanceof ParticleNode3D ? n.particleSystem : null;
-        if (r && 'enabled' in r) {
-          (r as { enabled: boolean }).enabled = on;
-          if (counter) counter.value++;
-        }
+        // a mesh's renderer, or the points a particle system draws with
+        if (n instanceof MeshNode3D) n.meshRenderer.enabled = on;
+        else if (n instanceof ParticleNode3D) n.particleSystem.points.visible = on;
+        if ((n instanceof MeshNode3D || n instanceof ParticleNode3D) && counter) counter.value++;
       }
       for (const c of n.children) visit(c);
     };

@@ -5,10 +5,12 @@ import { Material } from '../../../host/3d/material';
 import { MeshNode3D } from '../../../host/3d/mesh-node3d';
 import { Mesh3D } from '../../../host/3d/mesh3d';
 import { Node3D } from '../../../host/3d/node3d';
+import { ParticleNode3D } from '../../../host/3d/particle-system';
 import { Scene3D } from '../../../host/3d/scene3d';
 import { createHeadlessHost, type HeadlessHost } from '../../../host/core';
 import { PhysicsCollider } from '../../../host/physics/collider-components';
 import { BoxShape } from '../../../host/physics/shapes';
+import type { Text } from '../../../host/stage/text';
 import { Lao } from '../../core/flow/frame-loop';
 import { S3D } from '../scene/scene-manager-3d';
 import { circlePointCount, DevL } from './dev-draw';
@@ -139,6 +141,23 @@ describe('developer panels', () => {
     scene.addChild(new MeshNode3D('a', Mesh3D.primitive('box'), new Material()));
     host.driver.step();
     expect(D.getRB()).toBe(1);
+  });
+});
+
+describe('tool buttons', () => {
+  it('switch the open scene’s 3D particles, counting them, and ignore clicks with no 2D scene open', () => {
+    scene.addChild(new ParticleNode3D('sparks'));
+    scene.addChild(new ParticleNode3D('smoke'));
+    const button = D.ShowParticle3DTool();
+    const [head, status] = button.children as Text[];
+    button.event('click', null);
+    expect(head.text).toBe('隐藏3D粒子');
+    host.stage.scenes.registerLayout('Home', { type: 'Scene' });
+    host.stage.scenes.open('Home');
+    button.event('click', null);
+    expect(head.text).toBe('显示3D粒子');
+    expect(status.text).toBe('3D粒子false 影响了 2 对象');
+    expect((scene.getChildByName('smoke') as ParticleNode3D).particleSystem.points.visible).toBe(false);
   });
 });
 
