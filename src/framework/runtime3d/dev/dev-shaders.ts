@@ -7,6 +7,7 @@ import { ShaderCompiles } from '../../../host/3d/shader/shader-binding';
 import { V3C } from '../../core/math/conversion';
 import { S3T } from '../../core/namespace/enums';
 import { LM } from '../../core/resource/resource-manager';
+import { Mem } from '../pool/instance-pool';
 import { R3 } from '../ports';
 import type { BuOptions } from '../scene/scene-builder';
 import { S3D } from '../scene/scene-manager-3d';
@@ -197,6 +198,36 @@ export class DShader {
           for (const n of shown) n.destroy();
           next();
         });
+      });
+    });
+  }
+
+  /**
+   * Starts the pool, reloads the resource table, loads the folders of every prefab and scene but
+   * `skip` (packed group files first) and then makes all of them at once.
+   */
+  static loadAll(skip: number[] = [], done?: () => void): void {
+    Mem.init();
+    LM.creatByJson(null, () => {
+      const rows = [...LM.res_arr.values()].filter(
+        (r) => PREFAB_OR_SCENE.test(r.path ?? '') && !skip.includes(r.id),
+      );
+      const folders = [...new Set(rows.map((r) => r.si))];
+      LM.lss(folders, {
+        b: 1,
+        fcb: () => {
+          const loader = R3.host().loader;
+          let left = rows.length;
+          if (left === 0) done?.();
+          for (const r of rows) {
+            const url = LM.Res(r.id);
+            const finish = () => {
+              if (--left === 0) done?.();
+            };
+            if (url) void loader.create(url, LM.loadType(r) as never, finish);
+            else finish();
+          }
+        },
       });
     });
   }

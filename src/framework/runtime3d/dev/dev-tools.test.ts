@@ -10,12 +10,14 @@ import { Scene3D } from '../../../host/3d/scene3d';
 import { createHeadlessHost, type HeadlessHost } from '../../../host/core';
 import { PhysicsCollider } from '../../../host/physics/collider-components';
 import { BoxShape } from '../../../host/physics/shapes';
+import { Scene2D } from '../../../host/stage/scene2d';
 import type { Text } from '../../../host/stage/text';
 import { Lao } from '../../core/flow/frame-loop';
 import { S3D } from '../scene/scene-manager-3d';
 import { circlePointCount, DevL } from './dev-draw';
 import { DevLog } from './dev-log';
 import { D, GRAPH_VALUES, PerfGraph } from './dev-panels';
+import { DScene } from './dev-scene-log';
 import { DShader } from './dev-shaders';
 import { P } from './profiler';
 
@@ -158,6 +160,23 @@ describe('tool buttons', () => {
     expect(head.text).toBe('显示3D粒子');
     expect(status.text).toBe('3D粒子false 影响了 2 对象');
     expect((scene.getChildByName('smoke') as ParticleNode3D).particleSystem.points.visible).toBe(false);
+  });
+});
+
+describe('scene logger', () => {
+  it('logs 2D scenes opening with the list standing, and closing, by their short names', () => {
+    DScene.showStates();
+    const printed: string[] = [];
+    DevLog.sink = (t) => printed.push(t);
+    class HomeScene extends Scene2D {}
+    host.stage.scenes.registerClass('home', HomeScene);
+    host.stage.scenes.registerLayout('Home2', { type: 'Scene', props: { runtime: 'home' } });
+    host.stage.scenes.open('Home2');
+    host.stage.scenes.close('Home2');
+    expect(printed.some((t) => /Home onOpened \| has scene2D : \[ Home\(显示\) \]$/.test(t))).toBe(true);
+    expect(printed.some((t) => t.endsWith('Home onClosed'))).toBe(true);
+    expect(printed.some((t) => t.endsWith('Home onDestroy'))).toBe(true);
+    expect(DScene._subName('MergeScene')).toBe('Merge');
   });
 });
 
