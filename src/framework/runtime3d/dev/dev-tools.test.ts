@@ -243,6 +243,16 @@ describe('start-up profiler', () => {
     expect(P.i(5001, 0, -1)).toBe('5001.0');
   });
 
+  it('writes nothing to the developer log once the game says it ships', () => {
+    const printed: string[] = [];
+    DevLog.sink = (t) => printed.push(t);
+    P.U('a');
+    DevL.shipped = true;
+    P.U('b');
+    DevL.shipped = false;
+    expect(printed).toHaveLength(1);
+  });
+
   it('posts nothing until its endpoint and token are set, then an encoded form', () => {
     const sent: [string, string][] = [];
     const post = P.post;
