@@ -103,6 +103,11 @@ export class ParticleSystem implements FrameUpdatable {
     this.shaderSlot.material = m;
   }
 
+  /** The node the particles are emitted from. */
+  get emitter(): Node3D {
+    return this.node;
+  }
+
   get maxParticles(): number {
     return this._max;
   }
