@@ -187,6 +187,25 @@ describe('start page failure paths', () => {
     }
   });
 
+  it('a bootJson without settings is replaced by the fetched reply; removeSplash with no splash left does nothing', async () => {
+    const o = await open('{"platform": -1}', 'window.bootJson = { other: 1 };');
+    try {
+      await started(o.page);
+      expect(o.settingsAsked()).toBe(1);
+      expect((await globals(o.page)).bootJson).toEqual({ settings: { platform: -1 } });
+      const left = await o.page.evaluate(() => {
+        const w = window as unknown as { removeSplash(): void };
+        w.removeSplash();
+        w.removeSplash();
+        return document.querySelectorAll('img#bg').length;
+      });
+      expect(left).toBe(0);
+      expect(o.errors).toEqual([]);
+    } finally {
+      await o.close();
+    }
+  });
+
   it('a splash picture that fails loads the scripts at once and fetches nothing', async () => {
     const o = await open('{}', 'window.splashName = "missing.png";');
     try {

@@ -4,6 +4,8 @@
 // GameConfig to the framework's boot. Nothing of the game runs before that last step.
 import { C } from '../camera/C';
 import { W } from '../framework/W';
+import { MergeLinks } from '../gameplay/merge/merge-links';
+import { MergeScene } from '../gameplay/merge/merge-scene';
 import type { Host } from '../host/core/host';
 import { LoadingView } from '../screens/loading/loading-view';
 import { PrivacyView } from '../screens/loading/privacy-view';
@@ -12,7 +14,6 @@ import { PUI } from '../ui/pui';
 import { registerViews, type ScreenClasses } from '../ui/registration';
 import { GamePause, registerSceneClasses } from '../ui/scene-classes';
 import { AdSwitch } from './ad-switch';
-import { BasicMergeScene } from './basic-merge-scene';
 import {
   BootScene,
   Shop3DTestScene,
@@ -24,6 +25,7 @@ import {
 import { GameConfig } from './game-config';
 import { installMediaMetaMap } from './media-meta-map';
 import { NativeSdk } from './native-sdk';
+import { PlatformHub } from './platform-hub';
 import { RunFlags } from './run-flags';
 import { shop3DLayout, splashLayout, turnableLayout } from './scene-files';
 import { RUNTIME_PATHS, SCENE_NAMES } from './scene-names';
@@ -68,12 +70,29 @@ function installPauseServices(): void {
   };
 }
 
+/** The merge mode's ads, toasts, vibration and ad-rule answers go through the platform channel. */
+function installMergePlatform(): void {
+  MergeLinks.platform = {
+    showVideoAd: (done) => {
+      const channel = PlatformHub.mainCH;
+      if (channel) channel.showVideoAd(done);
+      else done(false);
+    },
+    showToast: (text) => PlatformHub.mainCH?.showToast(text),
+    vibrateShort: () => PlatformHub.mainCH?.vibrateShort(),
+    showVideoTip: () => AdSwitch.showVideoTip(),
+    showHead: () => AdSwitch.ShowHead !== 0,
+    showOpenBox: () => AdSwitch.showOpenBox(),
+  };
+}
+
 /** Runs the main body on the host; returns the boot it started. */
 export function startGame(host: Host, settings: Partial<StartSettings> = {}): GameStart {
   const record = installMediaMetaMap();
   if (settings.platform !== undefined && settings.platform !== null) record.config.m2.h = settings.platform;
   W.PlayerData.settings = AdSwitch;
   installPauseServices();
+  installMergePlatform();
   registerScenes(host);
   registerViews(screenClasses);
   BootScene.loading = {
@@ -82,7 +101,7 @@ export function startGame(host: Host, settings: Partial<StartSettings> = {}): Ga
   };
   Object.assign(GameConfig.classes, {
     GamePause,
-    MergeScene: GameConfig.classes.MergeScene ?? BasicMergeScene,
+    MergeScene,
     BootScene,
     Shop3DTestScene,
     TurnableScene,
@@ -96,5 +115,8 @@ export function startGame(host: Host, settings: Partial<StartSettings> = {}): Ga
     start.started = true;
   };
   start.boot = new W.M2(GameConfig);
+  // The loading view's package starts loading with the boot, so the view opens as soon as the
+  // boot scene asks for it.
+  PUI.load(LoadingView.Path, null, null);
   return start;
 }

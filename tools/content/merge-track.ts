@@ -511,9 +511,7 @@ export function glyphRaster(ch: string): Raster {
   return r;
 }
 
-const SCENE_ID = 30000;
-
-/** The merge mode's 3D scene 30000; its main camera and "CM" shots come from the camera rigs. */
+/** The merge mode's 3D scene 30000. */
 export function mergeScene(): SceneFile {
   return {
     format: 'scene',
@@ -528,14 +526,16 @@ export function mergeScene(): SceneFile {
         lyr: { li: LAYERS.map(([, n]) => n), ln: LAYERS.map(([n]) => n), lm: layerFlags() },
       },
       children: [
-        mainCameraNode(SCENE_ID),
+        // The main camera with the camera brain; "CM" holds the rig's shots: 0 follows the army
+        // from behind and above, 1 frames the merge board and the battle at the finish.
+        mainCameraNode(30000),
         {
           type: 'DirectionalLight3D',
           name: 'Directional Light',
           transform: { rotation: [50, 30, 0] },
           props: { color: [1, 0.97, 0.9], intensity: 1.6, shadowMode: 'hard' },
         },
-        cameraRigNode(SCENE_ID),
+        cameraRigNode(30000),
       ],
     },
   };

@@ -18,6 +18,7 @@ import { readStartSettings } from '../../src/shell/start-settings';
 import { checkScriptsBefore, markScript } from '../libs/script-order';
 
 checkScriptsBefore('game');
+const gameScriptMs = performance.now();
 const w = window as unknown as Record<string, unknown>;
 const settings = readStartSettings((w.bootJson as { settings?: unknown } | undefined)?.settings);
 const canvas = document.getElementById('stage3d') as HTMLCanvasElement;
@@ -31,11 +32,12 @@ installMergeMode();
 const start = startGame(host, settings);
 markScript('game', { start, PlatformHub });
 
-const marks: Record<string, number> = {};
+const marks: Record<string, number> = { game: gameScriptMs };
 const mark = (name: string) => {
   marks[name] ??= performance.now();
 };
 host.timer.frameLoop(1, marks, () => {
+  if (host.stage.scenes.get(W.BootFiles.ls3)) mark('bootScene');
   if (LoadingView.instance !== null && LoadingView.instance.parent !== null) mark('loadingView');
   if (GameHub.g !== null && GameHub.main !== null) mark('mergeScene');
 });

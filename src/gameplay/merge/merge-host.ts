@@ -3,6 +3,7 @@
 
 import { W } from '../../framework/W';
 import { createHeadlessHost, type HeadlessHost } from '../../host/core';
+import { type HostRenderer, newRenderStats } from '../../host/render/renderer';
 import { LocalStorage, type MemoryStore } from '../../host/storage';
 import { GameHub } from '../../shell/game-hub';
 import { startGame } from '../../shell/game-start';
@@ -34,6 +35,20 @@ export interface MergeHostOptions {
   prepare?: () => void;
   /** Opens the mode's screen before the level builds (it installs itself as MergeLinks.screen). */
   openScreen?: () => void;
+  /** Game logic only: frames draw nothing and walk no display (the sim and the benchmarks). */
+  logicOnly?: boolean;
+}
+
+/** A renderer that counts frames and draws nothing. */
+function logicOnlyRenderer(): HostRenderer {
+  const stats = newRenderStats();
+  return {
+    stats,
+    render: () => {
+      stats.frames++;
+    },
+    dispose: () => {},
+  };
 }
 
 /** W.Ran draws from its own seeded generator, so a run repeats. */
@@ -54,6 +69,7 @@ export async function startMergeHost(o: MergeHostOptions): Promise<MergeHost> {
   const host = createHeadlessHost({
     contentRoot: o.contentRoot,
     ...(o.store ? { storage: new LocalStorage(o.store) } : {}),
+    ...(o.logicOnly ? { renderer: logicOnlyRenderer() } : {}),
   });
   const start = startGame(host);
   let frames = 0;

@@ -12,6 +12,7 @@ import type { ShaderPass } from '../3d/shader/shader3d';
 import type { Stage } from '../stage/stage';
 import { type CameraPass, collectCameraPasses } from './camera-passes';
 import { type WalkCounts, walkStage } from './display-walk';
+import { countDraws } from './draw-counts';
 import type { RenderQueue } from './render-queue';
 import type { RenderScene, RenderWorld } from './render-world';
 import { type HostRenderer, newRenderStats } from './renderer';
@@ -39,12 +40,34 @@ export class NullRenderer implements HostRenderer {
   floatTextures = true;
   /** Per-renderer updates at draw time, once per mark, when installed. */
   renderQueue: RenderQueue | null = null;
+
+  private readonly draws = { calls: 0, triangles: 0 };
+
+  /** Draw calls and triangles of the frame's camera passes, as a GPU would be asked for them. */
+  private countPasses(): void {
+    const d = this.draws;
+    d.calls = 0;
+    d.triangles = 0;
+    const world = this.world;
+    if (world !== null) {
+      for (let i = 0; i < this.stats.cameraPasses; i++) {
+        const { scene, camera } = this.passes[i];
+        if (!scene.threeScene) continue;
+        scene.threeScene.updateMatrixWorld();
+        countDraws(scene.threeScene, camera.getThreeCamera(world.screenWidth, world.screenHeight), d);
+      }
+    }
+    this.stats.drawCalls = d.calls;
+    this.stats.triangles = d.triangles;
+  }
+
   /** Staggered culling of each camera pass, when installed. */
   culling: StaggeredCulling | null = null;
 
   render(): void {
     this.stats.frames++;
     this.stats.cameraPasses = this.world === null ? 0 : collectCameraPasses(this.world, this.passes);
+    this.countPasses();
     const culling = this.culling;
     const queue = this.renderQueue;
     if ((culling !== null || queue !== null) && this.world !== null) {

@@ -55,7 +55,8 @@ export class LoadingView extends Bind.Loading.Main {
       this.background = bg;
     }
     this.playLoopAnim();
-    this.init();
+    // The plan's first steps run long; starting it on the next frame lets this one draw the view.
+    host().timer.frameOnce(1, this, this.init);
   }
 
   init(): void {
