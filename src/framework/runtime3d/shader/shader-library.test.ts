@@ -92,6 +92,20 @@ describe('W.Sh capture and the framework shaders', () => {
     expect(Sh.BPVS[0]).toBe(before);
   });
 
+  it('patches the host particle source as it registers and gives it the instance array uniform', () => {
+    const patch = Sh.particlePatch;
+    Sh.particlePatch = (vs) => `${vs}// patched`;
+    try {
+      Sh.IS();
+      const sub = Shader3D.find('Particle')!.subShaders[0];
+      expect(sub.passes[0].vs.endsWith('// patched')).toBe(true);
+      expect(sub.uniformMap.u_WPoss).toBe('material');
+      expect(Shader3D.find('Lit')!.subShaders[0].passes[0].vs.endsWith('// patched')).toBe(false);
+    } finally {
+      Sh.particlePatch = patch;
+    }
+  });
+
   it('cuts the lit pixel source into head, switched body and tail', () => {
     boot();
     const [, head, body, tail] = Sh.BPPS;
