@@ -13,6 +13,7 @@ import { PrivacyView } from '../../src/screens/loading/privacy-view';
 import { installMergeMode } from '../../src/screens/merge-mode';
 import { GameHub } from '../../src/shell/game-hub';
 import { startGame } from '../../src/shell/game-start';
+import { NativeSdk } from '../../src/shell/native-sdk';
 import { PlatformHub } from '../../src/shell/platform-hub';
 import { readStartSettings } from '../../src/shell/start-settings';
 import { checkScriptsBefore, markScript } from '../libs/script-order';
@@ -28,9 +29,8 @@ const shell = settings.appShell
   : null;
 if (shell) installAppShell(shell);
 if (settings.miniGame) installMiniGamePlatform(new MiniGamePlatform({ timer: host.timer }));
-installMergeMode();
 const start = startGame(host, settings);
-markScript('game', { start, PlatformHub });
+markScript('game', { start, PlatformHub, NativeSdk });
 
 const marks: Record<string, number> = { game: gameScriptMs };
 const mark = (name: string) => {

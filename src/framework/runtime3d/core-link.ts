@@ -26,6 +26,7 @@ function urlOf(id: number): string {
   return row ? LM.url(row) : '';
 }
 
+import { PartX } from './render/particle-extensions';
 import { TrSp3 } from './render/trail-node';
 import { Sh } from './shader/shader-library';
 import { MATERIAL_CLASSES } from './shader/shader-materials';
@@ -129,6 +130,8 @@ export function linkCore(sceneClass: new () => Node3D): void {
     compileRenderer: (renderer) => Mat.compileRenderer(renderer),
   };
   BootServices.shaders = Sh;
+  PartX.init();
+  Sh.particlePatch = (vs) => PartX.patchInstancing(PartX.patchSrc(vs));
   BootServices.materials = {
     readTable: (table) => Mat._psh(table),
     warm: (folder, mode, done) => Mat.warmGroup(done, folder, mode),

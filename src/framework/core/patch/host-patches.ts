@@ -10,6 +10,7 @@
 import type { Node3D } from '../../../host/3d/node3d';
 import { Shader3D } from '../../../host/3d/shader/shader3d';
 import { enableDownloadCache, type Loader } from '../../../host/loader/index';
+import { DeferredUpload, RenderQueue } from '../../../host/render/render-queue';
 import { StaggeredCulling } from '../../../host/render/staggered-culling';
 import { Text, type TextMeasurer } from '../../../host/stage/text';
 import { type FrameDevTools, Lao as FrameLoop } from '../flow/frame-loop';
@@ -262,8 +263,17 @@ export class Lao extends FrameLoop {
     if ('culling' in renderer) renderer.culling = new StaggeredCulling(() => host.clock.now());
   }
 
-  /** Render-queue drawing (option 4 of `opt3`): three.js draws the queues the culling ordered. */
-  static _RQ(): void {}
+  /**
+   * Render-queue drawing (option 4 of `opt3`): each camera pass runs the per-renderer updates of
+   * what it draws once per mark; trails and particles upload their buffers only then.
+   */
+  static _RQ(): void {
+    if (!Lao.once('_RQ')) return;
+    const renderer = currentHost().renderer as { renderQueue?: RenderQueue | null };
+    if (!('renderQueue' in renderer)) return;
+    renderer.renderQueue = new RenderQueue();
+    DeferredUpload.queued = true;
+  }
 
   /** The compressed clip reader and its string-table reader. */
   static readonly _a4ra = readCompressedClip;
@@ -337,6 +347,7 @@ export class Lao extends FrameLoop {
 
   /** Forgets what was installed (each test host is fresh). */
   static reset(): void {
+    DeferredUpload.queued = false;
     resetAnimatorFrameCache();
     restoreMeshReader();
     restoreBakedPatches();
