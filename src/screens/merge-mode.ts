@@ -5,11 +5,15 @@
 
 import { MergeLinks, type MergePlatform } from '../gameplay/merge/merge-links';
 import { MergeScene } from '../gameplay/merge/merge-scene';
+import { UIObjectFactory } from '../host/ui';
 import { AdSwitch } from '../shell/ad-switch';
 import { GameConfig } from '../shell/game-config';
 import { GameState } from '../shell/game-state';
 import { PlatformHub } from '../shell/platform-hub';
+import { Bind } from '../ui/bind';
+import { PUI } from '../ui/pui';
 import { HomeView } from './home/home-view';
+import { ResultView } from './result/result-view';
 
 /** Ads, toasts and vibration through the platform channel; the ad rules of `AdSwitch`. */
 export const CHANNEL_PLATFORM: MergePlatform = {
@@ -32,6 +36,17 @@ export const CHANNEL_PLATFORM: MergePlatform = {
 
 export function installMergeMode(): void {
   GameConfig.classes.MergeScene = MergeScene;
+  // The package components the mode draws with, built as their bindings (children bound).
+  for (const cls of [
+    Bind.Home.HomeUI,
+    Bind.Home.HpBanner,
+    Bind.Home.HealthBanner,
+    Bind.ResultWin.ResultWinUI,
+    Bind.ResultFail.Main,
+  ])
+    UIObjectFactory.setExtension(PUI.toURL(cls.Path), cls);
+  HomeView.drawn = true;
+  ResultView.drawn = true;
   MergeLinks.openScreen = () => {
     if (!HomeView.instance) HomeView.open();
   };

@@ -4,6 +4,7 @@ import { W } from '../../framework/W';
 import { MergeLinks } from '../../gameplay/merge/merge-links';
 import type { Node3D } from '../../host/3d/node3d';
 import { Host } from '../../host/core';
+import type { GComponent } from '../../host/ui';
 import { Label } from '../screen-parts';
 
 export class HealthBannerView {
@@ -12,6 +13,13 @@ export class HealthBannerView {
   x = 0;
   y = 0;
   private readonly at = new W.Vec3();
+  /** The package component, when drawn. */
+  private ui: GComponent | null = null;
+
+  bind(ui: GComponent | null): void {
+    this.ui = ui;
+    this.label.bind((ui as { lb_num?: { text: string } | null } | null)?.lb_num ?? null);
+  }
 
   initData(): void {
     this.role = MergeLinks.level()?.role ?? null;
@@ -30,6 +38,7 @@ export class HealthBannerView {
     W.TR3.W2ScF(cam as never, this.at, this.at);
     this.x = this.at.x;
     this.y = this.at.y;
+    this.ui?.setXY(this.x - this.ui.width / 2, this.y - this.ui.height);
   }
 
   refreshHealth(): void {
@@ -38,5 +47,6 @@ export class HealthBannerView {
 
   dispose(): void {
     Host.current?.timer.clearAll(this);
+    this.bind(null);
   }
 }
