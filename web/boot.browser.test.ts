@@ -16,6 +16,7 @@ interface BootStatus {
   scene: string | null;
   marks: Record<string, number>;
   stage: { width: number; height: number };
+  agreeButton: { x: number; y: number } | null;
 }
 interface PageGlobals {
   __boot?: BootStatus;
@@ -101,7 +102,6 @@ describe('start page in chromium', () => {
     const s = await status(opened.page);
     expect(s.scene).toMatch(/\/res\/home\/merge\.ls$/);
     expect(s.opened).toContain('HomeScene');
-    expect(s.opened).not.toContain('loading/Loading/Main');
     expect(s.appShell).toContain('requestCustomEvents');
     expect(s.marks.mergeScene).toBeGreaterThanOrEqual(s.marks.loadingView);
     expect(opened.errors).toEqual([]);
@@ -146,15 +146,12 @@ describe('privacy agreement on a platform that requires it', () => {
   it('holds the merge scene until the player agrees with a real click', async () => {
     const o = await open('{"platform": 9}');
     try {
-      await o.page.waitForFunction(() =>
-        (window as unknown as PageGlobals).__boot?.opened.includes('res/atlas/pui/Privacy/Main'),
-      );
+      await o.page.waitForFunction(() => (window as unknown as PageGlobals).__boot?.agreeButton);
       expect((await status(o.page)).scene).toBeNull();
-      const k = 360 / 640;
-      // the agree button: 200 x 76 at (340, 710) of the design canvas
-      await o.page.mouse.click((340 + 100) * k, (710 + 38) * k);
+      const at = (await status(o.page)).agreeButton!;
+      await o.page.mouse.click(at.x, at.y);
       await sceneOpen(o.page);
-      expect((await status(o.page)).opened).not.toContain('res/atlas/pui/Privacy/Main');
+      expect((await status(o.page)).agreeButton).toBeNull();
       expect(o.errors).toEqual([]);
     } finally {
       await o.close();
@@ -185,6 +182,25 @@ describe('start page failure paths', () => {
       expect(o.settingsAsked()).toBe(0);
       expect((await status(o.page)).settings.appShell).toBe(false);
       expect((await status(o.page)).appShell).toBeNull();
+    } finally {
+      await o.close();
+    }
+  });
+
+  it('a bootJson without settings is replaced by the fetched reply; removeSplash with no splash left does nothing', async () => {
+    const o = await open('{"platform": -1}', 'window.bootJson = { other: 1 };');
+    try {
+      await started(o.page);
+      expect(o.settingsAsked()).toBe(1);
+      expect((await globals(o.page)).bootJson).toEqual({ settings: { platform: -1 } });
+      const left = await o.page.evaluate(() => {
+        const w = window as unknown as { removeSplash(): void };
+        w.removeSplash();
+        w.removeSplash();
+        return document.querySelectorAll('img#bg').length;
+      });
+      expect(left).toBe(0);
+      expect(o.errors).toEqual([]);
     } finally {
       await o.close();
     }

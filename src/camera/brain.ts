@@ -57,6 +57,7 @@ export class BrainFrame {
 const _worldUp = new W.Vec3();
 const _pos = new W.Vec3();
 const _rot = new W.Quat();
+const _final = new W.Quat();
 
 export class CiBr extends W.SCRU implements RigBrain {
   private static sSoloCamera: RigCamera | null = null;
@@ -84,6 +85,11 @@ export class CiBr extends W.SCRU implements RigBrain {
 
   get OutputCamera(): Camera3D | null {
     return this.m_OutputCamera;
+  }
+  /** The output camera's aspect ratio, taken once a frame (1 without an output camera). */
+  OutputAspect = 1;
+  private takeOutputAspect(): void {
+    this.OutputAspect = this.m_OutputCamera !== null ? this.m_OutputCamera.effectiveAspect() : 1;
   }
 
   /** While set, the live camera of every brain, shown with no blend. */
@@ -133,6 +139,7 @@ export class CiBr extends W.SCRU implements RigBrain {
   override onEnable(): void {
     if (this.mFrameStack.length === 0) this.mFrameStack.push(new BrainFrame());
     this.m_OutputCamera = this.owner instanceof Camera3D ? this.owner : null;
+    this.takeOutputAspect();
     CiCore.Instance.AddActiveBrain(this);
   }
   override onDisable(): void {
@@ -150,6 +157,7 @@ export class CiBr extends W.SCRU implements RigBrain {
   /** One full update of the rig for this brain. */
   ManualUpdate(): void {
     this.m_LastFrameUpdated = RigClock.frameCount;
+    this.takeOutputAspect();
     const dt = this.GetEffectiveDeltaTime();
     if (this.mFrameStack.length === 0) this.mFrameStack.push(new BrainFrame());
     if (this.m_BlendUpdateMethod !== BrainBlendUpdateMethod.FixedUpdate) this.UpdateFrame0(dt);
@@ -318,12 +326,15 @@ export class CiBr extends W.SCRU implements RigBrain {
     const hint = state.BlendHint;
     const tr = this.owner!.transform;
     if ((hint & BlendHintValue.NoPosition) === 0) {
-      const p = state.FinalPosition(_pos);
-      tr.setPosition(p.x, p.y, p.z);
+      tr.position = state.FinalPosition(_pos);
     }
     if ((hint & BlendHintValue.NoOrientation) === 0) {
-      const q = state.FinalOrientation(_rot);
-      tr.setRotation(_rot.setValue(-q.z, q.w, q.x, -q.y));
+      const q = state.FinalOrientation(_final);
+      _rot.x = -q.z;
+      _rot.y = q.w;
+      _rot.z = q.x;
+      _rot.w = -q.y;
+      tr.setRotation(_rot);
     }
     const cam = this.m_OutputCamera;
     if ((hint & BlendHintValue.NoLens) === 0 && cam !== null) {

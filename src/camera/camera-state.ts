@@ -3,7 +3,7 @@
 // the lens's dutch about the view axis; the brain writes that to the engine camera.
 import { W } from '../framework/W';
 import { LensSettings } from './lens-settings';
-import { CiQuatExt, UVEs } from './rig-math';
+import { CiQuatExt, copy3, UVEs } from './rig-math';
 
 type XYZ = { x: number; y: number; z: number };
 type XYZW = { x: number; y: number; z: number; w: number };
@@ -222,8 +222,8 @@ export class CameraState {
    * reference up, or spherically) when this state's hint asks and both pivots are points.
    */
   InterpolatePosition(posA: XYZ, pivotA: XYZ, posB: XYZ, pivotB: XYZ, t: number, out: XYZ): XYZ {
-    const pa = _v2.setValue(posA.x, posA.y, posA.z);
-    const pb = _v3.setValue(posB.x, posB.y, posB.z);
+    const pa = copy3(posA, _v2);
+    const pb = copy3(posB, _v3);
     if (!Number.isNaN(pivotA.x) && !Number.isNaN(pivotB.x)) {
       if ((this.BlendHint & BlendHintValue.CylindricalPosition) !== 0) {
         const offA = W.Vec3.ProjectOnPlane(W.Vec3.subtract(pa, pivotA, _v4), this.ReferenceUp, _v4);

@@ -11,7 +11,7 @@ import { W } from '../framework/W';
 import type { Node3D } from '../host/3d/node3d';
 import type { CameraState } from './camera-state';
 import type { LensSettings } from './lens-settings';
-import { CiQuatExt, PositionPredictor, UVEs } from './rig-math';
+import { CiQuatExt, copy3, PositionPredictor, UVEs } from './rig-math';
 import { copySettings, parseSettings, ZonedStage } from './screen-zones';
 import type { CiCoB } from './virtual-camera-base';
 
@@ -19,6 +19,9 @@ type XYZ = { x: number; y: number; z: number };
 type XYZW = { x: number; y: number; z: number; w: number };
 
 const EPSILON = 0.0001;
+const TWO_PI = 2 * Math.PI;
+/** The steepest pitch the composer turns a camera to, radians. */
+const PITCH_LIMIT = (89.9 * Math.PI) / 180;
 const SETTINGS = [
   'm_LookaheadTime',
   'm_LookaheadSmoothing',
@@ -53,8 +56,17 @@ export class CiFovCache {
   readonly mSoftGuideRect = new W.Rect();
   readonly mHardGuideRect = new W.Rect();
 
-  UpdateCache(lens: LensSettings, softGuide: W.Rect, hardGuide: W.Rect, targetDistance: number): void {
-    const aspect = lens.Aspect;
+  /** The distance UpdateCache uses when it is not given one. */
+  targetDistance = 1;
+
+  UpdateCache(
+    lens: LensSettings,
+    softGuide: W.Rect,
+    hardGuide: W.Rect,
+    targetDistance = this.targetDistance,
+  ): void {
+    const sensor = lens.SensorSize;
+    const aspect = sensor.y === 0 ? 1 : sensor.x / sensor.y;
     let recalculate =
       this.mAspect !== aspect ||
       !softGuide.Equals(this.mSoftGuideRect) ||
@@ -105,6 +117,8 @@ const _q1 = new W.Quat();
 const _py = new W.Vec2();
 const _rect = new W.Rect();
 const _up = new W.Vec3();
+const _turn = new W.Vec3();
+const _dampTimes = new W.Vec3();
 const _v3 = new W.Vec3();
 const _inv = new W.Quat();
 
@@ -144,7 +158,7 @@ export class CiComposer extends ZonedStage {
   GetLookAtPointAndSetTrackedPoint(lookAt: XYZ, up: XYZ, deltaTime: number, out: XYZ): XYZ {
     const rot = this.LookAtTargetRotation(_q1);
     const p = W.Vec3.add(lookAt, W.Vec3.transformQuat(this.m_TrackedObjectOffset, rot, _v0), _v0);
-    this.TrackedPoint.setValue(p.x, p.y, p.z);
+    copy3(p, this.TrackedPoint);
     if (this.m_LookaheadTime >= EPSILON) {
       const predictor = this.m_Predictor;
       predictor.Smoothing = this.m_LookaheadSmoothing;
@@ -195,7 +209,7 @@ export class CiComposer extends ZonedStage {
       }
     }
     const dir = W.Vec3.subtract(tracked, camPos, _v0);
-    const distance = W.Vec3.scalarLength(dir);
+    const distance = Math.sqrt(dir.x * dir.x + dir.y * dir.y + dir.z * dir.z);
     const prevValid = vcam.PreviousStateIsValid;
     if (distance < EPSILON) {
       if (deltaTime >= 0 && prevValid) W.Quat.copy(this.m_CameraOrientationPrevFrame, state.RawOrientation);
@@ -204,7 +218,8 @@ export class CiComposer extends ZonedStage {
     this.gSoftGuideRect(this.sgRect);
     this.gHardGuideRect(this.hgRect);
     const cache = this.mCache;
-    cache.UpdateCache(state.Lens, this.sgRect, this.hgRect, distance);
+    cache.targetDistance = distance;
+    cache.UpdateCache(state.Lens, this.sgRect, this.hgRect);
     const q = _q;
     if (deltaTime < 0 || !prevValid) {
       W.Vec3.transformQuat(W.Vec3.FW, state.RawOrientation, _v1);
@@ -215,23 +230,24 @@ export class CiComposer extends ZonedStage {
         const cy = _rect.y + _rect.height / 2;
         _rect.Set(cx, cy, 0, 0);
       }
-      this.RotateToScreenBounds(state, _rect, lookAt, q, cache.mFov, cache.mFovH, -1);
+      this.RotateToScreenBounds(state, _rect, lookAt, q, -1);
     } else {
       const prevDir = W.Vec3.subtract(this.m_LookAtPrevFrame, this.m_CameraPosPrevFrame, _v1);
       if (UVEs.AlmostZero(prevDir))
         W.Vec3.transformQuat(W.Vec3.FW, this.m_CameraOrientationPrevFrame, prevDir);
       CiQuatExt.LookRotation(prevDir, up, q);
-      _py.setValue(-this.m_ScreenOffsetPrevFrame.x, -this.m_ScreenOffsetPrevFrame.y);
+      _py.x = -this.m_ScreenOffsetPrevFrame.x;
+      _py.y = -this.m_ScreenOffsetPrevFrame.y;
       CiQuatExt.ApplyCameraRotation(q, _py, up, q);
       this.sgRect.cloneTo(_rect);
-      this.RotateToScreenBounds(state, _rect, tracked, q, cache.mFov, cache.mFovH, deltaTime);
+      this.RotateToScreenBounds(state, _rect, tracked, q, deltaTime);
       if (deltaTime < 0 || vcam.LookAtTargetAttachment > 1 - EPSILON) {
         this.hgRect.cloneTo(_rect);
-        this.RotateToScreenBounds(state, _rect, lookAt, q, cache.mFov, cache.mFovH, -1);
+        this.RotateToScreenBounds(state, _rect, lookAt, q, -1);
       }
     }
-    this.m_CameraPosPrevFrame.setValue(camPos.x, camPos.y, camPos.z);
-    this.m_LookAtPrevFrame.setValue(tracked.x, tracked.y, tracked.z);
+    copy3(camPos, this.m_CameraPosPrevFrame);
+    copy3(tracked, this.m_LookAtPrevFrame);
     W.Quat.normalize(q, this.m_CameraOrientationPrevFrame);
     const toTracked = W.Vec3.subtract(tracked, camPos, _v1);
     CiQuatExt.GetCameraRotationToTarget(
@@ -254,14 +270,15 @@ export class CiComposer extends ZonedStage {
     rect: W.Rect,
     point: XYZ,
     q: XYZW,
-    fov: number,
-    fovH: number,
     deltaTime: number,
   ): void {
+    const cache = this.mCache;
     const up = W.Vec3.normalize(state.ReferenceUp, _up);
     const dir = W.Vec3.normalize(W.Vec3.subtract(point, state.CorrectedPosition(_v2), _v2), _v2);
-    clampVerticalBounds(rect, dir, up, fov);
-    if (!screenTurn(q, dir, up, rect, fov, fovH, _py)) {
+    clampVerticalBounds(rect, dir, up, cache);
+    if (!screenTurn(q, dir, up, rect, cache, _py)) {
+      const fov = cache.mFov;
+      const fovH = cache.mFovH;
       // Behind the camera the screen has no place for it: turn by the angles to it, as the rig measures them.
       CiQuatExt.GetCameraRotationToTarget(q, dir, up, _py);
       const low = (0.5 - rect.yMax) * fov;
@@ -273,8 +290,16 @@ export class CiComposer extends ZonedStage {
     }
     const vcam = this.VirtualCamera!;
     if (deltaTime >= 0 && vcam.PreviousStateIsValid) {
-      _py.x = vcam.DetachedLookAtTargetDamp(_py.x, this.m_VerticalDamping, deltaTime);
-      _py.y = vcam.DetachedLookAtTargetDamp(_py.y, this.m_HorizontalDamping, deltaTime);
+      // Pitch with the vertical damping, heading with the horizontal one.
+      _turn.x = _py.x;
+      _turn.y = _py.y;
+      _turn.z = 0;
+      _dampTimes.x = this.m_VerticalDamping;
+      _dampTimes.y = this.m_HorizontalDamping;
+      _dampTimes.z = 0;
+      vcam.DetachedLookAtTargetDamp(_turn, _dampTimes, deltaTime);
+      _py.x = _turn.x;
+      _py.y = _turn.y;
     }
     CiQuatExt.ApplyCameraRotation(q, _py, up, q);
   }
@@ -286,7 +311,7 @@ export class CiComposer extends ZonedStage {
     this.m_Predictor.ApplyTransformDelta(delta);
   }
   override ForceCameraPosition(position: XYZ, rotation: XYZW): void {
-    this.m_CameraPosPrevFrame.setValue(position.x, position.y, position.z);
+    copy3(position, this.m_CameraPosPrevFrame);
     W.Quat.copy(rotation, this.m_CameraOrientationPrevFrame);
   }
 
@@ -313,8 +338,11 @@ function screenFraction(f: number, fov: number): number {
  * Near straight up or down, lowers (raises) the rectangle's vertical limits (screen y grows
  * downwards) so that the camera never pitches past the vertical to reach the point.
  */
-function clampVerticalBounds(r: W.Rect, dir: XYZ, up: XYZ, fov: number): void {
-  const angle = UVEs.Angle(dir, up);
+function clampVerticalBounds(r: W.Rect, dir: XYZ, up: XYZ, cache: CiFovCache): void {
+  const fov = cache.mFov;
+  // Both are unit vectors.
+  const cos = dir.x * up.x + dir.y * up.y + dir.z * up.z;
+  const angle = Math.acos(cos > 1 ? 1 : cos < -1 ? -1 : cos) * W.Mathf.RadToDeg;
   const g = fov / 2 + 1;
   if (angle < g) {
     const limit = screenFraction(1 - (g - angle) / fov, fov);
@@ -336,15 +364,9 @@ function clampVerticalBounds(r: W.Rect, dir: XYZ, up: XYZ, fov: number): void {
  * The turn (pitch, heading) that brings the unit direction dir into the screen rectangle, for a
  * camera of roll-free orientation q; false when dir is not in front of the camera.
  */
-function screenTurn(
-  q: XYZW,
-  dir: XYZ,
-  up: XYZ,
-  rect: W.Rect,
-  fov: number,
-  fovH: number,
-  out: W.Vec2,
-): boolean {
+function screenTurn(q: XYZW, dir: XYZ, up: XYZ, rect: W.Rect, cache: CiFovCache, out: W.Vec2): boolean {
+  const fov = cache.mFov;
+  const fovH = cache.mFovH;
   const inv = W.Quat.invert(q, _inv);
   const local = W.Vec3.transformQuat(dir, inv, _v0);
   if (local.z < EPSILON) return false;
@@ -356,34 +378,39 @@ function screenTurn(
   const gx = Math.min(Math.max(fx, rect.xMin), rect.xMax);
   const gy = Math.min(Math.max(fy, rect.yMin), rect.yMax);
   if (gx === fx && gy === fy) {
-    out.setValue(0, 0);
+    out.x = 0;
+    out.y = 0;
     return true;
   }
   // Where the point must be seen, in the camera's axes.
-  const want = W.Vec3.normalize(_v1.setValue(-(2 * gx - 1) * tanH, -(2 * gy - 1) * tanV, 1), _v1);
+  const want = _v1;
+  want.x = -(2 * gx - 1) * tanH;
+  want.y = -(2 * gy - 1) * tanV;
+  want.z = 1;
+  W.Vec3.normalize(want, want);
   // The camera's pitch: the angle of the up (in its axes) back from its own up.
   const u = W.Vec3.transformQuat(up, inv, _v3);
   const pitch = Math.atan2(u.z, u.y);
   // New pitch: the wanted direction must have the point's elevation.
-  const sinElevation = W.Mathf.Clamp(W.Vec3.dot(dir, up), -1, 1);
-  const rho = Math.hypot(want.y, want.z);
+  const dot = dir.x * up.x + dir.y * up.y + dir.z * up.z;
+  const sinElevation = dot > 1 ? 1 : dot < -1 ? -1 : dot;
+  const rho = Math.sqrt(want.y * want.y + want.z * want.z);
   const beta = Math.atan2(want.z, want.y);
-  const c = Math.acos(W.Mathf.Clamp(sinElevation / rho, -1, 1));
-  const p1 = beta + c;
-  const p2 = beta - c;
-  const limit = (89.9 * Math.PI) / 180;
-  let next = Math.abs(wrap(p1 - pitch)) <= Math.abs(wrap(p2 - pitch)) ? p1 : p2;
-  next = W.Mathf.Clamp(wrap(next), -limit, limit);
+  const ratio = sinElevation / rho;
+  const c = Math.acos(ratio > 1 ? 1 : ratio < -1 ? -1 : ratio);
+  // Of the two pitches with that elevation, the one nearer the camera's own.
+  let d1 = beta + c - pitch;
+  d1 -= Math.round(d1 / TWO_PI) * TWO_PI;
+  let d2 = beta - c - pitch;
+  d2 -= Math.round(d2 / TWO_PI) * TWO_PI;
+  let next = pitch + (Math.abs(d1) <= Math.abs(d2) ? d1 : d2);
+  next = next > PITCH_LIMIT ? PITCH_LIMIT : next < -PITCH_LIMIT ? -PITCH_LIMIT : next;
   // New heading: the point's heading now, less the heading the wanted direction has at the new pitch.
   const headingNow = Math.atan2(local.x, -local.y * Math.sin(pitch) + local.z * Math.cos(pitch));
   const headingWant = Math.atan2(want.x, -want.y * Math.sin(next) + want.z * Math.cos(next));
-  out.setValue(wrap(next - pitch) * W.Mathf.RadToDeg, wrap(headingNow - headingWant) * W.Mathf.RadToDeg);
+  let heading = headingNow - headingWant;
+  heading -= Math.round(heading / TWO_PI) * TWO_PI;
+  out.x = (next - pitch) * W.Mathf.RadToDeg;
+  out.y = heading * W.Mathf.RadToDeg;
   return true;
-}
-
-/** An angle in radians into -pi..pi. */
-function wrap(a: number): number {
-  while (a > Math.PI) a -= 2 * Math.PI;
-  while (a < -Math.PI) a += 2 * Math.PI;
-  return a;
 }

@@ -15,10 +15,41 @@ import { UpdateTracker } from './update-tracker';
 
 type XYZ = { x: number; y: number; z: number };
 
+type Listener = (...args: any[]) => unknown;
+type EventBase = new (
+  ...args: any[]
+) => {
+  add(caller: unknown, fn: Listener, args?: unknown[]): void;
+  del(caller?: unknown, fn?: Listener): void;
+};
+
+/** An event that counts what was added, so raising it skips the walk while nobody listens. */
+function counted<B extends EventBase>(Base: B) {
+  return class extends Base {
+    listeners = 0;
+    override add(caller: unknown, fn: Listener, args?: unknown[]): void {
+      this.listeners++;
+      super.add(caller, fn, args);
+    }
+    override del(caller?: unknown, fn?: Listener): void {
+      super.del(caller, fn);
+      if (caller === undefined) this.listeners = 0;
+    }
+  };
+}
+
 /** Camera activated: (new live camera, previous live camera). */
-export class CiEvent extends W.Eve2<RigCamera, RigCamera | null> {}
+export class CiEvent extends counted(W.Eve2<RigCamera, RigCamera | null>) {
+  override Invoke(a?: RigCamera, b?: RigCamera | null): void {
+    if (this.listeners > 0) super.Invoke(a, b);
+  }
+}
 /** An event carrying a brain. */
-export class CiBrainEvent extends W.Eve1<RigBrain> {}
+export class CiBrainEvent extends counted(W.Eve1<RigBrain>) {
+  override Invoke(a?: RigBrain): void {
+    if (this.listeners > 0) super.Invoke(a);
+  }
+}
 
 const SMART_UPDATE = 8;
 
@@ -206,18 +237,20 @@ export class CiCore {
       status = new UpdateStatus(frame);
       this.mUpdateStatus.set(camera, status);
     }
-    const stepGiven = deltaTime;
+    let elapsed = 0;
     if (deltaTime >= 0) {
-      const elapsed = frame - (mode === 1 ? status.lastUpdateFrame : status.lastUpdateFixedFrame);
+      elapsed = frame - (mode === 1 ? status.lastUpdateFrame : status.lastUpdateFixedFrame);
       if (elapsed === 0 && status.lastUpdateMode === mode && status.lastUpdateDeltaTime === deltaTime) return;
-      if (elapsed > 0) deltaTime *= elapsed;
     }
-    camera.InternalUpdateCameraState(worldUp, deltaTime);
+    // A camera that skipped frames damps over the whole gap. (The step is passed on as it came
+    // when there is no gap, so that no number is made for the call.)
+    if (elapsed > 1) camera.InternalUpdateCameraState(worldUp, deltaTime * elapsed);
+    else camera.InternalUpdateCameraState(worldUp, deltaTime);
     status.lastUpdateFrame = frame;
     status.lastUpdateFixedFrame = frame;
     status.lastUpdateMode = mode;
     // The step as given: a second call this frame with it is the same update.
-    status.lastUpdateDeltaTime = stepGiven;
+    status.lastUpdateDeltaTime = deltaTime;
   }
 
   // --- brains and cameras ---

@@ -11,7 +11,7 @@
 import { W } from '../framework/W';
 import type { Node3D } from '../host/3d/node3d';
 import type { CameraState } from './camera-state';
-import { PositionPredictor } from './rig-math';
+import { copy3, PositionPredictor } from './rig-math';
 import type { RigCamera } from './rig-types';
 import { copySettings, parseSettings, ZonedStage } from './screen-zones';
 import { Bounds3, type CiTargetGroup, type Matrix } from './target-group';
@@ -139,11 +139,9 @@ export class CiFT extends ZonedStage {
    * `size`: screen x grows to the camera's right (-X), screen y downwards (-Y).
    */
   static ScreenToOrtho(rect: W.Rect, size: number, aspect: number, out: W.Rect): W.Rect {
-    const xMin = 2 * size * aspect * (0.5 - rect.xMax);
-    const xMax = 2 * size * aspect * (0.5 - rect.xMin);
-    const yMin = 2 * size * (0.5 - rect.yMax);
-    const yMax = 2 * size * (0.5 - rect.yMin);
-    return out.Set(xMin, yMin, xMax - xMin, yMax - yMin);
+    _view.size = size;
+    _view.aspect = aspect;
+    return screenToOrtho(rect, _view, out);
   }
   /** How far a point lies outside a rectangle, per axis (0 inside). */
   static OrthoOffsetToScreenBounds(p: XYZ, r: W.Rect, out: XYZ): XYZ {
@@ -178,7 +176,7 @@ export class CiFT extends ZonedStage {
     const damped = deltaTime >= 0 && vcam.PreviousStateIsValid;
     if (!damped) {
       this.m_Predictor.Reset();
-      this.m_PreviousCameraPosition.setValue(state.RawPosition.x, state.RawPosition.y, state.RawPosition.z);
+      copy3(state.RawPosition, this.m_PreviousCameraPosition);
       this.m_prevFOV = lens.Orthographic ? lens.OrthographicSize : lens.FieldOfView;
       W.Quat.copy(state.RawOrientation, this.m_prevRotation);
       if (!this.InheritingPosition && this.m_CenterOnActivate) {
@@ -194,9 +192,9 @@ export class CiFT extends ZonedStage {
     const group = this.FollowTargetGroup;
     const isGroupFraming = group !== null && this.m_GroupFramingMode !== FramingMode.None && !group.IsEmpty;
     if (isGroupFraming) this.ComputeGroupBounds(group!, state, p);
-    const tracked = this.TrackedPoint.setValue(p.x, p.y, p.z);
+    const tracked = copy3(p, this.TrackedPoint);
     // p keeps the point without lookahead for the hard limit.
-    _p0.setValue(p.x, p.y, p.z);
+    copy3(p, _p0);
     if (this.m_LookaheadTime > EPSILON) {
       const predictor = this.m_Predictor;
       predictor.Smoothing = this.m_LookaheadSmoothing;
@@ -212,7 +210,7 @@ export class CiFT extends ZonedStage {
         W.Vec3.add(this.m_LastBounds.max, move, this.m_LastBounds.max);
       }
     }
-    if (!state.HasLookAt) state.ReferenceLookAt.setValue(p.x, p.y, p.z);
+    if (!state.HasLookAt) copy3(p, state.ReferenceLookAt);
 
     // Distance and the height to frame.
     const ortho = lens.Orthographic;
@@ -263,17 +261,19 @@ export class CiFT extends ZonedStage {
     const screenSize = ortho
       ? lens.OrthographicSize
       : Math.tan((lens.FieldOfView / 2) * RAD) * (o.z - move.z);
-    const aspect = lens.Aspect;
-    CiFT.ScreenToOrtho(this.gSoftGuideRect(_rect), screenSize, aspect, this.sgRect);
+    const sensor = lens.SensorSize;
+    const aspect = sensor.y === 0 ? 1 : sensor.x / sensor.y;
+    _view.size = screenSize;
+    _view.aspect = aspect;
+    screenToOrtho(this.gSoftGuideRect(_rect), _view, this.sgRect);
     if (damped) {
       W.Vec3.add(move, CiFT.OrthoOffsetToScreenBounds(o, this.sgRect, _v0), move);
-      vcam.DetachedFollowTargetDamp(
-        move,
-        _damp.setValue(this.m_XDamping, this.m_YDamping, this.m_ZDamping),
-        deltaTime,
-      );
+      _damp.x = this.m_XDamping;
+      _damp.y = this.m_YDamping;
+      _damp.z = this.m_ZDamping;
+      vcam.DetachedFollowTargetDamp(move, _damp, deltaTime);
       if (!this.m_UnlimitedSoftZone && (deltaTime < 0 || vcam.FollowTargetAttachment > 1 - EPSILON)) {
-        CiFT.ScreenToOrtho(this.gHardGuideRect(_rect), screenSize, aspect, this.hgRect);
+        screenToOrtho(this.gHardGuideRect(_rect), _view, this.hgRect);
         const hardPoint = W.Vec3.transformQuat(_p0, inv, _v0);
         W.Vec3.subtract(W.Vec3.subtract(hardPoint, c, hardPoint), move, hardPoint);
         W.Vec3.add(move, CiFT.OrthoOffsetToScreenBounds(hardPoint, this.hgRect, _v0), move);
@@ -282,15 +282,11 @@ export class CiFT extends ZonedStage {
       const rect = this.gSoftGuideRect(_rect);
       if (this.m_CenterOnActivate && !this.InheritingPosition)
         rect.Set(rect.x + rect.width / 2, rect.y + rect.height / 2, 0, 0);
-      W.Vec3.add(
-        move,
-        CiFT.OrthoOffsetToScreenBounds(o, CiFT.ScreenToOrtho(rect, screenSize, aspect, _ortho), _v0),
-        move,
-      );
+      W.Vec3.add(move, CiFT.OrthoOffsetToScreenBounds(o, screenToOrtho(rect, _view, _ortho), _v0), move);
     }
     const newPos = W.Vec3.transformQuat(W.Vec3.add(c, move, _pos), R, _pos);
-    state.RawPosition.setValue(newPos.x, newPos.y, newPos.z);
-    this.m_PreviousCameraPosition.setValue(newPos.x, newPos.y, newPos.z);
+    copy3(newPos, state.RawPosition);
+    copy3(newPos, this.m_PreviousCameraPosition);
 
     // Zoom to the group.
     if (isGroupFraming) {
@@ -322,7 +318,7 @@ export class CiFT extends ZonedStage {
    */
   private ComputeGroupBounds(group: CiTargetGroup, state: CameraState, out: XYZ): void {
     const rot = state.RawOrientation;
-    const observerPos = _pos.setValue(state.RawPosition.x, state.RawPosition.y, state.RawPosition.z);
+    const observerPos = copy3(state.RawPosition, _pos);
     W.M4.SetTRS(observerPos, rot, _one, _observer);
     const bounds = this.m_LastBounds;
     group.GetViewSpaceBoundingBox(_observer, bounds);
@@ -390,7 +386,7 @@ export class CiFT extends ZonedStage {
   ): boolean {
     if (fromCamera === null || !transitions.m_InheritPosition) return false;
     const s = fromCamera.State;
-    this.m_PreviousCameraPosition.setValue(s.RawPosition.x, s.RawPosition.y, s.RawPosition.z);
+    copy3(s.RawPosition, this.m_PreviousCameraPosition);
     W.Quat.copy(s.RawOrientation, this.m_prevRotation);
     this.InheritingPosition = true;
     return true;
@@ -401,7 +397,7 @@ export class CiFT extends ZonedStage {
     this.m_Predictor.ApplyTransformDelta(delta);
   }
   override ForceCameraPosition(position: XYZ, rotation: XYZW): void {
-    this.m_PreviousCameraPosition.setValue(position.x, position.y, position.z);
+    copy3(position, this.m_PreviousCameraPosition);
     W.Quat.copy(rotation, this.m_prevRotation);
   }
 
@@ -430,4 +426,22 @@ export class CiFT extends ZonedStage {
     copySettings(this, target, SETTINGS);
     this.m_TrackedObjectOffset.cloneTo(target.m_TrackedObjectOffset);
   }
+}
+
+/** The screen's half height at the target's depth, and its aspect; passed as one object. */
+const _view = { size: 0, aspect: 1 };
+
+/** CiFT.ScreenToOrtho with its numbers in an object. */
+function screenToOrtho(rect: W.Rect, view: { size: number; aspect: number }, out: W.Rect): W.Rect {
+  const size = view.size;
+  const aspect = view.aspect;
+  const xMin = 2 * size * aspect * (0.5 - rect.xMax);
+  const xMax = 2 * size * aspect * (0.5 - rect.xMin);
+  const yMin = 2 * size * (0.5 - rect.yMax);
+  const yMax = 2 * size * (0.5 - rect.yMin);
+  out.m_XMin = xMin;
+  out.m_YMin = yMin;
+  out.m_Width = xMax - xMin;
+  out.m_Height = yMax - yMin;
+  return out;
 }

@@ -26,6 +26,14 @@ const _q0 = new W.Quat();
 const _q1 = new W.Quat();
 const _q2 = new W.Quat();
 
+/** Copies a vector's components into another (objects in, so no number crosses the call); answers `to`. */
+export function copy3<T extends XYZ>(from: XYZ, to: T): T {
+  to.x = from.x;
+  to.y = from.y;
+  to.z = from.z;
+  return to;
+}
+
 /** Exponential damping: after dampTime seconds of steps, 99 % of a move has been applied. */
 export class Damper {
   static readonly Epsilon = EPSILON;
@@ -48,16 +56,31 @@ export class Damper {
   /** Per component, into `initial` itself; dampTime is one time or one per axis. */
   static DampV(initial: XYZ, dampTime: number | XYZ, deltaTime: number): XYZ {
     if (typeof dampTime === 'number') {
-      initial.x = Damper.DampNNN(initial.x, dampTime, deltaTime);
-      initial.y = Damper.DampNNN(initial.y, dampTime, deltaTime);
-      initial.z = Damper.DampNNN(initial.z, dampTime, deltaTime);
-    } else {
-      initial.x = Damper.DampNNN(initial.x, dampTime.x, deltaTime);
-      initial.y = Damper.DampNNN(initial.y, dampTime.y, deltaTime);
-      initial.z = Damper.DampNNN(initial.z, dampTime.z, deltaTime);
-    }
+      _times.x = dampTime;
+      _times.y = dampTime;
+      _times.z = dampTime;
+      dampEach(initial, _times, deltaTime);
+    } else dampEach(initial, dampTime, deltaTime);
     return initial;
   }
+}
+
+const _times = { x: 0, y: 0, z: 0 };
+/** DampNNN on each axis, worked in place with no call (numbers passed to calls are boxed). */
+function dampEach(v: XYZ, times: XYZ, deltaTime: number): void {
+  const small = deltaTime < EPSILON;
+  let t = times.x;
+  let a = v.x;
+  if (!(t < EPSILON || Math.abs(a) < EPSILON))
+    v.x = small ? 0 : a * (1 - Math.exp((LOG_NEGLIGIBLE_RESIDUAL / t) * deltaTime));
+  t = times.y;
+  a = v.y;
+  if (!(t < EPSILON || Math.abs(a) < EPSILON))
+    v.y = small ? 0 : a * (1 - Math.exp((LOG_NEGLIGIBLE_RESIDUAL / t) * deltaTime));
+  t = times.z;
+  a = v.z;
+  if (!(t < EPSILON || Math.abs(a) < EPSILON))
+    v.z = small ? 0 : a * (1 - Math.exp((LOG_NEGLIGIBLE_RESIDUAL / t) * deltaTime));
 }
 
 /** Estimates a target's velocity from its positions, for looking ahead of it. */
@@ -173,9 +196,57 @@ export class UVEs {
 
 /** Rotation helpers of the rig. */
 export class CiQuatExt {
-  /** A true look rotation: the result turns (0, 0, 1) onto forward. Inputs are left as they are. */
+  /**
+   * A true look rotation: the result turns (0, 0, 1) onto forward, with up as near up as it can
+   * be (the same rotation as `W.Quat.LookRotationPlain`, worked in one function so that no number
+   * crosses a call). Inputs are left as they are.
+   */
   static LookRotation(forward: XYZ, up: XYZ, out: XYZW): XYZW {
-    return W.Quat.LookRotationPlain(forward, up, out);
+    let fl = Math.sqrt(forward.x * forward.x + forward.y * forward.y + forward.z * forward.z);
+    if (fl === 0) fl = 1;
+    const fx = forward.x / fl;
+    const fy = forward.y / fl;
+    const fz = forward.z / fl;
+    // right = normalize(up x forward), up' = forward x right
+    let rx = up.y * fz - up.z * fy;
+    let ry = up.z * fx - up.x * fz;
+    let rz = up.x * fy - up.y * fx;
+    let rl = Math.sqrt(rx * rx + ry * ry + rz * rz);
+    if (rl === 0) rl = 1;
+    rx /= rl;
+    ry /= rl;
+    rz /= rl;
+    const ux = fy * rz - fz * ry;
+    const uy = fz * rx - fx * rz;
+    const uz = fx * ry - fy * rx;
+    // The basis (right, up', forward) as the columns of a rotation matrix.
+    const trace = rx + uy + fz;
+    if (trace > 0) {
+      const k = 0.5 / Math.sqrt(trace + 1);
+      out.w = 0.25 / k;
+      out.x = (uz - fy) * k;
+      out.y = (fx - rz) * k;
+      out.z = (ry - ux) * k;
+    } else if (rx >= uy && rx >= fz) {
+      const k = 0.5 / Math.sqrt(1 + rx - uy - fz);
+      out.w = (uz - fy) * k;
+      out.x = 0.25 / k;
+      out.y = (ux + ry) * k;
+      out.z = (fx + rz) * k;
+    } else if (uy > fz) {
+      const k = 0.5 / Math.sqrt(1 + uy - rx - fz);
+      out.w = (fx - rz) * k;
+      out.x = (ux + ry) * k;
+      out.y = 0.25 / k;
+      out.z = (fy + uz) * k;
+    } else {
+      const k = 0.5 / Math.sqrt(1 + fz - rx - uy);
+      out.w = (ry - ux) * k;
+      out.x = (fx + rz) * k;
+      out.y = (fy + uz) * k;
+      out.z = 0.25 / k;
+    }
+    return out;
   }
   /**
    * Pitch and yaw (degrees) that turn a camera of this orientation to face direction, with yaw
@@ -201,24 +272,70 @@ export class CiQuatExt {
           localUp,
           _v1,
         );
-      yaw = UVEs.SignedAngle(forwardFlat, targetFlat, localUp);
+      signedAngle(forwardFlat, targetFlat, localUp);
+      yaw = _angle.x;
     }
     W.Vec3.normalize(localUp, localUp);
-    const turn = W.Quat.rotationAxisAngle(localUp, yaw * W.Mathf.DegToRad, _q1);
+    _angle.y = yaw;
+    const turn = axisAngle(localUp, _angle, true, _q1);
     const forward = W.Vec3.transformQuat(W.Vec3.FW, turn, _v0);
     const right = W.Vec3.transformQuat(W.Vec3.RI, turn, _v1);
-    out.x = UVEs.SignedAngle(forward, dir, right);
+    signedAngle(forward, dir, right);
+    out.x = _angle.x;
     out.y = yaw;
     return out;
   }
   /** out = (yaw about up) x orientation x (pitch about the camera's right, (-1, 0, 0)). */
   static ApplyCameraRotation(orientation: XYZW, pitchYaw: XY, up: XYZ, out: XYZW): XYZW {
-    const yaw = W.Quat.rotationAxisAngle(W.Vec3.normalize(up, _v2), pitchYaw.y * W.Mathf.DegToRad, _q1);
-    const pitch = W.Quat.rotationAxisAngle(W.Vec3.RI, pitchYaw.x * W.Mathf.DegToRad, _q2);
+    const yaw = axisAngle(W.Vec3.normalize(up, _v2), pitchYaw, true, _q1);
+    const pitch = axisAngle(W.Vec3.RI, pitchYaw, false, _q2);
     W.Quat.multiply(yaw, orientation, _q0);
     return W.Quat.multiply(_q0, pitch, out);
   }
   static Normalized(q: XYZW, out: XYZW): XYZW {
     return W.Quat.normalize(q, out);
   }
+}
+
+/** Where signedAngle leaves its answer: a number returned from a call that is not inlined is boxed. */
+const _angle = new W.Vec2();
+/** UVEs.SignedAngle worked in one function, into _angle (the rig's hot paths call it every frame). */
+function signedAngle(a: XYZ, b: XYZ, axis: XYZ): void {
+  let la = Math.sqrt(a.x * a.x + a.y * a.y + a.z * a.z);
+  let lb = Math.sqrt(b.x * b.x + b.y * b.y + b.z * b.z);
+  if (la === 0) la = 1;
+  if (lb === 0) lb = 1;
+  const ax = a.x / la;
+  const ay = a.y / la;
+  const az = a.z / la;
+  const bx = b.x / lb;
+  const by = b.y / lb;
+  const bz = b.z / lb;
+  const dx = ax - bx;
+  const dy = ay - by;
+  const dz = az - bz;
+  const sx = ax + bx;
+  const sy = ay + by;
+  const sz = az + bz;
+  const angle =
+    2 * Math.atan2(Math.sqrt(dx * dx + dy * dy + dz * dz), Math.sqrt(sx * sx + sy * sy + sz * sz));
+  const cx = a.y * b.z - a.z * b.y;
+  const cy = a.z * b.x - a.x * b.z;
+  const cz = a.x * b.y - a.y * b.x;
+  _angle.x = (axis.x * cx + axis.y * cy + axis.z * cz < 0 ? -angle : angle) * RAD2DEG;
+}
+const RAD2DEG = 180 / Math.PI;
+
+/**
+ * The rotation about a unit axis by the degrees in angles.y (yaw) or angles.x (pitch). The angle
+ * is read here rather than passed: numbers passed to a call that is not inlined are boxed.
+ */
+function axisAngle(axis: XYZ, angles: XY, yaw: boolean, out: XYZW): XYZW {
+  const h = (yaw ? angles.y : angles.x) * (Math.PI / 360);
+  const s = Math.sin(h);
+  out.x = axis.x * s;
+  out.y = axis.y * s;
+  out.z = axis.z * s;
+  out.w = Math.cos(h);
+  return out;
 }

@@ -39,6 +39,8 @@ export interface RegisteredCamera extends RigCamera {
 /** A brain as the registry asks it. */
 export interface RigBrain {
   readonly OutputCamera: Camera3D | null;
+  /** The output camera's aspect ratio as of this frame. */
+  readonly OutputAspect: number;
   IsLive(camera: RigCamera, dominantChildOnly?: boolean): boolean;
   readonly m_CameraActivatedEvent: W.Eve2<RigCamera, RigCamera | null>;
   readonly m_CameraCutEvent: W.Eve1<RigBrain>;

@@ -21,22 +21,21 @@ const clamp = (v: number, lo: number, hi: number): number => (v < lo ? lo : Math
 
 /** The dead zone. */
 export function softGuideRect(z: ScreenZones, out: W.Rect): W.Rect {
-  return out.Set(
-    z.m_ScreenX - z.m_DeadZoneWidth / 2,
-    z.m_ScreenY - z.m_DeadZoneHeight / 2,
-    z.m_DeadZoneWidth,
-    z.m_DeadZoneHeight,
-  );
+  // Field by field: numbers passed to a call that is not inlined are boxed.
+  out.m_XMin = z.m_ScreenX - z.m_DeadZoneWidth / 2;
+  out.m_YMin = z.m_ScreenY - z.m_DeadZoneHeight / 2;
+  out.m_Width = z.m_DeadZoneWidth;
+  out.m_Height = z.m_DeadZoneHeight;
+  return out;
 }
 
 /** The soft zone. */
 export function hardGuideRect(z: ScreenZones, out: W.Rect): W.Rect {
-  return out.Set(
-    z.m_ScreenX - z.m_SoftZoneWidth / 2 + z.m_BiasX * (z.m_SoftZoneWidth - z.m_DeadZoneWidth),
-    z.m_ScreenY - z.m_SoftZoneHeight / 2 + z.m_BiasY * (z.m_SoftZoneHeight - z.m_DeadZoneHeight),
-    z.m_SoftZoneWidth,
-    z.m_SoftZoneHeight,
-  );
+  out.m_XMin = z.m_ScreenX - z.m_SoftZoneWidth / 2 + z.m_BiasX * (z.m_SoftZoneWidth - z.m_DeadZoneWidth);
+  out.m_YMin = z.m_ScreenY - z.m_SoftZoneHeight / 2 + z.m_BiasY * (z.m_SoftZoneHeight - z.m_DeadZoneHeight);
+  out.m_Width = z.m_SoftZoneWidth;
+  out.m_Height = z.m_SoftZoneHeight;
+  return out;
 }
 
 /** Sets the dead zone from a rectangle; the soft zone grows to hold it. */

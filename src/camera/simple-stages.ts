@@ -3,7 +3,7 @@
 // target's rotation. The two that damp close the gap by 1 - e^(-ln(100) dt / damping) a step.
 import { W } from '../framework/W';
 import type { CameraState } from './camera-state';
-import { CiQuatExt } from './rig-math';
+import { CiQuatExt, copy3 } from './rig-math';
 import { CiCoB } from './virtual-camera-base';
 
 const _v0 = new W.Vec3();
@@ -44,8 +44,8 @@ export class CiHLT extends DampedFollowStage {
       this.VirtualCamera!.DetachedFollowTargetDamp(move, this.m_Damping, deltaTime);
       W.Vec3.add(prev, move, p);
     }
-    prev.setValue(p.x, p.y, p.z);
-    state.RawPosition.setValue(p.x, p.y, p.z);
+    copy3(p, prev);
+    copy3(p, state.RawPosition);
   }
 }
 

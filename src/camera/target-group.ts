@@ -6,6 +6,7 @@
 import { W } from '../framework/W';
 import type { Node3D } from '../host/3d/node3d';
 import { Script } from '../host/3d/script';
+import { copy3 } from './rig-math';
 import { TargetPositionCache } from './target-position-cache';
 
 type XYZ = { x: number; y: number; z: number };
@@ -53,7 +54,7 @@ export class BoundingSphere {
   readonly position = new W.Vec3();
   radius = 0;
   set(p: XYZ, r: number): this {
-    this.position.setValue(p.x, p.y, p.z);
+    copy3(p, this.position);
     this.radius = r;
     return this;
   }
@@ -91,8 +92,8 @@ export class CiTargetGroup extends Script {
 
   /** Box operations the stages use. */
   static SetMinMax(box: Bounds3, min: XYZ, max: XYZ): void {
-    box.min.setValue(min.x, min.y, min.z);
-    box.max.setValue(max.x, max.y, max.z);
+    copy3(min, box.min);
+    copy3(max, box.max);
   }
   static EncapsulateV(box: Bounds3, p: XYZ): void {
     W.Vec3.min(box.min, p, box.min);
@@ -132,7 +133,7 @@ export class CiTargetGroup extends Script {
     out: BoundingSphere,
   ): BoundingSphere {
     let w = 0;
-    const pos = _p.setValue(average.x, average.y, average.z);
+    const pos = copy3(average, _p);
     if (member.target !== null) {
       TargetPositionCache.GetTargetPosition(member.target, pos);
       w = Math.max(0, member.weight);
@@ -157,9 +158,8 @@ export class CiTargetGroup extends Script {
     this.CalculateAveragePosition(this.m_AveragePos);
     this.CalculateBoundingBox(this.BoundingBox);
     this.CalculateBoundingSphere(this.Sphere);
-    if (this.m_PositionMode === PositionMode.GroupCenter)
-      node.transform.setPosition(this.Sphere.position.x, this.Sphere.position.y, this.Sphere.position.z);
-    else node.transform.setPosition(this.m_AveragePos.x, this.m_AveragePos.y, this.m_AveragePos.z);
+    node.transform.position =
+      this.m_PositionMode === PositionMode.GroupCenter ? this.Sphere.position : this.m_AveragePos;
     if (this.m_RotationMode === RotationMode.GroupAverage)
       node.transform.setRotation(this.CalculateAverageOrientation(_q1));
   }

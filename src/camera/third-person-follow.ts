@@ -7,7 +7,7 @@
 import { W } from '../framework/W';
 import type { Node3D } from '../host/3d/node3d';
 import type { CameraState } from './camera-state';
-import { CiQuatExt } from './rig-math';
+import { CiQuatExt, copy3 } from './rig-math';
 import { CiCoB } from './virtual-camera-base';
 
 type XYZ = { x: number; y: number; z: number };
@@ -63,17 +63,20 @@ export class Ci3PF extends CiCoB {
       W.Vec3.transformQuat(moved, W.Quat.invert(heading, _inv), moved);
       W.Vec3.add(lag, moved, lag);
       const damped = this.VirtualCamera!.DetachedFollowTargetDamp(
-        _v1.setValue(lag.x, lag.y, lag.z),
-        _damp.setValue(this.Damping.x, this.Damping.y, this.Damping.z),
+        copy3(lag, _v1),
+        copy3(this.Damping, _damp),
         deltaTime,
       );
       W.Vec3.subtract(lag, damped, lag);
     }
-    this.m_PreviousFollowTargetPosition.setValue(pos.x, pos.y, pos.z);
+    copy3(pos, this.m_PreviousFollowTargetPosition);
     this.rigPositions(pos, rot, heading, _shoulder, _hand);
     const forward = W.Vec3.transformQuat(W.Vec3.FW, rot, _fwd);
-    W.Vec3.scale(forward, this.CameraDistance - lag.z, forward);
-    W.Vec3.subtract(_hand, forward, state.RawPosition);
+    const back = this.CameraDistance - lag.z;
+    const p = state.RawPosition;
+    p.x = _hand.x - forward.x * back;
+    p.y = _hand.y - forward.y * back;
+    p.z = _hand.z - forward.z * back;
     W.Quat.copy(rot, state.RawOrientation);
   }
 
@@ -96,14 +99,17 @@ export class Ci3PF extends CiCoB {
   private rigPositions(root: XYZ, rot: XYZW, heading: XYZW, shoulder: XYZ, hand: XYZ): void {
     const s = this.ShoulderOffset;
     const side = this.CameraSide;
-    const offset = _v0.setValue(
-      -s.x + (s.x - -s.x) * side + this.m_DampingCorrection.x,
-      s.y + this.m_DampingCorrection.y,
-      s.z,
-    );
+    // Written field by field: numbers passed to a call that is not inlined are boxed.
+    const offset = _v0;
+    offset.x = -s.x + (s.x - -s.x) * side + this.m_DampingCorrection.x;
+    offset.y = s.y + this.m_DampingCorrection.y;
+    offset.z = s.z;
     W.Vec3.transformQuat(offset, heading, offset);
     W.Vec3.add(root, offset, shoulder);
-    const arm = W.Vec3.transformQuat(_v1.setValue(0, this.VerticalArmLength, 0), rot, _v1);
+    _v1.x = 0;
+    _v1.y = this.VerticalArmLength;
+    _v1.z = 0;
+    const arm = W.Vec3.transformQuat(_v1, rot, _v1);
     W.Vec3.add(shoulder, arm, hand);
   }
 
@@ -144,6 +150,6 @@ export class Ci3PF extends CiCoB {
 function headingOf(rot: XYZW, up: XYZ, out: XYZW): XYZW {
   const f = W.Vec3.transformQuat(W.Vec3.FW, rot, _fwd);
   const flat = W.Vec3.cross(up, W.Vec3.cross(f, up, _v1), _v1);
-  if (W.Vec3.scalarLengthSquared(flat) < 1e-8) return W.Quat.copy(rot, out);
+  if (flat.x * flat.x + flat.y * flat.y + flat.z * flat.z < 1e-8) return W.Quat.copy(rot, out);
   return CiQuatExt.LookRotation(flat, up, out);
 }

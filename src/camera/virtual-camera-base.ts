@@ -20,7 +20,7 @@ import { CiBlendDef } from './blend-definition';
 import type { CameraState } from './camera-state';
 import { CiCore } from './core';
 import type { LensSettings } from './lens-settings';
-import { Damper } from './rig-math';
+import { copy3, Damper } from './rig-math';
 import type { RegisteredCamera, RigCamera } from './rig-types';
 import { CiTargetGroup } from './target-group';
 import { TargetPositionCache } from './target-position-cache';
@@ -212,9 +212,15 @@ export abstract class CiVCBase extends Script implements RegisteredCamera {
       TargetPositionCache.GetTargetPosition(node, state.RawPosition);
       TargetPositionCache.GetTargetRotation(node, state.RawOrientation);
     }
-    state.ReferenceUp.setValue(worldUp.x, worldUp.y, worldUp.z);
+    copy3(worldUp, state.ReferenceUp);
     const brain = CiCore.Instance.FindPotentialTargetBrain(this);
-    if (brain?.OutputCamera) lens.SnapshotCameraReadOnlyProperties(brain.OutputCamera);
+    const camera = brain?.OutputCamera ?? null;
+    if (camera !== null) {
+      // The snapshot of the camera's read-only properties, with the aspect the brain took this frame.
+      lens.Orthographic = camera.orthographic;
+      lens.SensorSize.x = brain!.OutputAspect;
+      lens.SensorSize.y = 1;
+    }
     lens.cloneTo(state.Lens);
   }
 
@@ -292,6 +298,11 @@ function detachedDamp(
   dampTime: number | XYZ,
   deltaTime: number,
 ): number | XYZ {
+  // At full attachment (always, here) the times and the step pass as they are.
+  if (attachment === 1)
+    return typeof initial === 'number'
+      ? Damper.DampNNN(initial, dampTime as number, deltaTime)
+      : Damper.DampV(initial, dampTime, deltaTime);
   const step = lerp(0, deltaTime, attachment);
   if (typeof initial === 'number') {
     const t = dampTime as number;

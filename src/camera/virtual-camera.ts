@@ -12,6 +12,7 @@ import { Node3D } from '../host/3d/node3d';
 import { Script } from '../host/3d/script';
 import { BlendHintValue, CameraState } from './camera-state';
 import { LensSettings } from './lens-settings';
+import { copy3 } from './rig-math';
 import type { RigCamera } from './rig-types';
 import { TargetPositionCache } from './target-position-cache';
 import { CiCoB, CiTransitionParams, CiVCBase } from './virtual-camera-base';
@@ -74,10 +75,7 @@ export class CiVC extends CiVCBase {
     else if (hint === 2) this.m_State.BlendHint |= BlendHintValue.CylindricalPosition;
     else if (hint === 3) this.m_State.BlendHint |= BlendHintValue.RadialAimBlend;
     const node = this.owner!;
-    if (this.Follow !== null) {
-      const p = this.m_State.RawPosition;
-      node.transform.setPosition(p.x, p.y, p.z);
-    }
+    if (this.Follow !== null) node.transform.position = this.m_State.RawPosition;
     if (this.LookAt !== null) node.transform.setRotation(this.m_State.RawOrientation);
     this.PreviousStateIsValid = true;
   }
@@ -152,7 +150,7 @@ export class CiVC extends CiVCBase {
     const node = this.owner!;
     node.transform.setPosition(position.x, position.y, position.z);
     node.transform.setRotation(rotation);
-    this.m_State.RawPosition.setValue(position.x, position.y, position.z);
+    copy3(position, this.m_State.RawPosition);
     W.Quat.copy(rotation, this.m_State.RawOrientation);
     const pipeline = this.UpdateComponentPipeline();
     for (let i = 0; i < pipeline.length; i++) pipeline[i]!.ForceCameraPosition(position, rotation);

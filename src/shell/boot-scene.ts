@@ -1,12 +1,13 @@
 // `BootScene`: the first scene the boot opens (the loading scene of the boot data). It silences
 // the console, puts the UI root up and opens the loading view, which does the rest of the start.
-// Also the two further scene runtimes GameConfig registers: `Shop3DTestScene`, `TurnableScene`,
-// with the generated scene classes they extend.
+// Also the two further scene runtimes GameConfig registers, `Shop3DTestScene` and
+// `TurnableScene`, with the generated scene classes they extend, and the splash scene's class.
 import { W } from '../framework/W';
 import { Host } from '../host/core/host';
 import { Scene2D } from '../host/stage/scene2d';
 import type { Sprite } from '../host/stage/sprite';
 import { GRoot, UIConfig } from '../host/ui';
+import { ui } from '../ui/scene-classes';
 import { GameHub } from './game-hub';
 import { Log } from './log';
 import { SCENE_NAMES } from './scene-names';
@@ -28,14 +29,7 @@ export interface LoadingViewHooks {
   disposeOpen(): void;
 }
 
-/** The loading scene's generated class: builds the boot data's loading scene into itself. */
-export class LoadingSceneUI extends Scene2D {
-  override createChildren(): void {
-    this.loadScene(W.BootFiles.ls3);
-  }
-}
-
-export class BootScene extends LoadingSceneUI {
+export class BootScene extends ui.LoadingSceneUI {
   static SCENE_NAME: string = SCENE_NAMES.BootScene;
   /** Silences the console on open; off in tests and in developer builds that want the lines. */
   static silenceConsole = true;

@@ -7,7 +7,7 @@ import { BootScene, Shop3DTestScene, TurnableScene } from './boot-scene';
 import { startGame } from './game-start';
 import { Log } from './log';
 import { RUNTIME_PATHS } from './scene-names';
-import { resetGameStart } from './testing';
+import { endGame, resetGameStart } from './testing';
 
 const content = join(import.meta.dirname, '..', '..', 'build', 'content');
 let host: HeadlessHost;
@@ -24,7 +24,7 @@ afterEach(() => {
   BootScene.restoreConsole();
   BootScene.silenceConsole = false;
   Log.on = false;
-  host?.dispose();
+  endGame(host);
 });
 
 describe('game start', () => {
@@ -58,6 +58,8 @@ describe('game start', () => {
   });
 
   it('closing the boot scene while the loading view is not open does nothing more', () => {
+    resetGameStart();
+    host = createHeadlessHost({ contentRoot: content });
     const scene = new BootScene();
     expect(() => scene.onClosed()).not.toThrow();
   });

@@ -1,14 +1,19 @@
 // The game's start, run once as the last script of the start page: it builds the boot data
 // record, gives the records their defaults (at load), links the stamina cap to the ad switches,
-// registers the screens and the scene runtime classes, sets the start hook and hands GameConfig
-// to the framework's boot. Nothing of the game runs before that last step.
+// registers the scene files and classes and the screens, sets the start hook and hands
+// GameConfig to the framework's boot. Nothing of the game runs before that last step.
 import { C } from '../camera/C';
 import { W } from '../framework/W';
+import { MergeLinks } from '../gameplay/merge/merge-links';
+import { MergeScene } from '../gameplay/merge/merge-scene';
 import type { Host } from '../host/core/host';
 import { LoadingView } from '../screens/loading/loading-view';
-import { registerLoadingScreens } from '../screens/loading/register';
+import { PrivacyView } from '../screens/loading/privacy-view';
+import { SceneLoadingView } from '../screens/loading/scene-loading-view';
+import { PUI } from '../ui/pui';
+import { registerViews, type ScreenClasses } from '../ui/registration';
+import { GamePause, registerSceneClasses } from '../ui/scene-classes';
 import { AdSwitch } from './ad-switch';
-import { BasicMergeScene, mergeSceneLayout } from './basic-merge-scene';
 import {
   BootScene,
   Shop3DTestScene,
@@ -19,6 +24,9 @@ import {
 } from './boot-scene';
 import { GameConfig } from './game-config';
 import { installMediaMetaMap } from './media-meta-map';
+import { NativeSdk } from './native-sdk';
+import { PlatformHub } from './platform-hub';
+import { RunFlags } from './run-flags';
 import { shop3DLayout, splashLayout, turnableLayout } from './scene-files';
 import { RUNTIME_PATHS, SCENE_NAMES } from './scene-names';
 import type { StartSettings } from './start-settings';
@@ -29,13 +37,12 @@ export interface GameStart {
   started: boolean;
 }
 
-/** Start operations of the game's other parts, run by the start hook after the 3D start. */
-export const startHookSteps: (() => void)[] = [];
+/** The screens of the game, registered with the view layer in one call. */
+export const screenClasses: ScreenClasses = { LoadingView, SceneLoadingView, PrivacyView };
 
 function registerScenes(host: Host): void {
   const scenes = host.stage.scenes;
-  registerLoadingScreens(scenes);
-  scenes.registerLayout(SCENE_NAMES.MergeScene, mergeSceneLayout(RUNTIME_PATHS.MergeScene));
+  registerSceneClasses(scenes);
   scenes.registerLayout(Shop3DTestSceneUI.FILE, shop3DLayout());
   scenes.registerLayout(SCENE_NAMES.Shop3DTestScene, {
     type: 'Scene',
@@ -52,18 +59,49 @@ function registerScenes(host: Host): void {
   scenes.registerClass('ui.res.shop_0.Shop3DTestSceneUI', Shop3DTestSceneUI);
 }
 
+/** The pause view's flag and ad calls: the level pauses; interstitial 2 when slot 10 and slot 2 pass. */
+function installPauseServices(): void {
+  GamePause.services = {
+    setPaused: (paused) => {
+      RunFlags.pasue = paused;
+    },
+    interstitialAllowed: () => AdSwitch.randomAD10Show() && AdSwitch.randomAD2Show(),
+    showInterstitial: (index) => NativeSdk.showInterstitialAdToKs(index),
+  };
+}
+
+/** The merge mode's ads, toasts, vibration and ad-rule answers go through the platform channel. */
+function installMergePlatform(): void {
+  MergeLinks.platform = {
+    showVideoAd: (done) => {
+      const channel = PlatformHub.mainCH;
+      if (channel) channel.showVideoAd(done);
+      else done(false);
+    },
+    showToast: (text) => PlatformHub.mainCH?.showToast(text),
+    vibrateShort: () => PlatformHub.mainCH?.vibrateShort(),
+    showVideoTip: () => AdSwitch.showVideoTip(),
+    showHead: () => AdSwitch.ShowHead !== 0,
+    showOpenBox: () => AdSwitch.showOpenBox(),
+  };
+}
+
 /** Runs the main body on the host; returns the boot it started. */
 export function startGame(host: Host, settings: Partial<StartSettings> = {}): GameStart {
   const record = installMediaMetaMap();
   if (settings.platform !== undefined && settings.platform !== null) record.config.m2.h = settings.platform;
   W.PlayerData.settings = AdSwitch;
+  installPauseServices();
+  installMergePlatform();
   registerScenes(host);
+  registerViews(screenClasses);
   BootScene.loading = {
-    open: () => W.S2D.oS(LoadingView.Path, {}),
+    open: () => PUI.open(LoadingView.Path),
     disposeOpen: () => LoadingView.instance?.dispose(),
   };
   Object.assign(GameConfig.classes, {
-    MergeScene: GameConfig.classes.MergeScene ?? BasicMergeScene,
+    GamePause,
+    MergeScene,
     BootScene,
     Shop3DTestScene,
     TurnableScene,
@@ -72,11 +110,13 @@ export function startGame(host: Host, settings: Partial<StartSettings> = {}): Ga
   const start = { started: false } as GameStart;
   W.M2.ci = () => {
     W.Sound.on = true;
-    // The rig's scripts must be known by name before the first 3D scene loads.
     C.CiCore.__i();
-    for (const step of startHookSteps) step();
+    W.SCRU.__i();
     start.started = true;
   };
   start.boot = new W.M2(GameConfig);
+  // The loading view's package starts loading with the boot, so the view opens as soon as the
+  // boot scene asks for it.
+  PUI.load(LoadingView.Path, null, null);
   return start;
 }

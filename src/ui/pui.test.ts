@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { W } from '../framework/W';
 import { createHeadlessHost, type HeadlessHost } from '../host/core/create-host';
+import { SpriteCache } from '../host/render/sprite-cache';
+import { Sprite } from '../host/stage/sprite';
 import {
   type Controller,
   type GButton,
@@ -8,6 +10,7 @@ import {
   type GObject,
   GRoot,
   type PackageData,
+  PopupDirection,
   type Transition,
   UIObjectFactory,
 } from '../host/ui';
@@ -424,5 +427,94 @@ describe('dialogs', () => {
     frames(10);
     expect(timer).not.toHaveBeenCalled();
     expect(host.tweens.has(d)).toBe(false);
+  });
+});
+
+describe('popup placement', () => {
+  function objects(): { target: GObject; popup: GObject } {
+    const target = PUI.create<GObject>('res/atlas/pui/Views/Small');
+    root().addChild(target);
+    const popup = PUI.create<GObject>('res/atlas/pui/Views/Small');
+    return { target, popup };
+  }
+
+  it.each([
+    // target top, target height, popup height, direction -> popup y
+    ['below the target', 400, 100, 150, undefined, 500],
+    [
+      'above, one unit clear, when 150 high and the target top is 100 above the bottom',
+      1038,
+      100,
+      150,
+      undefined,
+      1038 - 151,
+    ],
+    ['above when asked, with false', 400, 100, 150, false, 249],
+    ['below when asked with any other value', 1038, 100, 150, 2, 1138],
+  ])('%s', (_n, top, th, h, dir, y) => {
+    const { target, popup } = objects();
+    target.setXY(100, top);
+    target.setSize(200, th);
+    popup.setSize(200, h);
+    root().showPopup(popup, target, dir as never);
+    expect(popup.y).toBe(y);
+    expect(popup.x).toBe(100);
+  });
+
+  it('placed above past the top, it sits at y = 0 moved right by half the target width', () => {
+    const { target, popup } = objects();
+    target.setXY(100, 100);
+    target.setSize(200, 40);
+    popup.setSize(100, 150);
+    root().showPopup(popup, target, PopupDirection.Up);
+    expect([popup.x, popup.y]).toEqual([200, 0]);
+  });
+
+  it('right edges line up when the popup would leave the right side', () => {
+    const { target, popup } = objects();
+    target.setXY(500, 100);
+    target.setSize(100, 40);
+    popup.setSize(300, 100);
+    root().showPopup(popup, target);
+    expect(popup.x).toBe(300);
+  });
+
+  it('showing a popup again closes it and the two newer ones, then shows it on top', () => {
+    const { target, popup } = objects();
+    const b = PUI.create<GObject>('res/atlas/pui/Views/Small');
+    const c = PUI.create<GObject>('res/atlas/pui/Views/Small');
+    for (const p of [popup, b, c]) root().showPopup(p, target);
+    root().showPopup(popup, target);
+    expect(root().popupStack).toEqual([popup]);
+    expect(b.parent).toBeNull();
+    expect(c.parent).toBeNull();
+    expect(root().getChildAt(root().numChildren - 1)).toBe(popup);
+  });
+
+  it('takes the sort order of the target view when that is higher', () => {
+    const { target, popup } = objects();
+    target.sortingOrder = 7;
+    root().showPopup(popup, target);
+    expect(popup.sortingOrder).toBe(7);
+  });
+});
+
+describe('bitmap caches', () => {
+  it.each([
+    ['2049 x 10 after scale is drawn uncached, with a warning', 2049, 10, 1, 'bitmap', false],
+    ['2048 x 2048 is cached', 1024, 1024, 2, 'bitmap', true],
+    ['a normal cache has no bound', 4000, 10, 1, 'normal', true],
+  ] as const)('%s', (_n, w, h, scale, kind, cached) => {
+    const node = new Sprite();
+    node.size(w, h);
+    node.cacheAs = kind;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const plan = SpriteCache.plan(node, scale, scale, { width: 0, height: 0, cached: false });
+      expect(plan.cached).toBe(cached);
+      expect(warn).toHaveBeenCalledTimes(cached ? 0 : 1);
+    } finally {
+      warn.mockRestore();
+    }
   });
 });

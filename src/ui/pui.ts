@@ -5,6 +5,7 @@
 // children, popup placement).
 
 import { W } from '../framework/W';
+import { SpriteCache } from '../host/render/sprite-cache';
 import type { Listener2D } from '../host/stage/event-dispatcher';
 import {
   GButton,
@@ -23,15 +24,20 @@ import {
   UIPackage,
   UITicker,
 } from '../host/ui';
+import { AtlasLoader } from './atlas-loader';
 import { bindingRules, installBinding } from './bind-children';
 import { PLATFORM_PAGES } from './platform-pages';
 import { installPopupPlacement } from './popup-placement';
 import { PUIAnim } from './pui-anim';
 import { ButtonGroup, hitTest, ImageGroup, mouseIn, pixelAt, walkChildren, walkTree } from './pui-hit';
+import { ScrollPatch } from './scroll-patch';
 import { PUIButton, PUIComponent, PUIPanel, PUIProgressBar, PUIWindow } from './view-bases';
 import { parsePath, toURL } from './view-path';
 
 type Callback = (obj: any) => void;
+
+/** Largest side of a sprite cached as a bitmap. */
+export const BITMAP_CACHE_LIMIT = 2048;
 type ViewClass = new () => GObject;
 
 /** The runtime's own classes: an object of exactly one of these is a plain runtime object. */
@@ -67,6 +73,8 @@ export class PUI {
   /** Holders named after the patched runtime classes. */
   static readonly GRoot = {};
   static readonly GComponent = {};
+  static readonly ScrollPatch = ScrollPatch;
+  static readonly Loader = AtlasLoader;
 
   /** The UI root (the boot scene puts it on the stage). */
   static get root(): GRoot {
@@ -219,5 +227,9 @@ export class PUI {
 }
 
 bindingRules.isRuntime = PUI.isRuntimeClass;
+// a picture cache wider or taller than this fails on many phones: such sprites draw uncached
+SpriteCache.maxBitmapSize = BITMAP_CACHE_LIMIT;
+SpriteCache.onTooLarge = (node, w, h) =>
+  console.warn(`"${node.name}" 缓存为位图 ${w} x ${h} 超过 ${BITMAP_CACHE_LIMIT}, 改为直接绘制`);
 installBinding(GComponent, false);
 installPopupPlacement(GRoot);

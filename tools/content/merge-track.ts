@@ -530,7 +530,8 @@ export function mergeScene(): SceneFile {
         lyr: { li: LAYERS.map(([, n]) => n), ln: LAYERS.map(([n]) => n), lm: layerFlags() },
       },
       children: [
-        // The camera rig: the main camera with its brain, and the shots under "CM".
+        // The main camera with the camera brain; "CM" holds the rig's shots: 0 follows the army
+        // from behind and above, 1 frames the merge board and the battle at the finish.
         mainCameraNode(30000),
         {
           type: 'DirectionalLight3D',

@@ -8,6 +8,8 @@ import { join } from 'node:path';
 import { ENTRY_SEPARATOR, PART_SEPARATOR } from '../../src/framework/runtime3d/shader/shader-library';
 
 const lines = (...l: string[]) => `${l.join('\r\n')}\r\n`;
+/** Declarations go right after the head, which ends without its line break. */
+const decl = (...l: string[]) => `\r\n${lines(...l)}`;
 
 /** Key -> parts. The first entry's key "A" makes the unpacked text start with "A". */
 export const SHADER_ENTRIES: Record<string, string[]> = {
@@ -41,7 +43,7 @@ export const SHADER_ENTRIES: Record<string, string[]> = {
     ),
   ],
   BPEdgeLightShader: [
-    lines(
+    decl(
       'uniform float u_EdgeIntensity;',
       'uniform float u_EdgeSmooth;',
       'uniform vec4 u_EdgeColor;',
@@ -58,7 +60,7 @@ export const SHADER_ENTRIES: Record<string, string[]> = {
   ],
   RMS: [lines('struct Ray { vec3 color; vec3 normal; vec3 endPos; };')],
   BPBodyLightShader: [
-    lines(
+    decl(
       '#define BODY_MAX 8',
       'uniform float u_body_num;',
       'uniform float u_body_x[BODY_MAX];',
@@ -85,7 +87,7 @@ export const SHADER_ENTRIES: Record<string, string[]> = {
     ),
   ],
   TrailSmokeShader: [
-    lines('uniform float u_xp;', 'uniform float u_xq;', 'uniform vec3 tag_pos;'),
+    decl('uniform float u_xp;', 'uniform float u_xq;', 'uniform vec3 tag_pos;'),
     lines(
       '',
       '\tvec4 p = vec4(a_Position.xyz, 1.0);',
@@ -98,7 +100,7 @@ export const SHADER_ENTRIES: Record<string, string[]> = {
     ),
   ],
   TrailAlpha0Shader: [
-    lines('uniform vec4 _R_Color;', 'uniform vec4 _RGBA_Scale;'),
+    decl('uniform vec4 _R_Color;', 'uniform vec4 _RGBA_Scale;'),
     lines(
       '',
       '\tvec4 color = vec4(diffuse, opacity) * v_Color * _R_Color;',

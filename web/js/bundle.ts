@@ -7,8 +7,10 @@ import { createBrowserHost } from '../../src/host/core/create-host';
 import { AppShell, installAppShell } from '../../src/host/platform/app-shell';
 import { AppShellOverlay } from '../../src/host/platform/app-shell-overlay';
 import { installMiniGamePlatform, MiniGamePlatform } from '../../src/host/platform/mini-game-platform';
+import { GRoot } from '../../src/host/ui';
 import { HomeView } from '../../src/screens/home/home-view';
 import { LoadingView } from '../../src/screens/loading/loading-view';
+import { PrivacyView } from '../../src/screens/loading/privacy-view';
 import { installMergeMode } from '../../src/screens/merge-mode';
 import { ResultFailView, ResultWinView } from '../../src/screens/result/result-view';
 import { GameHub } from '../../src/shell/game-hub';
@@ -19,6 +21,7 @@ import { readStartSettings } from '../../src/shell/start-settings';
 import { checkScriptsBefore, markScript } from '../libs/script-order';
 
 checkScriptsBefore('game');
+const gameScriptMs = performance.now();
 const w = window as unknown as Record<string, unknown>;
 const settings = readStartSettings((w.bootJson as { settings?: unknown } | undefined)?.settings);
 const canvas = document.getElementById('stage3d') as HTMLCanvasElement;
@@ -32,12 +35,13 @@ installMergeMode();
 const start = startGame(host, settings);
 markScript('game', { start, PlatformHub });
 
-const marks: Record<string, number> = {};
+const marks: Record<string, number> = { game: gameScriptMs };
 const mark = (name: string) => {
   marks[name] ??= performance.now();
 };
 host.timer.frameLoop(1, marks, () => {
-  if (LoadingView.instance?.isOpened) mark('loadingView');
+  if (host.stage.scenes.get(W.BootFiles.ls3)) mark('bootScene');
+  if (LoadingView.instance !== null && LoadingView.instance.parent !== null) mark('loadingView');
   if (GameHub.g !== null && GameHub.main !== null) mark('mergeScene');
 });
 
@@ -95,6 +99,16 @@ const status = {
   },
   get stage() {
     return { width: host.stage.width, height: host.stage.height };
+  },
+  /** The centre of the privacy view's agree button in window pixels, or null while it is not up. */
+  get agreeButton() {
+    const view = GRoot.inst.children.find((v) => v instanceof PrivacyView) as PrivacyView | undefined;
+    const button = view?.btn_agree;
+    if (!button) return null;
+    const p = button.localToGlobal({ x: button.width / 2, y: button.height / 2 });
+    const out = { x: 0, y: 0 };
+    host.stage.stageToClient(p.x, p.y, out);
+    return out;
   },
 };
 w.__boot = status;

@@ -1,7 +1,5 @@
-// Start-page script "libs/ui-runtime": the UI-package runtime (the stage's scene manager and
-// layout builder carry the packages' views).
-import { LayoutBuilder } from '../../src/host/stage/layout-builder';
-import { SceneManager2D } from '../../src/host/stage/scene-manager2d';
+// Start-page script "libs/ui-runtime": the UI-package runtime (packages, components, the UI root).
+import * as runtime from '../../src/host/ui';
 import { markScript } from './script-order';
 
-markScript('ui-runtime', { LayoutBuilder, SceneManager2D });
+markScript('ui-runtime', { runtime });

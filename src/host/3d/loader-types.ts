@@ -18,6 +18,7 @@ import type { Node3D } from './node3d';
 import { resolveUrl, type SceneBuilder, sceneBuilder } from './scene-builder';
 import { isRecord, type PrefabFile, parsePrefabFile, parseSceneFile, type SceneFile } from './scene-file';
 import type { Scene3D } from './scene3d';
+import { BakedTextureReader } from './skinned-mesh-node3d';
 
 /** What registering needs of the loader. */
 export interface SceneTypeLoader {
@@ -142,4 +143,8 @@ export function register3dTypes(loader: SceneTypeLoader, builder: SceneBuilder =
   loader.registerType('prefab', prefab);
   loader.registerType('material', material);
   loader.registerType('mesh', mesh);
+  loader.registerType('bakedtexture', {
+    read: 'bytes',
+    parse: (raw) => BakedTextureReader.parse(new Uint8Array(raw as ArrayBuffer)),
+  });
 }

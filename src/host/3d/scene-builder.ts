@@ -16,6 +16,7 @@ import { type ClassRegistry, classRegistry } from './class-registry';
 import type { Component, ComponentParseContext } from './component';
 import { PRIMITIVE_KINDS, type PrimitiveKind } from './geometry-cache';
 import { Light3D, type LightProps } from './light3d';
+import { LineNode3D, type LineProps } from './line-node3d';
 import { type Material, type MaterialData, materialFromData } from './material';
 import { MeshNode3D } from './mesh-node3d';
 import { Mesh3D, type MeshData, meshFromData } from './mesh3d';
@@ -125,6 +126,7 @@ export class SceneBuilder {
     else if (node instanceof Light3D) node.parseProps(p as LightProps);
     else if (node instanceof ParticleNode3D) node.particleSystem.applyProps(p as ParticleProps);
     else if (node instanceof TrailNode3D) node.trail.applyProps(p as TrailProps);
+    else if (node instanceof LineNode3D) node.applyProps(p as LineProps);
     if (r.active !== undefined) node.active = r.active;
   }
 

@@ -12,6 +12,7 @@ import type { ShaderPass } from '../3d/shader/shader3d';
 import type { Stage } from '../stage/stage';
 import { type CameraPass, collectCameraPasses } from './camera-passes';
 import { type WalkCounts, walkStage } from './display-walk';
+import { countDraws } from './draw-counts';
 import type { RenderScene, RenderWorld } from './render-world';
 import { type HostRenderer, newRenderStats } from './renderer';
 import { forEachVariant } from './shader-variants';
@@ -34,12 +35,36 @@ export class NullRenderer implements HostRenderer {
     }
   }
 
+  /** Whether float textures can be sampled (tests of the 8-bit fallback turn it off). */
+  floatTextures = true;
+
+  private readonly draws = { calls: 0, triangles: 0 };
+
+  /** Draw calls and triangles of the frame's camera passes, as a GPU would be asked for them. */
+  private countPasses(): void {
+    const d = this.draws;
+    d.calls = 0;
+    d.triangles = 0;
+    const world = this.world;
+    if (world !== null) {
+      for (let i = 0; i < this.stats.cameraPasses; i++) {
+        const { scene, camera } = this.passes[i];
+        if (!scene.threeScene) continue;
+        scene.threeScene.updateMatrixWorld();
+        countDraws(scene.threeScene, camera.getThreeCamera(world.screenWidth, world.screenHeight), d);
+      }
+    }
+    this.stats.drawCalls = d.calls;
+    this.stats.triangles = d.triangles;
+  }
+
   /** Staggered culling of each camera pass, when installed. */
   culling: StaggeredCulling | null = null;
 
   render(): void {
     this.stats.frames++;
     this.stats.cameraPasses = this.world === null ? 0 : collectCameraPasses(this.world, this.passes);
+    this.countPasses();
     const culling = this.culling;
     if (culling !== null && this.world !== null) {
       for (let i = 0; i < this.stats.cameraPasses; i++) {

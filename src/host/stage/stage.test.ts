@@ -172,10 +172,17 @@ describe('hit tests', () => {
   const area = panel.addChild(box('area', 250, 0, 50, 50));
   area.hitArea = { x: -20, y: 0, width: 20, height: 20 };
   panel.addChild(box('flat', 0, 0, 300, 5).scale(0, 1)); // a zero scale is never hit
+  const turned = panel.addChild(box('turned', 150, 100, 40, 20)); // turned 90° about its corner
+  turned.rotation = 90;
 
   it.each<[number, number, string]>([
     [110 + 99, 110 + 99, 'scaled'], // 50 x 2 = 100 wide from (110, 110)
     [110 + 101, 110 + 5, 'panel'],
+    [110 + 100, 110 + 5, 'panel'], // the right edge itself is outside
+    [250 - 1, 200 + 39, 'turned'], // (150, 100) + 90°: x runs down, y runs left
+    [250 - 19, 200 + 1, 'turned'],
+    [250 + 1, 200 + 10, 'panel'],
+    [250 - 10, 200 + 41, 'panel'],
     [300, 300, 'pivoted'], // centred on (300, 300)
     [319, 319, 'pivoted'],
     [321, 300, 'panel'],

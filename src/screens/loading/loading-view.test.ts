@@ -4,13 +4,15 @@ import { W } from '../../framework/W';
 import { createHeadlessHost, type HeadlessHost } from '../../host/core';
 import { MemoryStore } from '../../host/storage';
 import { LocalStorage } from '../../host/storage/local-storage';
+import { GRoot } from '../../host/ui';
 import { BootScene } from '../../shell/boot-scene';
 import { FloatHint } from '../../shell/float-hint';
 import { GameHub } from '../../shell/game-hub';
 import { startGame } from '../../shell/game-start';
 import { Log } from '../../shell/log';
 import { SaveKey } from '../../shell/save-key';
-import { resetGameStart } from '../../shell/testing';
+import { endGame, resetGameStart } from '../../shell/testing';
+import { PUI } from '../../ui/pui';
 import { LoadingView } from './loading-view';
 import { PrivacyView, REFUSE_HINT } from './privacy-view';
 import { SceneLoadingView } from './scene-loading-view';
@@ -19,8 +21,13 @@ const content = join(import.meta.dirname, '..', '..', '..', 'build', 'content');
 const DAY_MS = 24 * 3600 * 1000;
 
 let host: HeadlessHost;
-const views = () => host.stage.scenes.opened.map((s) => s.url);
-const privacy = () => host.stage.scenes.get(PrivacyView.Path) as PrivacyView | null;
+/** The stage's scenes by name, then the UI root's views by Path. */
+const views = () => [
+  ...host.stage.scenes.opened.map((s) => s.url),
+  ...GRoot.inst.children.map((v) => (v.constructor as { Path?: string }).Path ?? v.name),
+];
+const privacy = () =>
+  (GRoot.inst.children.find((v) => v instanceof PrivacyView) as PrivacyView | undefined) ?? null;
 
 /** Boots the game on a fresh host over `store`, on platform channel `h`, `startMs` into the clock's day. */
 async function boot(store: MemoryStore, h: number, startMs = 0): Promise<void> {
@@ -45,7 +52,7 @@ beforeEach(() => {
   Log.on = false;
   BootScene.silenceConsole = false;
 });
-afterEach(() => host?.dispose());
+afterEach(() => endGame(host));
 
 describe('loading view', () => {
   it('opens the merge scene once in place of the boot scene, when no agreement is needed, and goes away', async () => {
@@ -87,7 +94,7 @@ describe('loading view', () => {
     await boot(store, W.CH.UC);
     privacy()!.onBtnAgree();
     await host.driver.stepFramesAsync(5);
-    host.dispose();
+    endGame(host);
     await boot(store, W.CH.UC);
     expect(views()).not.toContain(PrivacyView.Path);
     expect(GameHub.g).not.toBeNull();
@@ -100,10 +107,10 @@ describe('loading view', () => {
     W.PlayerData.set(SaveKey.free_turn, 0);
     W.ICache.saveData();
     await host.driver.stepFramesAsync(2);
-    host.dispose();
+    endGame(host);
     await boot(store, -1, 3600 * 1000);
     expect([W.PlayerData.get(SaveKey.turn_num), W.PlayerData.get(SaveKey.free_turn)]).toEqual([3, 0]);
-    host.dispose();
+    endGame(host);
     await boot(store, -1, DAY_MS + 3600 * 1000);
     expect([W.PlayerData.get(SaveKey.turn_num), W.PlayerData.get(SaveKey.free_turn)]).toEqual([0, 1]);
   });
@@ -112,8 +119,8 @@ describe('loading view', () => {
 describe('scene-loading overlay', () => {
   it('loops its bar for as long as it stays up, and a second dispose leaves no instance', async () => {
     await boot(new MemoryStore(), -1);
-    W.S2D.oS(SceneLoadingView.Path, {});
-    await host.driver.stepFramesAsync(2);
+    PUI.open(SceneLoadingView.Path);
+    await host.driver.stepFramesAsync(3);
     const view = SceneLoadingView.instance!;
     const seen = new Set<number>();
     for (let i = 0; i < 120; i++) {

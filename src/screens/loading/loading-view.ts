@@ -2,12 +2,11 @@
 // framework loads the merge mode, and meanwhile starts the platform services, applies the daily
 // resets, records the login time and saves. On the platforms that require it the player must
 // accept the privacy agreement first. The merge scene opens once both the start-up work and the
-// agreement are done, whichever comes second, exactly once.
+// agreement are done, whichever comes second, exactly once; it replaces the boot scene, whose
+// closing disposes this view.
 import { W } from '../../framework/W';
 import { Host } from '../../host/core/host';
-import { Scene2D } from '../../host/stage/scene2d';
-import type { Sprite } from '../../host/stage/sprite';
-import type { Text } from '../../host/stage/text';
+import { type GObject, GRoot, UIPackage } from '../../host/ui';
 import { FloatHint } from '../../shell/float-hint';
 import { GameHub } from '../../shell/game-hub';
 import { Log } from '../../shell/log';
@@ -17,13 +16,14 @@ import { RunFlags } from '../../shell/run-flags';
 import { SaveKey } from '../../shell/save-key';
 import { SCENE_NAMES } from '../../shell/scene-names';
 import { Util } from '../../shell/util';
-import { loadingBackground } from './loading-layouts';
+import { Bind } from '../../ui/bind';
+import { PUI } from '../../ui/pui';
 import { PrivacyView } from './privacy-view';
-import { ProgressBar, playLoopAnim } from './progress-bar';
+import { playLoopAnim } from './progress-bar';
 
 /** The platform channels that ask for the privacy agreement before the game. */
 export const AGREEMENT_CHANNELS: readonly number[] = [W.CH.ZJ, W.CH.UC];
-const VIEW_Z = 99;
+const VIEW_ORDER = 99;
 const BACKGROUND_Z = -999;
 const LOADER_BUDGET_MS = 100;
 
@@ -33,31 +33,30 @@ function host(): Host {
   return h;
 }
 
-export class LoadingView extends Scene2D {
-  static Path = 'loading/Loading/Main';
+export class LoadingView extends Bind.Loading.Main {
   static instance: LoadingView | null = null;
   /** The scene the load plan opens once the start is done. */
   static nextScene: string = SCENE_NAMES.MergeScene;
 
   is_cache_sucess = false;
   is_go_home = false;
-  bar: ProgressBar | null = null;
-  background: Sprite | null = null;
+  background: GObject | null = null;
   private sceneOpened = false;
 
-  override onAwake(): void {
+  override onConstruct(): void {
+    super.onConstruct();
     LoadingView.instance = this;
-    this.zOrder = VIEW_Z;
-    const track = this.getChildByName('bar');
-    this.bar = track ? new ProgressBar(track) : null;
-    const stage = host().stage;
-    const bg = stage.scenes.builder.build(loadingBackground(), null, null, 'loading background');
-    bg.zOrder = BACKGROUND_Z;
-    stage.addChild(bg);
-    Util.fitStage(bg);
-    this.background = bg;
+    this.sortingOrder = VIEW_ORDER;
+    const bg = UIPackage.createObjectFromURL(Bind.Loading.bg);
+    if (bg) {
+      bg.makeFullScreen(GRoot.inst);
+      bg.displayObject.zOrder = BACKGROUND_Z;
+      host().stage.addChild(bg.displayObject);
+      this.background = bg;
+    }
     this.playLoopAnim();
-    this.init();
+    // The plan's first steps run long; starting it on the next frame lets this one draw the view.
+    host().timer.frameOnce(1, this, this.init);
   }
 
   init(): void {
@@ -78,10 +77,9 @@ export class LoadingView extends Scene2D {
     playLoopAnim(host().timer, this, this.bar);
   }
 
-  /** The real progress (0 to 1) goes to the percentage under the looping bar. */
+  /** The real progress (0 to 1) goes to the tip under the looping bar. */
   refreshProgressBar(p: number): void {
-    const label = this.getChildByName('lb_progress') as Text | null;
-    if (label) label.text = `加载中...${Math.round(Math.min(1, Math.max(0, p)) * 100)}%`;
+    if (this.lb_tip) this.lb_tip.text = `加载中…${Math.round(Math.min(1, Math.max(0, p)) * 100)}%`;
   }
 
   planES(): void {}
@@ -98,6 +96,7 @@ export class LoadingView extends Scene2D {
     Util.init();
     PlatformHub.init();
     NativeSdk.requestCustomEvents();
+    if (this.ch) this.ch.selectedPage = PUI.CH[W.LM.h] ?? null;
     LoadingView.dailyReset();
     W.ICache.setLoginTime();
     W.ICache.saveData();
@@ -122,7 +121,9 @@ export class LoadingView extends Scene2D {
       return;
     }
     Util.eventDispatcher?.once('close_agree', this, () => this.settled());
-    W.S2D.oS(PrivacyView.Path, { ca: this, cb: (view) => ((view as PrivacyView).tab = 0) });
+    PUI.open(PrivacyView.Path, this, (view: PrivacyView) => {
+      if (view.tab) view.tab.selectedIndex = 0;
+    });
   }
 
   private settled(): void {
@@ -137,13 +138,12 @@ export class LoadingView extends Scene2D {
     W.S2D.oS(GameHub.levelRecord?.hn ?? LoadingView.nextScene, { clo: true, dtw: 1 });
   }
 
-  dispose(): void {
+  override dispose(): void {
+    if (this.isDisposed) return;
     if (LoadingView.instance === this) LoadingView.instance = null;
-    host().timer.clearAll(this);
-    host().tweens.clearAll(this);
-    this.background?.removeSelf();
-    this.background?.destroy();
+    this.background?.displayObject.removeSelf();
+    this.background?.dispose();
     this.background = null;
-    if (this.isOpened) this.close();
+    super.dispose();
   }
 }

@@ -1,21 +1,18 @@
 // `SceneLoadingView`: covers the screen, its bar looping, while one mode's scene replaces
 // another; the scene being opened disposes it once its level is built.
 import { Host } from '../../host/core/host';
-import { Scene2D } from '../../host/stage/scene2d';
-import { ProgressBar, playLoopAnim } from './progress-bar';
+import { Bind } from '../../ui/bind';
+import { playLoopAnim } from './progress-bar';
 
-const VIEW_Z = 99;
+const VIEW_ORDER = 99;
 
-export class SceneLoadingView extends Scene2D {
-  static Path = 'res/atlas/pui/SceneLoading/Main';
+export class SceneLoadingView extends Bind.Loading.Trans {
   static instance: SceneLoadingView | null = null;
-  bar: ProgressBar | null = null;
 
-  override onAwake(): void {
+  override onConstruct(): void {
+    super.onConstruct();
     SceneLoadingView.instance = this;
-    this.zOrder = VIEW_Z;
-    const track = this.getChildByName('bar');
-    this.bar = track ? new ProgressBar(track) : null;
+    this.sortingOrder = VIEW_ORDER;
     this.playLoopAnim();
   }
 
@@ -24,10 +21,9 @@ export class SceneLoadingView extends Scene2D {
     if (timer) playLoopAnim(timer, this, this.bar);
   }
 
-  dispose(): void {
-    Host.current?.timer.clearAll(this);
-    Host.current?.tweens.clearAll(this);
+  override dispose(): void {
+    if (this.isDisposed) return;
     if (SceneLoadingView.instance === this) SceneLoadingView.instance = null;
-    if (this.isOpened) this.close();
+    super.dispose();
   }
 }

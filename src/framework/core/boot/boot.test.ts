@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GComponent, GRoot } from '../../../host/ui';
 import { EvB } from '../events/event-bus';
 import { EvD, PhyType } from '../namespace/enums';
@@ -180,6 +180,38 @@ describe('3D start', () => {
     const world = t.host.world3d;
     expect([t.stage.width, t.stage.height]).not.toEqual([TEST_GAME_CONFIG.width, TEST_GAME_CONFIG.height]);
     expect([world.screenWidth, world.screenHeight]).toEqual([t.stage.width, t.stage.height]);
+  });
+});
+
+describe('physics module', () => {
+  it.each([
+    ['a module it waits for', 2, true, 32],
+    ['no module', 2, false, null],
+  ])('starts 3D with %s', async (_, memory, withModule, pages) => {
+    const t = testHost(testBootRecord({ c3d: { physicsMemory: memory } }));
+    const asked: number[] = [];
+    let resolve: () => void = () => {};
+    if (withModule)
+      t.host.physics = (n: number) => {
+        asked.push(n);
+        return new Promise<void>((r) => (resolve = r));
+      };
+    const m = new M2(TEST_GAME_CONFIG);
+    t.host.driver.stepFrames(5);
+    expect(m.is3DStarted).toBe(!withModule);
+    resolve();
+    await t.host.driver.stepFramesAsync(3);
+    expect([m.is3DStarted, asked, M2.engine.physicsModule]).toEqual([true, pages ? [pages] : [], withModule]);
+  });
+
+  it('starts without the module when it fails, and says so', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const t = testHost();
+    t.host.physics = { instantiate: () => Promise.reject(new Error('no memory')) };
+    const m = new M2(TEST_GAME_CONFIG);
+    await t.host.driver.stepFramesAsync(5);
+    expect([m.is3DStarted, M2.engine.physicsModule, errors.mock.calls.length]).toEqual([true, false, 1]);
+    errors.mockRestore();
   });
 });
 

@@ -29,6 +29,7 @@ import { L } from '../loader/loader';
 import { EvD } from '../namespace/enums';
 import { NsFlags } from '../namespace/namespace-flags';
 import { Lao } from '../patch/host-patches';
+import { CY } from '../patch/native-files';
 import { LM, type ResourceConfig } from '../resource/resource-manager';
 import { SaveRecordPort } from '../resource/save-record-port';
 import { SOUND_FOLDER } from '../resource/standard-folders';
@@ -76,6 +77,13 @@ export class Config3D {
     return c;
   }
 }
+
+/**
+ * The host's physics module (`host.physics`): a function, or an object with `instantiate`, that
+ * makes the module with that many memory pages for the engine object; may answer a promise.
+ */
+export type PhysicsModuleService =
+  ((pages: number, engine: unknown) => unknown) | { instantiate?(pages: number, engine: unknown): unknown };
 
 export class M2 {
   static p: BootSettings | null = null;
@@ -319,6 +327,7 @@ export class M2 {
     Lao._loop();
     L.setBudget(200);
     Lao._i(M2.p ?? {});
+    CY.__init__();
     done();
   }
 
@@ -347,13 +356,32 @@ export class M2 {
     }
     if ((p.dsh?.length || p.exs?.length || p.opt3?.charAt(4) === '1') && sh?.IS) sh.IS();
     const group = Fl.fse([this.step(this.queued3D, [width, height], 10)]);
-    const host = currentHost();
-    M2.engine.physicsModule = !(
-      host.physics === null ||
-      host.physics === undefined ||
-      this.c3d.noPhysicsModule
-    );
-    group.exe(done);
+    const module = currentHost().physics as PhysicsModuleService | null | undefined;
+    const instantiate = typeof module === 'function' ? module : module?.instantiate?.bind(module);
+    if (!instantiate || this.c3d.noPhysicsModule) {
+      M2.engine.physicsModule = false;
+      group.exe(done);
+      return;
+    }
+    M2.engine.physicsModule = true;
+    // The module's memory comes in units of 16 pages (64 KiB each); the 3D start waits for it.
+    let started = false;
+    const go = (): void => {
+      if (started) return;
+      started = true;
+      group.exe(done);
+    };
+    try {
+      Promise.resolve(instantiate(16 * Number(this.c3d.physicsMemory ?? 1), M2.engine)).then(go, (error) => {
+        console.error('物理模块加载失败，不用物理模块启动', error);
+        M2.engine.physicsModule = false;
+        go();
+      });
+    } catch (error) {
+      console.error('物理模块加载失败，不用物理模块启动', error);
+      M2.engine.physicsModule = false;
+      go();
+    }
   }
 
   /** Runs from the frame-budget queue at priority 10. */
@@ -410,6 +438,7 @@ export class M2 {
 
   private patches3D(done: Done): void {
     Lao._i3(M2.p ?? {});
+    M2.SBF = Lao.SBF;
     done();
   }
 

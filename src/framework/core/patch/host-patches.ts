@@ -6,6 +6,9 @@
 //          (1 fast byte reads, 2 measured-text cache, 3 mouse-target list)
 //   _i3a   before the 3D start; _i3 after it (the 3D asset patches: entry points only here)
 //   _sc3   the frame loop, the scene-file node factory; _sp3 the tag upkeep of 3D nodes
+
+import type { Node3D } from '../../../host/3d/node3d';
+import { Shader3D } from '../../../host/3d/shader/shader3d';
 import type { Loader } from '../../../host/loader/index';
 import { StaggeredCulling } from '../../../host/render/staggered-culling';
 import { Text, type TextMeasurer } from '../../../host/stage/text';
@@ -13,10 +16,20 @@ import { type FrameDevTools, Lao as FrameLoop } from '../flow/frame-loop';
 import { currentHost } from '../host-link/host-link';
 import { hostLoader } from '../loader/loader';
 import { LM } from '../resource/resource-manager';
+import {
+  floatTexturesSupported,
+  installBakedInclude,
+  installBakedTextureParser,
+  restoreBakedPatches,
+  SBF,
+} from './baked-animation';
+import { installAnimatorFrameCache, registerClipType, resetAnimatorFrameCache } from './baked-clip-player';
 import { installFontPatch } from './bitmap-fonts';
+import { readClipStrings, readCompressedClip } from './compressed-clip';
 import { installMeshReader, restoreMeshReader } from './mesh-reader';
 import { MouseTargets } from './mouse-targets';
-import { installNodeFactory, installTagUpkeep } from './scene-nodes';
+import { installNodeFactory, installTagUpkeep, SceneNodes } from './scene-nodes';
+import type { NewParticle, SharedParticleBuffer } from './shared-particle-buffer';
 import { stageToLocal } from './stage-to-local';
 
 export interface PatchSettings {
@@ -200,8 +213,15 @@ export class Lao extends FrameLoop {
     return stageToLocal(node, point, Lao._L);
   }
 
-  /** Before the 3D start: the baked-animation shader include (the host's shaders need none). */
-  static _i3a(): void {}
+  /** Before the 3D start: without float textures, the 8-bit baked-animation shader include. */
+  static _i3a(): void {
+    if (Lao.once('_i3a') && !floatTexturesSupported()) installBakedInclude();
+  }
+
+  /** The define renderers of baked animation carry without float textures (W.M2.SBF), or null. */
+  static get SBF(): string | null {
+    return SceneNodes.SBF;
+  }
 
   /**
    * After the 3D start, in this order: the baked-animation texture patch, then the options of
@@ -210,10 +230,16 @@ export class Lao extends FrameLoop {
    */
   static _i3(settings: PatchSettings): void {
     if (!Lao.once('_i3')) return;
+    registerClipType(hostLoader());
+    if (!floatTexturesSupported()) {
+      SceneNodes.SBF = Shader3D.defineByName(SBF).name;
+      installBakedTextureParser();
+    }
     const opt3 = settings.opt3 ?? '11110';
     if (optOn(opt3, 1)) installMeshReader();
     if (optOn(opt3, 2))
       Lao._Fr((settings.c3d as { octreeCulling?: boolean } | undefined)?.octreeCulling === true);
+    if (optOn(opt3, 3)) installAnimatorFrameCache();
     if (optOn(opt3, 4)) Lao._RQ();
   }
 
@@ -231,6 +257,48 @@ export class Lao extends FrameLoop {
 
   /** Render-queue drawing (option 4 of `opt3`): three.js draws the queues the culling ordered. */
   static _RQ(): void {}
+
+  /** The compressed clip reader and its string-table reader. */
+  static readonly _a4ra = readCompressedClip;
+  static readonly _a4rs = readClipStrings;
+
+  // --- particle systems sharing one buffer (the instancing of W.PartX) ---
+
+  /** Adds a particle to a shared vertex-path buffer: false when it is full. */
+  static _Kap(ring: SharedParticleBuffer, p: NewParticle, source: number, now: number): boolean {
+    return ring.add(p, source, now);
+  }
+
+  /** Adds a particle to a shared instance-path buffer. */
+  static _KIap(ring: SharedParticleBuffer, p: NewParticle, source: number, now: number): boolean {
+    return ring.add(p, source, now);
+  }
+
+  /** Retires expired particles of a vertex-path buffer. */
+  static _Krap(ring: SharedParticleBuffer, now: number): number {
+    return ring.retire(now);
+  }
+
+  /** Retires expired particles of an instance-path buffer; when any retired, uploads the active range. */
+  static _KIrap(ring: SharedParticleBuffer, now: number, instances: Float32Array): number {
+    const n = ring.retire(now);
+    if (n > 0) ring.uploadActive(instances, Lao.pieces);
+    return n;
+  }
+
+  /** Frees retired particles. */
+  static _Kfrp(ring: SharedParticleBuffer): void {
+    ring.freeRetired();
+  }
+
+  /** Parenting a particle node also brings its system's root node into the new parent's scene. */
+  static _KsP(node: { particleSystem?: { _root?: Node3D } }, parent: Node3D): void {
+    const root = node.particleSystem?._root;
+    const scene = parent.scene;
+    if (root && scene && root.parent !== parent && root.scene !== scene) scene.addChild(root);
+  }
+
+  private static readonly pieces: [number, number][] = [];
 
   /** The frame loop, the scene-file node factory; the collision filter and animator guards are the host's. */
   static _sc3(): void {
@@ -262,7 +330,10 @@ export class Lao extends FrameLoop {
 
   /** Forgets what was installed (each test host is fresh). */
   static reset(): void {
+    resetAnimatorFrameCache();
     restoreMeshReader();
+    restoreBakedPatches();
+    SceneNodes.SBF = null;
     Lao.installed.clear();
     Lao.urls.clear();
     Lao.honor = false;

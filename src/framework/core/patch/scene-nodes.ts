@@ -13,6 +13,7 @@ import { ParticleNode3D } from '../../../host/3d/particle-system';
 import { type SceneBuilder, sceneBuilder } from '../../../host/3d/scene-builder';
 import { SceneFileError } from '../../../host/3d/scene-file';
 import { Scene3D } from '../../../host/3d/scene3d';
+import { BakedMeshNode3D, SkinnedMeshNode3D } from '../../../host/3d/skinned-mesh-node3d';
 import { TrailNode3D } from '../../../host/3d/trail-renderer';
 import { Tag } from '../events/tag';
 
@@ -30,6 +31,8 @@ export class SceneNodes {
     SpotLight3D,
     ParticleNode3D,
     TrailNode3D,
+    SkinnedMeshNode3D,
+    BakedMeshNode3D,
   };
   /** Types whose nodes get the baked-animation define. */
   static readonly baked = new Set(['BakedMeshNode3D']);

@@ -121,8 +121,12 @@ export class Sh {
   /** The instancing patch of the particle vertex source (set by the particle extensions). */
   static particlePatch: (vs: string) => string = (vs) => vs;
 
+  /** The own defines of the host shader captured for each kind (framework shaders of the kind keep them). */
+  static readonly kindDefines: string[][] = [[], [], [], []];
+
   static hd(kind: number, vs: string, ps: string, stateMap: StateMap, sub: SubShader): void {
     const p = KIND_PREFIX[kind];
+    Sh.kindDefines[kind] = [...(sub.owner?.ownDefines ?? [])];
     const lists = Sh as unknown as Record<string, unknown>;
     (lists[`${p}VS`] as SourceList)[0] = vs;
     (lists[`${p}PS`] as SourceList)[0] = ps;
@@ -353,6 +357,7 @@ export class Sh {
     Sh.disabled.clear();
     Sh._sf = true;
     Sh._spf = false;
+    for (let k = 0; k < Sh.kindDefines.length; k++) Sh.kindDefines[k] = [];
     resetBuiltinShaders();
     registerBuiltinShaders(true);
   }

@@ -195,7 +195,7 @@ ShOps._sium = (c: Level): void => {
 };
 
 ShOps._sa = (c: Level, name: string, kind: number): SubShader => {
-  const shader = Shader3D.add(name);
+  const shader = Shader3D.add(name, Sh.kindDefines[kind]);
   return shader.addSubShader(new SubShaderClass({ ...Sh.gM(kind)[0] }, { ...c._um }));
 };
 

@@ -1,8 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { DIGITS_FONT, DIGITS_PAGE, digitFont } from '../../../../tools/content/bitmap-fonts';
+import { encodePng } from '../../../../tools/content/png';
 import { createHeadlessHost, type HeadlessHost } from '../../../host/core/index';
 import { Scene2D } from '../../../host/stage/scene2d';
 import type { Sprite } from '../../../host/stage/sprite';
 import type { Stage } from '../../../host/stage/stage';
+import { Text } from '../../../host/stage/text';
+import { BitmapFonts, installFontPatch } from '../../core/patch/bitmap-fonts';
 import { hostFrameClock, LocalResources, R3 } from '../ports';
 import { LAYER_BARS, S2D } from './view-manager-2d';
 
@@ -99,6 +103,24 @@ describe('W.S2D.oS', () => {
     S2D.hideLayer();
   });
 
+  it('runs the loading indicator loops only while its layer is shown, each showing starting them again', () => {
+    S2D.showLayer(1, null, () => {}, null, false);
+    const img = S2D.currentLayer!.children[0];
+    const bar = img.children[0];
+    host.driver.stepFrames(12, 1000 / 60); // 200 ms: the first bar is shrinking
+    expect(bar.scaleY).toBeLessThan(1);
+    expect(img.children).toHaveLength(5);
+    S2D.hideLayer(true);
+    const held = img.children.map((b) => b.scaleY);
+    host.driver.stepFrames(60, 1000 / 60);
+    expect(img.children.map((b) => b.scaleY)).toEqual(held);
+    S2D.showLayer(1, null, () => {}, null, false);
+    expect(img.children).toHaveLength(5); // built once
+    host.driver.stepFrames(30, 1000 / 60);
+    expect(img.children.map((b) => b.scaleY)).not.toEqual(held);
+    S2D.hideLayer(true);
+  });
+
   it('fades a layer in over 300 ms before going on', () => {
     let went = false;
     S2D.showLayer(2, null, () => (went = true));
@@ -142,5 +164,29 @@ describe('the pop', () => {
     stage.setWindowSize(1080, 1920);
     S2D.tallY(n);
     expect(n.y).toBe(100);
+  });
+});
+
+describe('bitmap fonts', () => {
+  it('loads fonts in turn and registers them by name; one that fails registers nothing, the rest go on', async () => {
+    const { page, fnt } = digitFont();
+    host.loader.setPreloaded(DIGITS_FONT, fnt);
+    const png = encodePng(page);
+    host.loader.setPreloaded(DIGITS_PAGE, new Uint8Array(png));
+    const order: string[] = [];
+    S2D.loadFonts([DIGITS_FONT, 'res/font/none.fnt', DIGITS_FONT], ['gold', 'none', 'level'], null, () =>
+      order.push('all'),
+    );
+    await host.driver.stepFramesAsync(6);
+    expect(order).toEqual(['all']);
+    expect([
+      BitmapFonts.fonts.has('gold'),
+      BitmapFonts.fonts.has('none'),
+      BitmapFonts.fonts.get('level')?.size,
+    ]).toEqual([true, false, 32]);
+    installFontPatch();
+    const t = new Text('100');
+    t.font = 'gold';
+    expect(t.bitmapFont).toBe(BitmapFonts.fonts.get('gold'));
   });
 });

@@ -11,6 +11,71 @@ import { Shader3D, SubShader } from './shader3d';
 
 const src = (...lines: string[]) => `${lines.join('\r\n')}\r\n`;
 
+/** Baked bone animation in a vertex source: the blended matrix turns the normal, then the position. */
+const BAKED_NORMAL = [
+  '\t#ifdef SIMPLEBONE',
+  '\tmat4 bakedSkin = bakedSkinMatrix();',
+  '\tobjectNormal = mat3(bakedSkin) * objectNormal;',
+  '\t#endif',
+];
+const BAKED_POSITION = [
+  '\t#ifdef SIMPLEBONE',
+  '\ttransformed = (bakedSkin * vec4(transformed, 1.0)).xyz;',
+  '\t#endif',
+];
+
+/** loadMatFromTexture: for texel k of the matrix, `fetch` sets column m[k] from the texel at row, col. */
+export function bakedMatrixReader(fetch: string[]): string[] {
+  return [
+    'mat4 loadMatFromTexture(float base, int bone, float size)',
+    '{',
+    '\tmat4 m;',
+    '\tfor (int k = 0; k < 4; k++) {',
+    '\t\tfloat texel = base + float(bone * 4 + k);',
+    '\t\tfloat row = floor(texel / size);',
+    '\t\tfloat col = texel - row * size;',
+    ...fetch,
+    '\t}',
+    '\treturn m;',
+    '}',
+  ];
+}
+
+/** The common utility include: baked-animation inputs and the matrix read from float texels. */
+export const UTILS_INCLUDE = src(
+  '#ifdef SIMPLEBONE',
+  '#ifndef USE_SKINNING',
+  'attribute vec4 skinIndex;',
+  'attribute vec4 skinWeight;',
+  '#endif',
+  'uniform vec4 u_SimpleAnimatorParams;',
+  'uniform sampler2D u_SimpleAnimatorTexture;',
+  'uniform float u_SimpleAnimatorTextureSize;',
+  '#ifndef SBF',
+  '// Matrix `bone` of the frame starting at texel `base`: four texels, one column each.',
+  ...bakedMatrixReader([
+    '\t\tm[k] = texture2D(u_SimpleAnimatorTexture, vec2((col + 0.5) / size, (row + 0.5) / size));',
+  ]),
+  '#endif',
+  '#endif',
+);
+
+/** The blended baked matrix of a vertex, over whichever loadMatFromTexture the utility include gave. */
+export const BAKED_SKIN_INCLUDE = src(
+  '#ifdef SIMPLEBONE',
+  '#include "Utils.glsl"',
+  'mat4 bakedSkinMatrix()',
+  '{',
+  '\tfloat base = u_SimpleAnimatorParams.x;',
+  '\tfloat size = u_SimpleAnimatorTextureSize;',
+  '\treturn loadMatFromTexture(base, int(skinIndex.x), size) * skinWeight.x',
+  '\t\t+ loadMatFromTexture(base, int(skinIndex.y), size) * skinWeight.y',
+  '\t\t+ loadMatFromTexture(base, int(skinIndex.z), size) * skinWeight.z',
+  '\t\t+ loadMatFromTexture(base, int(skinIndex.w), size) * skinWeight.w;',
+  '}',
+  '#endif',
+);
+
 export const LIT_VS = src(
   '// Lit vertex: skinned or not, world and view position, fog depth, shadow coordinates.',
   '#include <common>',
@@ -18,6 +83,7 @@ export const LIT_VS = src(
   '#include <color_pars_vertex>',
   '#include <fog_pars_vertex>',
   '#include <skinning_pars_vertex>',
+  '#include "BakedSkin.glsl"',
   '#if defined(LIGHTING)',
   '#include <shadowmap_pars_vertex>',
   '#endif',
@@ -31,9 +97,11 @@ export const LIT_VS = src(
   '\t#include <beginnormal_vertex>',
   '\t#include <skinbase_vertex>',
   '\t#include <skinnormal_vertex>',
+  ...BAKED_NORMAL,
   '\t#include <defaultnormal_vertex>',
   '\t#include <begin_vertex>',
   '\t#include <skinning_vertex>',
+  ...BAKED_POSITION,
   '\t#include <project_vertex>',
   '\t#include <worldpos_vertex>',
   '\t#if defined(LIGHTING)',
@@ -113,7 +181,7 @@ export const LIT_PS = src(
   '\t\tDirectionalLightShadow dirShadow;',
   '\t\t#endif',
   '\t\t#pragma unroll_loop_start',
-  '\t\tfor (int i = 0; i < NUM_DIR_LIGHTS; i++) {',
+  '\t\tfor ( int i = 0; i < NUM_DIR_LIGHTS; i ++ ) {',
   '\t\t\tfloat shadow = 1.0;',
   '\t\t\t#if defined(USE_SHADOWMAP) && (UNROLLED_LOOP_INDEX < NUM_DIR_LIGHT_SHADOWS)',
   '\t\t\tdirShadow = directionalLightShadows[i];',
@@ -124,14 +192,14 @@ export const LIT_PS = src(
   '\t\t#pragma unroll_loop_end',
   '\t\t#endif',
   '\t\t#ifdef POINTLIGHT',
-  '\t\tfor (int i = 0; i < NUM_POINT_LIGHTS; i++) {',
+  '\t\tfor ( int i = 0; i < NUM_POINT_LIGHTS; i ++ ) {',
   '\t\t\tvec3 toLight = pointLights[i].position + vViewPosition;',
   '\t\t\tfloat fade = getDistanceAttenuation(length(toLight), pointLights[i].distance, pointLights[i].decay);',
   '\t\t\tlit += blinnPhong(normalize(toLight), pointLights[i].color * fade, normal, viewDir, mainColor.rgb);',
   '\t\t}',
   '\t\t#endif',
   '\t\t#ifdef SPOTLIGHT',
-  '\t\tfor (int i = 0; i < NUM_SPOT_LIGHTS; i++) {',
+  '\t\tfor ( int i = 0; i < NUM_SPOT_LIGHTS; i ++ ) {',
   '\t\t\tvec3 toLight = spotLights[i].position + vViewPosition;',
   '\t\t\tvec3 dir = normalize(toLight);',
   '\t\t\tfloat cone = getSpotAttenuation(spotLights[i].coneCos, spotLights[i].penumbraCos, dot(dir, spotLights[i].direction));',
@@ -157,6 +225,7 @@ export const UNLIT_VS = src(
   '#include <color_pars_vertex>',
   '#include <fog_pars_vertex>',
   '#include <skinning_pars_vertex>',
+  '#include "BakedSkin.glsl"',
   'void main()',
   '{',
   '\t#include <uv_vertex>',
@@ -164,6 +233,10 @@ export const UNLIT_VS = src(
   '\t#include <skinbase_vertex>',
   '\t#include <begin_vertex>',
   '\t#include <skinning_vertex>',
+  '\t#ifdef SIMPLEBONE',
+  '\tmat4 bakedSkin = bakedSkinMatrix();',
+  '\t#endif',
+  ...BAKED_POSITION,
   '\t#include <project_vertex>',
   '\t#include <fog_vertex>',
   '}',
@@ -297,6 +370,8 @@ let registered = false;
 export function registerBuiltinShaders(force = false): void {
   if (registered && !force) return;
   registered = true;
+  Shader3D.addInclude('Utils.glsl', UTILS_INCLUDE);
+  Shader3D.addInclude('BakedSkin.glsl', BAKED_SKIN_INCLUDE);
   const lit = Shader3D.add('Lit', ['LIGHTING', 'LEGACYSINGLELIGHTING']).addSubShader(
     new SubShader(ATTRIBUTES, uniformMap(LIT_UNIFORMS)),
   );

@@ -1,0 +1,9 @@
+// The developer log: where the developer tools hand their texts. It writes nothing unless a
+// developer (or a test) gives it a sink, so the tools stay silent in the shipped game.
+export class DevLog {
+  static sink: ((text: string) => void) | null = null;
+
+  static out(text: string): void {
+    DevLog.sink?.(text);
+  }
+}
