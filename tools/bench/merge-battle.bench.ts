@@ -74,7 +74,10 @@ async function largestBattle(): Promise<MergeHost> {
     contentRoot: CONTENT,
     seed: 5,
     logicOnly: true,
-    prepare: () => W.ICache.setGrade(31),
+    prepare: () => {
+      MergeLinks.platform = QUIET_PLATFORM;
+      W.ICache.setGrade(31);
+    },
     openScreen: () => HomeView.open(),
   });
   await m.step(30);
