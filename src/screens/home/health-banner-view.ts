@@ -2,6 +2,7 @@
 
 import { W } from '../../framework/W';
 import { MergeLinks } from '../../gameplay/merge/merge-links';
+import type { Camera3D } from '../../host/3d/camera3d';
 import type { Node3D } from '../../host/3d/node3d';
 import { Host } from '../../host/core';
 import type { GComponent } from '../../host/ui';
@@ -35,7 +36,7 @@ export class HealthBannerView {
     this.at.setValue(p.x, p.y + 4, p.z);
     const cam = W.S3D.main?.camera;
     if (!cam) return;
-    W.TR3.W2ScF(cam as never, this.at, this.at);
+    (cam as Camera3D).worldToScreen(this.at, this.at);
     this.x = this.at.x;
     this.y = this.at.y;
     this.ui?.setXY(this.x - this.ui.width / 2, this.y - this.ui.height);

@@ -4,6 +4,7 @@
 
 import { W } from '../../framework/W';
 import type { HpFighter } from '../../gameplay/merge/merge-links';
+import type { Camera3D } from '../../host/3d/camera3d';
 import type { Node3D } from '../../host/3d/node3d';
 import { Host } from '../../host/core';
 import type { GComponent } from '../../host/ui';
@@ -65,7 +66,7 @@ export class HpBannerView {
     this.outpos.setValue(p.x, p.y + 3, p.z);
     const cam = W.S3D.main?.camera;
     if (cam) {
-      W.TR3.W2ScF(cam as never, this.outpos, this.outpos);
+      (cam as Camera3D).worldToScreen(this.outpos, this.outpos);
       this.x = this.outpos.x;
       this.y = this.outpos.y;
     }
