@@ -3,10 +3,12 @@ import { W } from '../framework/W';
 import { createHeadlessHost, type HeadlessHost } from '../host/core/create-host';
 import { SpriteCache } from '../host/render/sprite-cache';
 import { Sprite } from '../host/stage/sprite';
+import { Texture2D } from '../host/stage/texture';
 import {
   type Controller,
   type GButton,
   GComponent,
+  GImage,
   type GObject,
   GRoot,
   type PackageData,
@@ -18,6 +20,7 @@ import { loadPackages, servePackages, stepUntil } from '../host/ui/testing';
 import { installBinding } from './bind-children';
 import { PLATFORM_PAGES } from './platform-pages';
 import { PUI } from './pui';
+import { effectPool } from './pui-anim';
 import { BaseUI, DialogUI, PUIPanel } from './view-bases';
 
 const FOLDER = 'res/atlas/pui';
@@ -516,5 +519,65 @@ describe('bitmap caches', () => {
     } finally {
       warn.mockRestore();
     }
+  });
+});
+
+describe('effects and hit tests', () => {
+  it('a burst takes its objects from the shared pool and gives every one back when it ends', () => {
+    PUI.Anim.burst('ui://Views/Small', { x: 100, y: 100 }, { x: 300, y: 50 }, null, 4, 80, 200, 200);
+    expect(root().numChildren).toBe(4);
+    expect(root().children.every((c) => !c.touchable)).toBe(true);
+    frames(30);
+    expect(root().numChildren).toBe(0);
+    expect(effectPool.count).toBe(4);
+    PUI.Anim.pop('ui://Views/Small', { x: 320, y: 569 }, null, 100, 500, 100);
+    expect(effectPool.count).toBe(3);
+    frames(15);
+    expect(root().numChildren).toBe(1);
+    frames(30);
+    expect(root().numChildren).toBe(0);
+    expect(effectPool.count).toBe(4);
+  });
+
+  it.each([
+    // point -> hit, for a 200 x 100 object at (100, 100)
+    [{ x: 100, y: 100 }, false, true],
+    [{ x: 300, y: 200 }, false, true],
+    [{ x: 301, y: 200 }, false, false],
+    // the same object anchored at its centre covers (0..200, 50..150)
+    [{ x: 0, y: 50 }, true, true],
+    [{ x: 201, y: 100 }, true, false],
+  ])('hitTest %j (anchored %s) is %s, bounds inclusive', (point, anchored, hit) => {
+    const o = PUI.create<GObject>('res/atlas/pui/Views/Small');
+    root().addChild(o);
+    o.setPivot(0.5, 0.5, anchored);
+    o.setXY(100, 100);
+    expect(PUI.Hit.hitTest(point, o)).toBe(hit);
+  });
+
+  it('an image group picks the first image in list order whose pixel under the pointer is not black', () => {
+    const parent = PUI.create<GComponent>('res/atlas/pui/Views/Inner');
+    root().addChild(parent);
+    const pixels = (rgb: number[]) => {
+      const data = new Uint8Array(8 * 8 * 4);
+      for (let i = 0; i < 64; i++) data.set([...rgb, 255], i * 4);
+      return new Texture2D({ width: 8, height: 8, data } as never, '');
+    };
+    const [black, red, blue] = [pixels([0, 0, 0]), pixels([255, 0, 0]), pixels([0, 0, 255])].map((tex) => {
+      const img = new GImage();
+      img.image.texture = tex;
+      img.setSize(8, 8);
+      parent.addChild(img);
+      return img;
+    });
+    const downs: number[] = [];
+    const group = new PUI.Hit.ImageGroup(parent, {
+      list: [black, red, blue],
+      onImageDown: (i) => downs.push(i),
+    });
+    host.input.down(4, 4);
+    host.input.up(4, 4);
+    expect(downs).toEqual([1]);
+    expect(group.selected).toBe(red);
   });
 });

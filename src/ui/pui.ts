@@ -140,6 +140,11 @@ export class PUI {
     });
   }
 
+  /** Loads bitmap fonts (".fnt"); texts whose font names one (its file name) draw with its glyphs. */
+  static loadFonts(files: readonly string[], caller: unknown, callback: (() => void) | null): void {
+    UIPackage.loadBitmapFonts(files, () => callback?.call(caller));
+  }
+
   /** A new object of a loaded package's component; never loads. */
   static create<T extends GObject = GComponent>(path: string): T {
     const [pkg, comp] = parsePath(path);

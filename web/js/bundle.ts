@@ -15,6 +15,7 @@ import { installMergeMode } from '../../src/screens/merge-mode';
 import { ResultFailView, ResultWinView } from '../../src/screens/result/result-view';
 import { GameHub } from '../../src/shell/game-hub';
 import { startGame } from '../../src/shell/game-start';
+import { NativeSdk } from '../../src/shell/native-sdk';
 import { PlatformHub } from '../../src/shell/platform-hub';
 import { RunFlags } from '../../src/shell/run-flags';
 import { readStartSettings } from '../../src/shell/start-settings';
@@ -31,9 +32,8 @@ const shell = settings.appShell
   : null;
 if (shell) installAppShell(shell);
 if (settings.miniGame) installMiniGamePlatform(new MiniGamePlatform({ timer: host.timer }));
-installMergeMode();
 const start = startGame(host, settings);
-markScript('game', { start, PlatformHub });
+markScript('game', { start, PlatformHub, NativeSdk });
 
 const marks: Record<string, number> = { game: gameScriptMs };
 const mark = (name: string) => {
