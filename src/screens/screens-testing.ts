@@ -70,6 +70,10 @@ export async function startScreens(store = new MemoryStore()): Promise<ScreenFix
       (b.shell.presenter as ScriptedPresenter).outcome = outcome;
     },
     async open<T extends GObject>(path: string): Promise<T> {
+      // one view of a path at a time: a view left open by an earlier case goes at once
+      PUI.close(path, null, (old: GObject) =>
+        (old as GObject & { dispose(animate?: boolean): void }).dispose(false),
+      );
       let view: T | null = null;
       PUI.open(path, null, (v: T) => {
         view = v;
@@ -80,6 +84,7 @@ export async function startScreens(store = new MemoryStore()): Promise<ScreenFix
     },
     step,
     async outwaitVideo() {
+      await step(3);
       await step(1, VIDEO_TIMEOUT_MS + 1000);
       await step(2);
     },
