@@ -26,9 +26,15 @@ export interface PreviewPlacement {
   cameraEuler: XYZ;
   /** The camera's place is given in the scene editor's axes. */
   editorAxes?: boolean;
+  /** Display index of the image in the view (behind the children above it); on top when unset. */
+  under?: number;
+  /** Where the model stands in the holder, and the image's vertical shift in the view. */
+  model?: XYZ;
+  imageY?: number;
 }
 
 const AMBIENT = 160 / 255;
+const ORIGIN: XYZ = { x: 0, y: 0, z: 0 };
 const LIGHT_EULER = { x: 50, y: 188.48, z: 0 };
 /** The model faces the camera a little turned, at its own size. */
 const MODEL_EULER = { x: 0, y: 150, z: 0 };
@@ -42,6 +48,7 @@ export class RolePreview {
   /** Set once the model is in place. */
   shown = false;
   private texture: RenderTexture3D | null = null;
+  private modelAt: XYZ = ORIGIN;
   private request = 0;
 
   /** Builds the scene, its camera and light, and the image in `view`. */
@@ -69,7 +76,11 @@ export class RolePreview {
     img.width = w;
     img.height = h;
     img.mouseEnabled = false;
-    view.displayObject.addChild(img);
+    img.y = p.imageY ?? 0;
+    this.modelAt = p.model ?? ORIGIN;
+    const parent = view.displayObject;
+    if (p.under === undefined) parent.addChild(img);
+    else parent.addChildAt(img, Math.min(p.under, parent.numChildren));
     this.image = img;
     scene.ambient.set(AMBIENT, AMBIENT, AMBIENT, 1);
     scene.applySettings();
@@ -97,7 +108,7 @@ export class RolePreview {
       }
       this.model = node;
       this.holder.addChild(node);
-      node.transform.setLocalPosition(0, 0, 0);
+      node.transform.setLocalPosition(this.modelAt.x, this.modelAt.y, this.modelAt.z);
       node.transform.setLocalEuler(MODEL_EULER.x, MODEL_EULER.y, MODEL_EULER.z);
       node.transform.localScale = { x: scale, y: scale, z: scale };
       W.Comp.destroy(node);

@@ -42,7 +42,13 @@ const PREVIEW = {
   camera: { x: 1.38, y: -0.04, z: 0.555 },
   cameraEuler: { x: 0, y: -90, z: 0 },
   editorAxes: true,
+  under: 1,
+  // straight ahead of the camera, low, and shown in the space above the tabs
+  model: { x: 0, y: -0.5, z: 0.555 },
+  imageY: -420,
 };
+/** The preview shows the player's strongest melee unit, small before the close camera. */
+const PREVIEW_SCALE = 0.3;
 
 /** One item of the shop's list. */
 export class ShopItemView extends GComponent {
@@ -99,6 +105,8 @@ export class ShopView extends Bind.Shop.ShopUI {
 
   create3DScene(): void {
     this.preview.create(this, PREVIEW);
+    const rid = 1000 + Math.max(1, W.PlayerData.get(SaveKey.near_level));
+    this.preview.showModel(rid, RolePreview.playIdle, PREVIEW_SCALE);
   }
 
   /** The preview of a weapon or role skin: the item list shows no model. */
