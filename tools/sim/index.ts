@@ -1,6 +1,45 @@
 // `npm run sim -- [--frames N]`: runs the headless host for N frames (default 600) and prints a
-// one-line JSON summary. Exits 1 when a frame threw, 2 on bad arguments.
+// one-line JSON summary. `npm run sim -- --mode merge --level N [--seed S] --bot` (or
+// `--levels A-B`) plays merge-mode levels with the bot, a JSON line each. Exits 1 when a frame
+// threw, 2 on bad arguments.
+import { runMergeSim } from './merge-sim';
 import { runSim } from './sim';
+
+export interface MergeArgs {
+  mode: 'merge';
+  from: number;
+  to: number;
+  seed: number;
+}
+
+/** The merge mode's arguments, or null when --mode is not given. */
+export function parseMergeArgs(argv: string[]): MergeArgs | null {
+  const value = (name: string): string | undefined => {
+    const i = argv.indexOf(name);
+    if (i >= 0) return argv[i + 1];
+    const eq = argv.find((a) => a.startsWith(`${name}=`));
+    return eq?.slice(name.length + 1);
+  };
+  const mode = value('--mode');
+  if (mode === undefined) return null;
+  if (mode !== 'merge') throw new Error(`unknown mode "${mode}" (modes: merge)`);
+  const whole = (v: string | undefined, what: string): number => {
+    if (v === undefined || !/^\d+$/.test(v))
+      throw new Error(`${what} needs a whole number, got "${v ?? ''}"`);
+    return Number(v);
+  };
+  const seed = value('--seed') === undefined ? 1 : whole(value('--seed'), '--seed');
+  const range = value('--levels');
+  if (range !== undefined) {
+    const m = /^(\d+)-(\d+)$/.exec(range);
+    if (!m || Number(m[1]) < 1 || Number(m[2]) < Number(m[1]))
+      throw new Error(`--levels needs A-B, got "${range}"`);
+    return { mode: 'merge', from: Number(m[1]), to: Number(m[2]), seed };
+  }
+  const level = whole(value('--level'), '--level');
+  if (level < 1) throw new Error('--level starts at 1');
+  return { mode: 'merge', from: level, to: level, seed };
+}
 
 export function parseArgs(argv: string[]): { frames: number } {
   let frames = 600;
@@ -20,12 +59,22 @@ export function parseArgs(argv: string[]): { frames: number } {
 }
 
 if (import.meta.filename === process.argv[1]) {
-  let frames: number;
+  let frames = 0;
+  let merge: MergeArgs | null = null;
   try {
-    ({ frames } = parseArgs(process.argv.slice(2)));
+    merge = parseMergeArgs(process.argv.slice(2));
+    if (merge === null) ({ frames } = parseArgs(process.argv.slice(2)));
   } catch (e) {
     process.stderr.write(`${(e as Error).message}\n`);
     process.exit(2);
+  }
+  if (merge !== null) {
+    // The game's own logs stay out of the JSON lines.
+    const log = console.log;
+    console.log = () => {};
+    await runMergeSim({ ...merge, onLine: (line) => process.stdout.write(`${JSON.stringify(line)}\n`) });
+    console.log = log;
+    process.exit(0);
   }
   const summary = await runSim(frames);
   process.stdout.write(`${JSON.stringify(summary)}\n`);

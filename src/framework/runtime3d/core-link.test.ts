@@ -47,7 +47,7 @@ it('takes a scene and a prefab resource by id through W.LM and the host loader',
     prop = n;
   });
   await step(() => prop !== null);
-  expect([prop!.name, prop!.mem_rid]).toEqual(['prop_3001', 3001]);
+  expect([prop!.name, prop!.mem_rid]).toEqual(['prop_bar', 3001]);
   let again: unknown = null;
   W.Mem.G({ id: 3001 }, null, (n) => {
     again = n;

@@ -1,0 +1,247 @@
+// HomeView: the in-game screen of the merge mode. It shows the grade, gold and unit prices,
+// starts the run and the battle, steers the army from the touch panel, buys units, and opens the
+// end-of-level flows (win after 2000 ms, fail at once; the open-chest bonus first when the ad
+// rule allows it). The screen logic stands behind the names of its package children.
+//
+// Pages of `tag`: 1 home, 2 the run, 3 merging, 4 the battle.
+
+import { W } from '../../framework/W';
+import { anyFreeDock } from '../../gameplay/board/dock';
+import { EnemyRole } from '../../gameplay/fighters/enemy-role';
+import { SoldierRole } from '../../gameplay/fighters/soldier-role';
+import {
+  type HpBanner,
+  type HpFighter,
+  MergeLinks,
+  type MergeScreen,
+} from '../../gameplay/merge/merge-links';
+import type { MergeScene } from '../../gameplay/merge/merge-scene';
+import type { Node3D } from '../../host/3d/node3d';
+import { Host } from '../../host/core';
+import { RunFlags } from '../../shell/run-flags';
+import { OpenChestView } from '../chest/open-chest-view';
+import { ResultFailView, ResultView, ResultWinView } from '../result/result-view';
+import { CLOSE_CHEST, Label, Pager, screenEvents } from '../screen-parts';
+import { HealthBannerView } from './health-banner-view';
+import { HpBannerView } from './hp-banner-view';
+import { PowerUpView } from './power-up-view';
+
+const WIN_WAIT_MS = 2000;
+const HINT_HIDE_MS = 1000;
+const BUY_SOUND = 50012;
+const MUSIC = 50001;
+
+export class HomeView implements MergeScreen {
+  static readonly Path = 'res/atlas/pui_main/Home/Main';
+  static instance: HomeView | null = null;
+
+  readonly tag = new Pager();
+  readonly hint_tag = new Pager();
+  readonly grade = new Pager();
+  readonly near_tag = new Pager();
+  readonly far_tag = new Pager();
+  readonly lb_grade = new Label();
+  readonly lb_gold = new Label();
+  readonly lab_near_price = new Label();
+  readonly lab_far_price = new Label();
+  readonly health_banner = new HealthBannerView();
+  /** The steering hint's visibility. */
+  hintVisible = false;
+  isshowhint = false;
+  box_time = 1500;
+  /** The floating HP bars on this screen. */
+  readonly bars: HpBannerView[] = [];
+  disposed = false;
+
+  /** Opens the screen (the view layer's construct step); the previous one is closed. */
+  static open(): HomeView {
+    HomeView.instance?.dispose();
+    const v = new HomeView();
+    v.onConstruct();
+    return v;
+  }
+
+  onConstruct(): void {
+    HomeView.instance = this;
+    MergeLinks.screen = this;
+    RunFlags.game_merge = RunFlags.isMerge = RunFlags.isFinish = RunFlags.game_start = false;
+    this.tag.selectedIndex = 1;
+    this.hint_tag.selectedIndex = 0;
+    this.initData();
+    W.Sound.stopMusic();
+    W.Sound.music(MUSIC);
+  }
+
+  private level(): MergeScene | null {
+    return MergeLinks.level() as MergeScene | null;
+  }
+
+  initData(): void {
+    const g = W.ICache.getGrade();
+    this.lb_grade.text = String(g);
+    this.grade.selectedIndex = g <= 1 ? 0 : 1;
+    this.refreshGold();
+  }
+
+  refreshGold(): void {
+    this.lb_gold.text = W.Str.toGold(W.ICache.getGold());
+    this.refreshPrice();
+  }
+
+  refreshPrice(): void {
+    const g = W.ICache.getGold();
+    const pn = W.PlayerData.get('buy_jin_gold');
+    const pf = W.PlayerData.get('buy_yuan_gold');
+    this.lab_near_price.text = String(pn);
+    this.lab_far_price.text = String(pf);
+    this.near_tag.selectedIndex = g >= pn ? 0 : 1;
+    this.far_tag.selectedIndex = g >= pf ? 0 : 1;
+  }
+
+  setPage(page: number): void {
+    this.tag.selectedIndex = page;
+    if (page === 1) this.health_banner.initData();
+  }
+
+  /** The run page, with the steering hint until the first touch. */
+  onBtnStart(): void {
+    this.setPage(2);
+    this.hintVisible = true;
+    this.isshowhint = true;
+    this.health_banner.initData();
+  }
+
+  /** The tutorial hint, on the first level only, and only forward by one page. */
+  showHint(i: number): void {
+    if (W.ICache.getGrade() > 1) return;
+    if (i - this.hint_tag.selectedIndex > 1) return;
+    this.hint_tag.selectedIndex = i;
+  }
+
+  // --- steering (the touch panel and its joystick)
+
+  touchDown(): void {
+    RunFlags.game_start = true;
+    if (this.isshowhint) {
+      this.isshowhint = false;
+      Host.current?.timer.once(HINT_HIDE_MS, this, this.hideHint);
+    }
+    const army = this.level()?.role_sc;
+    if (army?.role) army.move_ctrl.setXY(army.role.transform.position.x);
+  }
+
+  touchMove(dx: number, dy: number): void {
+    const army = this.level()?.role_sc;
+    if (!army) return;
+    army.goRun();
+    army.updatePos(dx, dy);
+  }
+
+  touchUp(): void {
+    this.level()?.role_sc?.goStandby();
+  }
+
+  private hideHint(): void {
+    this.hintVisible = false;
+  }
+
+  // --- merging and the battle
+
+  /** The battle: every unit of team 0 seeks, every enemy of team 1 too. */
+  onBtnStart2(): void {
+    const level = this.level();
+    if (!level || RunFlags.isMerge || this.inBattle()) return;
+    const team0 = level.mArmy.getTeamByID(0);
+    if (!team0 || team0.role_list.length === 0) return;
+    this.setPage(4);
+    for (const r of team0.role_list.slice())
+      (r as unknown as Node3D).getComponent(SoldierRole)?.goFinishStandby();
+    for (const r of level.mArmy.getTeamByID(1)?.role_list.slice() ?? [])
+      (r as unknown as Node3D).getComponent(EnemyRole)?.goFinishStandby();
+    // The recycle bin goes; the board takes no more drags.
+    const del = level.finish ? W.TR3.Find(level.finish, 'Del') : null;
+    if (del) del.active = false;
+    RunFlags.game_merge = false;
+    level.startGame();
+  }
+
+  private inBattle(): boolean {
+    return this.tag.selectedIndex === 4;
+  }
+
+  onBtnBuy(kind: number): void {
+    if (RunFlags.isMerge || this.inBattle()) return;
+    this.showHint(2);
+    W.Sound.playSound(BUY_SOUND, 1);
+    this.level()?.addShovel(kind);
+  }
+
+  /** A free unit for a watched video: a random kind at the player's top rank of it. */
+  onBtnVideoAdd(): void {
+    if (!anyFreeDock()) {
+      MergeLinks.platform.showToast('没有空位了');
+      return;
+    }
+    MergeLinks.platform.showVideoAd((watched) => {
+      if (!watched) return;
+      const kind = W.Ran.int(2, 1);
+      const top = W.PlayerData.get(kind === 1 ? 'near_level' : 'far_level');
+      const kinds = W.GameTemp.role_temp_list.filter((r) => r.ty === kind);
+      const temp = kinds[top - 1] ?? kinds[kinds.length - 1];
+      if (temp) this.level()?.onBtnAdd(temp.rid, null, 'videomax');
+    });
+  }
+
+  // --- the end of a level
+
+  openWinUI(): void {
+    Host.current?.timer.once(WIN_WAIT_MS, this, () => this.endFlow(ResultWinView));
+  }
+
+  openFailUI(): void {
+    this.endFlow(ResultFailView);
+  }
+
+  /** Closes the screen, then the open-chest bonus (when allowed) and the result screen. */
+  private endFlow(result: typeof ResultWinView | typeof ResultFailView): void {
+    this.dispose();
+    const openResult = (): ResultView => {
+      const v = result.open();
+      v.init();
+      return v;
+    };
+    if (MergeLinks.platform.showOpenBox()) {
+      screenEvents.once(CLOSE_CHEST, null, openResult);
+      OpenChestView.open();
+    } else openResult();
+  }
+
+  openPowerUp(done: (watched: boolean) => void): void {
+    PowerUpView.open(done);
+  }
+
+  /** The unlock of a new top rank (its popup belongs to the unlock screen). */
+  openUnlock(roleRid: number): void {
+    console.log('解锁新单位', roleRid);
+  }
+
+  makeHpBanner(fighter: HpFighter): HpBanner {
+    const bar = new HpBannerView();
+    bar.init(fighter);
+    this.bars.push(bar);
+    return bar;
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    if (HomeView.instance === this) HomeView.instance = null;
+    if (MergeLinks.screen === this) MergeLinks.screen = null;
+    Host.current?.timer.clearAll(this);
+    this.health_banner.dispose();
+    for (const b of this.bars) b.dispose();
+    this.bars.length = 0;
+  }
+}
+
+ResultView.openHome = () => HomeView.open();

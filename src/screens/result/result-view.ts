@@ -1,0 +1,130 @@
+// ResultWinView and ResultFailView: the result screens of a level. Each shows the gold the level
+// earns, swings an arrow over the multipliers x2-x5 for a rewarded video, grants the gold, and
+// goes home: the merge scene rebuilds its next level and the coins fly to the home screen's
+// gold banner. The win screen raises the grade (after the gold is computed).
+
+import { W } from '../../framework/W';
+import { MergeLinks } from '../../gameplay/merge/merge-links';
+import type { MergeScene } from '../../gameplay/merge/merge-scene';
+import { Host } from '../../host/core';
+import { RunFlags } from '../../shell/run-flags';
+import { CoinFly } from '../coin/coin-fly';
+import { Label } from '../screen-parts';
+import { arrowMultiplier, mergeLevelGold } from './result-gold';
+
+const FAIL_SOUND = 50003;
+/** Where the home screen's gold banner stands. */
+const GOLD_BANNER = { x: 90, y: 60 };
+
+export abstract class ResultView {
+  total_gold = 0;
+  double = 1;
+  time1 = 300;
+  /** The swinging pointer; its rotation in degrees picks `double`. */
+  readonly arrow = { rotation: 0 };
+  readonly lb_gold = new Label();
+  readonly lb_video_gold = new Label();
+  /** Set once the player has left the screen (home or a watched video). */
+  closed = false;
+  /** Resolves when the next level has been built and the home screen is open. */
+  home: Promise<void> | null = null;
+  protected abstract readonly won: boolean;
+  /** Opens the mode's home screen; installed by the home screen's module. */
+  static openHome: (() => { setPage(page: number): void }) | null = null;
+
+  onConstruct(): void {
+    RunFlags.isOpenUI = true;
+  }
+
+  init(): void {
+    this.total_gold = mergeLevelGold(W.ICache.getGrade(), this.won);
+    this.lb_gold.text = `+${this.total_gold}`;
+    this.swing();
+    Host.current?.timer.loop(1, this, this.readArrow);
+    this.readArrow();
+    if (this.won) W.ICache.addGrade();
+    W.ICache.saveData();
+  }
+
+  /** 0 -> 100 -> 0 -> -100 -> 0, one leg per `time1`, for as long as the screen is open. */
+  private swing(): void {
+    const t = Host.current?.tweens;
+    const timer = Host.current?.timer;
+    if (!t || !timer || this.closed) return;
+    const legs = [100, 0, -100, 0];
+    legs.forEach((to, i) => {
+      timer.once(i * this.time1, this, () => t.to(this.arrow, { rotation: to }, this.time1), null, false);
+    });
+    timer.once(legs.length * this.time1, this, this.swing);
+  }
+
+  readArrow(): void {
+    this.double = arrowMultiplier(this.arrow.rotation, this.double);
+    this.lb_video_gold.text = `+${this.total_gold * this.double}`;
+  }
+
+  onBtnVideo(): void {
+    const amount = this.total_gold * this.double;
+    MergeLinks.platform.showVideoAd((watched) => {
+      if (!watched || this.closed) return;
+      W.ICache.addGold(amount);
+      this.goHome();
+    });
+  }
+
+  onBtnHome(): void {
+    if (this.closed) return;
+    W.ICache.addGold(this.total_gold);
+    this.goHome();
+  }
+
+  goHome(): void {
+    this.dispose();
+    const scene = MergeLinks.level() as MergeScene | null;
+    if (!scene) return;
+    const home = ResultView.openHome?.() ?? null;
+    this.home = scene.gameReset().then(() => {
+      home?.setPage(1);
+      CoinFly.showGold({}, home ? GOLD_BANNER : null);
+    });
+  }
+
+  dispose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    W.ICache.saveData();
+    Host.current?.tweens.clearAll(this.arrow);
+    Host.current?.timer.clearAll(this);
+    RunFlags.isOpenUI = false;
+    if ((ResultWinView.instance as ResultView | null) === this) ResultWinView.instance = null;
+    if ((ResultFailView.instance as ResultView | null) === this) ResultFailView.instance = null;
+  }
+}
+
+export class ResultWinView extends ResultView {
+  static readonly Path = 'res/atlas/pui/Result/Win';
+  static instance: ResultWinView | null = null;
+  protected readonly won = true;
+
+  static open(): ResultWinView {
+    const v = new ResultWinView();
+    ResultWinView.instance = v;
+    v.onConstruct();
+    return v;
+  }
+}
+
+export class ResultFailView extends ResultView {
+  static readonly Path = 'res/atlas/pui/Result/Fail';
+  static instance: ResultFailView | null = null;
+  protected readonly won = false;
+
+  static open(): ResultFailView {
+    const v = new ResultFailView();
+    ResultFailView.instance = v;
+    v.onConstruct();
+    MergeLinks.platform.vibrateShort();
+    W.Sound.playSound(FAIL_SOUND, 1);
+    return v;
+  }
+}
