@@ -17,6 +17,7 @@ export const generators: ContentGenerator[] = [
   { name: 'demo sounds', run: async (out) => (await import('./sounds')).writeDemoSounds(out) },
   { name: '3D scenes and prefabs', run: async (out) => (await import('./scenes')).writeScenes(out) },
   { name: 'merge mode', run: async (out) => (await import('./merge-content')).writeMergeContent(out) },
+  { name: 'war run', run: async (out) => (await import('./war-content')).writeWarContent(out) },
 ];
 
 export async function generateContent(out: string, only?: (name: string) => boolean): Promise<void> {

@@ -478,7 +478,7 @@ export function mapPrefab(index: number): PrefabFile {
 
 // --- glyphs: 5x7 pixel figures drawn large, white on clear
 
-const FONT: Record<string, string[]> = {
+export const FONT: Record<string, string[]> = {
   '0': ['01110', '10001', '10011', '10101', '11001', '10001', '01110'],
   '1': ['00100', '01100', '00100', '00100', '00100', '00100', '01110'],
   '2': ['01110', '10001', '00001', '00010', '00100', '01000', '11111'],
@@ -493,6 +493,7 @@ const FONT: Record<string, string[]> = {
   '-': ['00000', '00000', '00000', '11111', '00000', '00000', '00000'],
   x: ['00000', '10001', '01010', '00100', '01010', '10001', '00000'],
   '/': ['00001', '00010', '00010', '00100', '01000', '01000', '10000'],
+  k: ['10000', '10001', '10010', '11100', '10010', '10001', '10001'],
 };
 export const GLYPHS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '+', '-', 'x', '/'];
 
@@ -513,7 +514,7 @@ export function glyphRaster(ch: string): Raster {
 }
 
 /** Euler degrees that turn a camera at `from` to look at `to`. */
-function lookFrom(from: V3, to: V3): V3 {
+export function lookFrom(from: V3, to: V3): V3 {
   const cam = new Camera3D();
   cam.transform.setLocalPosition(...from);
   cam.transform.lookAt({ x: to[0], y: to[1], z: to[2] });

@@ -46,7 +46,16 @@ export function resetRunFlags(): void {
   RunFlags.save_date_list = [];
 }
 
-export async function startMergeHost(o: MergeHostOptions): Promise<MergeHost> {
+/** A booted headless game on the manual clock, before any mode's scene opens. */
+export interface HeadlessGame {
+  host: HeadlessHost;
+  readonly frames: number;
+  step(n?: number): Promise<void>;
+  until(done: () => boolean, max?: number): Promise<void>;
+}
+
+/** Boots the framework on a headless host, loads the config tables, then `prepare` and `openScreen`. */
+export async function startHeadlessGame(o: MergeHostOptions): Promise<HeadlessGame> {
   if (o.seed !== undefined) seedRandom(o.seed);
   resetRunFlags();
   const host = createHeadlessHost({
@@ -81,24 +90,36 @@ export async function startMergeHost(o: MergeHostOptions): Promise<MergeHost> {
   W.Comp.init();
   o.prepare?.();
   o.openScreen?.();
-  const scene = new MergeScene();
-  let built = false;
-  void scene.onOpened(false).then(() => {
-    built = true;
-  });
-  await until(() => built, 600);
-  const mh: MergeHost = {
+  return {
     host,
-    scene,
     get frames() {
       return frames;
     },
     step,
     until,
+  };
+}
+
+export async function startMergeHost(o: MergeHostOptions): Promise<MergeHost> {
+  const game = await startHeadlessGame(o);
+  const scene = new MergeScene();
+  let built = false;
+  void scene.onOpened(false).then(() => {
+    built = true;
+  });
+  await game.until(() => built, 600);
+  const mh: MergeHost = {
+    host: game.host,
+    scene,
+    get frames() {
+      return game.frames;
+    },
+    step: game.step,
+    until: game.until,
     dispose() {
       scene.close();
       GameHub.g = null;
-      host.dispose();
+      game.host.dispose();
     },
   };
   return mh;

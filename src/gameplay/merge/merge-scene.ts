@@ -446,27 +446,18 @@ export class MergeScene implements MergeLevel {
     this.built = false;
     this.mArmy.removeAll();
     cellManager.clear();
-    const scene = this.scene();
-    const cam = W.S3D.main?.camera as Node3D | null | undefined;
-    if (scene && cam && cam.parent !== scene) cam.setParent(scene, true);
-    if (scene) W.Mem.rec(scene, { self: false, rcom: true });
+    recycleMainScene();
     this.role = this.finish = this.map = this.env = null;
     this.role_sc = null;
     this.spdock_scr = null;
   }
 
   playSound(id: number): void {
-    const now = W.Time.getNow();
-    if (now - this.sound_time0 < THROTTLE_MS) return;
-    this.sound_time0 = now;
-    W.Sound.playSound(id, 1);
+    playThrottledSound(this, id);
   }
 
   playShort(): void {
-    const now = W.Time.getNow();
-    if (now - this.short_time0 < THROTTLE_MS) return;
-    this.short_time0 = now;
-    if (GameState.shake_switch) MergeLinks.platform.vibrateShort();
+    vibrateThrottled(this);
   }
 
   playWinEffect(): void {
@@ -491,18 +482,42 @@ export class MergeScene implements MergeLevel {
   }
 }
 
+/** Puts the main camera back as a child of the main scene and recycles the rest of the scene's content. */
+export function recycleMainScene(): void {
+  const scene = W.S3D.main?.scene3D as Node3D | undefined;
+  const cam = W.S3D.main?.camera as Node3D | null | undefined;
+  if (scene && cam && cam.parent !== scene) cam.setParent(scene, true);
+  if (scene) W.Mem.rec(scene, { self: false, rcom: true });
+}
+
+/** A scene sound, at most one per 100 ms (`sound_time0` stamps the last). */
+export function playThrottledSound(scene: { sound_time0: number }, id: number): void {
+  const now = W.Time.getNow();
+  if (now - scene.sound_time0 < THROTTLE_MS) return;
+  scene.sound_time0 = now;
+  W.Sound.playSound(id, 1);
+}
+
+/** A short vibration when the player allows them, at most one per 100 ms (`short_time0` stamps the last). */
+export function vibrateThrottled(scene: { short_time0: number }): void {
+  const now = W.Time.getNow();
+  if (now - scene.short_time0 < THROTTLE_MS) return;
+  scene.short_time0 = now;
+  if (GameState.shake_switch) MergeLinks.platform.vibrateShort();
+}
+
 interface VirtualCamera {
   Follow: unknown;
 }
 
 /** The shot's virtual camera: the component that has a `Follow`. */
-function virtualCameraOf(node: Node3D): VirtualCamera | null {
+export function virtualCameraOf(node: Node3D): VirtualCamera | null {
   for (const c of node.components as Component[]) if ('Follow' in c) return c as unknown as VirtualCamera;
   return null;
 }
 
 /** The main camera's brain blends to the next shot over this many seconds (0 cuts). */
-function setBlendTime(scene: Node3D | null, seconds: number): void {
+export function setBlendTime(scene: Node3D | null, seconds: number): void {
   const cam = scene ? W.TR3.FindK(scene) : null;
   if (!cam) return;
   for (const c of cam.components as Component[]) {

@@ -19,9 +19,8 @@ import type { MergeScene } from '../../gameplay/merge/merge-scene';
 import type { Node3D } from '../../host/3d/node3d';
 import { Host } from '../../host/core';
 import { RunFlags } from '../../shell/run-flags';
-import { OpenChestView } from '../chest/open-chest-view';
-import { ResultFailView, ResultView, ResultWinView } from '../result/result-view';
-import { CLOSE_CHEST, Label, Pager, screenEvents } from '../screen-parts';
+import { openResultFlow, ResultFailView, ResultView, ResultWinView } from '../result/result-view';
+import { Label, Pager } from '../screen-parts';
 import { HealthBannerView } from './health-banner-view';
 import { HpBannerView } from './hp-banner-view';
 import { PowerUpView } from './power-up-view';
@@ -205,15 +204,7 @@ export class HomeView implements MergeScreen {
   /** Closes the screen, then the open-chest bonus (when allowed) and the result screen. */
   private endFlow(result: typeof ResultWinView | typeof ResultFailView): void {
     this.dispose();
-    const openResult = (): ResultView => {
-      const v = result.open();
-      v.init();
-      return v;
-    };
-    if (MergeLinks.platform.showOpenBox()) {
-      screenEvents.once(CLOSE_CHEST, null, openResult);
-      OpenChestView.open();
-    } else openResult();
+    openResultFlow(result);
   }
 
   openPowerUp(done: (watched: boolean) => void): void {
