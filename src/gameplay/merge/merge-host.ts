@@ -58,6 +58,8 @@ export interface HeadlessGame {
 export async function startHeadlessGame(o: MergeHostOptions): Promise<HeadlessGame> {
   if (o.seed !== undefined) seedRandom(o.seed);
   resetRunFlags();
+  // A fresh program: no pool keeps instances of an earlier host.
+  W.Mem.reset();
   const host = createHeadlessHost({
     contentRoot: o.contentRoot,
     ...(o.store ? { storage: new LocalStorage(o.store) } : {}),
