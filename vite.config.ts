@@ -1,12 +1,45 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
-// The game's start page and the developer demo page are both served from web/;
+const web = resolve(import.meta.dirname, 'web');
+
+// The start page's scripts, each a file of its own at the path the script list names.
+const startScripts: Record<string, string> = {
+  'libs/engine-core': 'web/libs/engine-core.ts',
+  'libs/engine-ui': 'web/libs/engine-ui.ts',
+  'libs/engine-3d': 'web/libs/engine-3d.ts',
+  'libs/ui-runtime': 'web/libs/ui-runtime.ts',
+  'libs/pui': 'web/libs/pui.ts',
+  'libs/engine-physics': 'web/libs/engine-physics.ts',
+  'libs/min/W.min': 'web/libs/min/W.min.ts',
+  'libs/min/C.min': 'web/libs/min/C.min.ts',
+  'js/bundle': 'web/js/bundle.ts',
+};
+
+/** Copies the start page's plain scripts (the splash script and the script list) beside it. */
+function plainStartScripts(): Plugin {
+  return {
+    name: 'plain-start-scripts',
+    generateBundle() {
+      for (const name of readdirSync(resolve(web, 'start'))) {
+        this.emitFile({
+          type: 'asset',
+          fileName: name,
+          source: readFileSync(resolve(web, 'start', name), 'utf8'),
+        });
+      }
+    },
+  };
+}
+
+// The game's start page, the developer demo page and the UI package page are served from web/;
 // generated placeholder content lives in build/content and is served as static files.
 export default defineConfig({
-  root: resolve(import.meta.dirname, 'web'),
+  root: web,
   publicDir: resolve(import.meta.dirname, 'build/content'),
   base: './',
+  plugins: [plainStartScripts()],
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
@@ -15,8 +48,17 @@ export default defineConfig({
     chunkSizeWarningLimit: 900,
     rollupOptions: {
       input: {
-        main: resolve(import.meta.dirname, 'web/index.html'),
-        dev: resolve(import.meta.dirname, 'web/dev/index.html'),
+        main: resolve(web, 'index.html'),
+        dev: resolve(web, 'dev/index.html'),
+        render: resolve(web, 'render/index.html'),
+        ui: resolve(web, 'ui/index.html'),
+        ...Object.fromEntries(
+          Object.entries(startScripts).map(([k, v]) => [k, resolve(import.meta.dirname, v)]),
+        ),
+      },
+      preserveEntrySignatures: 'allow-extension',
+      output: {
+        entryFileNames: (chunk) => (chunk.name in startScripts ? '[name].js' : 'assets/[name]-[hash].js'),
       },
     },
   },

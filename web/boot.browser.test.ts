@@ -1,4 +1,4 @@
-import { PNG } from 'pngjs';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type OpenedPage, openPage } from '../tools/browser/page';
 
@@ -8,52 +8,203 @@ interface BootStatus {
   firstView: string | null;
   opened: string[];
   frames: number;
-  bootFrame: number;
-  picture: { skin: string; x: number; y: number; width: number; height: number } | null;
+  scripts: string[];
+  settings: { appShell: boolean; platform: number | null; miniGame: boolean };
+  platformIndex: number;
+  appShell: string[] | null;
+  loadingBar: number | null;
+  scene: string | null;
+  marks: Record<string, number>;
   stage: { width: number; height: number };
+  agreeButton: { x: number; y: number } | null;
+}
+interface PageGlobals {
+  __boot?: BootStatus;
+  bootJson?: { settings?: unknown };
+  pageUrl?: string;
+  splashImage?: unknown;
+  _M_?: boolean;
+  screenOrientation?: string;
 }
 
-describe('start page boots the framework in chromium', () => {
-  let opened: OpenedPage;
-  const status = () => opened.page.evaluate(() => (window as unknown as { __boot: BootStatus }).__boot);
+const SCRIPTS = [
+  'engine-core',
+  'engine-ui',
+  'engine-3d',
+  'ui-runtime',
+  'pui',
+  'engine-physics',
+  'framework',
+  'camera-rig',
+  'game',
+];
+const status = (page: Page) => page.evaluate(() => (window as unknown as PageGlobals).__boot!);
+const globals = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as PageGlobals;
+    return {
+      bootJson: w.bootJson === undefined ? 'unset' : JSON.parse(JSON.stringify(w.bootJson)),
+      pageUrl: w.pageUrl ?? null,
+      splash: w.splashImage !== undefined,
+      M: w._M_ ?? null,
+      orientation: w.screenOrientation ?? null,
+    };
+  });
+const started = (page: Page) =>
+  page.waitForFunction(() => (window as unknown as PageGlobals).__boot?.started === true, null, {
+    timeout: 30_000,
+  });
+
+/** Opens the start page with the settings file answered by `settings` (a text; null: 404). */
+async function open(
+  settings: string | null,
+  init?: string,
+): Promise<OpenedPage & { settingsAsked: () => number }> {
+  let asked = 0;
+  const opened = await openPage('/index.html', undefined, async (page) => {
+    if (init) await page.addInitScript(init);
+    await page.route('**/start-settings.json', (route) => {
+      asked++;
+      if (settings === null) return route.fulfill({ status: 404, body: 'not found' });
+      return route.fulfill({ status: 200, contentType: 'application/json', body: settings });
+    });
+  });
+  return Object.assign(opened, { settingsAsked: () => asked });
+}
+
+const sceneOpen = (page: Page) =>
+  page.waitForFunction(() => Boolean((window as unknown as PageGlobals).__boot?.marks.mergeScene), null, {
+    timeout: 30_000,
+  });
+
+describe('start page in chromium', () => {
+  let opened: Awaited<ReturnType<typeof open>>;
 
   beforeAll(async () => {
-    opened = await openPage('/index.html');
-    await opened.page.waitForFunction(
-      () => (window as unknown as { __boot?: BootStatus }).__boot?.booted === true,
-    );
+    opened = await open('{"appShell": true}');
+    await started(opened.page);
   });
   afterAll(async () => {
     await opened?.close();
   });
 
-  it('runs the boot flow to its first view with the loading scene of the boot data', async () => {
-    const s = await status();
-    expect(s).toMatchObject({
-      booted: true,
-      started: true,
-      firstView: 'home',
-      opened: ['LoadingScene.json'],
-    });
-    expect(s.bootFrame).toBeGreaterThan(0);
-    expect(s.picture).toEqual({ skin: 'loading/Loading_atlas_m2i2j6.jpg', x: 0, y: 0, ...s.stage });
-    expect(opened.errors).toEqual([]);
+  it('loads the scripts one after another in the fixed order', async () => {
+    const s = await status(opened.page);
+    expect(s.scripts).toEqual(SCRIPTS);
+    expect(s).toMatchObject({ started: true, firstView: 'home', platformIndex: -1 });
+    expect(await globals(opened.page)).toMatchObject({ M: true, orientation: 'portrait', splash: true });
+    expect(opened.settingsAsked()).toBe(1);
   });
 
-  it('shows the loading picture over the whole screen, its border nine-sliced', async () => {
-    await opened.page.waitForFunction(
-      (f) => (window as unknown as { __boot: BootStatus }).__boot.frames > f,
-      (await status()).frames + 5,
-    );
-    const png = PNG.sync.read(await opened.page.screenshot());
-    const at = (x: number, y: number) => {
-      const i = (y * png.width + x) * 4;
-      return [png.data[i], png.data[i + 1], png.data[i + 2]];
-    };
-    const navy = ([r, g, b]: number[]) => b > 70 && b > r + 40 && g > r;
-    const yellow = ([r, g, b]: number[]) => r > 200 && g > 160 && b < 80;
-    expect(navy(at(png.width >> 1, png.height >> 1))).toBe(true);
-    expect(yellow(at(png.width >> 1, 3))).toBe(true);
-    expect(yellow(at(3, png.height >> 1))).toBe(true);
+  it('moves the loading bar, then opens the merge scene with the app shell asked for its settings', async () => {
+    await opened.page.waitForFunction(() => ((window as unknown as PageGlobals).__boot?.loadingBar ?? 0) > 0);
+    await sceneOpen(opened.page);
+    const s = await status(opened.page);
+    expect(s.scene).toMatch(/\/res\/home\/merge\.ls$/);
+    expect(s.opened).toContain('HomeScene');
+    expect(s.appShell).toContain('requestCustomEvents');
+    expect(s.marks.mergeScene).toBeGreaterThanOrEqual(s.marks.loadingView);
+    expect(opened.errors).toEqual([]);
+  });
+});
+
+describe('simulated app shell in the browser', () => {
+  it('plays a rewarded video as a simulated ad: "watch" to its end reports watched, "close" not', async () => {
+    const o = await open('{}');
+    try {
+      await sceneOpen(o.page);
+      const ask = () =>
+        o.page.evaluate(() => {
+          const w = window as unknown as {
+            __libs: { game: { PlatformHub: { mainCH: { showVideoAd(cb: (x: boolean) => void): void } } } };
+            __videos?: boolean[];
+          };
+          w.__libs.game.PlatformHub.mainCH.showVideoAd((x) => (w.__videos ??= []).push(x));
+        });
+      const videos = () =>
+        o.page.evaluate(() => (window as unknown as { __videos?: boolean[] }).__videos ?? []);
+      await ask();
+      await o.page.click('[data-shell="watch"]');
+      await o.page.waitForFunction(
+        () => ((window as unknown as { __videos?: boolean[] }).__videos ?? []).length === 1,
+      );
+      await ask();
+      await o.page.click('[data-shell="close"]');
+      await o.page.waitForFunction(
+        () => ((window as unknown as { __videos?: boolean[] }).__videos ?? []).length === 2,
+      );
+      expect(await videos()).toEqual([true, false]);
+      expect(await o.page.locator('[data-shell="asim-video"]').count()).toBe(0);
+      expect(o.errors).toEqual([]);
+    } finally {
+      await o.close();
+    }
+  });
+});
+
+describe('privacy agreement on a platform that requires it', () => {
+  it('holds the merge scene until the player agrees with a real click', async () => {
+    const o = await open('{"platform": 9}');
+    try {
+      await o.page.waitForFunction(() => (window as unknown as PageGlobals).__boot?.agreeButton);
+      expect((await status(o.page)).scene).toBeNull();
+      const at = (await status(o.page)).agreeButton!;
+      await o.page.mouse.click(at.x, at.y);
+      await sceneOpen(o.page);
+      expect((await status(o.page)).agreeButton).toBeNull();
+      expect(o.errors).toEqual([]);
+    } finally {
+      await o.close();
+    }
+  });
+});
+
+describe('start page failure paths', () => {
+  it.each([
+    ['a settings file that is not JSON', 'oops <html>', {}],
+    ['a missing settings file', null, {}],
+  ])('%s leaves an empty bootJson and starts all the same', async (_, body, bootJson) => {
+    const o = await open(body);
+    try {
+      await started(o.page);
+      expect((await globals(o.page)).bootJson).toEqual(bootJson);
+      expect((await status(o.page)).settings).toEqual({ appShell: true, platform: null, miniGame: false });
+      expect(o.errors.filter((e) => !(body === null && e.includes('404')))).toEqual([]);
+    } finally {
+      await o.close();
+    }
+  });
+
+  it('settings already on the window are not fetched', async () => {
+    const o = await open('{"platform": 3}', 'window.bootJson = { settings: { appShell: false } };');
+    try {
+      await started(o.page);
+      expect(o.settingsAsked()).toBe(0);
+      expect((await status(o.page)).settings.appShell).toBe(false);
+      expect((await status(o.page)).appShell).toBeNull();
+    } finally {
+      await o.close();
+    }
+  });
+
+  it('a splash picture that fails loads the scripts at once and fetches nothing', async () => {
+    const o = await open('{}', 'window.splashName = "missing.png";');
+    try {
+      await started(o.page);
+      expect(o.settingsAsked()).toBe(0);
+      // the start page set no splash globals: the framework loaded a splash picture of its own
+      const g = await globals(o.page);
+      expect(g.bootJson).toBe('unset');
+      expect(g.pageUrl).not.toMatch(/^http/);
+      expect((await status(o.page)).scripts).toEqual(SCRIPTS);
+    } finally {
+      o.errors.splice(
+        0,
+        o.errors.length,
+        ...o.errors.filter((e) => !e.includes('missing.png') && !e.includes('404')),
+      );
+      expect(o.errors).toEqual([]);
+      await o.close();
+    }
   });
 });

@@ -48,6 +48,7 @@ import { FPS as FPSModule } from './core/clock/frame-clock';
 import { Stage as StageModule } from './core/clock/stage-metrics';
 import { Fl as FlModule, Flt as FltBase } from './core/flow/flow';
 // The frame loop's class, extended by the boot's engine patches: one class serves as W.Lao.
+import { CY as CYModule } from './core/patch/native-files';
 import { Lao as LaoModule } from './core/patch/host-patches';
 import { FuP as FuPModule } from './core/flow/callback-record';
 import { Stack as StackBase } from './core/flow/stack';
@@ -68,6 +69,11 @@ import { TimeLine as TimeLineBase } from './core/tween/timeline';
 import { TR3Ext as TR3ExtModule } from './core/tween/tween-calls';
 import { Tw3D as Tw3DModule } from './core/tween/tween-3d';
 import { BeCS as BeCSBase } from './core/road/road-curve';
+import {
+  Ani as AniModule,
+  AniES as AniESBase,
+  AnimStateScript as AnimStateScriptBase,
+} from './core/animation/animator-controller';
 // --- imports: boot (boot flow, resource table and manager, loaders, config tables, settings)
 import { BootServices as BootServicesModule } from './core/boot/boot-services';
 import { BOOT_FILES } from './core/boot/boot-types';
@@ -91,6 +97,8 @@ import { IPhy as IPhyModule } from './runtime3d/physics/physics-adapter';
 import { IPhyAlt as IPhyAltModule } from './runtime3d/physics/alternative-physics';
 import { TransformSnapshot as TransformSnapshotBase } from './runtime3d/physics/transform-snapshot';
 import { Mem as MemModule } from './runtime3d/pool/instance-pool';
+import { MemPool as MemPoolBase } from './runtime3d/pool/pool-instances';
+import { MemRes as MemResBase } from './runtime3d/pool/pool-recipe';
 import {
   MemCmd as MemCmdBase,
   MemTask as MemTaskBase,
@@ -122,6 +130,15 @@ import { CompDM as CompDMEnum, RotS as RotSBase } from './runtime3d/road/rotator
 import { RoM as RoMEnum, RoRt as RoRtBase } from './runtime3d/road/route-point';
 import { RoOS as RoOSBase } from './runtime3d/road/straight-segment';
 import { RoTS as RoTSBase } from './runtime3d/road/turn-segment';
+import { HmData as HmDataBase, HmReg as HmRegModule } from './runtime3d/height/height-map-data';
+import { HmFS as HmFSBase } from './runtime3d/height/height-map-script';
+import { HudL as HudLModule } from './runtime3d/hud/hud-layer';
+import { LineSprite as LineSpriteBase } from './runtime3d/line/line-sprite';
+import { HudHp as HudHpBase } from './runtime3d/hud/hud-value-bar';
+import { HudAni as HudAniBase, HudW as HudWBase } from './runtime3d/hud/hud-widget';
+import { Mat as MatModule } from './core/material/material-tools';
+import { Sh as ShModule } from './runtime3d/shader/shader-library';
+import * as ShMaterials from './runtime3d/shader/shader-materials';
 // --- imports: data (save record, database, items, equipment, tasks, share, loadout, banner)
 import * as GameDb from '../data/db/game-database';
 import { EquipBox as EquipBoxModule } from '../data/equip/equip-box';
@@ -276,6 +293,8 @@ export namespace W {
   export type Flt = FltBase;
   export const Lao = LaoModule;
   export type Lao = LaoModule;
+  export const CY = CYModule;
+  export type CY = CYModule;
   export const FuP = FuPModule;
   export type FuP = FuPModule;
   export const Stack = StackBase;
@@ -319,6 +338,13 @@ export namespace W {
   // the road curve (a script registered by name)
   export const BeCS = BeCSBase;
   export type BeCS = BeCSBase;
+  // the animator controller script (registered by name) and its per-state script
+  export const AniES = AniESBase;
+  export type AniES = AniESBase;
+  export const AnimStateScript = AnimStateScriptBase;
+  export type AnimStateScript = AnimStateScriptBase;
+  export const Ani = AniModule;
+  export type Ani = AniModule;
   // --- members: boot
   export const M2 = M2Module;
   export type M2 = M2Module;
@@ -374,7 +400,31 @@ export namespace W {
   export type MemPoolState = MemPoolStateEnum;
   export const MemTaskMode = MemTaskModeEnum;
   export type MemTaskMode = MemTaskModeEnum;
+  // materials and the shader library
+  export const Mat = MatModule;
+  export type Mat = MatModule;
+  export const Sh = ShModule;
+  export type Sh = ShModule;
+  export const BPShader = ShMaterials.BPShader;
+  export type BPShader = ShMaterials.BPShader;
+  export const ShBO = ShMaterials.ShBO;
+  export type ShBO = ShMaterials.ShBO;
+  export const BPEdgeLightShader = ShMaterials.BPEdgeLightShader;
+  export type BPEdgeLightShader = ShMaterials.BPEdgeLightShader;
+  export const ShBL = ShMaterials.ShBL;
+  export type ShBL = ShMaterials.ShBL;
+  export const ShTr = ShMaterials.ShTr;
+  export type ShTr = ShMaterials.ShTr;
+  export const ShTS = ShMaterials.ShTS;
+  export type ShTS = ShMaterials.ShTS;
+  export const TrailAlpha0Shader = ShMaterials.TrailAlpha0Shader;
+  export type TrailAlpha0Shader = ShMaterials.TrailAlpha0Shader;
   // instantiated or extended
+  /** One pool of W.Mem, and the recipe its instances are made by. */
+  export const MemPool = MemPoolBase;
+  export type MemPool = MemPoolBase;
+  export const MemRes = MemResBase;
+  export type MemRes = MemResBase;
   export const Scene3D = Scene3DBase;
   export type Scene3D = Scene3DBase;
   export const S3Env = S3EnvBase;
@@ -428,6 +478,25 @@ export namespace W {
   export type RoECr = RoECrBase;
   export const RotS = RotSBase;
   export type RotS = RotSBase;
+  // height maps: the loaded record, its registry, and the scene script (registered by W.MM.__i)
+  export const HmData = HmDataBase;
+  export type HmData = HmDataBase;
+  export const HmReg = HmRegModule;
+  export type HmReg = HmRegModule;
+  export const HmFS = HmFSBase;
+  export type HmFS = HmFSBase;
+  // HUD widgets that follow 3D nodes: the layer (one live, HudL.inst) and the widget scripts
+  export const HudL = HudLModule;
+  export type HudL = HudLModule;
+  export const HudW = HudWBase;
+  export type HudW = HudWBase;
+  export const HudAni = HudAniBase;
+  export type HudAni = HudAniBase;
+  export const HudHp = HudHpBase;
+  export type HudHp = HudHpBase;
+  /** A polyline node of scene files (node type "LineSprite"). */
+  export const LineSprite = LineSpriteBase;
+  export type LineSprite = LineSpriteBase;
   linkRuntime3D(Scene3D);
   // --- members: data
   // the game database (the boot data record carries a fresh copy as `il5`)

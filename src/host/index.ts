@@ -5,6 +5,7 @@ export * from './3d';
 export * from './core';
 export * from './loader';
 export * from './physics';
+export * from './platform';
 export * from './render';
 export * from './sound';
 export * from './stage';

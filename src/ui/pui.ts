@@ -28,6 +28,7 @@ import { PLATFORM_PAGES } from './platform-pages';
 import { installPopupPlacement } from './popup-placement';
 import { PUIAnim } from './pui-anim';
 import { ButtonGroup, hitTest, ImageGroup, mouseIn, pixelAt, walkChildren, walkTree } from './pui-hit';
+import { ScrollPatch } from './scroll-patch';
 import { PUIButton, PUIComponent, PUIPanel, PUIProgressBar, PUIWindow } from './view-bases';
 import { parsePath, toURL } from './view-path';
 
@@ -67,6 +68,7 @@ export class PUI {
   /** Holders named after the patched runtime classes. */
   static readonly GRoot = {};
   static readonly GComponent = {};
+  static readonly ScrollPatch = ScrollPatch;
 
   /** The UI root (the boot scene puts it on the stage). */
   static get root(): GRoot {

@@ -13,7 +13,15 @@ export interface OpenedPage {
   close(): Promise<void>;
 }
 
-export async function openPage(path: string, viewport = { width: 360, height: 640 }): Promise<OpenedPage> {
+/**
+ * Opens `path` of the served build; `before` runs on the fresh page before it navigates (routes,
+ * init scripts).
+ */
+export async function openPage(
+  path: string,
+  viewport = { width: 360, height: 640 },
+  before?: (page: Page) => Promise<unknown>,
+): Promise<OpenedPage> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('chromium not found: install the Debian package "chromium"');
   const dir = mkdtempSync(join(tmpdir(), 'chromium-'));
@@ -27,6 +35,7 @@ export async function openPage(path: string, viewport = { width: 360, height: 64
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
   });
+  await before?.(page);
   await page.goto(`${inject('baseUrl')}${path}`);
   return { browser, page, errors, close: () => browser.close() };
 }

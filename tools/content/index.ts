@@ -15,7 +15,15 @@ export const generators: ContentGenerator[] = [
   { name: 'resources', run: async (out) => (await import('./resources')).writeResourceFiles(out) },
   { name: 'demo page', run: async (out) => (await import('./demo')).writeDemoContent(out) },
   { name: 'demo sounds', run: async (out) => (await import('./sounds')).writeDemoSounds(out) },
+  { name: 'digit bitmap font', run: async (out) => (await import('./bitmap-fonts')).writeDigitFont(out) },
+  { name: 'UI packages', run: async (out) => (await import('./ui')).writeUiPackages(out) },
+  {
+    name: 'shell prefabs and start files',
+    run: async (out) => (await import('./shell')).writeShellContent(out),
+  },
   { name: '3D scenes and prefabs', run: async (out) => (await import('./scenes')).writeScenes(out) },
+  { name: 'skinned models', run: async (out) => (await import('./models')).writeModels(out) },
+  { name: 'shader data', run: async (out) => (await import('./shader-data')).writeShaderData(out) },
   { name: 'merge mode', run: async (out) => (await import('./merge-content')).writeMergeContent(out) },
   { name: 'war run', run: async (out) => (await import('./war-content')).writeWarContent(out) },
 ];

@@ -8,6 +8,7 @@ import { BOOT_FILES } from '../../src/framework/core/boot/boot-types';
 import { LM, type ResourceConfig } from '../../src/framework/core/resource/resource-manager';
 import { LOADING_PICTURE } from '../../src/shell/loading-scene';
 import { createMediaMetaMap, SPLASH_PICTURE } from '../../src/shell/media-meta-map';
+import { cameraRigNode, mainCameraNode, RIGGED_SCENES } from './camera-rigs';
 import { Raster, rgba, writePng } from './png';
 import { renderNotes, writeWav } from './wav';
 
@@ -91,7 +92,10 @@ export function writeResourceFiles(out: string): ResourceFileEntry[] {
             type: 'Scene3D',
             name,
             props: { ambientColor: [0.4, 0.4, 0.45] },
-            children: [placeholderNode(id, 'ground')],
+            children: [
+              placeholderNode(id, 'ground'),
+              ...(RIGGED_SCENES.includes(id) ? [mainCameraNode(id), cameraRigNode(id)] : []),
+            ],
           },
         });
         break;

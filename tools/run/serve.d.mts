@@ -1,2 +1,3 @@
 import type { Server } from 'node:http';
-export function serveDist(dir: string, port?: number): Promise<Server>;
+
+export function serveDist(dir: string, port?: number, host?: string): Promise<Server>;

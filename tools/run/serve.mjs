@@ -1,5 +1,6 @@
-// A small static file server for the built pages: loopback only, and paths are kept inside
-// the served folder.
+// A small static file server for the built pages: loopback unless asked for all interfaces, and
+// paths are kept inside the served folder. A folder asked for without its slash ("/dev") is
+// sent on to the address with it, so its page's relative links resolve.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -17,16 +18,31 @@ const types = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-export function serveDist(dir, port = 0) {
+const isDir = (p) => {
+  try {
+    return statSync(p).isDirectory();
+  } catch {
+    return false;
+  }
+};
+
+/** Serves `dir` on `port` (0: any free one) at `host`; rejects with the listen error (EADDRINUSE, ...). */
+export function serveDist(dir, port = 0, host = '127.0.0.1') {
   const base = resolve(dir);
   const server = createServer((req, res) => {
-    let path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    if (path.endsWith('/')) path += 'index.html';
-    const file = normalize(join(base, path));
-    if (file !== base && !file.startsWith(base + sep)) {
+    const url = new URL(req.url ?? '/', 'http://x');
+    let path = decodeURIComponent(url.pathname);
+    const file0 = normalize(join(base, path));
+    if (file0 !== base && !file0.startsWith(base + sep)) {
       res.writeHead(403).end();
       return;
     }
+    if (!path.endsWith('/') && isDir(file0)) {
+      res.writeHead(301, { location: `${path}/${url.search}` }).end();
+      return;
+    }
+    if (path.endsWith('/')) path += 'index.html';
+    const file = normalize(join(base, path));
     try {
       if (!statSync(file).isFile()) throw new Error('not a file');
     } catch {
@@ -36,5 +52,11 @@ export function serveDist(dir, port = 0) {
     res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
-  return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(server)));
+  return new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      ok(server);
+    });
+  });
 }

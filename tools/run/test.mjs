@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureChromium } from './chromium.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
+import { ensureCjkFont } from './fonts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
@@ -14,6 +15,7 @@ ensureDeps();
 const content = spawnSync(bin('tsx'), ['tools/content/index.ts'], { cwd: root, stdio: 'inherit' });
 if (content.status !== 0) process.exit(content.status ?? 1);
 process.env.CHROMIUM_PATH = ensureChromium();
+ensureCjkFont();
 
 // The type check and the lint are part of every run: a type error fails CI like a test does.
 let checksFailed = 0;

@@ -122,4 +122,16 @@ describe('money banner', () => {
     for (let i = 0; i < 120; i++) step();
     expect(b.show_num.value).toBe(gold + 40);
   });
+
+  it('stops a flight whose image is destroyed under it, without landing', () => {
+    const b = banner();
+    step();
+    const f = b.flyOne(b.zone_fly!.localToGlobal({ x: 300, y: 0 }))!;
+    step();
+    f.sp.destroy();
+    const at = [f.sp.x, f.sp.y];
+    step();
+    step();
+    expect([f.done, f.sp.x, f.sp.y, b.last_icon_ui_refresh]).toEqual([true, ...at, -1]);
+  });
 });

@@ -3,7 +3,7 @@
 // from its start (cubic-out), then an arc into the landing point (0, 0), rising to height `h`
 // across the line at half its time. Positions are in the landing node's local coordinates.
 // It runs from its owner's host timer once per frame; when it ends, its completion runs and the
-// image is destroyed.
+// image is destroyed. An image destroyed under it stops the flight without its completion.
 import { Vec2 } from '../../framework/core/math/vector2';
 import { Host } from '../../host/core/host';
 import type { Sprite } from '../../host/stage/sprite';
@@ -108,6 +108,11 @@ export class FlyIconS {
 
   update(): void {
     if (this.done) return;
+    // The image went away under the flight (its view closed): stop, with nothing to land.
+    if (this.sp.destroyed) {
+      this.stop();
+      return;
+    }
     const t = DataEnv.now() - this.start;
     if (this.stage === 0) {
       const e = easedTime(t, this.bd, cubicOut);
@@ -135,13 +140,18 @@ export class FlyIconS {
   }
 
   private finish(): void {
+    const cb = this.cb;
+    this.stop();
+    this.sp.destroy();
+    cb?.();
+  }
+
+  /** Ends the flight without landing: no more frames, tweens or completion. */
+  private stop(): void {
     this.done = true;
+    this.cb = null;
     const host = Host.current;
     host?.timer.clear(this, this.update);
     host?.tweens.clearAll(this.sp);
-    const cb = this.cb;
-    this.cb = null;
-    this.sp.destroy();
-    cb?.();
   }
 }

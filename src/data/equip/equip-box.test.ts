@@ -98,6 +98,25 @@ describe('equipment', () => {
     expect([e.bp[0].k, e.sp[0].k, e.bp.length + e.sp.length]).toEqual(['atk', 'hp', 4]);
   });
 
+  it('hands out the blank stored row with real lists and numbers, so re-rolling it works and is saved', () => {
+    const s = startSave();
+    const blank = EquipBox.getEquip(0)!;
+    expect([blank.bp, blank.sp, blank.lv]).toEqual([[], [], 0]);
+    expect(() => EquipBox.rerollProps(0)).not.toThrow();
+    EquipBox.user_equip_box.push({
+      id: '7',
+      iid: 47,
+      bp: '[{"k":"atk","main":true,"v":3}]',
+      sp: 'oops',
+      lv: '2',
+    });
+    const e = EquipBox.getEquip(7)!;
+    expect([e.bp[0].v, e.sp, e.lv]).toEqual([3, [], 2]);
+    EquipBox.levelUp(7);
+    s.frame();
+    expect(s.stored().user_equip_box[1]).toMatchObject({ id: 7, lv: 3 });
+  });
+
   it('stops rolling when only main definitions exist, and saves state only when asked', () => {
     Object.assign(ItemBox.getItemByID(50)!, { f1: defs([{ k: 'm', main: true, u: 1, d: 1 }]), f3: 3 });
     expect(EquipBox.createEquip(50, 0).bp).toHaveLength(1);

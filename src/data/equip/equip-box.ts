@@ -38,9 +38,17 @@ export class EquipBox {
     if (EquipBox.autoSave && yes) Cache.save();
   }
 
+  /**
+   * The piece with this id, its stored row brought to shape in place (so edits reach the
+   * record): property lists stored as JSON text (the database's blank row has "[]") or
+   * missing become lists, numbers stored as text become numbers.
+   */
   static getEquip(id: number): UserEquip | null {
-    const r = EquipBox.user_equip_box.find((e) => e && e.id === id);
-    return r ? (r as unknown as UserEquip) : null;
+    const r = EquipBox.user_equip_box.find((e) => e && Number(e.id) === id);
+    if (!r) return null;
+    for (const f of ['bp', 'sp'] as const) r[f] = propList(r[f]);
+    for (const f of ['id', 'iid', 'lv', 'st'] as const) r[f] = Number(r[f] ?? 0) || 0;
+    return r as unknown as UserEquip;
   }
 
   static nextId(): number {
@@ -210,6 +218,20 @@ export class EquipBox {
     );
     EquipBox.saveIf();
   }
+}
+
+/** A stored property list: a list as it is, JSON text of a list parsed, anything else empty. */
+function propList(v: unknown): EquipPropData[] {
+  if (Array.isArray(v)) return v as EquipPropData[];
+  if (typeof v === 'string') {
+    try {
+      const parsed = JSON.parse(v);
+      if (Array.isArray(parsed)) return parsed;
+    } catch {
+      // Not JSON: no properties.
+    }
+  }
+  return [];
 }
 
 RecordLoaders.add((live) => EquipBox.load(live));

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Ran } from '../../framework/core/scalar/random';
+import { SwitchM0 } from '../../framework/core/settings/server-switches';
 import { ItemBox } from '../items/item-box';
 import { Cache } from '../save/save-record';
 import { startSave } from '../testing';
@@ -49,6 +50,24 @@ describe('saved numbers', () => {
     PlayerData.settings = { physical_power: 8 };
     PlayerData.addPhysical(20);
     expect(PlayerData.getPhysical()).toBe(8);
+  });
+
+  it('reads the cap live from the switch record, so a value the server sends later holds', () => {
+    // The shell's ad switches: a switch record with the stamina cap, handed in as it is.
+    class Switches extends SwitchM0 {
+      static physical_power = 5;
+    }
+    PlayerData.settings = Switches;
+    Cache.set('physical', 4);
+    PlayerData.addPhysical(3);
+    expect(PlayerData.getPhysical()).toBe(5);
+    Switches.init([{ name: 'physical_power', value: '7' }]);
+    PlayerData.addPhysical(1);
+    expect(PlayerData.getPhysical()).toBe(6);
+    PlayerData.addPhysical(1);
+    expect(PlayerData.getPhysical()).toBe(7); // exactly at the cap
+    PlayerData.addPhysical(1);
+    expect(PlayerData.getPhysical()).toBe(7);
   });
 });
 

@@ -56,6 +56,17 @@ describe('price conditions', () => {
     expect(ItemBox.obtainItem(item(30))).toBeNull(); // a chip gives nothing
   });
 
+  it('an either price is paid only by its met part: asking the unmet one pays nothing', () => {
+    Cache.set('gold', 300);
+    Object.assign(item(2), { pt: 'gold_cur=200|video_chip=1' });
+    const c = ItemBox.getItemConditions(2)!;
+    expect([c.status, c.conditions[1].status]).toEqual([Met, NotMet]);
+    expect(ItemBox.buyByCondition(c, 'chip')).toBe(false);
+    expect([Cache.get('gold'), user(2).num]).toEqual([300, 0]);
+    expect(ItemBox.buyByCondition(c, 'gold')).toBe(true);
+    expect([Cache.get('gold'), user(2).num]).toEqual([100, 1]);
+  });
+
   it.each([
     ['gold_cur=200&gold_cur=400', Met, NotMet, NotMet],
     ['gold_cur=200|gold_cur=400', Met, NotMet, Met],
@@ -98,6 +109,10 @@ describe('item table', () => {
   it.each([
     ['30/60', 30],
     ['45', 45],
+    ['/30/60', 0],
+    ['3/', 3],
+    ['', 0],
+    ['abc', 0],
   ])('price of %j is %i', (p, price) => {
     expect(ItemBox.getPrice({ ...item(2), p })).toBe(price);
   });

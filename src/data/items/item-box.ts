@@ -105,10 +105,11 @@ export class ItemBox {
     return Number.isFinite(n) ? n : 0;
   }
 
+  /** The number before the first "/" when one follows the first character, else the whole text; 0 when not a number. */
   static getPrice(item: ItemRow): number {
     const p = String(item.p ?? '');
-    const slash = p.indexOf('/', 1);
-    return Number(slash > 0 ? p.slice(0, slash) : p);
+    const n = Number(p.indexOf('/', 1) > 0 ? p.slice(0, p.indexOf('/')) : p);
+    return Number.isFinite(n) ? n : 0;
   }
 }
 

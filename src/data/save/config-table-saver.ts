@@ -2,7 +2,7 @@
 // name, at most once per frame (the same coalescing writer as the save record). The spreadsheet
 // module points `tables` at its changed tables. Stored text that is not a table record is kept
 // under the key + ".bad" before the first write, as the save record does; when the read throws,
-// nothing is written for the run.
+// the key is left alone for the run and the tables are kept under the key + ".held".
 
 import { FrameWriter } from './frame-writer';
 import { isObject } from './merge-rows';
@@ -39,6 +39,7 @@ export class CC {
   static load(tables: Record<string, Sheet> | null | undefined): unknown {
     const first = tables ? Object.values(tables)[0] : undefined;
     CC.n = Cache.boot?.n ?? String(first?.[1]?.[2] ?? '');
+    CC.writer.reset();
     const stored = CC.slot.load(textStoreOf(), CC.key);
     CC.held = stored.failed;
     return stored.record;
@@ -48,11 +49,16 @@ export class CC {
     CC.writer.request();
   }
 
-  private static write(): void {
-    if (CC.held) return;
+  /** Writes the changed tables; false when they could only be kept aside (writes held). */
+  private static write(): boolean {
     const co = CC.tables();
     const store = textStoreOf();
-    if (co === null || co === undefined || store === null) return;
+    if (co === null || co === undefined || store === null) return !CC.held;
+    if (CC.held) {
+      CC.slot.keepAside(store, CC.key, co);
+      return false;
+    }
     CC.slot.write(store, CC.key, co);
+    return true;
   }
 }

@@ -45,17 +45,20 @@ export function takeSub(v: unknown): SubSection {
 /**
  * Brings a stored row table up to the defaults: a field that row 0 of the stored table lacks
  * is new, and every stored row takes it from the defaults row of the same index (rows beyond
- * the defaults take row 0's value); missing rows are put in. Stored values and extra rows stay.
+ * the defaults take row 0's value); missing rows are put in. Stored values and extra rows stay:
+ * a row that has its own value of a new field keeps it, and where stored row 0 is missing the
+ * first stored row there is decides which fields are new (else every field would look new
+ * and every row would be reset to the defaults).
  */
 export function mergeRows(defaults: Table, stored: Table): Table {
   const d0 = defaults[0];
-  const s0 = stored[0];
+  const s0 = stored[0] ?? stored.find((r) => r !== null && r !== undefined);
   if (d0)
     for (const field of Object.keys(d0)) {
       if (s0 && s0[field] !== undefined && s0[field] !== null) continue;
       for (let n = 0; n < stored.length; n++) {
         const row = stored[n];
-        if (row) row[field] = (defaults[n] ?? d0)[field];
+        if (row && (row[field] === undefined || row[field] === null)) row[field] = (defaults[n] ?? d0)[field];
       }
     }
   for (let n = 0; n < defaults.length; n++)

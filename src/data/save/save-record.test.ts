@@ -79,13 +79,26 @@ describe('save record on local storage', () => {
     expect(setItem).not.toHaveBeenCalled();
   });
 
+  it('a merge over a stored table whose row 0 is missing keeps every row the player has', () => {
+    const old = JSON.parse(record({ version: 20200101 }));
+    old.user_item_box[0] = null;
+    old.user_item_box[5].num = 2;
+    for (const row of old.user_item_box) if (row) delete row.iv; // a field the old database lacked
+    const s = startSave(planted(JSON.stringify(old)));
+    s.frame();
+    const rows = s.stored().user_item_box;
+    expect([rows[5].num, rows[5].iv, rows[0]?.num]).toEqual([2, 0, 0]);
+  });
+
   it.each([
     ['text that is not JSON', '{"version":2023'],
     ['JSON that is not a record', '[1,2,3]'],
     ['a record without its value dictionary', '{"version":20231214,"user_item_box":[],"user_task_box":[]}'],
     ['a row table holding numbers', record({ user_item_box: [1, 2] })],
   ])('keeps %s under a second key and starts from the defaults', (_, text) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const s = startSave(planted(text));
+    expect(error).toHaveBeenCalledWith('存档已损坏，原文另存后使用默认值', `${KEY}.bad`);
     expect(ICache.getGold()).toBe(300);
     s.frame();
     expect(s.store.getItem(`${KEY}.bad`)).toBe(text);
@@ -102,13 +115,41 @@ describe('save record on local storage', () => {
     s.frame();
     expect(onError).toHaveBeenCalledTimes(1);
     expect(s.store.getItem(KEY)).toBeNull();
-    s.frame();
-    expect(onError).toHaveBeenCalledTimes(2);
     s.store.failWrites = null;
     s.frame();
     expect(s.stored().total_type.gold).toBe(301);
     expect(Cache.writer.dirty).toBe(false);
     Cache.writer.onError = null;
+  });
+
+  it('backs off from a store that always throws, reports once per streak, and retries on page hide', () => {
+    const s = startSave();
+    s.frame();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const setItem = vi.spyOn(s.store, 'setItem');
+    s.store.failWrites = new Error('denied');
+    // The game asks to save every frame for 10 s.
+    for (let f = 0; f < 600; f++) {
+      ICache.addGold(1);
+      ICache.saveData();
+      s.frame();
+    }
+    const tries = setItem.mock.calls.length;
+    expect(tries).toBeGreaterThan(5);
+    expect(tries).toBeLessThan(15);
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(Cache.flush()).toBe(false);
+    // Hidden, the page may never run another frame: the write is tried then, and succeeds.
+    s.store.failWrites = null;
+    s.host.setPaused(true);
+    expect(s.stored().total_type.gold).toBe(900);
+    s.host.setPaused(false);
+    // A new streak is reported again.
+    s.store.failWrites = new Error('denied again');
+    ICache.saveData();
+    s.frame();
+    expect(errors).toHaveBeenCalledTimes(2);
+    s.store.failWrites = null;
   });
 
   it('coalesces the saves of a frame into one write holding every change', () => {
@@ -149,19 +190,67 @@ describe('save record on local storage', () => {
     s.host.setPaused(false);
   });
 
-  it('never overwrites a record written by a newer version', () => {
+  it.each([
+    ['the same version', 0, 'written', null],
+    ['an older version', -1, 'merged and written', null],
+    ['a newer version', 1, 'kept aside', 'newer-version'],
+  ])('a record of %s: the session is %s', (_, delta, __, hold) => {
     const text = record({
-      version: DATABASE_VERSION + 1,
+      version: DATABASE_VERSION + delta,
       total_type: { ...createGameDatabase().total_type, gold: 5 },
     });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const s = startSave(planted(text));
-    expect(ICache.getGold()).toBe(5);
+    expect([ICache.getGold(), Cache.hold]).toEqual([5, hold]);
     ICache.addGold(100);
     ICache.saveData();
     s.frame();
-    expect(s.store.getItem(KEY)).toBe(text);
-    expect(Cache.hold).toBe('newer-version');
+    const main = s.stored();
+    const aside = JSON.parse(s.store.getItem(`${KEY}.held`) ?? 'null');
+    if (hold) {
+      expect(s.store.getItem(KEY)).toBe(text);
+      expect(aside.total_type.gold).toBe(105);
+    } else {
+      expect([main.version, main.total_type.gold, aside]).toEqual([DATABASE_VERSION, 105, null]);
+    }
+    ICache.addGold(1);
+    ICache.saveData();
+    expect(Cache.flush()).toBe(!hold);
+    // The second session works the same way.
+    startSave(s.store);
+    expect(ICache.getGold()).toBe(hold ? 5 : 106);
+  });
+
+  it('keeps the unreadable text under the bad key after the record when the store is nearly full', () => {
+    const garbage = `{"version":${'9'.repeat(3000)}`;
+    const store = planted(garbage);
+    const s0 = startSave(new MemoryStore());
+    s0.frame();
+    const recordSize = KEY.length + (s0.store.getItem(KEY) ?? '').length;
+    // Room for the record and 1000 code units of the bad copy, not all of it.
+    store.quota = recordSize + KEY.length + 4 + 1000 + 500;
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const s = startSave(store);
+    s.frame();
+    expect(s.stored().total_type.gold).toBe(300);
+    const kept = store.getItem(`${KEY}.bad`) ?? '';
+    expect(kept.length).toBeGreaterThan(900);
+    expect(garbage.startsWith(kept)).toBe(true);
+    expect(errors.mock.calls.some((c) => String(c[0]).includes(`${kept.length}/${garbage.length}`))).toBe(
+      true,
+    );
+  });
+
+  it('keeps a second unreadable record beside the first copy, never over it', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const store = planted('first garbage');
+    startSave(store).frame();
+    store.setRaw(KEY, 'second garbage');
+    startSave(store).frame();
+    expect([store.getItem(`${KEY}.bad`), store.getItem(`${KEY}.bad.2`)]).toEqual([
+      'first garbage',
+      'second garbage',
+    ]);
   });
 
   it('starts on defaults without touching storage when the read throws', () => {

@@ -7,9 +7,12 @@
 // The stored record is checked before use and never lost:
 // - a text that does not parse, or is not a record of this game, is kept under `badKey` and
 //   the game starts from the defaults;
-// - a record written by a newer database version is used but never overwritten;
+// - a record written by a newer database version (a larger version number) is used but never
+//   overwritten;
 // - a storage read that throws leaves the stored record alone for the whole run;
-// - a write that throws is reported and retried at the next frame.
+// - while writes are held back (those two cases) the run's record is kept under the key +
+//   ".held", and `flush` answers false: nothing reached the record's own key;
+// - a write that throws is reported once and retried with backoff (FrameWriter).
 import { createGameDatabase, type GameDatabase } from '../db/game-database';
 import { FrameWriter } from './frame-writer';
 import {
@@ -21,11 +24,11 @@ import {
   takeSub,
 } from './merge-rows';
 import { RecordLoaders } from './record-loaders';
-import { BAD_RECORD_SUFFIX, StoredSlot } from './stored-slot';
+import { BAD_RECORD_SUFFIX, HELD_RECORD_SUFFIX, StoredSlot } from './stored-slot';
 import { type TextStore, textStoreOf } from './text-store';
 
 export const SAVE_KEY_PREFIX = 'save_';
-export { BAD_RECORD_SUFFIX };
+export { BAD_RECORD_SUFFIX, HELD_RECORD_SUFFIX };
 
 // Values are numbers, texts, null, or (the loadout snapshot under "es") plain data.
 type Value = any;
@@ -89,6 +92,7 @@ export class Cache {
 
   static i(cfg: { p?: BootSettings } | null | undefined): void {
     Cache.storage = textStoreOf();
+    Cache.writer.reset();
     Cache.boot = cfg?.p ?? null;
     Cache.projectName = Cache.boot?.n ?? '';
     Cache.item_json = {};
@@ -191,11 +195,16 @@ export class Cache {
     return out;
   }
 
-  private static writeRecord(): void {
-    if (Cache.hold !== null) return;
+  /** Writes the record; false when it could only be kept aside (writes held). */
+  private static writeRecord(): boolean {
     const snap = Cache.snapshot();
-    if (snap === null || Cache.storage === null) return;
+    if (snap === null || Cache.storage === null) return Cache.hold === null;
+    if (Cache.hold !== null) {
+      Cache.slot.keepAside(Cache.storage, Cache.key, snap);
+      return false;
+    }
     Cache.slot.write(Cache.storage, Cache.key, snap);
+    return true;
   }
 
   /** Requests a write at the end of this frame. */
@@ -203,7 +212,7 @@ export class Cache {
     Cache.writer.request();
   }
 
-  /** Writes pending changes now (for a page about to be hidden); false when the write failed. */
+  /** Writes pending changes now (for a page about to be hidden); false when they are not in the record's key. */
   static flush(): boolean {
     return Cache.writer.flush();
   }

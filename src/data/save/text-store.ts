@@ -5,10 +5,16 @@ import { Host } from '../../host/core/host';
 export interface TextStore {
   getItem(key: string): string | null;
   setItem(key: string, text: string): void;
+  removeItem(key: string): void;
 }
 
 /** The current host's storage, when it offers text by key. */
 export function textStoreOf(): TextStore | null {
   const s = Host.current?.storage as Partial<TextStore> | null | undefined;
-  return s && typeof s.getItem === 'function' && typeof s.setItem === 'function' ? (s as TextStore) : null;
+  return s &&
+    typeof s.getItem === 'function' &&
+    typeof s.setItem === 'function' &&
+    typeof s.removeItem === 'function'
+    ? (s as TextStore)
+    : null;
 }

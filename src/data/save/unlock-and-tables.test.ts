@@ -91,7 +91,7 @@ describe('changed config tables', () => {
       expect(CC.load(null)).toEqual(co);
     });
 
-    it('leaves the stored tables alone for the run when the read throws', () => {
+    it('leaves the stored tables alone for the run when the read throws, keeping the run aside', () => {
       s.store.setRaw('__test', JSON.stringify({ level_C: [[0, 'a']] }));
       const getItem = vi.spyOn(s.store, 'getItem').mockImplementation(() => {
         throw new Error('denied');
@@ -102,8 +102,11 @@ describe('changed config tables', () => {
       CC.tables = () => co;
       CC.save();
       s.frame();
-      expect(setItem.mock.calls.filter(([k]) => k.startsWith('__test'))).toEqual([]);
+      expect(setItem.mock.calls.filter(([k]) => k === '__test')).toEqual([]);
       expect(JSON.parse(s.store.getItem('__test')!)).toEqual({ level_C: [[0, 'a']] });
+      expect(JSON.parse(s.store.getItem('__test.held')!)).toEqual(co);
+      CC.save();
+      expect(CC.writer.flush()).toBe(false);
     });
   });
 });

@@ -83,6 +83,22 @@ describe('daily, level and achievement tasks', () => {
     expect(DailyTask.getProgress(14)).toEqual([4, 0]);
   });
 
+  it('a claimed daily task stays claimed to the last ms of its day, opens the next day, and not when the clock goes back', () => {
+    DailyTask.refresh();
+    user(14).prc = 4;
+    DailyTask.completeTask(row(14));
+    expect(DailyTask.getState(14)).toBe(2);
+    s.host.clock.set(TaskBox.getTodayEndTime() - HEADLESS_EPOCH);
+    expect(DailyTask.getState(14)).toBe(2);
+    s.host.clock.advance(1);
+    expect([DailyTask.getState(14), DailyTask.getProgress(14)]).toEqual([0, [4, 0]]);
+    DailyTask.incProgress(14, 4);
+    DailyTask.completeTask(row(14));
+    // Set back to yesterday: today's claim stands (no second reward for the same day).
+    s.host.clock.set(s.host.clock.now() - DAY);
+    expect([DailyTask.getState(14), user(14).prc]).toEqual([2, 4]);
+  });
+
   it('answers level tasks by the saved level', () => {
     expect(LevelTask.getState(5)).toBe(-1);
     Cache.set('level', 6);

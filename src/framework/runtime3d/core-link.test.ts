@@ -2,10 +2,16 @@
 // tools' placeholders at the paths the resource table gives), the host loader builds them.
 import { afterEach, expect, it } from 'vitest';
 import { register3dTypes } from '../../host/3d/loader-types';
-import type { Node3D } from '../../host/3d/node3d';
+import { Node3D } from '../../host/3d/node3d';
+import { Script } from '../../host/3d/script';
 import { createHeadlessHost } from '../../host/core';
+import { PhysicsCollider } from '../../host/physics/collider-components';
+import { BoxShape } from '../../host/physics/shapes';
+import { M2 } from '../core/boot/boot';
+import { TEST_GAME_CONFIG, testHost } from '../core/boot/boot-fixture';
 import { LM, type ResourceConfig } from '../core/resource/resource-manager';
 import { W } from '../W';
+import { linkCore } from './core-link';
 import type { Pooled } from './pool/pool-types';
 
 afterEach(() => {
@@ -53,4 +59,19 @@ it('takes a scene and a prefab resource by id through W.LM and the host loader',
     again = n;
   });
   expect(again).not.toBe(prop); // served at once now, a second clone
+});
+
+it('sets the component and transform hooks at boot, so a recycled node keeps its collider before any level', () => {
+  const t = testHost();
+  // The test host starts the framework clean; link the 3D runtime again, as loading W does.
+  linkCore(W.Scene3D);
+  const m = new M2(TEST_GAME_CONFIG);
+  t.host.driver.stepUntil(() => m.booted, 20);
+  expect(W.Comp.kept).toContain(PhysicsCollider);
+  const node = new Node3D('crate') as Node3D & Pooled;
+  node.addComponent(new PhysicsCollider(new BoxShape(1, 1, 1)));
+  node.addComponent(Script);
+  Object.assign(node, { mem_type: 0, mem_rid: 1, mem_son_index: -1, mem_gson_index: -1 });
+  W.Comp.destroy(node);
+  expect(node.components.map((c) => c.constructor)).toEqual([PhysicsCollider]);
 });

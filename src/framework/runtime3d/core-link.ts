@@ -4,15 +4,29 @@
 // the boot. The namespace runs it once when it loads.
 import { classRegistry } from '../../host/3d/class-registry';
 import type { Node3D } from '../../host/3d/node3d';
+import { Host } from '../../host/core/host';
 import { BootServices } from '../core/boot/boot-services';
 import { FPS } from '../core/clock/frame-clock';
 import { EvB } from '../core/events/event-bus';
 import { L } from '../core/loader/loader';
+import { Mat } from '../core/material/material-tools';
 import { SceneNodes } from '../core/patch/scene-nodes';
 import { LM } from '../core/resource/resource-manager';
 import { IPhy } from './physics/physics-adapter';
 import { Mem } from './pool/instance-pool';
 import { type EventPort, R3, type ResourcePort } from './ports';
+import { Comp } from './transform/components';
+import { TR3 } from './transform/transform-3d';
+
+/** The address a resource's file loads from, '' for an unknown id. */
+function urlOf(id: number): string {
+  const row = LM.row(id);
+  return row ? LM.url(row) : '';
+}
+
+import { TrSp3 } from './render/trail-node';
+import { Sh } from './shader/shader-library';
+import { MATERIAL_CLASSES } from './shader/shader-materials';
 
 const resources: ResourcePort = {
   Res: (id) => LM.Res(id),
@@ -21,9 +35,19 @@ const resources: ResourcePort = {
     return row ? LM.url(row) || null : null;
   },
   content: (id) => {
-    const row = LM.row(id);
-    const url = row ? LM.url(row) : '';
+    const url = urlOf(id);
     return url ? (L.g(url) ?? null) : null;
+  },
+  retain: (id) => {
+    const url = urlOf(id);
+    return url !== '' && Host.current !== null && Host.current.loader.addRef(url);
+  },
+  release: (id) => {
+    const url = urlOf(id);
+    if (url) Host.current?.loader.releaseRef(url);
+  },
+  freeUnused: () => {
+    Host.current?.loader.releaseUnused();
   },
   folderOf: (id) => LM.row(id)?.si ?? -1,
   fileOf: (id) => LM.row(id)?.path ?? '',
@@ -75,6 +99,8 @@ class BusPort implements EventPort {
 /** Links the ports, and makes scene files build their scenes as the framework's scene class. */
 export function linkCore(sceneClass: new () => Node3D): void {
   SceneNodes.use('Scene3D', sceneClass);
+  SceneNodes.use('TrailNode3D', TrSp3);
+  TR3.initHooks.push(TrSp3.__init__);
   classRegistry.registerNode('Scene3D', sceneClass);
   R3.res = resources;
   R3.fps = FPS;
@@ -87,6 +113,24 @@ export function linkCore(sceneClass: new () => Node3D): void {
     },
     preload: (done) => Mem.preload(done),
   };
+  BootServices.beforeScenes.push(() => {
+    Comp.init();
+    TR3.init();
+  });
+  R3.mat = {
+    eachMat: (node, caller, fn, visited) =>
+      Mat.eachMat(node as Node3D, caller, fn as (m: unknown) => void, visited),
+    warmAsync: (plan, caller, done) =>
+      Mat.warmAsync(typeof plan === 'string' ? plan : JSON.stringify(plan), caller, done),
+    loadShaders: (caller, force, done) => Sh.load(caller, done, force),
+    compileRenderer: (renderer) => Mat.compileRenderer(renderer),
+  };
+  BootServices.shaders = Sh;
+  BootServices.materials = {
+    readTable: (table) => Mat._psh(table),
+    warm: (folder, mode, done) => Mat.warmGroup(done, folder, mode),
+  };
+  Object.assign(BootServices.materialClasses, MATERIAL_CLASSES);
   BootServices.physics = {
     setupModule: () => IPhy.setupModule(true),
     init: (options, done) => IPhy.init(options, null, done),

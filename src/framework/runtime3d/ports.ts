@@ -41,6 +41,12 @@ export interface ResourcePort {
   lsv(view: string, done: () => void): void;
   /** Loads resource group(s) (W.LM.ls / lss). */
   ls(group: number | number[], done: () => void): void;
+  /** Takes a reference to the resource's loaded content (the loader's count); false when not loaded. */
+  retain(id: number): boolean;
+  /** Gives a reference back. */
+  release(id: number): void;
+  /** Frees every counted resource that nothing holds any more (the loader drops and destroys them). */
+  freeUnused(): void;
 }
 
 /** The frame clock (W.FPS). */
@@ -64,6 +70,8 @@ export interface MaterialPort {
   eachMat(node: unknown, caller: unknown, fn: (mat: unknown) => void, visited: string[]): void;
   warmAsync(plan: unknown, caller: unknown, done: () => void): void;
   loadShaders(caller: unknown, force: boolean, done: () => void): void;
+  /** Compiles the shader variants one renderer draws with; answers how many were new. */
+  compileRenderer(renderer: unknown): number;
 }
 
 function host(): Host {
@@ -80,6 +88,9 @@ export function loadTypeOf(path: string): string | null {
 }
 
 type HostLoader = {
+  addRef(url: string): boolean;
+  releaseRef(url: string): void;
+  releaseUnused(): string[];
   has(url: string): boolean;
   getRes(url: string): any;
   create(url: string, type?: string | null, complete?: (c: unknown) => void): Promise<unknown>;
@@ -133,6 +144,17 @@ export class LocalResources implements ResourcePort {
   }
   rpm(id: number): PreloadEntry | null {
     return this.preload.get(id) ?? null;
+  }
+  retain(id: number): boolean {
+    const p = this.Res(id);
+    return p ? this.loader().addRef(p) : false;
+  }
+  release(id: number): void {
+    const p = this.Res(id);
+    if (p) this.loader().releaseRef(p);
+  }
+  freeUnused(): void {
+    this.loader().releaseUnused();
   }
   aniIdx(id: number, name: string, partial: boolean): number {
     const p = this.Res(id);
@@ -204,6 +226,9 @@ const noMaterials: MaterialPort = {
   },
   loadShaders(_caller, _force, done) {
     done();
+  },
+  compileRenderer() {
+    return 0;
   },
 };
 

@@ -10,7 +10,7 @@ import type { Sprite } from '../../host/stage/sprite';
 import { RunFlags } from '../../shell/run-flags';
 import { PLAYER_TAG } from '../fighters/fighter-looks';
 import { MergeLinks } from '../merge/merge-links';
-import { Dock } from './dock';
+import { anyFreeDock, Dock } from './dock';
 import { type CellBoard, LAYER_CELL, MergeCell, REASON_NONE, REASON_VIDEO } from './merge-cell';
 
 export const LAYER_RECYCLE = 'Ray_Recycle';
@@ -69,7 +69,8 @@ export class CellManager implements CellBoard {
   /** Puts one banked spare unit on the first free dock: rank 1 first, then rank 2. */
   spendSpare(): void {
     const level = MergeLinks.level();
-    if (!level) return;
+    // A spare is spent only when it has a dock to stand on.
+    if (!level || !anyFreeDock()) return;
     if (W.PlayerData.get('unused_role') > 0) {
       W.PlayerData.dec('unused_role');
       level.onBtnAdd(1001, null, REASON_NONE);
@@ -191,8 +192,8 @@ export class CellManager implements CellBoard {
     console.log('合成');
     const p = target.sp3!.transform.position;
     cell.sp3!.transform.setPosition(p.x, p.y, p.z);
-    cell.stateMerge(true);
-    target.stateMerge(false);
+    cell.stateMerge(true, target);
+    target.stateMerge(false, cell);
   }
 
   /** A drop away from the docks: onto the recycle zone it goes, elsewhere back to its dock. */

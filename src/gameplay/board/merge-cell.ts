@@ -51,6 +51,9 @@ export class MergeCell extends W.SCRU {
   target_pos: W.Vec3 | null = null;
   /** True for the dragged unit of a merge, false for the unit merged into. */
   isDragged = false;
+  /** The other unit of a merge, and whether this one's bump has ended. */
+  partner: MergeCell | null = null;
+  bumpDone = false;
   sp3: Node3D | null = null;
   readonly mStateMachine = new W.StateMachine<MergeCell>(this);
 
@@ -90,8 +93,10 @@ export class MergeCell extends W.SCRU {
   stateChangePos(): void {
     this.go(CellMoveState.instance);
   }
-  stateMerge(dragged: boolean): void {
+  stateMerge(dragged: boolean, partner: MergeCell | null = null): void {
     this.isDragged = dragged;
+    this.partner = partner;
+    this.bumpDone = false;
     this.go(CellMergeState.instance);
   }
   stateVideo(): void {
@@ -240,6 +245,7 @@ export class CellMergeState extends W.FSMState<MergeCell> {
         c.dock?.stateFree();
         c.leaveBoard();
         c.dead();
+        bumpEnded(c);
       });
       return;
     }
@@ -247,13 +253,22 @@ export class CellMergeState extends W.FSMState<MergeCell> {
       const dock = c.dock!;
       dock.stateFree();
       c.mergeComplete();
-      const board = MergeCell.board;
-      board?.addCell((c.role_temp?.rid ?? 0) + 1, dock.index, REASON_NONE);
+      MergeCell.board?.addCell((c.role_temp?.rid ?? 0) + 1, dock.index, REASON_NONE);
       c.leaveBoard();
       c.dead();
-      if (board) Host.current?.timer.callLater(board, board.spendSpare);
+      bumpEnded(c);
     });
   }
+}
+
+/** Once both bumps of a merge have ended, the dock it freed takes one banked spare unit. */
+function bumpEnded(c: MergeCell): void {
+  c.bumpDone = true;
+  const other = c.partner;
+  c.partner = null;
+  const board = MergeCell.board;
+  if (other && !other.bumpDone) return;
+  if (board) Host.current?.timer.callLater(board, board.spendSpare);
 }
 
 export class CellVideoLockState extends W.FSMState<MergeCell> {

@@ -5,7 +5,7 @@ import { W } from '../../framework/W';
 import { createHeadlessHost, type HeadlessHost } from '../../host/core';
 import { LocalStorage, type MemoryStore } from '../../host/storage';
 import { GameHub } from '../../shell/game-hub';
-import { startPlaceholderGame } from '../../shell/placeholder-game';
+import { startGame } from '../../shell/game-start';
 import { RunFlags } from '../../shell/run-flags';
 import { MergeScene } from './merge-scene';
 
@@ -17,6 +17,8 @@ export interface MergeHost {
   /** Frames stepped since the level opened. */
   frames: number;
   step(n?: number): Promise<void>;
+  /** A fresh save and a fresh level on the same host (a host's framework boots once a process). */
+  restart(prepare?: () => void, openScreen?: () => void): Promise<void>;
   /** Steps until `done()` (throws after `max` frames). */
   until(done: () => boolean, max?: number): Promise<void>;
   dispose(): void;
@@ -32,6 +34,8 @@ export interface MergeHostOptions {
   prepare?: () => void;
   /** Opens the mode's screen before the level builds (it installs itself as MergeLinks.screen). */
   openScreen?: () => void;
+  /** Runs before the game starts (the start page's mode wiring). */
+  install?: () => void;
 }
 
 /** W.Ran draws from its own seeded generator, so a run repeats. */
@@ -46,25 +50,29 @@ export function resetRunFlags(): void {
   RunFlags.save_date_list = [];
 }
 
-/** A booted headless game on the manual clock, before any mode's scene opens. */
+/** A booted headless game on the manual clock: the loading screen has opened the merge scene by name. */
 export interface HeadlessGame {
   host: HeadlessHost;
   readonly frames: number;
   step(n?: number): Promise<void>;
   until(done: () => boolean, max?: number): Promise<void>;
+  /** The save as it stood once booted, before `prepare`. */
+  readonly fresh: string;
+  /** Puts the save back as it stood once booted. */
+  resetSave(): void;
+  dispose(): void;
 }
 
-/** Boots the framework on a headless host, loads the config tables, then `prepare` and `openScreen`. */
+/** Boots the game on a headless host to its first scene, then `prepare` and `openScreen`. */
 export async function startHeadlessGame(o: MergeHostOptions): Promise<HeadlessGame> {
   if (o.seed !== undefined) seedRandom(o.seed);
   resetRunFlags();
-  // A fresh program: no pool keeps instances of an earlier host.
-  W.Mem.reset();
   const host = createHeadlessHost({
     contentRoot: o.contentRoot,
     ...(o.store ? { storage: new LocalStorage(o.store) } : {}),
   });
-  const start = startPlaceholderGame(host);
+  o.install?.();
+  const start = startGame(host);
   let frames = 0;
   const step = async (n = 1): Promise<void> => {
     for (let i = 0; i < n; i++) {
@@ -80,16 +88,12 @@ export async function startHeadlessGame(o: MergeHostOptions): Promise<HeadlessGa
     }
     if (!done()) throw new Error(`not done after ${max} frames`);
   };
-  await until(() => start.boot.booted, 100);
-  let tables = false;
-  host.loader.load(W.GameTemp.path, 'json', () => {
-    tables = true;
-  });
-  await until(() => tables, 100);
-  W.GameTemp.Init();
+  // The loading screen loads the tables and opens the mode's scene by name.
+  await until(() => start.boot.booted && W.GameTemp.list.length > 0 && GameHub.g !== null, 600);
   // The level load (S3D.loadLevel) prepares the component helpers; the headless mode opens the
   // scene without it.
   W.Comp.init();
+  const fresh = JSON.stringify(W.Cache.values);
   o.prepare?.();
   o.openScreen?.();
   return {
@@ -99,17 +103,45 @@ export async function startHeadlessGame(o: MergeHostOptions): Promise<HeadlessGa
     },
     step,
     until,
+    fresh,
+    resetSave() {
+      const values = W.Cache.values as Record<string, unknown>;
+      for (const k of Object.keys(values)) delete values[k];
+      Object.assign(values, JSON.parse(fresh));
+    },
+    dispose() {
+      host.dispose();
+      // The pool, scene slots and physics adapter hold this host's instances.
+      W.Mem.reset();
+      W.S3D.reset();
+      W.IPhy.reset();
+    },
   };
 }
 
 export async function startMergeHost(o: MergeHostOptions): Promise<MergeHost> {
   const game = await startHeadlessGame(o);
+  // The headless mode takes over from the scene the loading screen opened, with its own scene.
+  GameHub.g = null;
   const scene = new MergeScene();
   let built = false;
-  void scene.onOpened(false).then(() => {
+  void scene.open(false).then(() => {
     built = true;
   });
   await game.until(() => built, 600);
+  const restart = async (prepare?: () => void, openScreen?: () => void): Promise<void> => {
+    game.resetSave();
+    resetRunFlags();
+    if (o.seed !== undefined) seedRandom(o.seed);
+    prepare?.();
+    openScreen?.();
+    scene.loadLayout();
+    let again = false;
+    void scene.gameReset().then(() => {
+      again = true;
+    });
+    await game.until(() => again, 600);
+  };
   const mh: MergeHost = {
     host: game.host,
     scene,
@@ -118,10 +150,11 @@ export async function startMergeHost(o: MergeHostOptions): Promise<MergeHost> {
     },
     step: game.step,
     until: game.until,
+    restart,
     dispose() {
-      scene.close();
+      scene.leaveMode();
       GameHub.g = null;
-      game.host.dispose();
+      game.dispose();
     },
   };
   return mh;

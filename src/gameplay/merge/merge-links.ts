@@ -62,6 +62,8 @@ export const QUIET_PLATFORM: MergePlatform = {
 export class MergeLinks {
   static screen: MergeScreen | null = null;
   static platform: MergePlatform = QUIET_PLATFORM;
+  /** Opens the mode's in-game screen (installed by the screen's module). */
+  static openScreen: (() => void) | null = null;
 
   /** The running merge level, or null while the mode is closed. */
   static level(): MergeLevel | null {

@@ -11,6 +11,7 @@ import { W } from '../../framework/W';
 import type { Component } from '../../host/3d/component';
 import type { Node3D } from '../../host/3d/node3d';
 import { Host } from '../../host/core';
+import { Scene2D } from '../../host/stage/scene2d';
 import { GameHub } from '../../shell/game-hub';
 import { GameState } from '../../shell/game-state';
 import { RunFlags } from '../../shell/run-flags';
@@ -23,6 +24,9 @@ import { DockManager, FINISH_NODES } from '../board/dock-manager';
 import { MergeCell, REASON_BUY, REASON_FINISH, REASON_RESTORE, REASON_VIDEO } from '../board/merge-cell';
 import { boughtUnit, OTHER_PRICE, raisedPrice, UnitKind } from '../board/unit-prices';
 import '../fighters/bullet';
+import { LoadingView } from '../../screens/loading/loading-view';
+import { SceneLoadingView } from '../../screens/loading/scene-loading-view';
+import { SCENE_NAMES } from '../../shell/scene-names';
 import { PLAYER_TAG } from '../fighters/fighter-looks';
 import { SoldierRole } from '../fighters/soldier-role';
 import { EnemyArmySpawner } from '../track/enemy-army-spawner';
@@ -46,8 +50,10 @@ const PRICE_KEYS: Record<number, string> = {
   [UnitKind.Far]: 'buy_yuan_gold',
 };
 
-export class MergeScene implements MergeLevel {
-  static readonly SCENE_NAME = 'MergeScene';
+export class MergeScene extends Scene2D implements MergeLevel {
+  static readonly SCENE_NAME: string = SCENE_NAMES.MergeScene;
+  /** Set once the mode has been open: a later open is a return from another mode. */
+  static returning = false;
   readonly max_role_num = 60;
   init_rid = 1001;
   last_player_time = 0;
@@ -76,19 +82,43 @@ export class MergeScene implements MergeLevel {
   private saveQueued = false;
   private buildId = 0;
 
+  /** Opened by name through the view manager: the screen opens and the first level builds. */
+  override onOpened(param: unknown): void {
+    super.onOpened(param);
+    MergeLinks.openScreen?.();
+    // Coming back from another mode the level waits on its home page; the first open runs at once.
+    const start = !MergeScene.returning;
+    MergeScene.returning = true;
+    void this.open(start).then(() => {
+      SceneLoadingView.instance?.dispose();
+      LoadingView.instance?.dispose();
+    });
+  }
+
+  override onClosed(): void {
+    this.leaveMode();
+  }
+
   /** The scene opens: it becomes GameHub.g and builds its first level. */
-  onOpened(start = true): Promise<void> {
+  open(start = true): Promise<void> {
+    // Pooled units keep their bodies and animators when their scripts are replaced.
+    W.Comp.init();
     GameHub.g = this;
     this.mArmy = new W.ArmyM();
     this.grade = W.ICache.getGrade();
     this.drame_Temp = W.GameTemp.getDramaTemp(this.grade);
-    if (W.Cache.get('cell_date') === '[]') RunFlags.save_date_list = FIRST_RUN_LAYOUT.slice();
-    else if (RunFlags.save_date_list.length === 0) RunFlags.save_date_list = this.storedLayout();
+    this.loadLayout();
     for (let id = 5000; id <= 5013; id++) W.Mem.reg({ id }, { snc: 1, li: 1 });
     for (let id = 5301; id <= 5303; id++) W.Mem.reg({ id }, { snc: 1, li: 1 });
     W.Mem.reg({ id: 5101 }, { snc: 1, li: 1 });
     this.startMusic();
     return this.InitP(start);
+  }
+
+  /** The run's dock layout: a first run's one far unit, else the stored layout once a session. */
+  loadLayout(): void {
+    if (W.Cache.get('cell_date') === '[]') RunFlags.save_date_list = FIRST_RUN_LAYOUT.slice();
+    else if (RunFlags.save_date_list.length === 0) RunFlags.save_date_list = this.storedLayout();
   }
 
   /** The stored layout, its sound part; what is not sound is reported and kept aside. */
@@ -436,7 +466,8 @@ export class MergeScene implements MergeLevel {
     Host.current?.timer.callLater(this, () => W.DTw.Kill(this));
   }
 
-  close(): void {
+  /** The mode is left: the level is recycled and GameHub.g is cleared. */
+  leaveMode(): void {
     this.recScene();
     if (GameHub.g === this) GameHub.g = null;
   }

@@ -34,6 +34,8 @@ export interface ChestAds {
 
 export class WarLinks {
   static screen: WarScreen | null = null;
+  /** Opens the war-run screen, then `done`; installed by the screen's module. */
+  static openScreen: ((done: () => void) => void) | null = null;
   static chestAds: ChestAds = { showBadge: () => false, playVideo: () => false };
 
   /** The running war scene, or null while the mode is closed. */

@@ -11,8 +11,11 @@
 import { W } from '../../framework/W';
 import type { Node3D } from '../../host/3d/node3d';
 import { Host } from '../../host/core';
+import { Scene2D } from '../../host/stage/scene2d';
+import { SceneLoadingView } from '../../screens/loading/scene-loading-view';
 import { GameHub } from '../../shell/game-hub';
 import { RunFlags } from '../../shell/run-flags';
+import { SCENE_NAMES } from '../../shell/scene-names';
 import {
   playThrottledSound,
   recycleMainScene,
@@ -33,12 +36,8 @@ const BUILD_BUDGET_MS = 100;
 const PLAY_BUDGET_MS = 15;
 export const DIGIT_MATERIALS = Array.from({ length: 12 }, (_, i) => 5400 + i);
 
-export class WarScene implements WarLevel {
-  static readonly SCENE_NAME = 'WarScene';
-  /** Opens the war-run screen; installed by the screen's module. */
-  static openScreen: (() => void) | null = null;
-  /** Disposes the scene-loading overlay when one is open; installed by the overlay's module. */
-  static disposeLoading: (() => void) | null = null;
+export class WarScene extends Scene2D implements WarLevel {
+  static readonly SCENE_NAME: string = SCENE_NAMES.WarScene;
 
   sound_time0 = 0;
   short_time0 = 0;
@@ -54,13 +53,27 @@ export class WarScene implements WarLevel {
   built = false;
   private buildId = 0;
 
-  /** The scene opens: it becomes GameHub.game, loads what the level needs and builds it. */
-  async onOpened(_param: unknown = null): Promise<void> {
+  /** Opened by name through the view manager (behind the scene-loading overlay). */
+  override onOpened(param: unknown): void {
+    super.onOpened(param);
+    // The war-run screen over the scene takes every touch; the scene file's panel takes none.
+    this.mouseEnabled = false;
+    void this.open();
+  }
+
+  override onClosed(): void {
+    this.leaveMode();
+  }
+
+  /** The scene opens: it becomes GameHub.game, loads what the level needs, opens its screen and builds the level. */
+  async open(): Promise<void> {
+    // Pooled figures keep their bodies and animators when their scripts are replaced.
+    W.Comp.init();
     GameHub.game = this;
     this.mArmy = new W.ArmyM();
     for (const id of DIGIT_MATERIALS) W.Mem.reg({ id }, { snc: 1, li: 1 });
     await new Promise<void>((done) => W.Mem.loadPrefabs(W.MEM_LOAD_TYPE.IMMEDIATE, this, () => done()));
-    WarScene.openScreen?.();
+    await new Promise<void>((done) => (WarLinks.openScreen ? WarLinks.openScreen(done) : done()));
     await this.InitP(true);
   }
 
@@ -99,7 +112,7 @@ export class WarScene implements WarLevel {
       for (const n of this.mArmy.getTeamByID(1)?.role_list ?? [])
         (n as unknown as Node3D).getComponent(WarEnemy)?.dropIn();
     }
-    WarScene.disposeLoading?.();
+    SceneLoadingView.instance?.dispose();
   }
 
   private scene(): Node3D | null {
@@ -197,8 +210,8 @@ export class WarScene implements WarLevel {
     Host.current?.timer.callLater(this, () => Host.current?.timer.clearAll(this));
   }
 
-  /** The view manager closes the scene: it is the running mode no longer. */
-  close(): void {
+  /** The mode is left: the level is recycled and GameHub.game is cleared. */
+  leaveMode(): void {
     this.recScene();
     if (GameHub.game === this) GameHub.game = null;
   }

@@ -14,11 +14,19 @@ export interface ClipTrack {
   values: number[];
 }
 
+/** A clip event: at `time` seconds the animator calls the method `fn` with `params` on its node's components. */
+export interface ClipEvent {
+  time: number;
+  fn: string;
+  params?: unknown[];
+}
+
 export interface ClipData {
   name: string;
   duration: number;
   loop?: boolean;
   tracks: ClipTrack[];
+  events?: ClipEvent[];
 }
 
 export class AnimationClip3D {
@@ -26,6 +34,8 @@ export class AnimationClip3D {
   readonly duration: number;
   readonly loop: boolean;
   readonly tracks: readonly ClipTrack[];
+  /** By rising time. */
+  readonly events: readonly ClipEvent[];
 
   constructor(data: ClipData) {
     if (!data.name) throw new Error('an animation clip needs a name');
@@ -42,6 +52,7 @@ export class AnimationClip3D {
     this.duration = data.duration;
     this.loop = data.loop ?? true;
     this.tracks = data.tracks;
+    this.events = (data.events ?? []).slice().sort((a, b) => a.time - b.time);
   }
 
   /** Writes the track's value at time t (seconds, already wrapped or clamped) into out[0..2]. */

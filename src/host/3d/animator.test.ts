@@ -47,11 +47,81 @@ describe('animator', () => {
     expect(anim.normalizedTime).toBeCloseTo(1.5, 6);
   });
 
-  it('does nothing for an unknown clip and refuses layers it does not have', () => {
+  it('does nothing for an unknown clip and refuses layers past the last', () => {
     const { anim } = rig();
     expect(anim.play('fly')).toBe(false);
     expect(anim.currentClipName).toBe('');
-    expect(() => anim.play('raise', 1)).toThrow(RangeError);
+    expect(() => anim.play('raise', 8)).toThrow(RangeError);
+    expect(() => anim.play('raise', -1)).toThrow(RangeError);
+  });
+
+  it('plays a higher layer over layer 0, each with its own state and cross-fade', () => {
+    const { world, arm, leg, anim } = rig();
+    anim.play('kick');
+    anim.play('raise', 1);
+    world.tick(500);
+    expect(anim.stateName(0)).toBe('kick');
+    expect(anim.stateName(1)).toBe('raise');
+    // both clips move the arm: layer 1 wins; only kick moves the leg
+    expect(arm.transform.localRotationEulerX).toBeCloseTo(45);
+    expect(leg.transform.localRotationEulerX).toBeCloseTo(60);
+    anim.crossFade('kick', 0.5, 1);
+    expect(anim.crossFadeTarget(1)).toBe('kick');
+    expect(anim.crossFadeTarget(0)).toBe('');
+  });
+
+  it('drops every layer’s pending cross-fade when disabled', () => {
+    const { world, anim } = rig();
+    anim.play('kick');
+    anim.play('kick', 1);
+    world.tick(100);
+    anim.crossFade('raise', 1);
+    anim.crossFade('raise', 1, 1);
+    anim.enabled = false;
+    expect([anim.crossFadeTarget(0), anim.crossFadeTarget(1)]).toEqual(['', '']);
+    anim.enabled = true;
+    expect(anim.stateName(1)).toBe('raise');
+  });
+
+  it('tells state scripts of enter, update and exit, a switch from an exit winning', () => {
+    const { world, anim } = rig();
+    const heard: string[] = [];
+    anim.addStateScript('kick', {
+      onStateEnter: () => heard.push('enter kick'),
+      onStateUpdate: () => heard.push('update kick'),
+      onStateExit: (a) => {
+        heard.push('exit kick');
+        a.play('kick', 0, 0.5);
+      },
+    });
+    anim.play('kick');
+    world.tick(16);
+    anim.play('raise');
+    expect(heard).toEqual(['enter kick', 'update kick', 'exit kick', 'enter kick']);
+    expect(anim.stateName()).toBe('kick');
+    expect(anim.normalizedTime).toBeCloseTo(0.5);
+  });
+
+  it('calls clip events on the node’s components as playback passes them, every loop', () => {
+    const { world, anim } = rig();
+    const calls: unknown[][] = [];
+    const listener = Object.assign(new Animator(), { EA: (...args: unknown[]) => calls.push(args) });
+    anim.owner!.addComponent(listener);
+    anim.addClip(
+      new AnimationClip3D({
+        name: 'step',
+        duration: 1,
+        tracks: [],
+        events: [{ time: 0.5, fn: 'EA', params: [1, 2, 'foot'] }],
+      }),
+    );
+    anim.play('step');
+    world.tick(400);
+    expect(calls).toEqual([]);
+    world.tick(200);
+    expect(calls).toEqual([[1, 2, 'foot']]);
+    world.tick(2000);
+    expect(calls).toHaveLength(3);
   });
 
   it('cross-fades over seconds, blending a node only one clip moves against its rest pose', () => {

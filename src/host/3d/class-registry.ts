@@ -5,10 +5,12 @@ import { Animator } from './animator';
 import { Camera3D } from './camera3d';
 import type { Component } from './component';
 import { DirectionalLight3D, PointLight3D, SpotLight3D } from './light3d';
+import { LineNode3D } from './line-node3d';
 import { MeshNode3D } from './mesh-node3d';
 import { Node3D } from './node3d';
 import { ParticleNode3D } from './particle-system';
 import { Scene3D } from './scene3d';
+import { BakedMeshNode3D, SkinnedMeshNode3D } from './skinned-mesh-node3d';
 import { TrailNode3D } from './trail-renderer';
 
 export type ComponentClass = new () => Component;
@@ -60,6 +62,9 @@ export class ClassRegistry {
     this.registerNode('SpotLight3D', SpotLight3D);
     this.registerNode('ParticleNode3D', ParticleNode3D);
     this.registerNode('TrailNode3D', TrailNode3D);
+    this.registerNode('SkinnedMeshNode3D', SkinnedMeshNode3D);
+    this.registerNode('BakedMeshNode3D', BakedMeshNode3D);
+    this.registerNode('LineNode3D', LineNode3D);
     this.register('Animator', Animator);
     return this;
   }

@@ -12,11 +12,13 @@
 import { Texture } from 'three';
 import type { LoadType, TypeHandler } from '../loader/load-types';
 import { Material, type MaterialData, materialFromData } from './material';
+import { isMeshFile, readMeshFile } from './mesh-file';
 import { Mesh3D, type MeshData, meshFromData } from './mesh3d';
 import type { Node3D } from './node3d';
 import { resolveUrl, type SceneBuilder, sceneBuilder } from './scene-builder';
 import { isRecord, type PrefabFile, parsePrefabFile, parseSceneFile, type SceneFile } from './scene-file';
 import type { Scene3D } from './scene3d';
+import { BakedTextureReader } from './skinned-mesh-node3d';
 
 /** What registering needs of the loader. */
 export interface SceneTypeLoader {
@@ -64,6 +66,7 @@ export function register3dTypes(loader: SceneTypeLoader, builder: SceneBuilder =
       [deps.materials, 'material'],
       [deps.meshes, 'mesh'],
       [deps.other, null],
+      [deps.pixels, 'pixels'],
     ];
     for (const [urls, type] of groups) {
       if (urls.length === 0) continue;
@@ -121,8 +124,13 @@ export function register3dTypes(loader: SceneTypeLoader, builder: SceneBuilder =
   };
 
   const mesh: TypeHandler<Mesh3D> = {
-    read: 'text',
+    read: 'bytes',
     parse(raw, ctx) {
+      if (isMeshFile(raw)) {
+        const m = readMeshFile(new Uint8Array(raw as ArrayBuffer));
+        m.url = ctx.url;
+        return m;
+      }
       const data = JSON.parse(text(raw)) as MeshData & { format?: unknown };
       if (!isRecord(data)) throw new Error(`"${ctx.url}": a mesh file must be a JSON object`);
       const m = meshFromData(data);
@@ -135,4 +143,8 @@ export function register3dTypes(loader: SceneTypeLoader, builder: SceneBuilder =
   loader.registerType('prefab', prefab);
   loader.registerType('material', material);
   loader.registerType('mesh', mesh);
+  loader.registerType('bakedtexture', {
+    read: 'bytes',
+    parse: (raw) => BakedTextureReader.parse(new Uint8Array(raw as ArrayBuffer)),
+  });
 }

@@ -13,6 +13,7 @@ import {
   type Material as ThreeMaterial,
 } from 'three';
 import { type ColorLike, ColorRGBA } from './math-types';
+import { bindShader, type ShaderUser } from './shader/shader-binding';
 
 export type MaterialKind = 'lit' | 'unlit';
 export type RenderMode = 'opaque' | 'cutout' | 'transparent' | 'additive';
@@ -37,13 +38,20 @@ export interface MaterialData {
 
 let nextMaterialId = 1;
 
-export class Material {
+export class Material implements ShaderUser {
   readonly id = nextMaterialId++;
   name = '';
   readonly kind: MaterialKind;
   readonly three: MeshPhongMaterial | MeshBasicMaterial;
   /** The URL this material was loaded from, if any. */
   url: string | null = null;
+  /** The shader it draws with ("Lit" or "Unlit" unless a shader library gives another) and its sub-shader. */
+  shaderName: string;
+  subShaderIndex = 0;
+  /** The variant's defines beyond the shader's own. */
+  readonly defines = new Set<string>();
+  /** Values of the shader's extra uniforms by name (three.js reads them from these records). */
+  readonly shaderValues: Record<string, { value: unknown }> = {};
 
   private readonly _albedo = new ColorRGBA(1, 1, 1, 1);
   private _texture: Texture | null = null;
@@ -55,7 +63,36 @@ export class Material {
     this.kind = kind;
     this.name = name;
     this.three = kind === 'lit' ? new MeshPhongMaterial() : new MeshBasicMaterial();
+    this.shaderName = kind === 'lit' ? 'Lit' : 'Unlit';
+    bindShader(this.three, this);
     this.apply();
+  }
+
+  /** Draws with another shader from now on (its program is made at the next draw). */
+  setShader(name: string): void {
+    this.shaderName = name;
+    this.three.needsUpdate = true;
+  }
+  addDefine(name: string): void {
+    if (this.defines.has(name)) return;
+    this.defines.add(name);
+    this.three.needsUpdate = true;
+  }
+  removeDefine(name: string): void {
+    if (this.defines.delete(name)) this.three.needsUpdate = true;
+  }
+  hasDefine(name: string): boolean {
+    return this.defines.has(name);
+  }
+  /** Reads an extra uniform (undefined when it was never set). */
+  getValue(name: string): unknown {
+    return this.shaderValues[name]?.value;
+  }
+  /** Sets an extra uniform's value; the record three.js holds is kept, so the GPU sees it next draw. */
+  setValue(name: string, value: unknown): void {
+    const slot = this.shaderValues[name];
+    if (slot) slot.value = value;
+    else this.shaderValues[name] = { value };
   }
 
   /** The albedo colour; assign it (or call setAlbedo) to apply a change. */
@@ -120,6 +157,10 @@ export class Material {
   }
   cloneTo(target: Material): void {
     target.name = this.name;
+    if (target.shaderName !== this.shaderName) target.setShader(this.shaderName);
+    target.subShaderIndex = this.subShaderIndex;
+    for (const d of this.defines) target.addDefine(d);
+    for (const k in this.shaderValues) target.setValue(k, copyValue(this.shaderValues[k].value));
     target._albedo.copy(this._albedo);
     target._renderMode = this._renderMode;
     target._cull = this._cull;
@@ -167,6 +208,13 @@ export class Material {
     t.alphaTest = mode === 'cutout' ? this._alphaTest : 0;
     t.side = this._cull === 'back' ? FrontSide : this._cull === 'front' ? BackSide : DoubleSide;
   }
+}
+
+/** A value of its own for a clone: vectors and arrays copied, numbers and booleans as they are. */
+function copyValue(v: unknown): unknown {
+  if (Array.isArray(v) || ArrayBuffer.isView(v)) return (v as unknown as { slice(): unknown }).slice();
+  const c = v as { clone?: () => unknown } | null;
+  return c !== null && typeof c === 'object' && typeof c.clone === 'function' ? c.clone() : v;
 }
 
 /** A material from a material record (without its texture, which the loader resolves). */

@@ -5,13 +5,18 @@ import type { Mesh3D } from './mesh3d';
 import { Node3D } from './node3d';
 
 export class MeshNode3D extends Node3D {
-  readonly meshRenderer = new MeshRenderer();
+  readonly meshRenderer: MeshRenderer = this.createRenderer();
 
   constructor(name = '', mesh: Mesh3D | null = null, material: Material | null = null) {
     super(name);
     this.addAttachment(this.meshRenderer.mesh3);
     if (mesh) this.meshRenderer.mesh = mesh;
     if (material) this.meshRenderer.sharedMaterial = material;
+  }
+
+  /** The renderer this kind of node draws with (skinned nodes make a skinned one). */
+  protected createRenderer(): MeshRenderer {
+    return new MeshRenderer();
   }
 
   get mesh(): Mesh3D | null {

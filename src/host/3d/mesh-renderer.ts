@@ -6,6 +6,8 @@ import { Material } from './material';
 import type { Mesh3D } from './mesh3d';
 
 const EMPTY_MATERIAL = new Material('unlit', 'empty');
+/** Added to a shared material's name by the renderer's own copy of it (see `materials`). */
+export const INSTANCE_SUFFIX = ' (Instance)';
 
 export class MeshRenderer {
   readonly mesh3: Mesh;
@@ -13,10 +15,12 @@ export class MeshRenderer {
   private _mesh: Mesh3D | null = null;
   private _materials: Material[] = [];
   private _own: Material | null = null;
+  private readonly _ownList: Material[] = [];
   private _enabled = true;
 
-  constructor() {
-    this.mesh3 = new Mesh(undefined, EMPTY_MATERIAL.three);
+  constructor(mesh3: Mesh = new Mesh(undefined, EMPTY_MATERIAL.three)) {
+    this.mesh3 = mesh3;
+    mesh3.material = EMPTY_MATERIAL.three;
     this.mesh3.visible = false;
   }
 
@@ -79,6 +83,22 @@ export class MeshRenderer {
     return this._own;
   }
 
+  /** This renderer's own copies of every slot, made on first use and named with INSTANCE_SUFFIX. */
+  get materials(): Material[] {
+    let changed = false;
+    for (let i = 0; i < this._materials.length; i++) {
+      const m = this._materials[i]!;
+      if (this._ownList.includes(m)) continue;
+      const copy = m.clone();
+      copy.name = m.name + INSTANCE_SUFFIX;
+      this._materials[i] = copy;
+      this._ownList.push(copy);
+      changed = true;
+    }
+    if (changed) this.refresh();
+    return this._materials.slice();
+  }
+
   /** World-space bounds of the drawn mesh. */
   getBounds(out: Box3): Box3 {
     if (!this._mesh) return out.makeEmpty();
@@ -98,9 +118,11 @@ export class MeshRenderer {
   dispose(): void {
     if (this._own) this._own.dispose();
     this._own = null;
+    for (const m of this._ownList) m.dispose();
+    this._ownList.length = 0;
   }
 
-  private refresh(): void {
+  protected refresh(): void {
     const m = this.mesh3;
     const list = this._materials;
     m.castShadow = this.castShadows;

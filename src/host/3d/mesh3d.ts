@@ -19,6 +19,16 @@ export interface MeshData {
 
 export class Mesh3D {
   url: string | null = null;
+  /** Bounds stored in the file (version 0501 mesh files), else null. */
+  bounds: { min: number[]; max: number[] } | null = null;
+  /** Bone names of a skinned mesh, in the order its BLENDINDICES count them. */
+  boneNames: string[] = [];
+  /** Inverse bind poses, 16 floats per bone (column-major). */
+  inverseBindPoses: Float32Array | null = null;
+  /** 1 when the mesh carries bind poses (skinned), else 0. */
+  instanceBufferKind = 0;
+  /** GPU bytes the mesh accounts for: 4 per vertex float and 2 per index. */
+  memoryBytes = 0;
   constructor(
     readonly geometry: BufferGeometry,
     public name = geometry.name,

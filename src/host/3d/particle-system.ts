@@ -3,9 +3,11 @@
 // random source so runs repeat exactly. Settings are in seconds and world units.
 // Per-frame work writes into typed arrays made at construction; nothing is allocated.
 import { BufferAttribute, BufferGeometry, Matrix4, Points, PointsMaterial, Quaternion, Vector3 } from 'three';
+import type { Material } from './material';
 import { ColorRGBA, DEG2RAD } from './math-types';
 import { Node3D } from './node3d';
 import type { FrameUpdatable, Scene3D } from './scene3d';
+import { ShaderSlot } from './shader/shader-binding';
 
 export type EmitShape = 'point' | 'sphere' | 'cone';
 
@@ -65,6 +67,7 @@ export class ParticleSystem implements FrameUpdatable {
   private emitDebt = 0;
   private seed = 1;
   private readonly geometry = new BufferGeometry();
+  readonly shaderSlot: ShaderSlot<Material>;
   private readonly material = new PointsMaterial({
     vertexColors: true,
     transparent: true,
@@ -77,11 +80,20 @@ export class ParticleSystem implements FrameUpdatable {
   ) {
     this.maxParticles = maxParticles;
     this.points = new Points(this.geometry, this.material);
+    this.shaderSlot = new ShaderSlot<Material>(this.material, 'Particle');
     // Particles are stored in world space: the points object must not inherit the node's matrix.
     this.points.matrixAutoUpdate = false;
     this.points.matrixWorldAutoUpdate = false;
     this.points.matrixWorld.copy(IDENTITY);
     this.points.frustumCulled = false;
+  }
+
+  /** The material whose shader, defines and values the particles draw with (null: the host's own shader). */
+  get sharedMaterial(): Material | null {
+    return this.shaderSlot.material;
+  }
+  set sharedMaterial(m: Material | null) {
+    this.shaderSlot.material = m;
   }
 
   get maxParticles(): number {

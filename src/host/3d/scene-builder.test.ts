@@ -234,7 +234,7 @@ describe('scene files', () => {
     const builder = new SceneBuilder(registry());
     builder.dependencyHooks.set('Spin', (c, deps) => deps.other.push(`hud/${String(c.data?.speed)}.json`));
     const deps = builder.dependencies(parseSceneFile(structuredClone(sceneJson)), 'dev/demo.scene.json');
-    expect(deps).toEqual({ materials: ['dev/red.mat.json'], meshes: [], other: ['hud/90.json'] });
+    expect(deps).toEqual({ materials: ['dev/red.mat.json'], meshes: [], other: ['hud/90.json'], pixels: [] });
   });
 
   it('reads an animator with preset clips from component data', () => {

@@ -16,6 +16,7 @@ import { type ClassRegistry, classRegistry } from './class-registry';
 import type { Component, ComponentParseContext } from './component';
 import { PRIMITIVE_KINDS, type PrimitiveKind } from './geometry-cache';
 import { Light3D, type LightProps } from './light3d';
+import { LineNode3D, type LineProps } from './line-node3d';
 import { type Material, type MaterialData, materialFromData } from './material';
 import { MeshNode3D } from './mesh-node3d';
 import { Mesh3D, type MeshData, meshFromData } from './mesh3d';
@@ -52,6 +53,8 @@ export interface Dependencies {
   meshes: string[];
   /** Files added by dependency hooks, of any type. */
   other: string[];
+  /** Pictures added by dependency hooks whose pixels are read (loaded as "pixels"). */
+  pixels: string[];
 }
 export type DependencyHook = (component: ComponentRecord, deps: Dependencies, context: BuildContext) => void;
 
@@ -123,12 +126,13 @@ export class SceneBuilder {
     else if (node instanceof Light3D) node.parseProps(p as LightProps);
     else if (node instanceof ParticleNode3D) node.particleSystem.applyProps(p as ParticleProps);
     else if (node instanceof TrailNode3D) node.trail.applyProps(p as TrailProps);
+    else if (node instanceof LineNode3D) node.applyProps(p as LineProps);
     if (r.active !== undefined) node.active = r.active;
   }
 
   /** The files a scene or prefab refers to, each once, in the order first met. */
   dependencies(file: SceneFile | PrefabFile, url = ''): Dependencies {
-    const deps: Dependencies = { materials: [], meshes: [], other: [] };
+    const deps: Dependencies = { materials: [], meshes: [], other: [], pixels: [] };
     const context: BuildContext = { url };
     const walk = (r: NodeRecord): void => {
       for (const c of r.components ?? []) {

@@ -14,9 +14,11 @@ import {
   MeshBasicMaterial,
   Vector3,
 } from 'three';
+import type { Material } from './material';
 import { ColorRGBA } from './math-types';
 import { Node3D } from './node3d';
 import type { FrameUpdatable, Scene3D } from './scene3d';
+import { ShaderSlot } from './shader/shader-binding';
 
 export interface TrailProps {
   time?: number;
@@ -41,16 +43,38 @@ export class TrailRenderer implements FrameUpdatable {
   alignment = 0;
   enabled = true;
   readonly mesh: Mesh;
-  readonly capacity: number;
+  capacity: number;
+  /** Set on trails made by the scene-file node factory. */
+  r = false;
 
-  /** Per point: x, y, z of the centre; the other three floats of each six are spare. */
-  private readonly pts: Float32Array;
-  private readonly ages: Float32Array;
+  /**
+   * Replaces the rule that turns the node's new position into points (the framework's trail
+   * node installs its own); null keeps the host's. Called once a frame with the world position.
+   */
+  static positionRule: ((trail: TrailRenderer, p: Vector3) => void) | null = null;
+  /** Called at the start of each frame's update (the framework's follow target). */
+  onFrame: (() => void) | null = null;
+  /** Width vectors come from the points (x, y, z of the width in floats 3..5) rather than the side rule. */
+  storedWidths = false;
+  /** The position the last fixed point was laid at, and whether there is one. */
+  readonly lastFixed = new Vector3();
+  hasLastFixed = false;
+  /** The next position rewrites the last point (set by whoever moved the trail's frame). */
+  pendingUpdate = false;
+  /** Sum of the segment lengths. */
+  totalLength = 0;
+
+  /** Per point: x, y, z of the centre, then x, y, z of its width vector (when stored). */
+  private pts: Float32Array;
+  private ages: Float32Array;
+  /** Per point: the length of the segment that ends at it. */
+  private segs: Float32Array;
   private count = 0;
   private headTemp = false;
-  private readonly vtx: Float32Array;
-  private readonly col: Float32Array;
+  private vtx: Float32Array;
+  private col: Float32Array;
   private readonly geometry = new BufferGeometry();
+  readonly shaderSlot: ShaderSlot<Material>;
   private readonly material = new MeshBasicMaterial({
     vertexColors: true,
     transparent: true,
@@ -65,22 +89,23 @@ export class TrailRenderer implements FrameUpdatable {
     this.capacity = Math.max(2, capacity);
     this.pts = new Float32Array(this.capacity * 6);
     this.ages = new Float32Array(this.capacity);
-    this.vtx = new Float32Array(this.capacity * 6);
-    this.col = new Float32Array(this.capacity * 8);
-    const idx = new Uint16Array((this.capacity - 1) * 6);
-    for (let i = 0; i < this.capacity - 1; i++) {
-      const a = i * 2;
-      idx.set([a, a + 1, a + 2, a + 1, a + 3, a + 2], i * 6);
-    }
-    this.geometry.setIndex(new BufferAttribute(idx, 1));
-    this.geometry.setAttribute('position', new BufferAttribute(this.vtx, 3));
-    this.geometry.setAttribute('color', new BufferAttribute(this.col, 4));
-    this.geometry.setDrawRange(0, 0);
+    this.segs = new Float32Array(this.capacity);
+    this.vtx = new Float32Array(0);
+    this.col = new Float32Array(0);
+    this.sizeBuffers();
     this.mesh = new Mesh(this.geometry, this.material);
+    this.shaderSlot = new ShaderSlot<Material>(this.material, 'Trail');
     this.mesh.matrixAutoUpdate = false;
     this.mesh.matrixWorldAutoUpdate = false;
     this.mesh.matrixWorld.copy(IDENTITY);
     this.mesh.frustumCulled = false;
+  }
+  /** The material whose shader, defines and values the ribbon draw with (null: the host's own shader). */
+  get sharedMaterial(): Material | null {
+    return this.shaderSlot.material;
+  }
+  set sharedMaterial(m: Material | null) {
+    this.shaderSlot.material = m;
   }
 
   /** Points on the ribbon, the moving head included. */
@@ -97,9 +122,80 @@ export class TrailRenderer implements FrameUpdatable {
     return out;
   }
 
+  /** Reads point i's stored width vector. */
+  getWidth<T extends { x: number; y: number; z: number }>(i: number, out: T): T {
+    const k = i * 6;
+    out.x = this.pts[k + 3]!;
+    out.y = this.pts[k + 4]!;
+    out.z = this.pts[k + 5]!;
+    return out;
+  }
+
   clear(): void {
     this.count = 0;
     this.headTemp = false;
+    this.hasLastFixed = false;
+    this.pendingUpdate = false;
+    this.totalLength = 0;
+    this.geometry.setDrawRange(0, 0);
+  }
+
+  /** Whether the last point only follows the node (not fixed yet). */
+  get lastIsTemporary(): boolean {
+    return this.headTemp;
+  }
+  set lastIsTemporary(v: boolean) {
+    this.headTemp = v;
+  }
+
+  /** The segment length stored with point i. */
+  segmentLength(i: number): number {
+    return this.segs[i]!;
+  }
+
+  /** Writes point i: its centre, width vector and segment length (its age starts again). */
+  setPoint(i: number, p: Vector3, w: Vector3, f: number): void {
+    this.write(i, p);
+    const k = i * 6;
+    this.pts[k + 3] = w.x;
+    this.pts[k + 4] = w.y;
+    this.pts[k + 5] = w.z;
+    this.segs[i] = f;
+  }
+
+  /** Appends a point, doubling the storage when it is full. */
+  addPoint(p: Vector3, w: Vector3, f: number): void {
+    if (this.count === this.capacity) this.grow();
+    this.setPoint(this.count, p, w, f);
+    this.count++;
+  }
+
+  private grow(): void {
+    this.capacity *= 2;
+    const pts = new Float32Array(this.capacity * 6);
+    pts.set(this.pts);
+    this.pts = pts;
+    const ages = new Float32Array(this.capacity);
+    ages.set(this.ages);
+    this.ages = ages;
+    const segs = new Float32Array(this.capacity);
+    segs.set(this.segs);
+    this.segs = segs;
+    this.sizeBuffers();
+  }
+
+  private sizeBuffers(): void {
+    this.vtx = new Float32Array(this.capacity * 6);
+    this.col = new Float32Array(this.capacity * 8);
+    const idx = new Uint16Array((this.capacity - 1) * 6);
+    for (let i = 0; i < this.capacity - 1; i++) {
+      const a = i * 2;
+      idx.set([a, a + 1, a + 2, a + 1, a + 3, a + 2], i * 6);
+    }
+    this.geometry.dispose();
+    this.geometry.setIndex(new BufferAttribute(idx, 1));
+    this.geometry.setAttribute('position', new BufferAttribute(this.vtx, 3));
+    this.geometry.setAttribute('color', new BufferAttribute(this.col, 4));
     this.geometry.setDrawRange(0, 0);
   }
 
@@ -115,8 +211,12 @@ export class TrailRenderer implements FrameUpdatable {
       // The head outlived every fixed point: alone, it is the trail's fixed start.
       if (this.count === 1) this.headTemp = false;
     }
+    this.onFrame?.();
     this.node.transform.getPosition(_p);
-    if (this.count === 0) {
+    const rule = TrailRenderer.positionRule;
+    if (rule) {
+      rule(this, _p);
+    } else if (this.count === 0) {
       this.write(0, _p);
       this.count = 1;
       this.headTemp = false;
@@ -154,6 +254,7 @@ export class TrailRenderer implements FrameUpdatable {
     t.color.copy(this.color);
     t.alignment = this.alignment;
     t.enabled = this.enabled;
+    t.r = this.r;
   }
 
   dispose(): void {
@@ -170,34 +271,20 @@ export class TrailRenderer implements FrameUpdatable {
   }
 
   private shift(n: number): void {
+    for (let i = 0; i < n; i++) this.totalLength -= this.segs[i]!;
     this.pts.copyWithin(0, n * 6, this.count * 6);
     this.ages.copyWithin(0, n, this.count);
+    this.segs.copyWithin(0, n, this.count);
     this.count -= n;
   }
 
   private sideVector(i: number, out: Vector3): Vector3 {
-    const t = this.node.transform;
-    switch (this.alignment) {
-      case 1:
-        return out.set(0, 0, -1);
-      case 2:
-        return out.set(0, 1, 0);
-      case 3:
-        return out.set(-1, 0, 0);
-      case 4:
-        return t.getForward(out);
-      case 5:
-        return t.getUp(out);
-      case 6:
-        return t.getRight(out);
-      default: {
-        const cam = this.node.scene?.mainCamera;
-        if (!cam) return out.set(0, 1, 0);
-        cam.transform.getPosition(out);
-        const k = i * 6;
-        return out.set(this.pts[k]! - out.x, this.pts[k + 1]! - out.y, this.pts[k + 2]! - out.z);
-      }
-    }
+    if (alignmentAxis(this.alignment, this.node, out)) return out;
+    const cam = this.node.scene?.mainCamera;
+    if (!cam) return out.set(0, 1, 0);
+    cam.transform.getPosition(out);
+    const k = i * 6;
+    return out.set(this.pts[k]! - out.x, this.pts[k + 1]! - out.y, this.pts[k + 2]! - out.z);
   }
 
   private rebuild(): void {
@@ -216,10 +303,14 @@ export class TrailRenderer implements FrameUpdatable {
           this.pts[b + 2]! - this.pts[a + 2]!,
         );
       else _d.set(0, 0, 1);
-      this.sideVector(i, _h);
-      _d.cross(_h);
-      if (_d.lengthSq() < 1e-12) _d.set(half, 0, 0);
-      else _d.normalize().multiplyScalar(half);
+      if (this.storedWidths) {
+        _d.set(this.pts[k + 3]!, this.pts[k + 4]!, this.pts[k + 5]!);
+      } else {
+        this.sideVector(i, _h);
+        _d.cross(_h);
+        if (_d.lengthSq() < 1e-12) _d.set(half, 0, 0);
+        else _d.normalize().multiplyScalar(half);
+      }
       const v = i * 6;
       this.vtx[v] = this.pts[k]! + _d.x;
       this.vtx[v + 1] = this.pts[k + 1]! + _d.y;
@@ -237,6 +328,33 @@ export class TrailRenderer implements FrameUpdatable {
     this.geometry.setDrawRange(0, Math.max(0, n - 1) * 6);
     this.geometry.getAttribute('position').needsUpdate = true;
     this.geometry.getAttribute('color').needsUpdate = true;
+  }
+}
+
+/** The fixed or node axis of alignment modes 1 to 6 into `out`; false for mode 0 (towards the camera). */
+export function alignmentAxis(mode: number, node: Node3D, out: Vector3): boolean {
+  const t = node.transform;
+  switch (mode) {
+    case 1:
+      out.set(0, 0, -1);
+      return true;
+    case 2:
+      out.set(0, 1, 0);
+      return true;
+    case 3:
+      out.set(-1, 0, 0);
+      return true;
+    case 4:
+      t.getForward(out);
+      return true;
+    case 5:
+      t.getUp(out);
+      return true;
+    case 6:
+      t.getRight(out);
+      return true;
+    default:
+      return false;
   }
 }
 

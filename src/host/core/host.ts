@@ -112,14 +112,30 @@ export class Host {
     }
   }
 
+  /** Called when the page is hidden, before the deferred calls run (last chance to write). */
+  private readonly hideListeners: { caller: unknown; method: () => void }[] = [];
+
+  /** Adds (caller, method) to what runs when the page is hidden; adding it twice keeps one. */
+  onHide(caller: unknown, method: () => void): void {
+    if (this.hideListeners.some((l) => l.caller === caller && l.method === method)) return;
+    this.hideListeners.push({ caller, method });
+  }
+
+  offHide(caller: unknown, method: () => void): void {
+    const i = this.hideListeners.findIndex((l) => l.caller === caller && l.method === method);
+    if (i >= 0) this.hideListeners.splice(i, 1);
+  }
+
   /** Page hidden or shown: sound follows; the driver stops stepping frames while paused. */
   setPaused(paused: boolean): void {
     if (this.paused === paused) return;
     this.paused = paused;
     this.sound.setPaused(paused);
-    // A hidden page may never come back: the frame's deferred calls (the save write among them)
-    // run now rather than at a frame end that may not happen.
-    if (paused) this.timer.runCallLater();
+    if (!paused) return;
+    // A hidden page may never come back: hide listeners and the frame's deferred calls (the
+    // save write among them) run now rather than at a frame end that may not happen.
+    for (const l of this.hideListeners.slice()) l.method.call(l.caller);
+    this.timer.runCallLater();
   }
 
   /** Makes this the current host. */

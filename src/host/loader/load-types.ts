@@ -13,6 +13,7 @@ export type LoadType =
   | 'image'
   | 'sound'
   | 'atlas'
+  | 'font'
   | 'scene'
   | 'prefab'
   | 'material'
@@ -136,6 +137,7 @@ export function defaultTypes(): Record<string, TypeHandler<any>> {
     texture: imageType,
     sound: soundType,
     atlas: jsonType,
+    font: textType,
     scene: jsonType,
     prefab: jsonType,
     material: jsonType,
@@ -146,7 +148,7 @@ export function defaultTypes(): Record<string, TypeHandler<any>> {
 const BY_EXTENSION: Record<string, LoadType> = {
   json: 'json',
   txt: 'text',
-  fnt: 'text',
+  fnt: 'font',
   csv: 'text',
   png: 'image',
   jpg: 'image',

@@ -91,6 +91,51 @@ describe('Loader', () => {
     expect(loader.pending).toBe(0);
   });
 
+  it('loads a file again after it failed, and then forgets the error', () => {
+    const { source, loader, step } = setup();
+    const got: unknown[] = [];
+    loader.load('late.txt', 'text', (c: unknown) => got.push(c));
+    step.step();
+    source.files.set('late.txt', 'here now');
+    loader.load('late.txt', 'text', (c: unknown) => got.push(c));
+    step.step();
+    expect(got).toEqual([null, 'here now']);
+    expect([loader.getError('late.txt'), source.reads]).toEqual([undefined, ['late.txt', 'late.txt']]);
+  });
+
+  it('frees counted resources once nobody holds them, destroying them; uncounted ones stay', () => {
+    const { source, loader, step } = setup({ 'scene.json': '{}' });
+    const scene = {
+      destroyed: false,
+      destroy() {
+        this.destroyed = true;
+      },
+    };
+    loader.cacheRes('scene.json', scene);
+    loader.cacheRes('table.json', { rows: 1 });
+    expect([loader.addRef('scene.json'), loader.addRef('scene.json'), loader.addRef('none.json')]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    loader.releaseRef('scene.json');
+    expect([loader.releaseUnused(), loader.refCount('scene.json')]).toEqual([[], 1]);
+    loader.releaseRef('scene.json');
+    loader.releaseRef('scene.json'); // one too many: stays at 0
+    expect(loader.releaseUnused()).toEqual(['scene.json']);
+    expect([scene.destroyed, loader.has('scene.json'), loader.has('table.json')]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    // Freed is gone for good from the counts; the next load reads the file.
+    expect(loader.releaseUnused()).toEqual([]);
+    let again: unknown = null;
+    loader.load('scene.json', 'json', (c: unknown) => (again = c));
+    step.step();
+    expect([again, source.reads]).toEqual([{}, ['scene.json']]);
+  });
+
   it('completes with null when an asynchronous read rejects', async () => {
     const fetchFn = (async () => new Response('gone', { status: 404 })) as typeof fetch;
     const host = createHeadlessHost();

@@ -10,6 +10,11 @@
 //     handlers until the budget is spent (at least one delivery per frame).
 // A failed file completes with null (a list: null in its slot); the error is kept for
 // getError(url) and given to `onError`. Nothing waits for ever.
+//
+// Reference counts: holders of a cached resource (a pool handing out a loaded scene itself)
+// take a reference with addRef and give it back with releaseRef; releaseUnused then drops from
+// the cache every counted resource nobody holds, destroying it, so the next load reads it anew.
+// Resources never counted are never released this way.
 
 import type { Clock } from '../core/clock';
 import { Handler } from '../core/handler';
@@ -80,6 +85,7 @@ export class Loader {
   private readonly cache = new Map<string, unknown>();
   private readonly preloaded = new Map<string, unknown>();
   private readonly errors = new Map<string, unknown>();
+  private readonly refs = new Map<string, number>();
   private readonly requests = new Map<string, FileRequest>();
   private readonly backlog: FileRequest[] = [];
   private readonly queue: Delivery[] = [];
@@ -171,7 +177,52 @@ export class Loader {
 
   /** Drops `url` from the cache; the next load reads it again. */
   clearRes(url: string): void {
-    this.cache.delete(this.format(url));
+    const key = this.format(url);
+    this.cache.delete(key);
+    this.refs.delete(key);
+  }
+
+  /** Takes a reference to the cached resource of `url`; false when it is not cached. */
+  addRef(url: string): boolean {
+    const key = this.format(url);
+    if (!this.cache.has(key)) return false;
+    this.refs.set(key, (this.refs.get(key) ?? 0) + 1);
+    return true;
+  }
+
+  /** Gives one reference back (never below 0); the resource stays cached until releaseUnused. */
+  releaseRef(url: string): void {
+    const key = this.format(url);
+    const n = this.refs.get(key);
+    if (n !== undefined && n > 0) this.refs.set(key, n - 1);
+  }
+
+  /** References held on `url`'s resource (0 when never counted). */
+  refCount(url: string): number {
+    return this.refs.get(this.format(url)) ?? 0;
+  }
+
+  /**
+   * Drops every counted resource with no reference left from the cache and destroys (or
+   * disposes) it; returns their addresses. A later load of one reads its file again.
+   */
+  releaseUnused(): string[] {
+    const out: string[] = [];
+    for (const [key, n] of this.refs) {
+      if (n > 0) continue;
+      this.refs.delete(key);
+      const content = this.cache.get(key) as {
+        destroyed?: boolean;
+        destroy?(): void;
+        dispose?(): void;
+      } | null;
+      this.cache.delete(key);
+      out.push(key);
+      if (content === null || typeof content !== 'object' || content.destroyed) continue;
+      if (typeof content.destroy === 'function') content.destroy();
+      else if (typeof content.dispose === 'function') content.dispose();
+    }
+    return out;
   }
 
   /** Puts a file's content (raw text or bytes, or an object) in memory under its address. */

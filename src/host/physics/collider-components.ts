@@ -123,7 +123,7 @@ export class PhysicsCollider extends Component implements PoseSource {
 
   readPose(out: Matrix4): boolean {
     const node = this.owner;
-    if (!node || !node.activeInHierarchy) return false;
+    if (!node?.activeInHierarchy) return false;
     node.object3d.updateWorldMatrix(true, false);
     out.copy(node.object3d.matrixWorld);
     return true;

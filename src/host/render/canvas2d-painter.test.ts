@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { BitmapFont } from '../stage/bitmap-font';
 import { ColorMatrixFilter } from '../stage/color-filter';
 import { Image } from '../stage/image';
+import { Text } from '../stage/text';
 import { Texture2D } from '../stage/texture';
 import { Canvas2DPainter } from './canvas2d-painter';
 
@@ -63,5 +65,34 @@ describe('Canvas2D painter filters', () => {
     painter.texture(node);
     expect(made.length).toBe(0);
     expect(draws).toEqual([[picture, 8, 4, 10, 10]]);
+  });
+});
+
+describe('Canvas2D painter bitmap text', () => {
+  it('draws each glyph from the page at the text size, aligned, skipping what the font lacks', () => {
+    const draws: number[][] = [];
+    const ctx = { setTransform() {}, drawImage: (...a: unknown[]) => draws.push(a.slice(1) as number[]) };
+    const painter = new Canvas2DPainter(ctx as unknown as CanvasRenderingContext2D);
+    const font = BitmapFont.parse(
+      [
+        'info face="d" size=40',
+        'page id=0 file="d.png"',
+        'char id=49 x=0 y=0 width=16 height=40 xoffset=2 yoffset=0 xadvance=20',
+        'char id=50 x=16 y=0 width=20 height=40 xoffset=0 yoffset=4 xadvance=24',
+      ].join('\n'),
+    );
+    font.texture = new Texture2D({ width: 64, height: 64 }, 'd.png', 8, 8, 40, 40);
+    const text = new Text('1x2');
+    text.bitmapFont = font;
+    text.fontSize = 20;
+    text.width = 100;
+    text.align = 'right';
+    // "1" 10 + missing "x" (half the size) 10 + "2" 12 = 32 wide, right-aligned in 100.
+    expect(text.textWidth).toBe(32);
+    painter.text(text);
+    expect(draws).toEqual([
+      [8, 8, 16, 40, 68 + 1, 0, 8, 20],
+      [24, 8, 20, 40, 88, 2, 10, 20],
+    ]);
   });
 });

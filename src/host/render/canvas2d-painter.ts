@@ -1,5 +1,7 @@
 // Draws display nodes with Canvas2D onto the overlay canvas that lies over the WebGL canvas.
 // Stage units map to canvas pixels by (kx, ky) = the stage's CSS px per unit × the pixel ratio.
+
+import type { BitmapFont } from '../stage/bitmap-font';
 import { applyColorMatrix, type ColorMatrixFilter } from '../stage/color-filter';
 import type { Image } from '../stage/image';
 import type { Sprite } from '../stage/sprite';
@@ -92,6 +94,11 @@ export class Canvas2DPainter implements NodePainter {
   }
 
   text(node: Text): void {
+    const font = node.bitmapFont;
+    if (font?.texture) {
+      this.bitmapText(node, font, font.texture);
+      return;
+    }
     const ctx = this.ctx;
     this.place(node);
     ctx.font = node.cssFont;
@@ -110,6 +117,43 @@ export class Canvas2DPainter implements NodePainter {
       }
       ctx.fillStyle = node.color;
       ctx.fillText(lines[i], x, y);
+      y += node.lineHeight;
+    }
+  }
+
+  /** Draws each line glyph by glyph from the font's page, scaled to the text's size. */
+  private bitmapText(node: Text, font: BitmapFont, page: Texture2D): void {
+    this.place(node);
+    const k = node.fontSize / font.size;
+    const free = node.height - node.textHeight;
+    let y = node.valign === 'top' ? 0 : node.valign === 'middle' ? free / 2 : free;
+    const lines = node.lines;
+    for (let i = 0; i < lines.length; i++) {
+      const line = lines[i];
+      const room = node.width - font.measure(line, node.fontSize);
+      let pen = node.align === 'left' ? 0 : node.align === 'center' ? room / 2 : room;
+      for (let c = 0; c < line.length; c++) {
+        const code = line.codePointAt(c) ?? 0;
+        if (code > 0xffff) c++;
+        const g = font.glyph(code);
+        if (g === undefined) {
+          pen += font.missingAdvance * k;
+          continue;
+        }
+        if (g.width > 0 && g.height > 0)
+          this.ctx.drawImage(
+            page.image as CanvasImageSource,
+            page.x + g.x,
+            page.y + g.y,
+            g.width,
+            g.height,
+            pen + g.xoffset * k,
+            y + g.yoffset * k,
+            g.width * k,
+            g.height * k,
+          );
+        pen += g.xadvance * k;
+      }
       y += node.lineHeight;
     }
   }

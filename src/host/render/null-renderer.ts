@@ -1,11 +1,21 @@
 // The headless renderer: draws nothing, but walks the 3D passes in camera order and the 2D
 // display list exactly as the browser renderer does (world matrices, skins looked up), keeping
 // the same counters and the last frame's camera order for tests.
+import {
+  assembleVariant,
+  findPass,
+  keyOf,
+  ShaderCompiles,
+  type ShaderUser,
+} from '../3d/shader/shader-binding';
+import type { ShaderPass } from '../3d/shader/shader3d';
 import type { Stage } from '../stage/stage';
 import { type CameraPass, collectCameraPasses } from './camera-passes';
 import { type WalkCounts, walkStage } from './display-walk';
-import type { RenderWorld } from './render-world';
+import type { RenderScene, RenderWorld } from './render-world';
 import { type HostRenderer, newRenderStats } from './renderer';
+import { forEachVariant } from './shader-variants';
+import type { StaggeredCulling } from './staggered-culling';
 
 export class NullRenderer implements HostRenderer {
   readonly stats = newRenderStats();
@@ -24,14 +34,53 @@ export class NullRenderer implements HostRenderer {
     }
   }
 
+  /** Whether float textures can be sampled (tests of the 8-bit fallback turn it off). */
+  floatTextures = true;
+  /** Staggered culling of each camera pass, when installed. */
+  culling: StaggeredCulling | null = null;
+
   render(): void {
     this.stats.frames++;
     this.stats.cameraPasses = this.world === null ? 0 : collectCameraPasses(this.world, this.passes);
+    const culling = this.culling;
+    if (culling !== null && this.world !== null) {
+      for (let i = 0; i < this.stats.cameraPasses; i++) {
+        const { scene, camera } = this.passes[i];
+        scene.threeScene.updateMatrixWorld();
+        culling.cull(
+          scene.threeScene,
+          camera.getThreeCamera(this.world.screenWidth, this.world.screenHeight),
+          this.stats.frames,
+        );
+        culling.restore();
+      }
+    }
     if (this.stage !== null) {
       walkStage(this.stage, null, this.counts);
       this.stats.nodes2D = this.counts.nodes;
       this.stats.draws2D = this.counts.draws;
     }
+  }
+
+  /** Compiling without a GPU: each new variant's sources are assembled, as three.js would be handed them. */
+  compile(scene: RenderScene): number {
+    let n = 0;
+    forEachVariant(scene.threeScene, (user, pass) => {
+      if (this.compilePass(user, pass)) n++;
+    });
+    return n;
+  }
+
+  compileVariant(user: ShaderUser, passIndex: number, _scene: RenderScene | null): boolean {
+    const pass = findPass(user, passIndex);
+    return pass !== null && this.compilePass(user, pass);
+  }
+
+  private compilePass(user: ShaderUser, pass: ShaderPass): boolean {
+    if (!ShaderCompiles.record(keyOf(user, pass))) return false;
+    assembleVariant(user, pass);
+    this.stats.programs = ShaderCompiles.count;
+    return true;
   }
 
   /** "scene/camera" names of the last frame's passes, in drawing order. */

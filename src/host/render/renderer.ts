@@ -1,11 +1,17 @@
 // What the host calls of a renderer, and the counters every renderer keeps (for tests, the sim
 // and the developer panels).
+import type { ShaderUser } from '../3d/shader/shader-binding';
+import type { RenderScene } from './render-world';
 
 /** Draws one frame: the 3D scenes in camera order, then the 2D display list over them. */
 export interface HostRenderer {
   render(): void;
   readonly stats: RenderStats;
   dispose(): void;
+  /** Compiles, ahead of drawing, the shader variants a scene draws with; answers how many were new. */
+  compile?(scene: RenderScene): number;
+  /** Compiles one variant (pass `passIndex` counted over all its sub-shader's passes); true when new. */
+  compileVariant?(user: ShaderUser, passIndex: number, scene: RenderScene | null): boolean;
 }
 
 export interface RenderStats {
@@ -21,6 +27,8 @@ export interface RenderStats {
   framesWithoutContext: number;
   contextLosses: number;
   contextRestores: number;
+  /** Shader variants compiled so far (by our compile-ahead or at first draw). */
+  programs: number;
 }
 
 export function newRenderStats(): RenderStats {
@@ -32,5 +40,6 @@ export function newRenderStats(): RenderStats {
     framesWithoutContext: 0,
     contextLosses: 0,
     contextRestores: 0,
+    programs: 0,
   };
 }

@@ -8,18 +8,22 @@
 // render-target handles are dropped so they are made anew, and 3D drawing resumes.
 import {
   Color,
+  Scene,
   SRGBColorSpace,
   type WebGLRenderer as ThreeRenderer,
   WebGLRenderer,
   WebGLRenderTarget,
 } from 'three';
+import { ShaderCompiles, type ShaderUser } from '../3d/shader/shader-binding';
 import type { Stage } from '../stage/stage';
 import { Text } from '../stage/text';
 import { type CameraPass, collectCameraPasses } from './camera-passes';
 import { Canvas2DPainter } from './canvas2d-painter';
 import { type WalkCounts, walkStage } from './display-walk';
-import type { RenderColor, RenderTargetLike, RenderWorld } from './render-world';
+import { GpuCompiler } from './gpu-compile';
+import type { RenderColor, RenderScene, RenderTargetLike, RenderWorld } from './render-world';
 import { type HostRenderer, newRenderStats } from './renderer';
+import type { StaggeredCulling } from './staggered-culling';
 
 export interface WebGLStageRendererOptions {
   /** Upper bound of the pixel ratio (default 2). */
@@ -46,6 +50,10 @@ export class WebGLStageRenderer implements HostRenderer {
   private readonly maxPixelRatio: number;
   private readonly targets = new Set<RenderTargetLike>();
   private readonly win: Window;
+  private readonly compiler: GpuCompiler;
+  /** Staggered culling of each camera pass, when installed (three.js's own culling otherwise). */
+  culling: StaggeredCulling | null = null;
+  private readonly looseScene = new Scene();
 
   constructor(
     readonly canvas: HTMLCanvasElement,
@@ -63,6 +71,7 @@ export class WebGLStageRenderer implements HostRenderer {
       preserveDrawingBuffer: options.preserveDrawingBuffer ?? false,
     });
     this.three.autoClear = false;
+    this.compiler = new GpuCompiler(this.three);
 
     this.overlay = doc.createElement('canvas');
     this.overlay.setAttribute('data-layer', '2d');
@@ -84,6 +93,26 @@ export class WebGLStageRenderer implements HostRenderer {
     this.layout();
   }
 
+  /** WebGL 2 samples float textures (with nearest filtering), which baked animation uses. */
+  get floatTextures(): boolean {
+    return this.three.capabilities.isWebGL2 !== false;
+  }
+
+  compile(scene: RenderScene): number {
+    if (this.contextLost) return 0;
+    scene.applySettings();
+    const n = this.compiler.compile(scene);
+    this.stats.programs = ShaderCompiles.count;
+    return n;
+  }
+
+  compileVariant(user: ShaderUser, passIndex: number, scene: RenderScene | null): boolean {
+    if (this.contextLost) return false;
+    const made = this.compiler.compileVariant(user, passIndex, scene, scene?.threeScene ?? this.looseScene);
+    this.stats.programs = ShaderCompiles.count;
+    return made;
+  }
+
   render(): void {
     this.stats.frames++;
     if (Math.min(this.win.devicePixelRatio || 1, this.maxPixelRatio) !== this.pixelRatio) this.layout();
@@ -92,6 +121,7 @@ export class WebGLStageRenderer implements HostRenderer {
       this.stats.cameraPasses = 0;
     } else {
       this.render3D();
+      this.stats.programs = ShaderCompiles.count;
     }
     this.painter.begin();
     walkStage(this.stage, this.painter, this.counts);
@@ -129,6 +159,7 @@ export class WebGLStageRenderer implements HostRenderer {
     this.canvas.removeEventListener('webglcontextrestored', this.onRestored, false);
     this.stage.off('resize', this, this.layout);
     this.releaseTargets();
+    this.compiler.dispose();
     this.overlay.remove();
     this.three.dispose();
   }
@@ -168,7 +199,10 @@ export class WebGLStageRenderer implements HostRenderer {
       r.setScissor(x, y, vw, vh);
       r.setScissorTest(true);
       this.clear(r, camera.clearFlag, camera.clearFlag === 'sky' ? scene.skyColor : camera.clearColor);
-      r.render(scene.threeScene, camera.getThreeCamera(size.width, size.height));
+      const cam = camera.getThreeCamera(size.width, size.height);
+      this.culling?.cull(scene.threeScene, cam, this.stats.frames);
+      r.render(scene.threeScene, cam);
+      this.culling?.restore();
     }
     r.setScissorTest(false);
     r.setRenderTarget(null);

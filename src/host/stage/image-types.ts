@@ -1,10 +1,12 @@
-// The loader's "image" and "atlas" types for the 2D display list. A loaded image becomes a
+// The loader's "image", "atlas" and "font" types for the 2D display list. A loaded bitmap font
+// (".fnt", bitmap-font.ts) loads its page picture beside it. A loaded image becomes a
 // Texture2D in the stage's texture store under its address; a loaded atlas reads its frame list,
 // loads its picture through the same loader and registers every frame by its full name.
 // Pictures decode with createImageBitmap where it exists; headless they are their size only.
 import type { LoadType, TypeHandler } from '../loader/load-types';
 import { imageSize } from '../loader/load-types';
 import { type AtlasData, atlasImageUrl, parseAtlas } from './atlas';
+import { BitmapFont } from './bitmap-font';
 import type { Texture2D, TextureImage } from './texture';
 import type { TextureStore } from './texture-store';
 
@@ -57,7 +59,19 @@ export function registerImageTypes(
       return { url: ctx.url, data, image: tex.image, frames: store.addAtlas(ctx.url, data, tex.image) };
     },
   };
+  const font: TypeHandler<BitmapFont> = {
+    read: 'text',
+    async parse(raw, ctx) {
+      const f = BitmapFont.parse(typeof raw === 'string' ? raw : new TextDecoder().decode(raw), ctx.url);
+      const slash = ctx.url.lastIndexOf('/');
+      const pageUrl = slash < 0 ? f.page : ctx.url.slice(0, slash + 1) + f.page;
+      f.texture = (await loader.load(pageUrl, 'image')) as Texture2D | null;
+      if (f.texture === null) throw new Error(`"${ctx.url}": its page "${pageUrl}" did not load`);
+      return f;
+    },
+  };
   store.formatUrl = (url) => loader.format(url);
+  loader.registerType('font', font);
   loader.registerType('image', image);
   loader.registerType('texture', image);
   loader.registerType('atlas', atlas);

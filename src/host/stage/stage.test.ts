@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PointerInput } from './pointer-input';
 import { Sprite } from './sprite';
 import { Stage, type StageOptions } from './stage';
+import { Text } from './text';
 
 function box(name: string, x: number, y: number, w: number, h: number): Sprite {
   const s = new Sprite().pos(x, y).size(w, h);
@@ -171,10 +172,17 @@ describe('hit tests', () => {
   const area = panel.addChild(box('area', 250, 0, 50, 50));
   area.hitArea = { x: -20, y: 0, width: 20, height: 20 };
   panel.addChild(box('flat', 0, 0, 300, 5).scale(0, 1)); // a zero scale is never hit
+  const turned = panel.addChild(box('turned', 150, 100, 40, 20)); // turned 90° about its corner
+  turned.rotation = 90;
 
   it.each<[number, number, string]>([
     [110 + 99, 110 + 99, 'scaled'], // 50 x 2 = 100 wide from (110, 110)
     [110 + 101, 110 + 5, 'panel'],
+    [110 + 100, 110 + 5, 'panel'], // the right edge itself is outside
+    [250 - 1, 200 + 39, 'turned'], // (150, 100) + 90°: x runs down, y runs left
+    [250 - 19, 200 + 1, 'turned'],
+    [250 + 1, 200 + 10, 'panel'],
+    [250 - 10, 200 + 41, 'panel'],
     [300, 300, 'pivoted'], // centred on (300, 300)
     [319, 319, 'pivoted'],
     [321, 300, 'panel'],
@@ -298,5 +306,32 @@ describe('pointer dispatch', () => {
     input.down(110, 110);
     input.down(110, 110);
     expect(seen).toEqual(['button']);
+  });
+});
+
+describe('text word wrap', () => {
+  it.each([
+    ['breaks Latin text at its last space', 'aaa bbb ccc', 4 * 0.55 * 10 + 0.1, ['aaa', 'bbb', 'ccc']],
+    [
+      'breaks a word longer than the width before the overflowing letter',
+      'aaaaaa',
+      3 * 0.55 * 10 + 0.1,
+      ['aaa', 'aaa'],
+    ],
+    [
+      'breaks Chinese before the overflowing character, spaces or not',
+      '开始 游戏吧',
+      30.1,
+      ['开始 ', '游戏吧'],
+    ],
+    ['keeps a line that fits exactly', '开始游', 30, ['开始游']],
+  ])('%s', (_n, value, width, lines) => {
+    const t = new Text(value);
+    t.fontSize = 10;
+    t.width = width;
+    t.wordWrap = true;
+    expect(t.lines).toEqual(lines);
+    t.wordWrap = false;
+    expect(t.lines).toEqual([value]);
   });
 });

@@ -1,7 +1,9 @@
 // A text node. Its natural size is the measured text: in the browser the 2D painter installs a
 // canvas measurer; in Node an estimate (CJK characters square, others 0.55 em) keeps layout
 // deterministic. Lines break at "\n", and with `wordWrap` on, also where a line would pass the
-// node's explicit width (at a space when the line has one, else before the character that overflows).
+// node's explicit width (before the overflowing character when it is a wide (CJK) one or the
+// line has no space, else at the last space).
+import type { BitmapFont } from './bitmap-font';
 import { Sprite } from './sprite';
 
 export type TextAlign = 'left' | 'center' | 'right';
@@ -42,6 +44,7 @@ export class Text extends Sprite {
   /** Extra space between lines, in units. */
   leading = 0;
 
+  private font_: BitmapFont | null = null;
   private value = '';
   private sizePx = 24;
   private fontName = 'Arial';
@@ -123,6 +126,23 @@ export class Text extends Sprite {
     return this.wrapped;
   }
 
+  /** The bitmap font the text measures and draws with, or null for the CSS font. */
+  get bitmapFont(): BitmapFont | null {
+    return this.font_;
+  }
+
+  set bitmapFont(f: BitmapFont | null) {
+    if (f === this.font_) return;
+    this.font_ = f;
+    this.markChanged();
+  }
+
+  /** Width of one line in this text's font. */
+  measureLine(line: string): number {
+    const b = this.font_;
+    return b !== null ? b.measure(line, this.sizePx) : Text.measurer.measure(line, this.cssFont, this.sizePx);
+  }
+
   get lineHeight(): number {
     return this.sizePx + this.leading;
   }
@@ -138,7 +158,7 @@ export class Text extends Sprite {
     if (this.measuredWidth < 0 || this.measuredWith !== Text.measurerVersion) {
       this.measuredWith = Text.measurerVersion;
       let w = 0;
-      for (const line of this.lines) w = Math.max(w, Text.measurer.measure(line, this.cssFont, this.sizePx));
+      for (const line of this.lines) w = Math.max(w, this.measureLine(line));
       this.measuredWidth = w;
     }
     return this.measuredWidth;
@@ -157,16 +177,16 @@ export class Text extends Sprite {
   }
 
   private wrapLine(line: string, width: number): void {
-    const m = Text.measurer;
-    const font = this.cssFont;
     let start = 0;
     let lastSpace = -1;
     for (let i = 0; i < line.length; i++) {
       if (line[i] === ' ') lastSpace = i;
-      if (i > start && m.measure(line.slice(start, i + 1), font, this.sizePx) > width) {
-        const cut = lastSpace > start ? lastSpace : i;
+      if (i > start && this.measureLine(line.slice(start, i + 1)) > width) {
+        // Chinese text breaks before any character; other text at its last space
+        const atSpace = lastSpace > start && !WIDE.test(line[i]);
+        const cut = atSpace ? lastSpace : i;
         this.wrapped.push(line.slice(start, cut));
-        start = lastSpace > start ? cut + 1 : cut;
+        start = atSpace ? cut + 1 : cut;
         lastSpace = -1;
       }
     }

@@ -29,6 +29,14 @@ describe('LocalStorage on the memory store', () => {
     // Replacing a value frees its old size first.
     storage.setItem('k', 'x'.repeat(19));
     expect(store.size).toBe(20);
+    // Removing frees it all: a value filling the whole quota fits exactly, one more does not.
+    storage.removeItem('k');
+    expect(store.size).toBe(0);
+    storage.setItem('j', 'y'.repeat(19));
+    expect(() => storage.setItem('i', '')).toThrow(QuotaExceededError);
+    storage.clear();
+    storage.setItem('j', 'y'.repeat(19));
+    expect(store.size).toBe(20);
   });
 
   it('surfaces a forced write failure', () => {

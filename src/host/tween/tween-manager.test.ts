@@ -27,6 +27,18 @@ describe('TweenManager on the host clock', () => {
     expect(tweens.count).toBe(0);
   });
 
+  it('completes on the frame that reaches its end exactly, on the fractional end value itself', () => {
+    const { tweens, step } = setup();
+    const target = { a: 0.1 };
+    const done: unknown[] = [];
+    tweens.to(target, { a: 0.3 }, 50, null, (t: unknown) => done.push(t));
+    step.stepFrames(2, 1000 / 60);
+    expect(done).toEqual([]);
+    expect(target.a).toBeCloseTo(0.1 + (0.2 * 2) / 3, 12);
+    step.stepFrames(1, 1000 / 60); // the clock now stands exactly 50 ms on
+    expect([target.a, done.length]).toEqual([0.3, 1]);
+  });
+
   it('applies the ease, waits for the delay, and runs a from-tween backwards to the current values', () => {
     const { tweens, step } = setup();
     const a = { v: 0 };

@@ -196,6 +196,7 @@ export class GComponent extends GObject {
     this.setSize(d.width, d.height);
     if (d.pivot !== undefined) this.setPivot(d.pivot[0], d.pivot[1], d.anchor === true);
     if (d.opaque === true) this.opaque = true;
+    if (d.touchable === false) this.touchable = false;
     if (d.hitArea !== undefined) {
       const [x, y, w, h] = d.hitArea;
       this.displayObject.hitArea = { x, y, width: w, height: h };

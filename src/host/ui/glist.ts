@@ -227,11 +227,11 @@ export class GList extends GComponent {
     const pos = horizontal ? -this.container.x : -this.container.y;
     const view = horizontal ? pane.viewWidth : pane.viewHeight;
     const cols = horizontal ? 1 : this.columns();
-    const firstLine = Math.max(0, Math.floor(pos / step) - 1);
-    const lastLine = Math.floor((pos + view) / step) + 1;
-    const first = firstLine * cols;
-    const last = Math.min(this.count - 1, (lastLine + 1) * cols - 1);
-    const need = Math.max(0, last - first + 1);
+    // a fixed number of items (the lines in view and one either side) keeps the children stable
+    const lines = Math.ceil(view / step) + 2;
+    const need = Math.min(this.count, lines * cols);
+    const maxFirst = Math.max(0, this.count - need);
+    const first = Math.min(maxFirst, Math.max(0, Math.floor(pos / step) - 1) * cols);
     while (this.numChildren > need) {
       this.removeChildToPool(this.getChildAt(this.numChildren - 1)!);
       this.shown.pop();

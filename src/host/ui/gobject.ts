@@ -278,24 +278,29 @@ export class GObject {
     if (d.gears !== undefined && d.gears.length > 0) this.gears = d.gears;
   }
 
-  /** Applies the gears tied to `c` (every gear when `c` is null) from the controllers of the parent. */
+  /**
+   * Applies the gears tied to `c` (every gear when `c` is null) from the parent's controllers.
+   * Display gears combine: the object shows only on pages every one of them allows.
+   */
   applyGears(c: Controller | null): void {
     const gears = this.gears;
     const parent = this.parent;
     if (gears === null || parent === null) return;
+    let shown = true;
     for (const g of gears) {
-      const ctrl = c ?? parent.getController(g.controller);
-      if (ctrl === null || ctrl.name !== g.controller) continue;
+      const ctrl = c !== null && c.name === g.controller ? c : parent.getController(g.controller);
+      if (ctrl === null) continue;
       const page = ctrl.selectedIndex;
       if (g.kind === 'display') {
-        this.gearVisible = g.pages === undefined || g.pages.includes(page);
-        this.displayObject.visible = this._visible && this.gearVisible;
+        if (g.pages !== undefined && !g.pages.includes(page)) shown = false;
         continue;
       }
+      if (c !== null && c !== ctrl) continue;
       const v = g.values?.[String(page)] ?? g.default;
-      if (v === undefined) continue;
-      this.applyGearValue(g.kind, v);
+      if (v !== undefined) this.applyGearValue(g.kind, v);
     }
+    this.gearVisible = shown;
+    this.displayObject.visible = this._visible && shown;
   }
 
   protected applyGearValue(kind: GearData['kind'], v: unknown): void {

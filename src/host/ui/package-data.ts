@@ -163,6 +163,8 @@ export interface ComponentData {
   hitArea?: [number, number, number, number];
   /** True: presses on empty parts of the component hit it (views block what lies below). */
   opaque?: boolean;
+  /** False: neither the component nor its children take presses (HP bars, lights). */
+  touchable?: boolean;
   controllers?: ControllerData[];
   children?: ChildData[];
   transitions?: TransitionData[];

@@ -14,6 +14,7 @@
 // While a drag is on, the container takes no presses, so releasing over an item does not click it.
 import type { Point2D } from '../stage/sprite';
 import type { GComponent } from './gcomponent';
+import type { GObject } from './gobject';
 import type { ScrollData } from './package-data';
 import { UIConfig } from './ui-config';
 import { UIEvents } from './ui-events';
@@ -48,6 +49,14 @@ export class ScrollPane implements Ticked {
   _yPos = 0;
 
   isDragged = false;
+  /** Pull-to-refresh parts: shown past the start (header) or the end (footer) of the refresh axis. */
+  header: GObject | null = null;
+  footer: GObject | null = null;
+  headerLockedSize = 0;
+  footerLockedSize = 0;
+  refreshBarAxis: Axis = 'y';
+  velocityScale = 1;
+  protected lastGlobalTouch = { x: 0, y: 0 };
   protected containerStart = { x: 0, y: 0 };
   protected beginTouch = { x: 0, y: 0 };
   protected lastTouch = { x: 0, y: 0 };
@@ -166,8 +175,11 @@ export class ScrollPane implements Ticked {
     this.localPointer(pt);
     this.beginTouch.x = this.lastTouch.x = pt.x;
     this.beginTouch.y = this.lastTouch.y = pt.y;
+    this.lastGlobalTouch.x = stage.mouseX;
+    this.lastGlobalTouch.y = stage.mouseY;
     this.holdAreaLeft = false;
     this.velocity.x = this.velocity.y = 0;
+    this.velocityScale = 1;
     this.lastMoveTime = UITicker.current.timer.now() / 1000;
   }
 
@@ -249,7 +261,17 @@ export class ScrollPane implements Ticked {
       this.tweenDuration.x = this.tweenDuration.y = tt;
       if (end.y - c.y < -UIConfig.touchDragSensitivity) this.owner.emit(UIEvents.PullDownRelease, this);
       else if (end.y - c.y > UIConfig.touchDragSensitivity) this.owner.emit(UIEvents.PullUpRelease, this);
-    } else {
+    }
+    this.release(end, !outside);
+  }
+
+  /**
+   * The end of a drag from the container place `end`: inside the ends a fling (unless inertia is
+   * off) aligned to pages or items, then the tween there (state 2) or, when nothing moves, the end.
+   */
+  protected release(end: Point2D, inside: boolean): void {
+    const tt = UIConfig.defaultScrollTweenTime;
+    if (inside) {
       if (this.inertiaDisabled) this.tweenDuration.x = this.tweenDuration.y = tt;
       else {
         const now = UITicker.current.timer.now() / 1000;
@@ -288,16 +310,26 @@ export class ScrollPane implements Ticked {
     this.isDragged = false;
   }
 
-  /** End of a fling on one axis from the release velocity; sets the axis's duration. */
+  /**
+   * End of a fling on one axis from the release velocity; sets the axis's duration. On a phone
+   * the speed is scaled to a 1136-unit screen and, outside page mode, must pass 1000 (else 500).
+   */
   updateTargetAndDuration(pos: number, axis: Axis): number {
     const overlap = axis === 'x' ? this.overlapWidth : this.overlapHeight;
     this.tweenDuration[axis] = 0;
     if (pos > 0) return 0;
     if (pos < -overlap) return -overlap;
     const v = this.velocity[axis];
-    let speed = Math.abs(v);
+    let speed = Math.abs(v) * this.velocityScale;
+    const phone = UIConfig.isPhone;
+    if (phone) {
+      const stage = UITicker.current.stage;
+      speed = (speed * 1136) / Math.max(stage.width, stage.height);
+    }
     let ratio = 0;
-    if (speed > 500) ratio = ((speed - 500) / 500) ** 2;
+    if (this.pageMode || !phone) {
+      if (speed > 500) ratio = ((speed - 500) / 500) ** 2;
+    } else if (speed > 1000) ratio = ((speed - 1000) / 1000) ** 2;
     if (ratio !== 0) {
       if (ratio > 1) ratio = 1;
       speed *= ratio;
@@ -333,12 +365,27 @@ export class ScrollPane implements Ticked {
     );
   }
 
-  /** One axis of the running tween: the new container coordinate. */
+  /** The far end of an axis: past the overlap by a locked footer on the refresh axis. */
+  lowerBound(axis: Axis): number {
+    const overlap = axis === 'x' ? this.overlapWidth : this.overlapHeight;
+    if (axis !== this.refreshBarAxis || this.footerLockedSize <= 0) return -overlap;
+    const content = axis === 'x' ? this.contentWidth : this.contentHeight;
+    const view = axis === 'x' ? this.viewWidth : this.viewHeight;
+    const o = overlap === 0 ? Math.max(content + this.footerLockedSize - view, 0) : overlap;
+    return -(o + this.footerLockedSize);
+  }
+
+  /**
+   * One axis of the running tween: the new container coordinate (cubic ease-out). A fling with
+   * bounce-back that passes an end by more than 20 units turns back to it over the tween time;
+   * other tweens stop at the ends (a locked header or footer moves its end).
+   */
   runTween(axis: Axis, dt: number): number {
     const c = this.owner.container;
     if (this.tweenChange[axis] === 0) return c[axis];
     this.tweenTime[axis] += dt;
-    const overlap = axis === 'x' ? this.overlapWidth : this.overlapHeight;
+    const top = axis === this.refreshBarAxis ? this.headerLockedSize : 0;
+    const low = this.lowerBound(axis);
     let v: number;
     if (this.tweenTime[axis] >= this.tweenDuration[axis]) {
       v = this.tweenStart[axis] + this.tweenChange[axis];
@@ -348,13 +395,12 @@ export class ScrollPane implements Ticked {
       v = this.tweenStart[axis] + Math.floor(this.tweenChange[axis] * e);
     }
     const tt = UIConfig.defaultScrollTweenTime;
+    const moving = this.tweenChange[axis];
     if (this.tweening === 2 && this.bouncebackEffect) {
-      const moving = this.tweenChange[axis];
-      if ((v > 20 && moving > 0) || (v > 0 && moving === 0)) this.restartAxis(axis, v, 0, tt);
-      else if ((v < -overlap - 20 && moving < 0) || (v < -overlap && moving === 0))
-        this.restartAxis(axis, v, -overlap, tt);
-    } else if (v > 0 || v < -overlap) {
-      v = Math.min(0, Math.max(-overlap, v));
+      if ((v - top > 20 && moving > 0) || (v > top && moving === 0)) this.restartAxis(axis, v, top, tt);
+      else if ((v < low - 20 && moving < 0) || (v < low && moving === 0)) this.restartAxis(axis, v, low, tt);
+    } else if (v > top || v < low) {
+      v = Math.min(top, Math.max(low, v));
       this.tweenChange[axis] = 0;
     }
     return v;
@@ -385,6 +431,9 @@ export class ScrollPane implements Ticked {
     this.owner.off('mousedown', this, this.onTouchBegin);
   }
 
+  /** Called after every change of the content position (the scroll patch places its header and footer here). */
+  protected afterMove(): void {}
+
   protected startTween(state: number): void {
     this.tweening = state;
     this.tweenTime.x = this.tweenTime.y = 0;
@@ -401,14 +450,14 @@ export class ScrollPane implements Ticked {
     UITicker.remove(this);
   }
 
-  private restartAxis(axis: Axis, from: number, to: number, duration: number): void {
+  protected restartAxis(axis: Axis, from: number, to: number, duration: number): void {
     this.tweenStart[axis] = from;
     this.tweenChange[axis] = to - from;
     this.tweenTime[axis] = 0;
     this.tweenDuration[axis] = duration;
   }
 
-  private limitTarget(t: number, axis: Axis): number {
+  protected limitTarget(t: number, axis: Axis): number {
     const overlap = axis === 'x' ? this.overlapWidth : this.overlapHeight;
     const view = axis === 'x' ? this.viewWidth : this.viewHeight;
     if (t > 0) return this.bouncebackEffect ? Math.min(Math.floor(t * 0.5), view * 0.5) : 0;
@@ -441,10 +490,11 @@ export class ScrollPane implements Ticked {
     this.owner.emit(UIEvents.Scroll, this);
   }
 
-  private syncPos(): void {
+  protected syncPos(): void {
     const c = this.owner.container;
     this._xPos = Math.max(0, Math.min(this.overlapWidth, -c.x));
     this._yPos = Math.max(0, Math.min(this.overlapHeight, -c.y));
+    this.afterMove();
   }
 
   private applyContentSize(w: number, h: number): void {
@@ -460,7 +510,7 @@ export class ScrollPane implements Ticked {
     }
   }
 
-  private localPointer(out: Point2D): void {
+  protected localPointer(out: Point2D): void {
     const stage = UITicker.current.stage;
     out.x = stage.mouseX;
     out.y = stage.mouseY;

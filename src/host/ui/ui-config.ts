@@ -21,6 +21,10 @@ export class UIConfig {
   static defaultScrollDecelerationRate = 0.967;
   /** Bounce-back and snap time of scroll panes, in seconds. */
   static defaultScrollTweenTime = 0.3;
+  /** True on a phone: flings scale their speed to a 1136-unit screen and need more speed. */
+  static isPhone = false;
+  /** True while the stage runs at 30 frames a second instead of 60. */
+  static slowFrameMode = false;
   /** Extension of package description files (the framework sets it). */
   static packageFileExtension = 'bin';
   /** Sound played by every button click, by address ('' = none). */

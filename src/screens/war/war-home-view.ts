@@ -1,74 +1,71 @@
-// WarHomeView: the screen of the war run: the war grade and gold, the start and restart buttons,
-// the way back to the merge mode, the touch panel that steers the hero by swipes (one step each
-// time the finger has moved 100 stage units from where the step began) and the end-of-run flows
-// (the result at once; the open-chest bonus first when the ad rule allows it).
+// WarHomeView: the screen of the war run over its package (WarHome/Main): the war grade and gold,
+// the start and restart buttons, the way back to the merge mode, the touch panel that steers the
+// hero by swipes (one step each time the finger has moved 100 stage units from where the step
+// began) and the end-of-run flows (the result at once; the open-chest bonus first when the ad
+// rule allows it).
 //
 // Pages of `tag`: 0 on opening, 1 ready (a level built without start), 2 running.
 
 import { W } from '../../framework/W';
 import { MergeScene } from '../../gameplay/merge/merge-scene';
 import { WarLinks, type WarScreen } from '../../gameplay/war/war-links';
-import { WarScene } from '../../gameplay/war/war-scene';
+import type { WarScene } from '../../gameplay/war/war-scene';
 import { Host } from '../../host/core';
-import { PointerType } from '../../host/stage/pointer-event';
-import { Sprite } from '../../host/stage/sprite';
+import type { Sprite } from '../../host/stage/sprite';
 import { GameHub } from '../../shell/game-hub';
 import { RunFlags } from '../../shell/run-flags';
+import { Bind } from '../../ui/bind';
+import { PUI } from '../../ui/pui';
 import { openResultFlow, ResultFailView, ResultView, ResultWinView } from '../result/result-view';
-import { Label, Pager } from '../screen-parts';
 import { switchMode } from './mode-switch';
 
 const MUSIC = 50001;
 /** A swipe steers once each time the finger has moved this far (stage units) since the last step. */
 export const SWIPE_STEP = 100;
 
-export class WarHomeView implements WarScreen {
-  static readonly Path = 'res/atlas/pui/WarHome/Main';
+export class WarHomeView extends Bind.WarHome.Main implements WarScreen {
   static instance: WarHomeView | null = null;
 
-  readonly tag = new Pager();
-  readonly lb_grade = new Label();
-  readonly lb_gold = new Label();
-  /** The swipe hint's visibility. */
-  readonly hint1 = { visible: false };
   start_pos = new W.Vec2();
   end_pos = new W.Vec2(0, 0);
   joystick: W.JsC | null = null;
-  /** The touch panel over the whole screen. */
-  readonly panel = new Sprite();
-  disposed = false;
-  /** Resolves once a switch to the merge mode has built its level. */
-  leaving: Promise<void> | null = null;
 
-  static open(): WarHomeView {
-    WarHomeView.instance?.dispose();
-    const v = new WarHomeView();
-    v.onConstruct();
-    return v;
-  }
-
-  onConstruct(): void {
+  override onConstruct(): void {
+    super.onConstruct();
     WarHomeView.instance = this;
     WarLinks.screen = this;
     RunFlags.game_start = false;
-    this.tag.selectedIndex = 0;
+    this.setPage(0);
     this.initData();
+    this.initBtn();
     this.initJsui();
     W.Sound.stopMusic();
     W.Sound.music(MUSIC);
   }
 
   initData(): void {
-    this.lb_grade.text = String(W.PlayerData.getWarGrade());
+    if (this.lb_grade) this.lb_grade.text = String(W.PlayerData.getWarGrade());
     this.refreshGold();
   }
 
   refreshGold(): void {
-    this.lb_gold.text = W.Str.toGold(W.ICache.getGold());
+    if (this.lb_gold) this.lb_gold.text = W.Str.toGold(W.ICache.getGold());
   }
 
   setPage(page: number): void {
-    this.tag.selectedIndex = page;
+    if (this.tag) this.tag.selectedIndex = page;
+  }
+
+  initBtn(): void {
+    const bind = (b: { visible: boolean } | null, fn: () => unknown) => {
+      if (b) PUI.onClick(b as never, this, fn);
+    };
+    bind(this.btn_game1, this.onBtnGame1);
+    bind(this.btn_restart, this.onBtnRecScene);
+    bind(this.btn_back, this.onBtnBack);
+    bind(this.btn_add, this.onBtnAdd);
+    // The third scene is not reachable from the war run.
+    if (this.btn_tower) this.btn_tower.visible = false;
   }
 
   private scene(): WarScene | null {
@@ -78,19 +75,15 @@ export class WarHomeView implements WarScreen {
   // --- the touch panel
 
   initJsui(): void {
-    const stage = Host.current?.stage;
-    if (!stage) return;
-    this.panel.name = 'touch';
-    this.panel.width = stage.width;
-    this.panel.height = stage.height;
-    stage.addChild(this.panel);
-    this.panel.on(PointerType.DOWN, this, this.onPanelDown);
-    this.joystick = new W.JsC(this.panel, this, this.onDown, null, this.onMove);
+    const panel = this.touch_panel?.displayObject as Sprite | undefined;
+    if (!panel) return;
+    panel.on('mousedown', this, this.onPanelDown);
+    this.joystick = new W.JsC(panel, this, this.onDown, null, this.onMove);
   }
 
   private onPanelDown(): void {
     RunFlags.game_start = true;
-    this.hint1.visible = false;
+    if (this.hint1) this.hint1.visible = false;
   }
 
   private onDown(): void {
@@ -113,53 +106,48 @@ export class WarHomeView implements WarScreen {
   /** The run starts: the run page and the swipe hint, the hero's camera. */
   onBtnGame1(): void {
     this.setPage(2);
-    this.hint1.visible = true;
+    if (this.hint1) this.hint1.visible = true;
     RunFlags.isShowHp = true;
     this.scene()?.showVrturCamera(1);
   }
 
   /** Restart: this screen opens anew and the level is built again, waiting on page 1. */
-  onBtnRecScene(): Promise<void> | null {
+  onBtnRecScene(): void {
     this.dispose();
-    WarHomeView.open();
-    return this.scene()?.gameReset() ?? null;
+    PUI.open(WarHomeView.Path, null, () => void this.scene()?.gameReset());
   }
 
   /** Back to the merge mode through the scene-loading overlay. */
   onBtnBack(): void {
     if (!GameHub.game) return;
     this.dispose();
-    this.leaving = switchMode(MergeScene.SCENE_NAME);
+    switchMode(MergeScene.SCENE_NAME);
   }
+
+  onBtnAdd(): void {}
 
   // --- the end of a run
 
   openWinUI(): void {
-    this.endFlow(ResultWinView);
+    this.dispose();
+    openResultFlow(ResultWinView);
   }
 
   openFailUI(): void {
-    this.endFlow(ResultFailView);
-  }
-
-  /** Closes the screen, then the open-chest bonus (when allowed) and the result screen. */
-  private endFlow(result: typeof ResultWinView | typeof ResultFailView): void {
     this.dispose();
-    openResultFlow(result);
+    openResultFlow(ResultFailView);
   }
 
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+  override dispose(): void {
     if (WarHomeView.instance === this) WarHomeView.instance = null;
     if (WarLinks.screen === this) WarLinks.screen = null;
-    Host.current?.timer.clearAll(this);
-    this.panel.offAllCaller(this);
     this.joystick?.destroy();
     this.joystick = null;
-    this.panel.removeSelf();
+    super.dispose();
   }
 }
 
-WarScene.openScreen = () => WarHomeView.open();
-ResultView.openWarHome = () => WarHomeView.open();
+ResultView.openWarHome = () => {
+  PUI.open(WarHomeView.Path);
+  return { setPage: (page: number) => WarHomeView.instance?.setPage(page) };
+};

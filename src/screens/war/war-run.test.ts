@@ -3,52 +3,53 @@
 // enemies 3 to its left (x 5), 4 above that and 11 above again; level 3 reaches a saw (-5) after
 // enemies 5 and 8; level 14 has a chest right above the start.
 import { join } from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { W } from '../../framework/W';
-import { MergeScene } from '../../gameplay/merge/merge-scene';
+import { MergeLinks, QUIET_PLATFORM } from '../../gameplay/merge/merge-links';
+import type { MergeScene } from '../../gameplay/merge/merge-scene';
 import { WarEnemy } from '../../gameplay/war/war-enemy';
 import { HeroDeadState, HeroStandState, type WarHero } from '../../gameplay/war/war-hero';
-import { startWarHost, type WarHost } from '../../gameplay/war/war-host';
 import { SawObstacle, SwingDoor, TrackChest } from '../../gameplay/war/war-props';
 import { HERO_MODEL_RID, WarScene } from '../../gameplay/war/war-scene';
 import type { Node3D } from '../../host/3d/node3d';
 import type { HeadlessHost } from '../../host/core';
 import { GameHub } from '../../shell/game-hub';
-import { HomeView } from '../home/home-view';
+import { SceneLoadingView } from '../loading/scene-loading-view';
 import { ResultFailView, ResultWinView } from '../result/result-view';
-import { SceneLoadingView, switchMode } from './mode-switch';
 import { WarHomeView } from './war-home-view';
+import { startWarHost, switchAndWait, type WarHost } from './war-host';
 
 const CONTENT = join(import.meta.dirname, '..', '..', '..', 'build', 'content');
 const FRAME = 1000 / 60;
 
-let wh: WarHost | null = null;
-afterEach(() => {
-  vi.restoreAllMocks();
-  WarHomeView.instance?.dispose();
-  HomeView.instance?.dispose();
-  ResultWinView.instance?.dispose();
-  ResultFailView.instance?.dispose();
-  (GameHub.g as MergeScene | null)?.close();
-  wh?.dispose();
-  wh = null;
+// One host for the file (the framework boots once a process); each test builds its level afresh.
+let wh: WarHost;
+beforeAll(async () => {
+  wh = await startWarHost({ contentRoot: CONTENT, seed: 7 });
 });
+afterAll(() => wh.dispose());
+afterEach(() => vi.restoreAllMocks());
 
 async function war(level: number, hp?: number): Promise<WarHost> {
-  wh = await startWarHost({ contentRoot: CONTENT, seed: 7, prepare: () => W.PlayerData.setWarGrade(level) });
-  await wh.step(2);
-  if (hp !== undefined) wh.scene.role_sc!.setNumber(hp);
+  MergeLinks.platform = QUIET_PLATFORM;
+  await wh.restart(() => W.PlayerData.setWarGrade(level));
+  // The hero and the enemies drop in; the start button shows the run page with its touch panel.
+  await ms(800);
+  WarHomeView.instance!.onBtnGame1();
+  if (hp !== undefined) hero().setNumber(hp);
   return wh;
 }
 
-const hero = (): WarHero => wh!.scene.role_sc!;
-const ms = (t: number) => wh!.step(Math.ceil(t / FRAME));
-const team1 = () => wh!.scene.mArmy.getTeamByID(1)!.role_list as unknown as Node3D[];
+const hero = (): WarHero => wh.scene.role_sc!;
+const ms = (t: number) => wh.step(Math.ceil(t / FRAME));
+const team1 = () => wh.scene.mArmy.getTeamByID(1)!.role_list as unknown as Node3D[];
 const doorAt = (x: number, z: number): SwingDoor =>
-  wh!.scene
+  wh.scene
     .map!.findDeep('doors')!
     .children.map((m) => m.getChildAt(0)!)
-    .find((d) => Math.abs(d.transform.position.x - x) < 0.1 && Math.abs(d.transform.position.z - z) < 0.1)!
+    .find(
+      (d: Node3D) => Math.abs(d.transform.position.x - x) < 0.1 && Math.abs(d.transform.position.z - z) < 0.1,
+    )!
     .getComponent(SwingDoor)!;
 const enemyAt = (x: number, z: number) =>
   team1().find(
@@ -67,7 +68,7 @@ function drag(host: HeadlessHost, dx: number, dy: number): void {
 const SWIPE = { up: [0, -120], down: [0, 120], left: [-120, 0], right: [120, 0] } as const;
 async function swipe(dir: keyof typeof SWIPE, settleMs = 2600): Promise<void> {
   const [dx, dy] = SWIPE[dir];
-  drag(wh!.host, dx, dy);
+  drag(wh.host, dx, dy);
   await ms(settleMs);
 }
 
@@ -79,7 +80,7 @@ describe('war swipes', () => {
   ])('a drag of %i stage units steers %i times', async (length, steps) => {
     await war(1);
     const steer = vi.spyOn(hero(), 'steer');
-    drag(wh!.host, -length, 0);
+    drag(wh.host, -length, 0);
     expect(steer).toHaveBeenCalledTimes(steps);
     if (steps > 0) expect(steer.mock.calls[0]![0]).toBeCloseTo(Math.PI / 2, 5);
   });
@@ -139,7 +140,7 @@ describe('war fights', () => {
     await swipe('left');
     await swipe('up');
     const gold = W.ICache.getGold();
-    drag(wh!.host, 0, -120);
+    drag(wh.host, 0, -120);
     await ms(900 + 30);
     expect(hero().isAttack()).toBe(true);
     await ms(1500 - 60);
@@ -152,9 +153,9 @@ describe('war fights', () => {
     expect(r.total_gold).toBe(150);
     expect(W.PlayerData.getWarGrade()).toBe(2);
     r.onBtnHome();
-    await wh!.until(() => wh!.scene.built, 200);
+    await wh.until(() => wh.scene.built, 200);
     expect(W.ICache.getGold()).toBe(gold + 150);
-    expect(WarHomeView.instance?.tag.selectedIndex).toBe(1);
+    expect(WarHomeView.instance?.tag?.selectedIndex).toBe(1);
   });
 });
 
@@ -163,10 +164,10 @@ describe('war chests, saws and doors', () => {
     await war(14);
     const gold = W.ICache.getGold();
     await swipe('up', 900 + 400 + 100 + 50);
-    const chest = wh!.scene.map!.findDeep('chest')!.getComponent(TrackChest)!;
+    const chest = wh.scene.map!.findDeep('chest')!.getComponent(TrackChest)!;
     expect(hero().hp).toBe(106);
     expect(W.ICache.getGold()).toBe(gold + 50);
-    expect(WarHomeView.instance!.lb_gold.text).toBe(W.Str.toGold(gold + 50));
+    expect(WarHomeView.instance!.lb_gold!.text).toBe(W.Str.toGold(gold + 50));
     expect(chest.body!.enabled).toBe(false);
     await ms(2000);
     // Back down and up again: the open chest is no target any more, the spot is.
@@ -184,7 +185,7 @@ describe('war chests, saws and doors', () => {
     await swipe('up');
     await swipe('right');
     hero().setNumber(hp);
-    const saw = wh!.scene.map!.findDeep('saw')!.getComponent(SawObstacle)!;
+    const saw = wh.scene.map!.findDeep('saw')!.getComponent(SawObstacle)!;
     expect(saw.hp).toBe(-5);
     await swipe('up', 900 + 400 + 100 + 50);
     expect(hero().hp).toBe(after);
@@ -206,7 +207,7 @@ describe('war chests, saws and doors', () => {
     await ms(600);
     expect(leaf.transform.localRotationEulerY).toBe(0);
     const play = vi.spyOn(W.Sound, 'playSound');
-    drag(wh!.host, -120, 0);
+    drag(wh.host, -120, 0);
     await ms(400 + 200);
     expect(Math.abs(leaf.transform.localRotationEulerY)).toBeCloseTo(80, 0);
     expect(play.mock.calls.some(([id]) => id === 50019)).toBe(true);
@@ -216,7 +217,7 @@ describe('war chests, saws and doors', () => {
 
   it('a second hit 100 ms later restarts the swing snapped shut, its sound dropped by the throttle', async () => {
     await war(1);
-    const door = wh!.scene.map!.findDeep('maindoor')!.getComponent(SwingDoor)!;
+    const door = wh.scene.map!.findDeep('maindoor')!.getComponent(SwingDoor)!;
     const leaf = door.door!.getChildAt(0)!;
     const play = vi.spyOn(W.Sound, 'playSound');
     door.init({ x: 0, y: 0, z: 0 });
@@ -241,12 +242,12 @@ describe('war numbers on show', () => {
       [0, 3.99, false],
     ] as const) {
       role.transform.setPosition(x, 0, z);
-      await wh!.step(1);
+      await wh.step(1);
       expect(far.tex_num!.active).toBe(shown);
     }
     role.transform.setPosition(0, 0, 10);
     far.goDead();
-    await wh!.step(1);
+    await wh.step(1);
     expect(far.tex_num!.active).toBe(false);
   });
 });
@@ -257,9 +258,9 @@ describe('war levels built again', () => {
     await swipe('left', 2600);
     const r = ResultFailView.instance!;
     r.onBtnHome();
-    await wh!.until(() => wh!.scene.built, 200);
-    const s = wh!.scene;
-    expect(WarHomeView.instance!.tag.selectedIndex).toBe(1);
+    await wh.until(() => wh.scene.built, 200);
+    const s = wh.scene;
+    expect(WarHomeView.instance!.tag!.selectedIndex).toBe(1);
     expect(s.CM!.getChildAt(0)!.active).toBe(true);
     expect(s.CM!.getChildAt(1)!.active).toBe(false);
     expect(team1()).toHaveLength(3);
@@ -271,18 +272,19 @@ describe('war levels built again', () => {
     expect(s.role_sc!.model!.transform.localPositionY).toBe(0);
     expect(model.transform.localPositionY).toBe(0);
     // One hero model, one enemy model per holder: recycled instances come back clean.
-    expect(s.role!.children.filter((c) => c.name.includes(String(HERO_MODEL_RID)))).toHaveLength(1);
-    for (const n of team1()) expect(n.children.filter((c) => c.name.startsWith('enemy_far'))).toHaveLength(1);
+    expect(s.role!.children.filter((c: Node3D) => c.name.includes(String(HERO_MODEL_RID)))).toHaveLength(1);
+    for (const n of team1())
+      expect(n.children.filter((c: Node3D) => c.name.startsWith('enemy_far'))).toHaveLength(1);
   });
 
   it('plays two scene sounds asked within 100 ms once', async () => {
     await war(1);
     const play = vi.spyOn(W.Sound, 'playSound');
-    wh!.scene.playSound(50007);
+    wh.scene.playSound(50007);
     await ms(50);
-    wh!.scene.playSound(50008);
+    wh.scene.playSound(50008);
     await ms(60);
-    wh!.scene.playSound(50009);
+    wh.scene.playSound(50009);
     expect(play.mock.calls.map(([id]) => id)).toEqual([50007, 50009]);
   });
 });
@@ -291,27 +293,22 @@ describe('mode switch', () => {
   it('goes to the merge mode and back through the overlay, each scene recycling its level into the pools', async () => {
     await war(1);
     const pool = () => W.Mem.pool(2100)!;
+    const made = pool().all.size;
     WarHomeView.instance!.onBtnBack();
-    expect(SceneLoadingView.instance).not.toBeNull();
     expect(GameHub.game).toBeNull();
-    const back = WarHomeView.instance;
-    expect(back).toBeNull();
-    await wh!.until(() => SceneLoadingView.instance === null, 600);
-    expect(GameHub.g).toBeInstanceOf(MergeScene);
-    expect((GameHub.g as MergeScene).built).toBe(true);
+    expect(WarHomeView.instance).toBeNull();
+    await wh.until(() => SceneLoadingView.instance !== null, 60);
+    await wh.until(
+      () => (GameHub.g as MergeScene | null)?.built === true && SceneLoadingView.instance === null,
+      900,
+    );
     // Every enemy holder is back in its pool, none made anew.
-    expect([pool().free.size, pool().all.size]).toEqual([3, 3]);
-    let done = false;
-    void switchMode(WarScene.SCENE_NAME).then(() => {
-      done = true;
-    });
-    await wh!.until(() => done, 600);
+    expect([pool().free.size, pool().all.size]).toEqual([made, made]);
+    await switchAndWait(wh, WarScene.SCENE_NAME);
     expect(GameHub.g).toBeNull();
-    const s = GameHub.game as WarScene;
-    expect(s.built).toBe(true);
-    expect(WarHomeView.instance?.tag.selectedIndex).toBe(2);
-    expect([pool().inUse.size, pool().all.size]).toEqual([3, 3]);
-    expect(s.mArmy.getTeamByID(1)!.role_list).toHaveLength(3);
-    wh!.scene = s;
+    expect(wh.scene.built).toBe(true);
+    expect(WarHomeView.instance?.tag?.selectedIndex).toBe(2);
+    expect([pool().inUse.size, pool().all.size]).toEqual([3, made]);
+    expect(wh.scene.mArmy.getTeamByID(1)!.role_list).toHaveLength(3);
   });
 });

@@ -20,6 +20,8 @@ export interface BindSpec {
   name?: string;
   /** `Path` (default: folder/package/component). */
   path?: string;
+  /** The game registers a class for it: views that hold it get that instance, which binds its own names. */
+  registered?: boolean;
 }
 
 export interface ComponentSource extends ComponentData {

@@ -110,4 +110,5 @@ export function resetFramework(): void {
   BootServices.shaders = null;
   BootServices.materials = null;
   BootServices.registrations = [];
+  BootServices.beforeScenes = [];
 }

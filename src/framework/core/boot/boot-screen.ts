@@ -1,14 +1,16 @@
 // The boot's work on the host's stage and 3D world: engine start with the design size, the
 // screen settings from GameConfig, the splash picture and node, the start scene, the 3D start
 // (the world's screen is the stage's size, not the design's).
+
 import type { Host } from '../../../host/core';
 import { Image } from '../../../host/stage/image';
 import type { Scene2D } from '../../../host/stage/scene2d';
 import type { Stage } from '../../../host/stage/stage';
 import type { AlignH, AlignV, ScaleMode, ScreenMode } from '../../../host/stage/stage-fit';
+import { type GObject, GRoot, UIObjectFactory, UIPackage } from '../../../host/ui';
 import { currentHost } from '../host-link/host-link';
 import { L } from '../loader/loader';
-import type { GameConfigRecord } from './boot-types';
+import { type GameConfigRecord, LOADING_PACKAGE, LOADING_PACKAGE_FILE } from './boot-types';
 
 /** The scale mode used when the screen is wider than the design and wide screens are allowed:
  * the whole design shows, with bars at the sides. */
@@ -131,6 +133,24 @@ export class BootScreen {
 
   dropSplash(sp: SplashNode | null): void {
     sp?.destroy();
+  }
+
+  /**
+   * Puts the UI root on the stage, loads the loading package and adds its component `name`,
+   * built as `cls`, full screen on the root; `opened` gets it. A package without that component
+   * opens nothing.
+   */
+  openLoadingComponent(cls: new () => GObject, name: string, opened: (view: GObject) => void): void {
+    const root = GRoot.inst;
+    root.addToStage();
+    UIPackage.loadPackage(LOADING_PACKAGE_FILE, () => {
+      UIObjectFactory.setExtension(`ui://${LOADING_PACKAGE}/${name}`, cls);
+      const view = UIPackage.createObject(LOADING_PACKAGE, name);
+      if (view === null) return;
+      view.makeFullScreen(root);
+      root.addChild(view);
+      opened(view);
+    });
   }
 
   /** Opens the start scene, closing others; `opened` gets the scene. */

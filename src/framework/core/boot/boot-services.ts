@@ -44,6 +44,11 @@ export class BootServices {
   static materials: MaterialModule | null = null;
   /** Framework material classes by name, whose `init` runs once the shader file is loaded. */
   static materialClasses: Record<string, { init(): void }> = {};
+  /**
+   * Run once in the 3D start, before any scene file can load: the 3D runtime's component and
+   * transform hooks (W.Comp.init, W.TR3.init), so the pool keeps colliders from the first take.
+   */
+  static beforeScenes: (() => void)[] = [];
   /** Run once right after the 3D start: the road movers, the script base, one more. */
   static registrations: OnceRegistered[] = [];
 }

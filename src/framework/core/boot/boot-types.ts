@@ -111,3 +111,8 @@ export const BOOT_FILES = {
   /** The shader data file's name before its packed-file extension. */
   shader: 'sh.',
 } as const;
+
+/** The loading package a loading class is built from, and its default component. */
+export const LOADING_PACKAGE = 'Loading';
+export const LOADING_PACKAGE_FILE = 'loading/Loading';
+export const DEFAULT_LOADING_COMPONENT = 'Main';

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GComponent, GRoot } from '../../../host/ui';
 import { EvB } from '../events/event-bus';
 import { EvD, PhyType } from '../namespace/enums';
 import { LM } from '../resource/resource-manager';
@@ -182,6 +183,38 @@ describe('3D start', () => {
   });
 });
 
+describe('physics module', () => {
+  it.each([
+    ['a module it waits for', 2, true, 32],
+    ['no module', 2, false, null],
+  ])('starts 3D with %s', async (_, memory, withModule, pages) => {
+    const t = testHost(testBootRecord({ c3d: { physicsMemory: memory } }));
+    const asked: number[] = [];
+    let resolve: () => void = () => {};
+    if (withModule)
+      t.host.physics = (n: number) => {
+        asked.push(n);
+        return new Promise<void>((r) => (resolve = r));
+      };
+    const m = new M2(TEST_GAME_CONFIG);
+    t.host.driver.stepFrames(5);
+    expect(m.is3DStarted).toBe(!withModule);
+    resolve();
+    await t.host.driver.stepFramesAsync(3);
+    expect([m.is3DStarted, asked, M2.engine.physicsModule]).toEqual([true, pages ? [pages] : [], withModule]);
+  });
+
+  it('starts without the module when it fails, and says so', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const t = testHost();
+    t.host.physics = { instantiate: () => Promise.reject(new Error('no memory')) };
+    const m = new M2(TEST_GAME_CONFIG);
+    await t.host.driver.stepFramesAsync(5);
+    expect([m.is3DStarted, M2.engine.physicsModule, errors.mock.calls.length]).toEqual([true, false, 1]);
+    errors.mockRestore();
+  });
+});
+
 describe('flow self-tests', () => {
   it('runs the queued priority-2 steps before the priority-1 ones, done at the frame end', () => {
     const t = testHost();
@@ -212,5 +245,47 @@ describe('boot without a start scene', () => {
     const { m, host } = boot({}, { ...TEST_GAME_CONFIG, startScene: undefined });
     host.driver.stepUntil(() => m.booted, 20);
     expect([m.lu, host.timer.count]).toEqual([null, 0]);
+  });
+});
+
+describe('loading view from the UI package', () => {
+  const loadingPackage = JSON.stringify({
+    format: 'ui-package',
+    version: 1,
+    name: 'Loading',
+    atlases: [],
+    images: {},
+    components: {
+      Main: { width: 640, height: 1138, children: [{ type: 'text', name: 'lab', text: 'main' }] },
+      Other: { width: 640, height: 1138 },
+    },
+  });
+
+  it.each([
+    ['the default component', undefined, 'Main'],
+    ['the component lcn names', 'Other', 'Other'],
+  ])('with a loading class, builds %s full screen on the UI root; the splash goes', async (_n, lcn, name) => {
+    const built: GComponent[] = [];
+    class Loading extends GComponent {
+      override onConstruct(): void {
+        built.push(this);
+      }
+    }
+    const t = testHost(testBootRecord(lcn === undefined ? {} : { lcn }), {
+      'loading/Loading.bin': loadingPackage,
+    });
+    const m = new M2(TEST_GAME_CONFIG, Loading);
+    // the package's parser answers with a promise: give it a turn before each frame
+    for (let i = 0; i < 20 && m.lu === null; i++) await t.host.driver.stepAsync();
+    expect(built).toHaveLength(1);
+    const view = built[0];
+    expect(view.packageItem?.name).toBe(name);
+    expect([view.width, view.height]).toEqual([GRoot.inst.width, GRoot.inst.height]);
+    expect(m.sp).toBeNull();
+    expect(t.stage.scenes.opened).toEqual([]);
+    // the boot takes the loading view away when it ends, as it does a loading scene
+    t.host.driver.stepUntil(() => m.booted, 20);
+    t.host.driver.step();
+    expect(view.isDisposed).toBe(true);
   });
 });

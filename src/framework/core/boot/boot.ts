@@ -20,6 +20,7 @@
 // frame loop is installed in the engine step right after the 2D start. The start hook `ci` runs
 // inside the queued 3D start, once.
 
+import { type GObject, UIConfig } from '../../../host/ui';
 import { FPS } from '../clock/frame-clock';
 import { EvB } from '../events/event-bus';
 import { Fl, type Flt } from '../flow/flow';
@@ -28,12 +29,19 @@ import { L } from '../loader/loader';
 import { EvD } from '../namespace/enums';
 import { NsFlags } from '../namespace/namespace-flags';
 import { Lao } from '../patch/host-patches';
+import { CY } from '../patch/native-files';
 import { LM, type ResourceConfig } from '../resource/resource-manager';
 import { SaveRecordPort } from '../resource/save-record-port';
 import { SOUND_FOLDER } from '../resource/standard-folders';
 import { BootScreen, type SplashNode } from './boot-screen';
 import { BootServices } from './boot-services';
-import { BOOT_FILES, type BootDataRecord, type BootSettings, type GameConfigRecord } from './boot-types';
+import {
+  BOOT_FILES,
+  type BootDataRecord,
+  type BootSettings,
+  DEFAULT_LOADING_COMPONENT,
+  type GameConfigRecord,
+} from './boot-types';
 import { physicsKinds } from './physics-kind';
 
 type Done = () => void;
@@ -45,10 +53,10 @@ export const ALT_BIN = 'pak';
 
 /** Engine material names mapped to the shader they use, for the never-built list. */
 const EXCLUDED_SHADER_OF: Record<string, string> = {
-  BlinnPhong: 'BLINNPHONG',
+  BlinnPhong: 'Lit',
   Unlit: 'Unlit',
   PBR: 'PBR',
-  Particle: 'PARTICLESHURIKEN',
+  Particle: 'Particle',
   Trail: 'Trail',
 };
 const MATERIAL_SUFFIX = 'Material';
@@ -69,6 +77,13 @@ export class Config3D {
     return c;
   }
 }
+
+/**
+ * The host's physics module (`host.physics`): a function, or an object with `instantiate`, that
+ * makes the module with that many memory pages for the engine object; may answer a promise.
+ */
+export type PhysicsModuleService =
+  ((pages: number, engine: unknown) => unknown) | { instantiate?(pages: number, engine: unknown): unknown };
 
 export class M2 {
   static p: BootSettings | null = null;
@@ -121,6 +136,7 @@ export class M2 {
     M2.engine.rt = p.rt ?? true;
     const ua = (globalThis as { navigator?: { userAgent?: string } }).navigator?.userAgent ?? '';
     if (ua.includes(ALT_BIN_MARKER)) NsFlags.bin = ALT_BIN;
+    UIConfig.packageFileExtension = NsFlags.bin;
     this.screen = new BootScreen(gc);
     this.run(p);
   }
@@ -311,6 +327,7 @@ export class M2 {
     Lao._loop();
     L.setBudget(200);
     Lao._i(M2.p ?? {});
+    CY.__init__();
     done();
   }
 
@@ -339,13 +356,32 @@ export class M2 {
     }
     if ((p.dsh?.length || p.exs?.length || p.opt3?.charAt(4) === '1') && sh?.IS) sh.IS();
     const group = Fl.fse([this.step(this.queued3D, [width, height], 10)]);
-    const host = currentHost();
-    M2.engine.physicsModule = !(
-      host.physics === null ||
-      host.physics === undefined ||
-      this.c3d.noPhysicsModule
-    );
-    group.exe(done);
+    const module = currentHost().physics as PhysicsModuleService | null | undefined;
+    const instantiate = typeof module === 'function' ? module : module?.instantiate?.bind(module);
+    if (!instantiate || this.c3d.noPhysicsModule) {
+      M2.engine.physicsModule = false;
+      group.exe(done);
+      return;
+    }
+    M2.engine.physicsModule = true;
+    // The module's memory comes in units of 16 pages (64 KiB each); the 3D start waits for it.
+    let started = false;
+    const go = (): void => {
+      if (started) return;
+      started = true;
+      group.exe(done);
+    };
+    try {
+      Promise.resolve(instantiate(16 * Number(this.c3d.physicsMemory ?? 1), M2.engine)).then(go, (error) => {
+        console.error('物理模块加载失败，不用物理模块启动', error);
+        M2.engine.physicsModule = false;
+        go();
+      });
+    } catch (error) {
+      console.error('物理模块加载失败，不用物理模块启动', error);
+      M2.engine.physicsModule = false;
+      go();
+    }
   }
 
   /** Runs from the frame-budget queue at priority 10. */
@@ -356,6 +392,7 @@ export class M2 {
     this.screen.start3D(width, height, this.c3d);
     FPS.pc += host.clock.now() - t0;
     this.started3D = true;
+    for (const init of BootServices.beforeScenes) init();
     done();
     for (const r of BootServices.registrations) r.__i();
     Lao._sc3();
@@ -401,6 +438,7 @@ export class M2 {
 
   private patches3D(done: Done): void {
     Lao._i3(M2.p ?? {});
+    M2.SBF = Lao.SBF;
     done();
   }
 
@@ -438,7 +476,22 @@ export class M2 {
 
   private loadingView(done: Done): void {
     const name = this.gc.startScene;
-    if (name) {
+    if (typeof this.fg === 'function') {
+      this.screen.openLoadingComponent(
+        this.fg as new () => GObject,
+        this.lcn || DEFAULT_LOADING_COMPONENT,
+        (view) => {
+          this.lu = {
+            removeSelf: () => view.dispose(),
+            get destroyed() {
+              return view.isDisposed;
+            },
+          };
+          this.screen.dropSplash(this.sp);
+          this.sp = null;
+        },
+      );
+    } else if (name) {
       this.screen.openScene(name, (scene) => {
         this.lu = scene;
         this.screen.dropSplash(this.sp);

@@ -74,7 +74,7 @@ export class FPS {
     if (FPS.fix_d > 10 && FPS.avg_d < 10) {
       if (++FPS._f12 > 60) FPS.fix_d = MIN_D;
     } else FPS._f12 = 0;
-    FPS._delta = t < MIN_D ? MIN_D : t > FPS.max_delta ? FPS.max_delta : t;
+    FPS._delta = t < MIN_D ? MIN_D : Math.min(t, FPS.max_delta);
     if (1000 / mean < FPS.low_performance_limit_fps) FPS.is_low_performance = true;
   }
 

@@ -20,7 +20,7 @@ function coroutinePass(scene: Scene3D): void {
   const n = scene.scriptCount;
   for (let i = 0; i < n; i++) {
     const s = scene.scriptAt(i) as (Script & { _Co?: Co }) | null;
-    if (s !== null && s.enabled && s._Co !== undefined) s._Co.Tick(frame, seconds);
+    if (s?.enabled && s._Co !== undefined) s._Co.Tick(frame, seconds);
   }
 }
 

@@ -73,6 +73,10 @@ describe('Quat', () => {
   it('slerps the short way and round-trips Euler angles', () => {
     const mid = Quat.slerp(new Quat(), new Quat(0, -1, 0, 0), 0.5, new Quat());
     expect(Math.abs(mid.y)).toBeCloseTo(H, 5);
+    // A negative dot: the same 90° turn written with the opposite sign still goes the short way.
+    const s = Math.sin(Math.PI / 4);
+    const flipped = Quat.slerp(new Quat(), new Quat(0, -s, 0, -s), 0.5, new Quat());
+    closeTo(flipped, { x: 0, y: Math.sin(Math.PI / 8), z: 0, w: Math.cos(Math.PI / 8) });
     const e = Quat.toEuler(Quat.fromEuler(v3(20, -40, 10), new Quat()), new Vec3());
     closeTo(e, { x: 20, y: -40, z: 10 });
     expect(Quat.str(new Quat(1, 2, 3, 4))).toBe('[ 4.0000 1.0000 2.0000 3.0000 ]');

@@ -19,17 +19,18 @@ export enum CH {
 }
 
 /**
- * Event ids of the event bus; only distinctness matters. The six named ids are the events the
- * framework raises; EV_06 to EV_25 carry no fixed meaning, for the game's own events.
+ * Event ids of the event bus; only distinctness matters. Id 0 carries the 3D scene manager's
+ * loading progress; the other named ids are the events the framework raises; EV_07 to EV_25
+ * carry no fixed meaning, for the game's own events.
  */
 export enum EvD {
-  CHAR_LI = 0,
+  LOADING_PROGRESS = 0,
   CHAR_LO = 1,
   ROS_LI = 2,
   ROS_LO = 3,
   CB_SD_SI = 4,
   CB_PF_SI = 5,
-  EV_06 = 6,
+  CHAR_LI = 6,
   EV_07 = 7,
   EV_08 = 8,
   EV_09 = 9,

@@ -17,6 +17,12 @@ describe('namespace and shared enums', () => {
     expect(W.S3T.S2).toBe(6);
   });
 
+  it('hands out the pool classes behind W.Mem', () => {
+    const pool = W.Mem.reg({ id: 77 });
+    expect([pool instanceof W.MemPool, pool.res instanceof W.MemRes]).toEqual([true, true]);
+    W.Mem.reset();
+  });
+
   it('serves bin and dd from one home', () => {
     expect(W.bin).toBe('bin');
     W.bin = 'pak';

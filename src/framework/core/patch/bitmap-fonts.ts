@@ -3,18 +3,13 @@
 // ask while it loads wait for it and get it, in the order they asked, when it arrives; until
 // then they keep their previous font. Without a known prefab address, or when the file does not
 // load, the name is used as the host's own (CSS) font, so no text waits for ever.
+import type { BitmapFont } from '../../../host/stage/bitmap-font';
 import { Text } from '../../../host/stage/text';
 import { L } from '../loader/loader';
 
-export interface BitmapFont {
-  name: string;
-  /** The font's own size in px. */
-  size: number;
-  autoScaleSmooth: boolean;
-  data: unknown;
-}
+export type { BitmapFont };
 
-type FontText = Text & { bitmapFont?: BitmapFont | null };
+type FontText = Text;
 
 export class BitmapFonts {
   static readonly loading = new Set<string>();
@@ -42,18 +37,24 @@ export class BitmapFonts {
     BitmapFonts.loading.add(name);
     BitmapFonts.waiting.set(name, []);
     const url = `${from.substring(0, from.lastIndexOf('/') + 1)}${name}.fnt`;
-    L.l(url, 'text', (data: unknown) => {
+    L.l(url, 'font', (font: BitmapFont | null) => {
       const waiting = BitmapFonts.waiting.get(name) ?? [];
       BitmapFonts.waiting.delete(name);
       BitmapFonts.loading.delete(name);
-      if (data === null || data === undefined) {
+      if (font === null || font === undefined) {
         for (const t of [text, ...waiting]) BitmapFonts.setRaw?.(t, name);
         return;
       }
-      BitmapFonts.fonts.set(name, { name, size: fontSizeOf(data), autoScaleSmooth: true, data });
+      BitmapFonts.register(name, font);
       BitmapFonts.apply(text, name);
       for (const t of waiting) BitmapFonts.apply(t, name);
     });
+  }
+
+  /** Registers a loaded font under a name (its automatic scaling on); texts asking for it get it. */
+  static register(name: string, font: BitmapFont): void {
+    font.autoScaleSmooth = true;
+    BitmapFonts.fonts.set(name, font);
   }
 
   /** Drops a bitmap font in use, then uses the registered one of that name (if any). */
@@ -74,12 +75,6 @@ export class BitmapFonts {
     }
     BitmapFonts.setRaw?.(text, name);
   }
-}
-
-/** The "size" of a bitmap font description's info line; 0 when absent. */
-function fontSizeOf(data: unknown): number {
-  const m = typeof data === 'string' ? /\bsize=(-?\d+)/.exec(data) : null;
-  return m ? Math.abs(Number(m[1])) : 0;
 }
 
 export function installFontPatch(): void {

@@ -6,15 +6,26 @@
 //          (1 fast byte reads, 2 measured-text cache, 3 mouse-target list)
 //   _i3a   before the 3D start; _i3 after it (the 3D asset patches: entry points only here)
 //   _sc3   the frame loop, the scene-file node factory; _sp3 the tag upkeep of 3D nodes
+
+import { Shader3D } from '../../../host/3d/shader/shader3d';
 import type { Loader } from '../../../host/loader/index';
+import { StaggeredCulling } from '../../../host/render/staggered-culling';
 import { Text, type TextMeasurer } from '../../../host/stage/text';
 import { type FrameDevTools, Lao as FrameLoop } from '../flow/frame-loop';
 import { currentHost } from '../host-link/host-link';
 import { hostLoader } from '../loader/loader';
 import { LM } from '../resource/resource-manager';
+import {
+  floatTexturesSupported,
+  installBakedInclude,
+  installBakedTextureParser,
+  restoreBakedPatches,
+  SBF,
+} from './baked-animation';
 import { installFontPatch } from './bitmap-fonts';
+import { installMeshReader, restoreMeshReader } from './mesh-reader';
 import { MouseTargets } from './mouse-targets';
-import { installNodeFactory, installTagUpkeep } from './scene-nodes';
+import { installNodeFactory, installTagUpkeep, SceneNodes } from './scene-nodes';
 import { stageToLocal } from './stage-to-local';
 
 export interface PatchSettings {
@@ -198,16 +209,47 @@ export class Lao extends FrameLoop {
     return stageToLocal(node, point, Lao._L);
   }
 
-  /** Before the 3D start: the baked-animation shader include (the host's shaders need none). */
-  static _i3a(): void {}
+  /** Before the 3D start: without float textures, the 8-bit baked-animation shader include. */
+  static _i3a(): void {
+    if (Lao.once('_i3a') && !floatTexturesSupported()) installBakedInclude();
+  }
 
-  /** After the 3D start: the 3D asset patches of `opt3` (the host reads its own formats). */
-  static _i3(_settings: PatchSettings): void {}
+  /** The define renderers of baked animation carry without float textures (W.M2.SBF), or null. */
+  static get SBF(): string | null {
+    return SceneNodes.SBF;
+  }
 
-  /** Bounds getter and staggered culling (option 2 of `opt3`): the host culls by itself. */
-  static _Fr(_octreeCulling: boolean): void {}
+  /**
+   * After the 3D start, in this order: the baked-animation texture patch, then the options of
+   * `opt3` (default "11110"): 1 mesh reader, 2 bounds and staggered culling, 3 the animator
+   * frame cache for baked animation, 4 render queue; then the keyword rebuild when `hp3` is set.
+   */
+  static _i3(settings: PatchSettings): void {
+    if (!Lao.once('_i3')) return;
+    if (!floatTexturesSupported()) {
+      SceneNodes.SBF = Shader3D.defineByName(SBF).name;
+      installBakedTextureParser();
+    }
+    const opt3 = settings.opt3 ?? '11110';
+    if (optOn(opt3, 1)) installMeshReader();
+    if (optOn(opt3, 2))
+      Lao._Fr((settings.c3d as { octreeCulling?: boolean } | undefined)?.octreeCulling === true);
+    if (optOn(opt3, 4)) Lao._RQ();
+  }
 
-  /** Render-queue drawing (option 4 of `opt3`): the host's renderer draws its own queues. */
+  /**
+   * Bounds and staggered culling (option 2 of `opt3`). The host's bounds are always computed
+   * fresh from the geometry; with octree culling off, each camera pass of the renderer culls
+   * staggered, timed on the host clock.
+   */
+  static _Fr(octreeCulling: boolean): void {
+    if (!Lao.once('_Fr') || octreeCulling) return;
+    const host = currentHost();
+    const renderer = host.renderer as { culling?: StaggeredCulling | null };
+    if ('culling' in renderer) renderer.culling = new StaggeredCulling(() => host.clock.now());
+  }
+
+  /** Render-queue drawing (option 4 of `opt3`): three.js draws the queues the culling ordered. */
   static _RQ(): void {}
 
   /** The frame loop, the scene-file node factory; the collision filter and animator guards are the host's. */
@@ -240,6 +282,9 @@ export class Lao extends FrameLoop {
 
   /** Forgets what was installed (each test host is fresh). */
   static reset(): void {
+    restoreMeshReader();
+    restoreBakedPatches();
+    SceneNodes.SBF = null;
     Lao.installed.clear();
     Lao.urls.clear();
     Lao.honor = false;

@@ -6,7 +6,6 @@ import { EventDispatcher } from '../../../host/stage/event-dispatcher';
 import { Sprite } from '../../../host/stage/sprite';
 import type { Stage } from '../../../host/stage/stage';
 import { currentHost } from '../host-link/host-link';
-import { stageToLocal } from './stage-to-local';
 
 export const MOUSE_EVENTS = ['mousedown', 'mouseup', 'mousemove', 'mouseover', 'mouseout', 'click'] as const;
 const MOUSE = new Set<string>(MOUSE_EVENTS);
@@ -51,17 +50,37 @@ export class MouseTargets {
       const n = list[i];
       if (n.destroyed || n.mouseThrough || !n.visibleInTree || n.root() !== stage || !MouseTargets.enabled(n))
         continue;
-      const p = MouseTargets.point;
-      p.x = px;
-      p.y = py;
-      stageToLocal(n, p, MouseTargets.chain);
-      if (n.hitTestLocal(p.x, p.y)) {
+      if (MouseTargets.hitsNode(n, px, py)) {
         found = n;
         break;
       }
     }
     MouseTargets.last = found;
     return found;
+  }
+
+  /**
+   * Whether the stage point lies on the node: converted down from the outermost ancestor, it
+   * must lie inside every scroll (clip) rectangle on the way, the node's own included (a list
+   * item scrolled out of view is not hit), and on the node's hit area or rectangle.
+   */
+  private static hitsNode(n: Sprite, px: number, py: number): boolean {
+    const p = MouseTargets.point;
+    p.x = px;
+    p.y = py;
+    const chain = MouseTargets.chain as Sprite[];
+    chain.length = 0;
+    for (let s: Sprite | null = n; s !== null; s = s.parent) chain.push(s);
+    let inside = true;
+    for (let i = chain.length - 1; i >= 0 && inside; i--) {
+      const s = chain[i];
+      s.fromParent(p);
+      const c = s.clipRect;
+      if (c !== null && !(p.x >= c.x && p.y >= c.y && p.x < c.x + c.width && p.y < c.y + c.height))
+        inside = false;
+    }
+    chain.length = 0;
+    return inside && n.hitTestLocal(p.x, p.y);
   }
 
   private static enabled(n: Sprite): boolean {

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { encodePng, Raster } from '../../../../tools/content/png';
 import { SceneBuilder } from '../../../host/3d/scene-builder';
 import { parsePrefabFile } from '../../../host/3d/scene-file';
 import { Scene3D } from '../../../host/3d/scene3d';
+import { registerImageTypes } from '../../../host/stage/image-types';
 import { Sprite } from '../../../host/stage/sprite';
 import { Text } from '../../../host/stage/text';
 import { resetFramework, testHost } from '../boot/boot-fixture';
@@ -89,8 +91,16 @@ describe('option strings', () => {
 });
 
 describe('bitmap fonts', () => {
-  it('loads a font once and gives it to every text that asked, in asking order', () => {
-    const { host, files } = testHost(undefined, { 'res/ui/num.fnt': 'info face=num size=40' });
+  it('loads a font once and gives it to every text that asked, in asking order', async () => {
+    const fnt =
+      'info face=num size=40\npage id=0 file="num.png"\nchar id=49 x=0 y=0 width=16 height=40 xadvance=20';
+    const { host, files } = testHost(undefined, { 'res/ui/num.fnt': fnt });
+    const png = encodePng(new Raster(16, 40));
+    files.files.set(
+      'res/ui/num.png',
+      png.buffer.slice(png.byteOffset, png.byteOffset + png.byteLength) as ArrayBuffer,
+    );
+    registerImageTypes(host.loader, host.stage.textures);
     Lao._i({});
     BitmapFonts._u = 'res/ui/panel.lh';
     const a = new Text();
@@ -98,11 +108,20 @@ describe('bitmap fonts', () => {
     a.font = 'num';
     b.font = 'num';
     expect([a.font, b.font]).toEqual(['Arial', 'Arial']);
-    host.driver.step();
-    expect(files.reads).toEqual(['res/ui/num.fnt']);
-    expect([a.font, b.font]).toEqual(['num', 'num']);
+    await host.driver.stepFramesAsync(3);
+    expect(files.reads).toEqual(['res/ui/num.fnt', 'res/ui/num.png']);
+    expect([a.font, b.font, a.bitmapFont === b.bitmapFont, a.bitmapFont?.texture?.width]).toEqual([
+      'num',
+      'num',
+      true,
+      16,
+    ]);
+    // Measured with the glyphs: two "1"s at size 20 are 2 x 20 x 20 / 40 wide.
+    a.fontSize = 20;
+    a.text = '11';
+    expect(a.textWidth).toBe(20);
     a.font = 'Arial';
-    expect(a.font).toBe('Arial');
+    expect([a.font, a.bitmapFont]).toEqual(['Arial', null]);
     BitmapFonts._u = null;
   });
 
@@ -214,5 +233,38 @@ describe('mouse-target list', () => {
     expect(clicks).toEqual(['b', 'b']);
     button.offAll();
     expect(MouseTargets.list).toEqual([stage]);
+  });
+
+  it('hits a listed node only inside the scroll rectangles of the node and its ancestors, right edge excluded', () => {
+    const { host, stage } = testHost();
+    Lao._i({ opt: '101' });
+    const list = new Sprite();
+    list.x = 100;
+    list.clipRect = { x: 0, y: 0, width: 200, height: 100 };
+    stage.addChild(list);
+    const item = (y: number) => {
+      const s = new Sprite();
+      s.y = y;
+      s.width = 50;
+      s.height = 50;
+      list.addChild(s);
+      s.on('mousedown', null, () => {});
+      return s;
+    };
+    const shown = item(20);
+    item(120); // scrolled out below the list's rectangle
+    const target = (x: number, y: number) => {
+      host.driver.step();
+      return MouseTargets.hit(x, y);
+    };
+    expect([target(110, 30), target(110, 130), target(149.9, 30), target(150, 30)]).toEqual([
+      shown,
+      stage,
+      shown,
+      stage,
+    ]);
+    // Its own scroll rectangle too: the item shows only its top half.
+    shown.clipRect = { x: 0, y: 0, width: 50, height: 25 };
+    expect([target(110, 44), target(110, 46)]).toEqual([shown, stage]);
   });
 });

@@ -13,6 +13,7 @@ import { ParticleNode3D } from '../../../host/3d/particle-system';
 import { type SceneBuilder, sceneBuilder } from '../../../host/3d/scene-builder';
 import { SceneFileError } from '../../../host/3d/scene-file';
 import { Scene3D } from '../../../host/3d/scene3d';
+import { BakedMeshNode3D, SkinnedMeshNode3D } from '../../../host/3d/skinned-mesh-node3d';
 import { TrailNode3D } from '../../../host/3d/trail-renderer';
 import { Tag } from '../events/tag';
 
@@ -30,11 +31,15 @@ export class SceneNodes {
     SpotLight3D,
     ParticleNode3D,
     TrailNode3D,
+    SkinnedMeshNode3D,
+    BakedMeshNode3D,
   };
   /** Types whose nodes get the baked-animation define. */
   static readonly baked = new Set(['BakedMeshNode3D']);
-  /** The define baked-animation nodes get, when set. */
-  static SBF: unknown = null;
+  /** The define baked-animation nodes get, when set (W.M2.SBF). */
+  static SBF: string | null = null;
+  /** Static mesh nodes built from files join this list, when one is given (for static batching). */
+  static staticBatch: Node3D[] | null = null;
   static installed = false;
 
   /** Puts a framework class in place of a file type (the 3D runtime's scene, trail and line nodes). */
@@ -43,12 +48,16 @@ export class SceneNodes {
   }
 
   /** A new node of the file type `type`; throws for a type no class is known for. */
-  static create(type: string, file = ''): Node3D {
+  static create(type: string, file = '', record: { static?: unknown } | null = null): Node3D {
     const cls = Object.hasOwn(SceneNodes.types, type) ? SceneNodes.types[type] : classRegistry.getNode(type);
     if (!cls) throw new SceneFileError(`unidentified class type "${type}"`, file || 'scene file');
     const node = new cls();
-    if (SceneNodes.baked.has(type) && SceneNodes.SBF !== null)
-      (node as Node3D & { defines?: unknown[] }).defines = [SceneNodes.SBF];
+    if (SceneNodes.baked.has(type) && SceneNodes.SBF !== null) {
+      const baked = node as Node3D & { addDefine?(name: string): void };
+      baked.addDefine?.(SceneNodes.SBF);
+    }
+    if (node instanceof TrailNode3D) node.trail.r = true;
+    if (node instanceof MeshNode3D && record?.static === true) SceneNodes.staticBatch?.push(node);
     return node;
   }
 
@@ -61,7 +70,7 @@ export class SceneNodes {
 
 /** Makes the host's scene builder create nodes through the framework's table. */
 export function installNodeFactory(builder: SceneBuilder = sceneBuilder): void {
-  builder.nodeFactory = (type, _record, context) => SceneNodes.create(type, context.url);
+  builder.nodeFactory = (type, record, context) => SceneNodes.create(type, context.url, record);
   SceneNodes.installed = true;
 }
 

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { Image } from '../../../host/stage/image';
+import { Sprite } from '../../../host/stage/sprite';
 import { resetFramework, testHost } from '../boot/boot-fixture';
 import { LM, type ResourceConfig } from './resource-manager';
 
@@ -143,14 +145,20 @@ describe('loads by path', () => {
     LM.creatByJson(null, () => built++);
     host.driver.step();
     expect([built, LM.Res(5301)]).toEqual([1, 'res/home/pic.png']);
-    const live = { skin: '', destroyed: false };
-    const gone = { skin: '', destroyed: true };
+    const live = new Image();
+    const gone = new Image();
+    gone.destroy();
+    const sprite = new Sprite();
     const ran: string[] = [];
     LM.setTex(live, 'res/home/pic.png', () => ran.push('live'));
     LM.setTex(gone, 'res/home/pic.png', () => ran.push('gone'));
+    LM.setTex(sprite, 'res/home/pic.png', () => ran.push('sprite'));
     let got: unknown = 'none';
     LM.lp('res/nowhere.png', (url) => (got = url));
     host.driver.stepFrames(2);
-    expect([live.skin, gone.skin, ran, got]).toEqual(['res/home/pic.png', '', ['live'], undefined]);
+    expect([live.skin, gone.skin, ran, got]).toEqual(['res/home/pic.png', '', ['live', 'sprite'], undefined]);
+    // A plain sprite has no skin: it shows the loaded file itself.
+    expect(sprite.texture).toBe(host.loader.getRes('res/home/pic.png'));
+    expect(sprite.texture).not.toBeNull();
   });
 });

@@ -301,7 +301,10 @@ export class LM {
     });
   }
 
-  /** Loads the file of the row with that path, then shows it on the target when it is still there. */
+  /**
+   * Loads the file of the row with that path, then shows it on the target when it is still
+   * there: an image node takes the address as its skin, a plain sprite the loaded texture.
+   */
   static setTex(
     target: { destroyed?: boolean; skin?: string; texture?: unknown } | null,
     path: string,
@@ -312,7 +315,8 @@ export class LM {
     const url = LM.url(row);
     L.l(url, LM.loadType(row), () => {
       if (!target || target.destroyed) return;
-      target.skin = url;
+      if ('skin' in target) target.skin = url;
+      else target.texture = L.g(url);
       cb?.();
     });
   }

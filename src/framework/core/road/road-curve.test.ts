@@ -118,6 +118,7 @@ describe('road path evaluation', () => {
 });
 
 describe('nearest road point', () => {
+  // biome-ignore lint/suspicious/noApproximativeNumericConstant: a query point at z = 3.1416, not pi
   const query = new Vec3(1, 0, 3.1416);
 
   it('level 0 keeps the coarse best, a multiple of 0.01; more levels refine it', () => {

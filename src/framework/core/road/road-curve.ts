@@ -26,6 +26,7 @@ const _a = new Vec3();
 const _b = new Vec3();
 const _q = { x: 0, y: 0, z: 0, w: 1 };
 const _seg: ValueRef = { value: 0 };
+const _dist: ValueRef = { value: 0.5 };
 const _inverse = new Matrix4();
 
 const clamp01 = (v: number) => Math.min(Math.max(v, 0), 1);
@@ -165,7 +166,8 @@ export class BeCS extends SCRU {
     let bestD = Number.POSITIVE_INFINITY;
     // Repeated addition: 100 samples, 0 to 0.99 (the sum passes 1 just above 1).
     for (let p = 0; p <= 1; p += 0.01) {
-      const d = this.distanceAt(f, p, q, ignoreY, seg);
+      this.distanceAt(f, p, q, ignoreY, seg);
+      const d = _dist.value;
       if (d < bestD) {
         bestD = d;
         best = p;
@@ -175,7 +177,8 @@ export class BeCS extends SCRU {
       const v = 0.01 * 10 ** -m;
       const step = v / 10;
       for (let x = clamp01(best - v); x <= clamp01(best + v); x += step) {
-        const d = this.distanceAt(f, x, q, ignoreY, seg);
+        this.distanceAt(f, x, q, ignoreY, seg);
+        const d = _dist.value;
         if (d < bestD) {
           bestD = d;
           best = x;
@@ -191,12 +194,13 @@ export class BeCS extends SCRU {
     return out;
   }
 
-  private distanceAt(f: number, x: number, q: XYZ, ignoreY: boolean, seg: ValueRef): number {
+  /** Squared distance into `_dist`: a number returned from a call would be boxed on the heap. */
+  private distanceAt(f: number, x: number, q: XYZ, ignoreY: boolean, seg: ValueRef): void {
     this.PA(f, x, true, null, null, _a, seg);
     const dx = _a.x - q.x;
     const dy = ignoreY ? 0 : _a.y - q.y;
     const dz = _a.z - q.z;
-    return dx * dx + dy * dy + dz * dz;
+    _dist.value = dx * dx + dy * dy + dz * dz;
   }
 
   /** The nearest road point to a world point, in world coordinates (the node's scale not applied back). */

@@ -126,7 +126,7 @@ export class RoadPath {
     return k[o].IQ(local, next, edgeOut, out);
   }
 
-  private static readonly seg = { index: 0, local: 0 };
+  private static readonly seg = { index: 0, local: 0.5 };
 
   /** The segment index and local parameter of fraction t (a shared record: read it at once). */
   private segment(t: number, byLength: boolean): { index: number; local: number } {

@@ -28,7 +28,7 @@ export class Mathf {
     return v;
   }
   static Clamp01(v: number): number {
-    return v < 0 ? 0 : v > 1 ? 1 : v;
+    return v < 0 ? 0 : Math.min(v, 1);
   }
   static RadSort(a: number): number {
     if (a > Math.PI) a -= TWO_PI;

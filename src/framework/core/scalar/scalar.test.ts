@@ -127,6 +127,11 @@ describe('Str', () => {
     [1e16, '10aa'],
     [1e93 * 10, '10aA'],
     [-123456, '-123456'],
+    [9999.4, '9999'],
+    [Number.MAX_VALUE, '179.8bT'],
+    [Infinity, '∞'],
+    [-Infinity, '-∞'],
+    [Number.NaN, '0'],
     ['x', '0'],
   ])('toGold(%s) is %s', (v, text) => {
     expect(Str.toGold(v)).toBe(text);

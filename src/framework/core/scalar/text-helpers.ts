@@ -34,6 +34,7 @@ export class Str {
    */
   static toGold(value: unknown, decimals = 1): string {
     const v = typeof value === 'number' && !Number.isNaN(value) ? value : 0;
+    if (!Number.isFinite(v)) return v > 0 ? '∞' : '-∞';
     if (v < 10000) return String(Math.round(v));
     const mag = Math.trunc(v);
     const a = mag >= 1e21 ? Number(mag.toExponential().split('e')[1]) : String(mag).length - 1;

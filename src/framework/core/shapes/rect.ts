@@ -186,7 +186,7 @@ export class Rect {
   static InverseLerp(a: number, b: number, v: number): number {
     if (a === b) return 0;
     const t = (v - a) / (b - a);
-    return t < 0 ? 0 : t > 1 ? 1 : t;
+    return t < 0 ? 0 : Math.min(t, 1);
   }
   static NormalizedToPoint(rect: Rect, n: XY, out: XY): XY {
     out.x = rect.x + (rect.xMax - rect.x) * n.x;

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node3D } from '../../../host/3d/node3d';
 import { World3D } from '../../../host/3d/world3d';
 import { createHeadlessHost } from '../../../host/core/index';
@@ -105,6 +105,14 @@ describe('W.IPhy casts', () => {
     expect(IPhy.rayCast(ray, 100, null, hit, false, new Scene3D())).toBe(false);
     // A group of one layer and the mask of another.
     expect(IPhy.rayCast(ray, 100, { group: 4, mask: 4 }, hit, false, s)).toBe(false);
+    // A layer the scene lacks hits nothing (not every layer), and says why once.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    for (const unknown of ['Rol', 'Rol', 31]) {
+      expect(IPhy.rayCast(ray, 100, unknown, hit, false, s)).toBe(false);
+      expect(IPhy.sphereCast(2, ray, 100, unknown, all, true, s)).toBe(false);
+    }
+    expect(warn.mock.calls.map((c) => c[1])).toEqual(['Rol', 31]);
+    warn.mockRestore();
   });
 
   it.each([

@@ -216,12 +216,28 @@ export class IPhy {
   }
 
   // ---- casts ----
-  /** The scene's world, with the layer's bits put in _bits; null for a scene without a layer table. */
+  /** Layer names and numbers a cast was given that its scene does not have, each warned of once. */
+  static readonly _unknownLayers = new Set<string | number>();
+
+  /**
+   * The scene's world, with the layer's bits put in _bits; null for a scene without a layer
+   * table, and for a layer the scene does not have (a cast on it hits nothing rather than all).
+   */
   private static castWorld(
     scene: (Node3D & LayeredScene) | null | undefined,
     layer: LayerRef,
   ): PhysicsWorld | null {
     if (!scene?.phy_g) return null;
+    if (typeof layer === 'string' || typeof layer === 'number') {
+      const i = IPhy.index(scene, layer);
+      if (i < 0 || scene.phy_g[i] === undefined) {
+        if (!IPhy._unknownLayers.has(layer)) {
+          IPhy._unknownLayers.add(layer);
+          console.warn('场景没有这个物理层，射线不命中任何物体', layer);
+        }
+        return null;
+      }
+    }
     if (layer === null || layer === undefined) {
       _bits.g = -1;
       _bits.m = -1;

@@ -89,6 +89,44 @@ describe('taking', () => {
     expect((barrel as unknown as Pooled).mem_son_index).toBe(1);
   });
 
+  it.each([
+    ['clearKind', () => Mem.clearKind()],
+    ['clearKeys', () => Mem.clearKeys(new Set(['30000', '3100']))],
+    [
+      'unreg',
+      () => {
+        Mem.unreg(0, 30000);
+        Mem.unreg(0, 3100);
+      },
+    ],
+  ])('after %s a whole scene and a cloned prefab load again on the next G', async (_, clear) => {
+    let loads = 0;
+    res.C = (id, done) => {
+      loads++;
+      (host.loader as any).cacheRes(`res/${id}.json`, prefab(`Level${loads}`, 'CM'));
+      done();
+    };
+    const scene = prefab('Level0', 'CM');
+    loaded(30000, scene);
+    loaded(3100, prefab('Props', 'Cone'));
+    const got: Node3D[] = [];
+    Mem.G({ id: 30000 }, null, (n) => got.push(n));
+    Mem.G({ id: 3100 }, null, (n) => got.push(n));
+    expect(host.loader.refCount('res/30000.json')).toBe(1);
+    clear();
+    // Both files were held by their pools only: freed, the scene destroyed with them.
+    expect([scene.destroyed, host.loader.has('res/30000.json'), host.loader.has('res/3100.json')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    Mem.G({ id: 30000 }, null, (n) => got.push(n));
+    Mem.G({ id: 3100 }, null, (n) => got.push(n));
+    await host.driver.stepFramesAsync(2);
+    expect(got.map((n) => n?.name)).toEqual(['Level0', 'Props', 'Level1', 'Level2']);
+    expect(got[2].destroyed).toBe(false);
+  });
+
   it('g with an id alone makes the pool too; a resource not loaded yet arrives after its load', async () => {
     loaded(3002, prefab('Bullet'));
     expect(await Mem.g({ id: 3002 })).toBeInstanceOf(Node3D);

@@ -103,7 +103,7 @@ export class Mem {
     const key = getKey(id, sid, gsid);
     const pool = map.get(key);
     if (!pool) return;
-    pool.clear();
+    Mem.clearPools([pool]);
     map.delete(key);
   }
 
@@ -314,11 +314,33 @@ export class Mem {
   }
 
   static clearKind(kind: MEM_POOL_TYPE = FIRST, keep?: Set<string>): void {
-    for (const [key, pool] of Mem.map(kind)) if (!keep || !keep.has(key)) pool.clear();
+    const pools: MemPool[] = [];
+    for (const [key, pool] of Mem.map(kind)) if (!keep?.has(key)) pools.push(pool);
+    Mem.clearPools(pools);
   }
 
   static clearKeys(keys: Set<string>, kind: MEM_POOL_TYPE = FIRST): void {
-    for (const [key, pool] of Mem.map(kind)) if (keys.has(key)) pool.clear();
+    const pools: MemPool[] = [];
+    for (const [key, pool] of Mem.map(kind)) if (keys.has(key)) pools.push(pool);
+    Mem.clearPools(pools);
+  }
+
+  /**
+   * Empties the pools, lets the loader free the files nothing holds any more, and forgets that
+   * G served those ids, so the next request loads and fills them again.
+   */
+  private static clearPools(pools: MemPool[]): void {
+    if (pools.length === 0) return;
+    const ids = new Set<number>();
+    for (const pool of pools) {
+      pool.clear();
+      ids.add(pool.res.id);
+    }
+    R3.res.freeUnused();
+    for (const ck of Mem.created) {
+      const dash = ck.indexOf('-');
+      if (ids.has(Number(dash < 0 ? ck : ck.slice(0, dash)))) Mem.created.delete(ck);
+    }
   }
 
   static rebuild(requests: MemRequest[], kind: MEM_POOL_TYPE = FIRST): void {
@@ -377,7 +399,7 @@ const expirePool = (pool: MemPool): void => pool.expire();
 /** Children first, depth first; a child whose resource id is in `skip` ends the scan of its siblings. */
 function collect(node: Node3D, skip: number[] | undefined, out: unknown[]): void {
   for (const child of node.children) {
-    if (skip && skip.includes((child as Pooled).mem_rid as number)) break;
+    if (skip?.includes((child as Pooled).mem_rid as number)) break;
     collect(child, skip, out);
     if (isPooled(child)) out.push(child);
   }

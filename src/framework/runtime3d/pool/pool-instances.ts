@@ -133,8 +133,17 @@ export class MemPool {
     return best;
   }
 
+  /**
+   * Destroys every instance and gives the file's reference back. The loaded content itself (a
+   * whole scene handed out uncloned, a material) belongs to the loader: it is destroyed when
+   * the loader frees what nobody holds, so a later request loads the file again.
+   */
   clear(): void {
     for (const inst of this.all) {
+      if (this.res.isSource(inst)) {
+        if (isNode3D(inst)) inst.removeSelf();
+        continue;
+      }
       const o = inst as { destroy?(): void; dispose?(): void };
       if (typeof o.destroy === 'function') o.destroy();
       else if (typeof o.dispose === 'function') o.dispose();
@@ -142,6 +151,7 @@ export class MemPool {
     this.all.clear();
     this.free.clear();
     this.inUse.clear();
+    this.res.letGo();
   }
 
   /** Makes the pool anew with as many clones as it had. */

@@ -303,9 +303,9 @@ export class MemLoading {
   }
 
   /**
-   * Compiles the shader variants of the renderers under `node`, a few per frame (stopping a
-   * frame's pass after 30 ms). The host renderer compiles on first draw, so a pass here only
-   * walks the renderers and asks the renderer to prepare each (when it can).
+   * Compiles the shader variants of the renderers under `node` through the host renderer, a
+   * renderer at a time, ending a frame's pass once 30 ms of the frame have gone; then `callback`.
+   * An error in one renderer is swallowed and the next goes on.
    */
   static warm(node: unknown, callback: () => void): void {
     const list: unknown[] = [];
@@ -320,7 +320,7 @@ export class MemLoading {
     const pass = () => {
       while (i < list.length) {
         try {
-          (R3.host().renderer as { prepare?(r: unknown): void }).prepare?.(list[i]);
+          R3.mat.compileRenderer(list[i]);
         } catch {
           // one element's failure does not stop the warm-up
         }

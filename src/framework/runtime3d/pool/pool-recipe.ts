@@ -11,6 +11,8 @@ export class MemRes {
   /** The class of the first instance made. */
   cls: unknown = null;
   private cached: unknown = null;
+  /** Whether this recipe holds a reference to the loaded file (taken with its first source). */
+  private retained = false;
 
   constructor(
     r: MemRequest,
@@ -29,12 +31,25 @@ export class MemRes {
     if (this.cached !== null && !isDestroyed(this.cached)) return this.cached;
     let src: any = res.content(this.id);
     if (src === null || src === undefined) return null;
+    if (!this.retained) this.retained = res.retain(this.id);
     if (!isPrefab2D(src) && this.sid !== -1) {
       src = childAt(src, this.sid);
       if (src && this.gsid !== -1) src = childAt(src, this.gsid);
     }
     this.cached = src ?? null;
     return this.cached;
+  }
+
+  /** Whether `inst` is the loaded content itself (handed out whole), which the loader owns. */
+  isSource(inst: unknown): boolean {
+    return inst !== null && inst === this.cached;
+  }
+
+  /** Gives the file's reference back and forgets the source; the next source loads afresh. */
+  letGo(): void {
+    if (this.retained) R3.res.release(this.id);
+    this.retained = false;
+    this.cached = null;
   }
 
   /** A new instance (or the source itself for direct classes and no-clone whole resources). */

@@ -1,4 +1,4 @@
-// The loading-progress estimate of `W.S3D` (event CHAR_LI of `W.EvD`): it rises by a falling
+// The loading-progress estimate of `W.S3D` (event LOADING_PROGRESS, id 0, of `W.EvD`): it rises by a falling
 // step every frame, each 3 s phase at half the speed of the one before, so it nears but never
 // reaches 1 until the load ends; then it eases to 1 over 500 ms and the loading view closes.
 // A new estimate after a finished one starts from 0.
@@ -36,13 +36,13 @@ export class LoadingProgress {
 /** Makes `fn` the one progress listener. */
 export function listenToProgress(fn: (v: number) => void): void {
   const p = LoadingProgress;
-  if (p.listener) R3.ev.RemoveListener(EvD.CHAR_LI, null, p.listener);
+  if (p.listener) R3.ev.RemoveListener(EvD.LOADING_PROGRESS, null, p.listener);
   p.listener = fn;
-  R3.ev.AddListener(EvD.CHAR_LI, null, fn);
+  R3.ev.AddListener(EvD.LOADING_PROGRESS, null, fn);
 }
 
 function broadcast(): void {
-  if (R3.ev.HasListener(EvD.CHAR_LI)) R3.ev.Broadcast(EvD.CHAR_LI, LoadingProgress.value);
+  if (R3.ev.HasListener(EvD.LOADING_PROGRESS)) R3.ev.Broadcast(EvD.LOADING_PROGRESS, LoadingProgress.value);
 }
 
 export function progStart(): void {
@@ -89,7 +89,7 @@ export function closeLoading(name = LOADING_VIEW): void {
   R3.timer.clearAll(p);
   p.ended = true;
   if (p.listener) {
-    R3.ev.RemoveListener(EvD.CHAR_LI, null, p.listener);
+    R3.ev.RemoveListener(EvD.LOADING_PROGRESS, null, p.listener);
     p.listener = null;
   }
   if (p.closed) return;

@@ -6,7 +6,7 @@ import type { HeadlessHost } from '../../../host/core/index';
 import type { Scene2D } from '../../../host/stage/scene2d';
 import type { Stage } from '../../../host/stage/stage';
 import { Stage as WStage } from '../../core/clock/stage-metrics';
-import { S3T } from '../../core/namespace/enums';
+import { EvD, S3T } from '../../core/namespace/enums';
 import { Mem } from '../pool/instance-pool';
 import { freshPool } from '../pool/pool-fixture';
 import type { Pooled } from '../pool/pool-types';
@@ -162,7 +162,10 @@ describe('level loading and its progress', () => {
   it('estimates by phases, eases to 1 in 500 ms and closes the loading view after 1000 ms', () => {
     const view = loadingView();
     const seen: number[] = [];
+    const characters: unknown[] = [];
     R3.ev.AddListener(0, null, (v: number) => seen.push(v));
+    // Characters announce themselves on their own id: progress values never reach them.
+    R3.ev.AddListener(EvD.CHAR_LI, null, (node: unknown) => characters.push(node));
     S3D.progStart();
     host.driver.runFor(1500, 50);
     expect(S3D.progress).toBeCloseTo(0.25, 2);
@@ -175,6 +178,7 @@ describe('level loading and its progress', () => {
     host.driver.runFor(600, 50);
     expect(view.isOpened).toBe(false);
     expect(seen.at(-1)).toBe(1);
+    expect(characters).toEqual([]);
     // A second estimate starts from nothing.
     S3D.progStart();
     host.driver.step(50);

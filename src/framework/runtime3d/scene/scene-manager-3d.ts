@@ -200,7 +200,7 @@ export class S3D {
     goHome(name, last, o);
   }
 
-  // ---- loading progress, event CHAR_LI of W.EvD (loading-progress) ----
+  // ---- loading progress, event LOADING_PROGRESS of W.EvD (loading-progress) ----
   static get progress(): number {
     return LoadingProgress.value;
   }

@@ -1,8 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { DIGITS_FONT, DIGITS_PAGE, digitFont } from '../../../../tools/content/bitmap-fonts';
+import { encodePng } from '../../../../tools/content/png';
 import { createHeadlessHost, type HeadlessHost } from '../../../host/core/index';
 import { Scene2D } from '../../../host/stage/scene2d';
 import type { Sprite } from '../../../host/stage/sprite';
 import type { Stage } from '../../../host/stage/stage';
+import { Text } from '../../../host/stage/text';
+import { BitmapFonts, installFontPatch } from '../../core/patch/bitmap-fonts';
 import { hostFrameClock, LocalResources, R3 } from '../ports';
 import { LAYER_BARS, S2D } from './view-manager-2d';
 
@@ -142,5 +146,29 @@ describe('the pop', () => {
     stage.setWindowSize(1080, 1920);
     S2D.tallY(n);
     expect(n.y).toBe(100);
+  });
+});
+
+describe('bitmap fonts', () => {
+  it('loads fonts in turn and registers them by name; one that fails registers nothing, the rest go on', async () => {
+    const { page, fnt } = digitFont();
+    host.loader.setPreloaded(DIGITS_FONT, fnt);
+    const png = encodePng(page);
+    host.loader.setPreloaded(DIGITS_PAGE, new Uint8Array(png));
+    const order: string[] = [];
+    S2D.loadFonts([DIGITS_FONT, 'res/font/none.fnt', DIGITS_FONT], ['gold', 'none', 'level'], null, () =>
+      order.push('all'),
+    );
+    await host.driver.stepFramesAsync(6);
+    expect(order).toEqual(['all']);
+    expect([
+      BitmapFonts.fonts.has('gold'),
+      BitmapFonts.fonts.has('none'),
+      BitmapFonts.fonts.get('level')?.size,
+    ]).toEqual([true, false, 32]);
+    installFontPatch();
+    const t = new Text('100');
+    t.font = 'gold';
+    expect(t.bitmapFont).toBe(BitmapFonts.fonts.get('gold'));
   });
 });

@@ -11,12 +11,15 @@
 // pointer so nothing below can be touched); key 2 a full-screen dark fill ("2_1"); any other
 // name ending in .png or .jpg a full-screen picture of that path.
 
+import { Host } from '../../../host/core/host';
+import type { BitmapFont } from '../../../host/stage/bitmap-font';
 import { Image } from '../../../host/stage/image';
 import type { Scene2D } from '../../../host/stage/scene2d';
 import { Sprite } from '../../../host/stage/sprite';
 import type { Stage } from '../../../host/stage/stage';
 import { elasticOutWith } from '../../../host/tween/easing';
 import { Stage as WStage } from '../../core/clock/stage-metrics';
+import { BitmapFonts } from '../../core/patch/bitmap-fonts';
 import { R3 } from '../ports';
 import { LdBars5 } from './loading-bars';
 
@@ -280,6 +283,34 @@ export class S2D {
         tw.to(back, { alpha: 0 }, 200, null, undefined, 200);
       }
     });
+  }
+
+  // ---- bitmap fonts ----
+  /**
+   * Loads the bitmap font at `path` (a ".fnt" and its page) and registers it under `name`, so
+   * texts whose font is set to `name` draw with it; then calls back. A font that does not load
+   * registers nothing, and the callback still runs.
+   */
+  static loadFont(path: string, name: string, caller: unknown, callback: () => void): void {
+    const loader = Host.current?.loader;
+    if (!loader) {
+      callback.call(caller);
+      return;
+    }
+    loader.load(path, 'font', (font: BitmapFont | null) => {
+      if (font) BitmapFonts.register(name, font);
+      callback.call(caller);
+    });
+  }
+  /** loadFont for each path in turn from `start`, the next after the previous one's; then the callback. */
+  static loadFonts(paths: string[], names: string[], caller: unknown, callback: () => void, start = 0): void {
+    if (start >= paths.length) {
+      callback.call(caller);
+      return;
+    }
+    S2D.loadFont(paths[start], names[start], null, () =>
+      S2D.loadFonts(paths, names, caller, callback, start + 1),
+    );
   }
 
   // ---- utilities ----

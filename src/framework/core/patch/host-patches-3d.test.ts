@@ -1,0 +1,33 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { MeshFileReader } from '../../../host/3d/mesh-file';
+import { createHeadlessHost } from '../../../host/core';
+import type { NullRenderer } from '../../../host/render/null-renderer';
+import { Lao } from './host-patches';
+
+const hostMeshReader = MeshFileReader.readMesh;
+afterEach(() => Lao.reset());
+
+describe('W.Lao._i3 options of opt3', () => {
+  it.each([
+    ['10000', {}, true, false],
+    ['1', {}, true, false],
+    ['11110', {}, true, true],
+    ['01000', {}, false, true],
+    ['11110', { octreeCulling: true }, true, false],
+    ['', {}, false, false],
+  ])('"%s" with c3d %j: mesh reader %s, staggered culling %s', (opt3, c3d, reader, culling) => {
+    const host = createHeadlessHost();
+    Lao._i3({ opt3, c3d });
+    expect(MeshFileReader.readMesh !== hostMeshReader).toBe(reader);
+    expect((host.renderer as NullRenderer).culling !== null).toBe(culling);
+  });
+
+  it('installs with the default "11110" when no option string is given, and only once', () => {
+    const host = createHeadlessHost();
+    Lao._i3({});
+    const culling = (host.renderer as NullRenderer).culling;
+    expect(culling).not.toBeNull();
+    Lao._i3({});
+    expect((host.renderer as NullRenderer).culling).toBe(culling);
+  });
+});

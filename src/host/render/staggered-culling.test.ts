@@ -1,0 +1,103 @@
+import { BoxGeometry, Mesh, MeshBasicMaterial, PerspectiveCamera, Scene } from 'three';
+import { describe, expect, it } from 'vitest';
+import { nextCullingInterval, StaggeredCulling } from './staggered-culling';
+
+describe('culling interval', () => {
+  it.each([
+    [1, 2, 3],
+    [1, 1.5, 2],
+    [1, 0.76, 2],
+    [1, 0.75, 1],
+    [2, 0.49, 1],
+    [2, 0.5, 2],
+    [2, 1.5, 2],
+    [2, 1.6, 3],
+    [3, 1.2, 3],
+    [3, 1, 3],
+    [3, 0.8, 2],
+    [3, 0.4, 1],
+  ])('at %i with a mean of %f ms goes to %i', (interval, mean, next) => {
+    expect(nextCullingInterval(interval, mean)).toBe(next);
+  });
+
+  it('moves by the mean of the last 10 passes', () => {
+    const c = new StaggeredCulling(() => 0);
+    c.pushDuration(2);
+    expect(c.interval).toBe(3);
+    for (let i = 0; i < 10; i++) c.pushDuration(0.8);
+    expect(c.interval).toBe(2);
+    for (let i = 0; i < 9; i++) c.pushDuration(0.1);
+    // 0.8 + 9 x 0.1 over 10 = 0.17.
+    expect(c.interval).toBe(1);
+  });
+});
+
+function world(n: number) {
+  const scene = new Scene();
+  const camera = new PerspectiveCamera(60, 1, 0.1, 100);
+  camera.position.set(0, 0, 10);
+  const boxes = Array.from({ length: n }, (_, i) => {
+    const m = new Mesh(new BoxGeometry(1, 1, 1), new MeshBasicMaterial());
+    m.position.set(i - n / 2, 0, 0);
+    scene.add(m);
+    return m;
+  });
+  scene.updateMatrixWorld();
+  return { scene, camera, boxes };
+}
+const seen = (m: Mesh) => (m.userData as { cullVisible?: boolean }).cullVisible;
+
+describe('staggered culling', () => {
+  it('at interval 2 tests even indices on even frames and odd ones on odd frames, keeping the last result between', () => {
+    const { scene, camera, boxes } = world(4);
+    // Every pass measures 1 ms on this clock: the mean passes 0.75 ms and the interval goes to 2.
+    let t = 0;
+    const c = new StaggeredCulling(() => (t += 1));
+    let frame = 0;
+    while (c.interval !== 2 && frame < 20) {
+      c.cull(scene, camera, frame++);
+      c.restore();
+    }
+    expect(c.interval).toBe(2);
+    if (frame % 2 === 1) frame++;
+    boxes[1].position.set(0, 0, 500);
+    boxes[2].position.set(0, 0, 500);
+    scene.updateMatrixWorld();
+    c.cull(scene, camera, frame);
+    // An even frame: indices 0 and 2 are tested; 1 keeps its earlier "visible".
+    expect([c.tested, seen(boxes[1]), seen(boxes[2])]).toEqual([2, true, false]);
+    expect([boxes[1].visible, boxes[2].visible]).toEqual([true, false]);
+    c.restore();
+    expect(boxes[2].visible).toBe(true);
+    c.cull(scene, camera, frame + 1);
+    expect([seen(boxes[1]), seen(boxes[2])]).toEqual([false, false]);
+    c.restore();
+    boxes[2].position.set(0, 0, 0);
+    scene.updateMatrixWorld();
+    c.cull(scene, camera, frame + 3);
+    // An odd frame tests the odd ones: 2 moved back but stays hidden until its next test.
+    expect(seen(boxes[2])).toBe(false);
+    c.restore();
+  });
+
+  it('neither counts nor draws an object whose layer the camera does not see', () => {
+    const { scene, camera, boxes } = world(3);
+    boxes[0].layers.set(3);
+    const c = new StaggeredCulling(() => 0);
+    c.cull(scene, camera, 0);
+    expect(c.counted).toBe(2);
+    expect(seen(boxes[0])).toBeUndefined();
+    c.restore();
+  });
+
+  it('orders visible opaque objects near to far', () => {
+    const { scene, camera, boxes } = world(3);
+    boxes[0].position.set(0, 0, -20);
+    boxes[2].position.set(0, 0, 5);
+    scene.updateMatrixWorld();
+    const c = new StaggeredCulling(() => 0);
+    c.cull(scene, camera, 0);
+    expect(boxes.map((b) => b.renderOrder)).toEqual([2, 1, 0]);
+    c.restore();
+  });
+});

@@ -1,0 +1,152 @@
+// Staggered culling: each camera pass tests only every first, second or third drawn object
+// against the camera frustum and reuses the others' last result, the interval following the
+// measured culling time (mean of the last 10 passes: at 1, up to 3 above 1.5 ms or to 2 above
+// 0.75 ms; at 2, down to 1 below 0.5 ms or up to 3 above 1.5 ms; at 3, down to 1 below 0.5 ms or
+// to 2 below 1 ms). The object at index k is tested when k mod interval equals the frame number
+// mod interval. Objects hidden for the pass are restored afterwards (`restore`).
+//
+// Objects that three.js would not frustum-cull (trails and particles, laid in world space) and
+// objects without geometry bounds count as visible, as do objects on layers the camera does not
+// see (three.js skips those itself). Visible objects are given a draw order by their distance:
+// opaque ones near to far, blended ones far to near.
+import { Box3, type Camera, Frustum, Matrix4, type Object3D, type Scene, Vector3 } from 'three';
+
+const WINDOW = 10;
+
+/** The next culling interval for the current one and the mean culling time (ms). */
+export function nextCullingInterval(interval: number, meanMs: number): number {
+  if (interval === 1) return meanMs > 1.5 ? 3 : meanMs > 0.75 ? 2 : 1;
+  if (interval === 2) return meanMs < 0.5 ? 1 : meanMs > 1.5 ? 3 : 2;
+  return meanMs < 0.5 ? 1 : meanMs < 1 ? 2 : 3;
+}
+
+interface CullState {
+  cullVisible?: boolean;
+  cullDistance?: number;
+}
+
+type Drawable = Object3D & {
+  geometry?: { boundingBox: Box3 | null; computeBoundingBox(): void };
+  material?: { transparent?: boolean } | { transparent?: boolean }[];
+};
+
+const _box = new Box3();
+const _m = new Matrix4();
+const _c = new Vector3();
+const _cam = new Vector3();
+
+export class StaggeredCulling {
+  interval = 1;
+  lastDuration = 0;
+  /** Objects counted and tested in the last pass. */
+  counted = 0;
+  tested = 0;
+  private readonly durations = new Float64Array(WINDOW);
+  private samples = 0;
+  private next = 0;
+  private readonly frustum = new Frustum();
+  private readonly list: Drawable[] = [];
+  private readonly hidden: Object3D[] = [];
+  private readonly opaque: Drawable[] = [];
+  private readonly blended: Drawable[] = [];
+  private readonly collect = (o: Object3D) => {
+    if ((o as Drawable).geometry !== undefined && (o as Drawable).material !== undefined) this.list.push(o);
+  };
+
+  constructor(private readonly now: () => number = () => performance.now()) {}
+
+  /** Adds a culling time to the window and moves the interval by the new mean. */
+  pushDuration(ms: number): void {
+    this.durations[this.next] = ms;
+    this.next = (this.next + 1) % WINDOW;
+    if (this.samples < WINDOW) this.samples++;
+    let sum = 0;
+    for (let i = 0; i < this.samples; i++) sum += this.durations[i];
+    this.interval = nextCullingInterval(this.interval, sum / this.samples);
+  }
+
+  /** Culls the scene's drawn objects for one camera pass of frame `frame`. */
+  cull(scene: Scene, camera: Camera, frame: number): void {
+    this.pushDuration(this.lastDuration);
+    const start = this.now();
+    const list = this.list;
+    list.length = 0;
+    scene.traverseVisible(this.collect);
+    camera.updateMatrixWorld();
+    _m.multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse);
+    this.frustum.setFromProjectionMatrix(_m);
+    _cam.setFromMatrixPosition(camera.matrixWorld);
+    const interval = this.interval;
+    const phase = frame % interval;
+    this.counted = 0;
+    this.tested = 0;
+    this.opaque.length = 0;
+    this.blended.length = 0;
+    for (let k = 0; k < list.length; k++) {
+      const o = list[k];
+      if (!o.layers.test(camera.layers)) continue;
+      this.counted++;
+      const state = o.userData as CullState;
+      if (k % interval === phase || state.cullVisible === undefined) {
+        this.tested++;
+        this.test(o, state);
+      }
+      if (!state.cullVisible) {
+        o.visible = false;
+        this.hidden.push(o);
+        continue;
+      }
+      const mat = o.material;
+      const blended = Array.isArray(mat) ? mat.some((m) => m.transparent) : mat?.transparent === true;
+      (blended ? this.blended : this.opaque).push(o);
+    }
+    this.order();
+    this.lastDuration = this.now() - start;
+  }
+
+  private test(o: Drawable, state: CullState): void {
+    const g = o.geometry!;
+    if (!o.frustumCulled) {
+      state.cullVisible = true;
+      state.cullDistance = _c.setFromMatrixPosition(o.matrixWorld).distanceTo(_cam);
+      return;
+    }
+    if (g.boundingBox === null) g.computeBoundingBox();
+    if (g.boundingBox === null || g.boundingBox.isEmpty()) {
+      state.cullVisible = true;
+      state.cullDistance = _c.setFromMatrixPosition(o.matrixWorld).distanceTo(_cam);
+      return;
+    }
+    _box.copy(g.boundingBox).applyMatrix4(o.matrixWorld);
+    state.cullVisible = this.frustum.intersectsBox(_box);
+    if (state.cullVisible) state.cullDistance = _box.getCenter(_c).distanceTo(_cam);
+  }
+
+  /** Draw order by distance: opaque near to far, blended far to near. */
+  private order(): void {
+    sortByDistance(this.opaque, 1);
+    sortByDistance(this.blended, -1);
+    for (let i = 0; i < this.opaque.length; i++) this.opaque[i].renderOrder = i;
+    for (let i = 0; i < this.blended.length; i++) this.blended[i].renderOrder = i;
+  }
+
+  /** Shows again what the last pass hid. */
+  restore(): void {
+    for (let i = 0; i < this.hidden.length; i++) this.hidden[i].visible = true;
+    this.hidden.length = 0;
+  }
+}
+
+/** Insertion sort by the stored distance (stable, allocates nothing; lists are short). */
+function sortByDistance(list: Object3D[], sign: number): void {
+  for (let i = 1; i < list.length; i++) {
+    const o = list[i];
+    const d = sign * ((o.userData as CullState).cullDistance ?? 0);
+    let j = i - 1;
+    while (j >= 0 && sign * ((list[j].userData as CullState).cullDistance ?? 0) > d) {
+      list[j + 1] = list[j];
+      j--;
+    }
+    list[j + 1] = o;
+  }
+}

@@ -1,0 +1,64 @@
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { W } from '../framework/W';
+import { createHeadlessHost, type HeadlessHost } from '../host/core';
+import { AdSwitch } from './ad-switch';
+import { BootScene, Shop3DTestScene, TurnableScene } from './boot-scene';
+import { startGame } from './game-start';
+import { Log } from './log';
+import { RUNTIME_PATHS } from './scene-names';
+import { resetGameStart } from './testing';
+
+const content = join(import.meta.dirname, '..', '..', 'build', 'content');
+let host: HeadlessHost;
+
+function start(silence: boolean) {
+  resetGameStart();
+  Log.on = true;
+  BootScene.silenceConsole = silence;
+  host = createHeadlessHost({ contentRoot: content });
+  return startGame(host);
+}
+
+afterEach(() => {
+  BootScene.restoreConsole();
+  BootScene.silenceConsole = false;
+  Log.on = false;
+  host?.dispose();
+});
+
+describe('game start', () => {
+  it('registers the scene classes before the boot runs, and the stamina cap reads the ad switches', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const scenes = () => host.stage.scenes;
+    const boot = start(false);
+    expect(boot.boot.booted).toBe(false);
+    expect(scenes().getClass(RUNTIME_PATHS.BootScene)).toBe(BootScene);
+    expect(scenes().getClass(RUNTIME_PATHS.Shop3DTestScene)).toBe(Shop3DTestScene);
+    expect(scenes().getClass(RUNTIME_PATHS.TurnableScene)).toBe(TurnableScene);
+    expect(scenes().getClass(RUNTIME_PATHS.MergeScene)).not.toBeNull();
+    expect(W.PlayerData.settings).toBe(AdSwitch);
+    log.mockRestore();
+  });
+
+  it('lets console lines through until the boot scene opens, and silences them after', async () => {
+    const lines: unknown[][] = [];
+    const log = vi.spyOn(console, 'log').mockImplementation((...a) => void lines.push(a));
+    const opened = vi.spyOn(BootScene.prototype, 'onOpened');
+    start(true);
+    console.log('before');
+    for (let i = 0; i < 10 && opened.mock.calls.length === 0; i++) await host.driver.stepFramesAsync(1);
+    expect(opened).toHaveBeenCalledOnce();
+    console.log('after');
+    console.warn('after');
+    expect(lines.map((l) => l[0])).toContain('before');
+    expect(lines.map((l) => l[0])).not.toContain('after');
+    BootScene.restoreConsole();
+    log.mockRestore();
+  });
+
+  it('closing the boot scene while the loading view is not open does nothing more', () => {
+    const scene = new BootScene();
+    expect(() => scene.onClosed()).not.toThrow();
+  });
+});

@@ -1,0 +1,16 @@
+// Bind.GiftStation: the bindings of package GiftStation, generated from tools/content/ui by tools/content/ui/bindings.ts.
+import type { GButton, GComponent, GGraph, GImage, GTextField } from '../../host/ui';
+import { DialogUI } from '../view-bases';
+
+export class GiftStationUI extends DialogUI {
+  shade: GGraph | null = null;
+  override main: GComponent | null = null;
+  bg: GImage | null = null;
+  lb_title: GTextField | null = null;
+  btn_close: GButton | null = null;
+  icon: GImage | null = null;
+  lb_gold: GTextField | null = null;
+  btn_video: GButton | null = null;
+  btn_get: GButton | null = null;
+  static Path = 'res/atlas/pui/GiftStation/GiftStationUI';
+}

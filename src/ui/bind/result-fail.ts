@@ -1,0 +1,26 @@
+// Bind.ResultFail: the bindings of package ResultFail, generated from tools/content/ui by tools/content/ui/bindings.ts.
+import type { GButton, GComponent, GGraph, GImage, GTextField, Transition } from '../../host/ui';
+import { BaseUI } from '../view-bases';
+
+export class Main extends BaseUI {
+  shade: GGraph | null = null;
+  main: GComponent | null = null;
+  light: GImage | null = null;
+  lb_title: GTextField | null = null;
+  icon: GImage | null = null;
+  lb_gold: GTextField | null = null;
+  img_scale: GImage | null = null;
+  lb_x0: GTextField | null = null;
+  lb_x1: GTextField | null = null;
+  lb_x2: GTextField | null = null;
+  lb_x3: GTextField | null = null;
+  lb_x4: GTextField | null = null;
+  lb_x5: GTextField | null = null;
+  arrow: GImage | null = null;
+  lb_video_gold: GTextField | null = null;
+  btn_video: GButton | null = null;
+  btn_get: GButton | null = null;
+  btn_desk: GButton | null = null;
+  t0: Transition | null = null;
+  static Path = 'res/atlas/pui/ResultFail/Main';
+}

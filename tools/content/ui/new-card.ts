@@ -1,0 +1,21 @@
+// NewCard: the new-card popup: a unit offered for a video, its hit points and attack.
+import { commonButtons, commonImages, roleLight, rolePanel, SHADE } from './common';
+import { button, comp, fadeIn, graph, type PackageSource } from './kit';
+
+export const newCard: PackageSource = {
+  name: 'NewCard',
+  folder: 'res/atlas/pui',
+  images: { ...commonImages(), light: roleLight() },
+  components: {
+    ...commonButtons(),
+    Panel: rolePanel('新兵种', [button('btn_video', 'BtnVideo', 130, 520, '免费获得')]),
+    NewCardUI: {
+      bind: { base: 'runtime' },
+      width: 640,
+      height: 1138,
+      opaque: true,
+      children: [graph('shade', 0, 0, 640, 1138, SHADE), comp('main', 'Panel', 50, 250)],
+      transitions: [fadeIn('t0', 'main')],
+    },
+  },
+};

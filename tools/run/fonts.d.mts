@@ -1,0 +1,2 @@
+export function hasCjkFont(): boolean;
+export function ensureCjkFont(): void;

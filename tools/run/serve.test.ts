@@ -1,0 +1,40 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serveDist } from './serve.mjs';
+
+describe('static server of the built pages', () => {
+  let server: Server;
+  let base = '';
+  const get = (path: string) => fetch(`${base}${path}`, { redirect: 'manual' });
+
+  beforeAll(async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'serve-'));
+    mkdirSync(join(dir, 'dev'));
+    writeFileSync(join(dir, 'index.html'), 'game');
+    writeFileSync(join(dir, 'dev', 'index.html'), 'demo');
+    server = await serveDist(dir, 0);
+    const addr = server.address() as { port: number };
+    base = `http://127.0.0.1:${addr.port}`;
+  });
+  afterAll(() => new Promise<void>((ok) => server.close(() => ok())));
+
+  it('sends a folder asked for without its slash on to the address with it', async () => {
+    const r = await get('/dev?x=1');
+    expect(r.status).toBe(301);
+    expect(r.headers.get('location')).toBe('/dev/?x=1');
+    expect(await (await get('/dev/')).text()).toBe('demo');
+  });
+
+  it('answers 404 for a missing file and 403 for a path out of the folder', async () => {
+    expect((await get('/nope.js')).status).toBe(404);
+    expect((await get('/..%2F..%2Fetc%2Fpasswd')).status).toBe(403);
+  });
+
+  it('rejects with EADDRINUSE on a busy port', async () => {
+    const port = (server.address() as { port: number }).port;
+    await expect(serveDist(tmpdir(), port)).rejects.toMatchObject({ code: 'EADDRINUSE' });
+  });
+});

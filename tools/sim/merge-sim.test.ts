@@ -1,0 +1,32 @@
+import { describe, expect, it, vi } from 'vitest';
+import { parseMergeArgs } from './index';
+import { runMergeSim } from './merge-sim';
+
+describe('merge sim', () => {
+  it('plays level 1 to a win with the bot, the same line for the same seed (but wallMs)', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const [a] = await runMergeSim({ from: 1, to: 1, seed: 3 });
+    const [b] = await runMergeSim({ from: 1, to: 1, seed: 3 });
+    expect(a).toMatchObject({ mode: 'merge', level: 1, seed: 3, result: 'win', goldGranted: 100, grade: 2 });
+    expect({ ...a, wallMs: 0 }).toEqual({ ...b, wallMs: 0 });
+  }, 30000);
+
+  it.each([
+    [['--frames', '5'], null],
+    [['--mode', 'merge', '--level', '5', '--bot'], { mode: 'merge', from: 5, to: 5, seed: 1 }],
+    [['--mode=merge', '--level=2', '--seed=9'], { mode: 'merge', from: 2, to: 2, seed: 9 }],
+    [['--mode', 'merge', '--levels', '1-23', '--bot'], { mode: 'merge', from: 1, to: 23, seed: 1 }],
+  ])('parses %j', (argv, args) => {
+    expect(parseMergeArgs(argv)).toEqual(args);
+  });
+
+  it.each([
+    [['--mode', 'war']],
+    [['--mode', 'merge']],
+    [['--mode', 'merge', '--level', '0']],
+    [['--mode', 'merge', '--levels', '5-2']],
+    [['--mode', 'merge', '--level', '1', '--seed', 'x']],
+  ])('refuses %j', (argv) => {
+    expect(() => parseMergeArgs(argv)).toThrow();
+  });
+});

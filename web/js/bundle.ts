@@ -1,0 +1,111 @@
+// Start-page script "js/bundle": the game. It checks that the scripts before it ran in order,
+// reads the start settings the splash script fetched, puts the simulated app shell up unless
+// the settings turn it off, and runs the game's start on the browser host.
+// window.__boot is a read-only status for the browser tests and the benchmark.
+import { W } from '../../src/framework/W';
+import { createBrowserHost } from '../../src/host/core/create-host';
+import { AppShell, installAppShell } from '../../src/host/platform/app-shell';
+import { AppShellOverlay } from '../../src/host/platform/app-shell-overlay';
+import { installMiniGamePlatform, MiniGamePlatform } from '../../src/host/platform/mini-game-platform';
+import { GRoot } from '../../src/host/ui';
+import { LoadingView } from '../../src/screens/loading/loading-view';
+import { PrivacyView } from '../../src/screens/loading/privacy-view';
+import { installMergeMode } from '../../src/screens/merge-mode';
+import { installWarMode } from '../../src/screens/war-mode';
+import { GameHub } from '../../src/shell/game-hub';
+import { startGame } from '../../src/shell/game-start';
+import { PlatformHub } from '../../src/shell/platform-hub';
+import { readStartSettings } from '../../src/shell/start-settings';
+import { checkScriptsBefore, markScript } from '../libs/script-order';
+
+checkScriptsBefore('game');
+const w = window as unknown as Record<string, unknown>;
+const settings = readStartSettings((w.bootJson as { settings?: unknown } | undefined)?.settings);
+const canvas = document.getElementById('stage3d') as HTMLCanvasElement;
+const host = createBrowserHost(canvas, { basePath: new URL('./', location.href).href });
+const shell = settings.appShell
+  ? new AppShell({ timer: host.timer, presenter: new AppShellOverlay() })
+  : null;
+if (shell) installAppShell(shell);
+if (settings.miniGame) installMiniGamePlatform(new MiniGamePlatform({ timer: host.timer }));
+installMergeMode();
+installWarMode();
+const start = startGame(host, settings);
+markScript('game', { start, PlatformHub });
+
+const marks: Record<string, number> = {};
+const mark = (name: string) => {
+  marks[name] ??= performance.now();
+};
+host.timer.frameLoop(1, marks, () => {
+  if (LoadingView.instance !== null && LoadingView.instance.parent !== null) mark('loadingView');
+  if (GameHub.g !== null && GameHub.main !== null) mark('mergeScene');
+});
+
+const status = {
+  get booted() {
+    return start.boot.booted;
+  },
+  get started() {
+    return start.started;
+  },
+  get firstView() {
+    return W.M2.p?.pf ?? null;
+  },
+  get opened() {
+    return host.stage.scenes.opened.map((s) => s.url);
+  },
+  get frames() {
+    return host.timer.currFrame;
+  },
+  get bootFrame() {
+    return start.boot.bootFrame;
+  },
+  get scripts() {
+    return (w.__scripts as string[] | undefined)?.slice() ?? [];
+  },
+  get settings() {
+    return settings;
+  },
+  get platformIndex() {
+    return W.LM.h;
+  },
+  get appShell() {
+    return shell === null ? null : shell.methods();
+  },
+  get loadingBar() {
+    return LoadingView.instance?.bar?.value ?? null;
+  },
+  get scene() {
+    return GameHub.main?.scene3D?.url ?? null;
+  },
+  /** performance.now() ms at which the loading view and the merge scene first stood in a frame. */
+  get marks() {
+    return { ...marks };
+  },
+  /** The loading picture's node: its skin and its rectangle in stage units. */
+  get picture() {
+    const bg = host.stage.getChildByName('loading_bg') as {
+      skin?: string;
+      x: number;
+      y: number;
+      width: number;
+      height: number;
+    } | null;
+    return bg && { skin: bg.skin, x: bg.x, y: bg.y, width: bg.width, height: bg.height };
+  },
+  get stage() {
+    return { width: host.stage.width, height: host.stage.height };
+  },
+  /** The centre of the privacy view's agree button in window pixels, or null while it is not up. */
+  get agreeButton() {
+    const view = GRoot.inst.children.find((v) => v instanceof PrivacyView) as PrivacyView | undefined;
+    const button = view?.btn_agree;
+    if (!button) return null;
+    const p = button.localToGlobal({ x: button.width / 2, y: button.height / 2 });
+    const out = { x: 0, y: 0 };
+    host.stage.stageToClient(p.x, p.y, out);
+    return out;
+  },
+};
+w.__boot = status;

@@ -1,0 +1,5 @@
+// Start-page script "libs/min/C.min": the camera rig.
+import { C } from '../../../src/camera/C';
+import { markScript } from '../script-order';
+
+markScript('camera-rig', { C });

@@ -1,0 +1,19 @@
+// What the render check page reports on window.__render, for its browser test.
+export interface Spot {
+  x: number;
+  y: number;
+}
+export interface RenderStatus {
+  ready: boolean;
+  frames: number;
+  programs: number;
+  /** Keys of the shader variants compiled (shader/sub-shader/pass:defines). */
+  variants: string[];
+  worm: Spot;
+  litBall: Spot;
+  unlitBall: Spot;
+  trail: Spot;
+  burst: Spot;
+  /** Pixels per world unit near the scene's centre, for the test's search boxes. */
+  unit: number;
+}

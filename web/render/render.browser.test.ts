@@ -1,0 +1,72 @@
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type OpenedPage, openPage } from '../../tools/browser/page';
+import type { RenderStatus, Spot } from './render-status';
+
+type Pixel = [number, number, number];
+
+describe('the framework shaders in chromium', () => {
+  let opened: OpenedPage;
+  let s: RenderStatus;
+  let count: (test: (p: Pixel) => boolean, at: Spot, halfSize: number) => number;
+
+  beforeAll(async () => {
+    opened = await openPage('/render/');
+    await opened.page.waitForFunction(() => {
+      const r = (window as unknown as { __render?: RenderStatus }).__render;
+      return r?.ready === true && r.frames > 40;
+    });
+    s = await opened.page.evaluate(() => (window as unknown as { __render: RenderStatus }).__render);
+    const png = PNG.sync.read(await opened.page.screenshot());
+    count = (test, at, half) => {
+      let n = 0;
+      for (let y = Math.max(0, Math.round(at.y - half)); y < Math.min(png.height, at.y + half); y++)
+        for (let x = Math.max(0, Math.round(at.x - half)); x < Math.min(png.width, at.x + half); x++) {
+          const i = (y * png.width + x) * 4;
+          if (test([png.data[i], png.data[i + 1], png.data[i + 2]])) n++;
+        }
+      return n;
+    };
+  });
+
+  afterAll(async () => {
+    await opened?.close();
+  });
+
+  it('compiles every shader without an error', () => {
+    expect(opened.errors).toEqual([]);
+    const shaders = [...new Set(s.variants.map((k) => k.split('/')[0]))].sort();
+    expect(shaders).toEqual(['BPShader', 'Particle', 'TrailSmokeShader']);
+    // The followed trail draws relative to its target, with smoke on once a value was set.
+    expect(s.variants).toContain('TrailSmokeShader/0/0:LOCAL,SMOKE');
+    expect(s.programs).toBeGreaterThanOrEqual(3);
+  });
+
+  it('draws the skinned worm on its bones with the lit framework shader', () => {
+    const green = ([r, g, b]: Pixel) => g > 150 && g > r + 60 && g > b + 40;
+    expect(count(green, s.worm, s.unit * 0.8)).toBeGreaterThan(40);
+  });
+
+  it('shades the lit sphere, and draws the sphere with lighting switched off in its exact main colour', () => {
+    const exactBlue = ([r, g, b]: Pixel) => r === 0 && g === 0 && b === 255;
+    // Shading spreads the lit sphere's red over many tones.
+    const tones = new Set<number>();
+    count(
+      ([r, g, b]) => {
+        if (r > 150 && r > g + 60 && r > b + 60) tones.add(g);
+        return false;
+      },
+      s.litBall,
+      s.unit * 0.5,
+    );
+    expect(tones.size).toBeGreaterThan(10);
+    expect(count(exactBlue, s.unlitBall, s.unit * 0.4)).toBeGreaterThan(100);
+  });
+
+  it('draws the trail ribbon and the particle burst', () => {
+    const yellow = ([r, g, b]: Pixel) => r > 120 && g > 120 && b < 0.5 * g;
+    const magenta = ([r, g, b]: Pixel) => r > 90 && b > 90 && g < 0.6 * r;
+    expect(count(yellow, s.trail, s.unit * 1.3)).toBeGreaterThan(30);
+    expect(count(magenta, s.burst, s.unit * 1.5)).toBeGreaterThan(30);
+  });
+});
