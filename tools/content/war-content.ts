@@ -340,9 +340,17 @@ export function warMapPlan(i: number): WarMapPlan {
     }
     power = Math.max(0, power + c.value);
   });
-  // A side room off the walk, on every second map: a chest, or a strong enemy for later.
+  // A side room off the walk, on every second map: a chest, or a strong enemy for later. It has
+  // one neighbour only, so the hero always enters it from the side its chest faces away from.
   if (i % 2 === 0) {
     const spare: Cell[] = [];
+    const neighbours = (col: number, row: number) =>
+      [
+        [1, 0],
+        [-1, 0],
+        [0, 1],
+        [0, -1],
+      ].filter(([dc, dr]) => used.has(key(col + dc!, row + dr!))).length;
     for (const c of cells)
       for (const [dc, dr] of [
         [1, 0],
@@ -351,7 +359,8 @@ export function warMapPlan(i: number): WarMapPlan {
       ]) {
         const col = c.col + dc!;
         const row = c.row + dr!;
-        if (COLS.includes(col) && row >= 0 && row < ROWS && !used.has(key(col, row)))
+        if (!COLS.includes(col) || row < 0 || row >= ROWS || used.has(key(col, row))) continue;
+        if (neighbours(col, row) === 1 && !spare.some((o) => o.col === col && o.row === row))
           spare.push({ col, row, kind: 'chest', value: 100 });
       }
     const side = spare[Math.floor(rand() * spare.length)];
