@@ -12,9 +12,10 @@
 
 import { CELL, NODE, RAY_REACH } from '../../src/gameplay/war/war-names';
 import type { NodeRecord, PrefabFile, SceneFile } from '../../src/host/3d/scene-file';
+import { cameraRigNode, mainCameraNode } from './camera-rigs';
 import { WAR_START } from './drama-core';
 import { resourceFileAt, writeGlyphMaterial, writeJson } from './merge-content';
-import { FONT, lookFrom } from './merge-track';
+import { FONT } from './merge-track';
 import { Raster, seededRandom } from './png';
 import { type Note, renderNotes, writeWav } from './wav';
 
@@ -29,6 +30,7 @@ export const WAR_LAYERS: [string, number][] = [
   ['Role', 9],
 ];
 const RAY = 8;
+const WAR_SCENE = 40000;
 
 /** The upper triangle of the collision matrix: Default and Ray_War each meet only themselves. */
 function layerFlags(): string {
@@ -465,14 +467,7 @@ export function warMapPrefab(i: number): PrefabFile {
 
 // --- the scene
 
-/** Shots: 0 looks down on the whole map (the wait after a result), 1 follows the hero from behind. */
-export const WAR_SHOTS: { name: string; offset: V3; look: V3 }[] = [
-  { name: 'overview', offset: [0, 30, -3], look: [0, 0, 10] },
-  { name: 'follow', offset: [0, 16, -9], look: [0, 0, 4] },
-];
-
 export function warScene(): SceneFile {
-  const cam = WAR_SHOTS[0]!;
   return {
     format: 'scene',
     version: 1,
@@ -480,34 +475,20 @@ export function warScene(): SceneFile {
       type: 'Scene3D',
       name: 'war',
       props: {
-        ambientColor: [0.55, 0.55, 0.6],
-        skyColor: [0.2, 0.24, 0.32, 1],
+        ambientColor: [0.62, 0.62, 0.66],
+        skyColor: [0.55, 0.72, 0.88, 1],
         lyr: { li: WAR_LAYERS.map(([, n]) => n), ln: WAR_LAYERS.map(([n]) => n), lm: layerFlags() },
       },
       children: [
-        {
-          type: 'Camera3D',
-          name: 'Main Camera',
-          transform: { position: cam.offset, rotation: lookFrom(cam.offset, cam.look) },
-          props: { fieldOfView: 50, nearPlane: 0.3, farPlane: 200, clearFlag: 'sky' },
-        },
+        mainCameraNode(WAR_SCENE),
         {
           type: 'DirectionalLight3D',
           name: 'Directional Light',
           transform: { rotation: [55, 25, 0] },
           props: { color: [1, 0.96, 0.9], intensity: 1.5, shadowMode: 'hard' },
         },
-        box('ground', [60, 0.1, 80], [0, -0.2, 10], [0.3, 0.34, 0.3]),
-        node(
-          'CM',
-          [0, 0, 0],
-          WAR_SHOTS.map((s, i) => ({
-            type: 'Node3D',
-            name: `CM_${s.name}`,
-            active: i === 1,
-            transform: { position: s.offset, rotation: lookFrom(s.offset, s.look) },
-          })),
-        ),
+        box('ground', [60, 0.1, 80], [0, -0.2, 10], [0.42, 0.56, 0.4]),
+        cameraRigNode(WAR_SCENE),
       ],
     },
   };
@@ -546,7 +527,7 @@ export function writeWarContent(out: string): void {
   DIGITS.forEach((ch, i) => {
     writeGlyphMaterial(at(5400 + i), `digit_${ch}`, digitRaster(ch));
   });
-  writeJson(at(40000), warScene());
+  writeJson(at(WAR_SCENE), warScene());
   for (let i = 1; i <= 31; i++) writeJson(at(40000 + i), warMapPrefab(i));
   for (const [id, notes] of Object.entries(WAR_SOUNDS))
     writeWav(at(Number(id)), renderNotes(notes(), Number(id)));

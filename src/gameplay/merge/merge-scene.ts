@@ -156,6 +156,7 @@ export class MergeScene extends Scene2D implements MergeLevel {
     if (id !== this.buildId) return;
     GameHub.cleanTrust(W.S3T.MAIN, true, false);
     const env = GameHub.bu({ rid: SCENE_RID, fog: true, fc: FOG_COLOUR, fs: 100, fr: 175 }, W.S3T.MAIN, this);
+    uncoverLevel();
     (env.scene3D as { is_fix_time?: boolean }).is_fix_time = true;
     this.CM = W.TR3.Find(env.scene3D as Node3D, 'CM');
     this.addEnv();
@@ -512,6 +513,13 @@ export class MergeScene extends Scene2D implements MergeLevel {
     this.is_sound_loaded = true;
   }
 }
+
+/** The boot's loading picture stays on the 2D stage, which draws over the 3D: a level hides it. */
+export function uncoverLevel(): void {
+  const picture = Host.current?.stage.getChildByName(LOADING_PICTURE_NODE);
+  if (picture) picture.visible = false;
+}
+const LOADING_PICTURE_NODE = 'loading_bg';
 
 /** Puts the main camera back as a child of the main scene and recycles the rest of the scene's content. */
 export function recycleMainScene(): void {

@@ -20,6 +20,7 @@ import {
   playThrottledSound,
   recycleMainScene,
   setBlendTime,
+  uncoverLevel,
   vibrateThrottled,
   virtualCameraOf,
 } from '../merge/merge-scene';
@@ -95,6 +96,7 @@ export class WarScene extends Scene2D implements WarLevel {
     if (loader) loader.completionBudgetMs = BUILD_BUDGET_MS;
     GameHub.cleanTrust(W.S3T.MAIN, true, false);
     const env = GameHub.bu({ rid: WAR_SCENE_RID }, W.S3T.MAIN, this);
+    uncoverLevel();
     (env.scene3D as { is_fix_time?: boolean }).is_fix_time = true;
     this.CM = W.TR3.Find(env.scene3D as Node3D, 'CM');
     const built = new Promise<void>((done) => this.addMap(() => this.addRole(done)));
@@ -162,7 +164,7 @@ export class WarScene extends Scene2D implements WarLevel {
     });
   }
 
-  /** Makes camera i under "CM" the live one: 0 looks at the hero (cut), 1 follows it (0.5 s). */
+  /** Makes camera i under "CM" the live one: 0 over the rooms (cut), 1 closer behind the hero (0.5 s blend). */
   showVrturCamera(i: number): void {
     const cm = this.CM;
     if (!cm) return;
@@ -171,11 +173,9 @@ export class WarScene extends Scene2D implements WarLevel {
         c.active = false;
         return;
       }
-      const vc = virtualCameraOf(c) as { Follow: unknown; LookAt?: unknown } | null;
-      if (vc && this.role) {
-        if (k === 0) vc.LookAt = this.role;
-        else vc.Follow = this.role;
-      }
+      // Both shots frame the hero: 0 from high over the rooms, 1 closer behind it.
+      const vc = virtualCameraOf(c);
+      if (vc && this.role) vc.Follow = this.role;
       setBlendTime(this.scene(), k === 0 ? 0 : 0.5);
       c.active = false;
       c.active = true;

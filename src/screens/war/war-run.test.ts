@@ -1,7 +1,7 @@
 // Scenarios of the war run on the headless host: the hero is steered by real swipes on the war
 // screen's touch panel over the generated maps. Level 1: the hero (4) starts at the origin with
 // enemies 3 to its left (x 5), 4 above that and 11 above again; level 3 reaches a saw (-5) after
-// enemies 5 and 8; level 14 has a chest right above the start.
+// enemies 5 and 8; level 26 (hero 13) has a chest in the room left of the start.
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { W } from '../../framework/W';
@@ -161,19 +161,18 @@ describe('war fights', () => {
 
 describe('war chests, saws and doors', () => {
   it('a chest adds 100 and 50 gold, at once on the banner, and stays open out of the ray', async () => {
-    await war(14);
+    await war(26);
     const gold = W.ICache.getGold();
-    await swipe('up', 900 + 400 + 100 + 50);
+    await swipe('left', 900 + 400 + 100 + 50);
     const chest = wh.scene.map!.findDeep('chest')!.getComponent(TrackChest)!;
-    expect(hero().hp).toBe(106);
+    expect(hero().hp).toBe(113);
     expect(W.ICache.getGold()).toBe(gold + 50);
     expect(WarHomeView.instance!.lb_gold!.text).toBe(W.Str.toGold(gold + 50));
     expect(chest.body!.enabled).toBe(false);
     await ms(2000);
-    // Back down and up again: the open chest is no target any more, the spot is.
-    await swipe('down');
-    await swipe('up');
-    expect(hero().hp).toBe(106);
+    // A later ray into the room meets its spot, not the open chest.
+    hero().rayCast({ x: 0, y: 0, z: 0 }, { x: 7, y: 0, z: 0 });
+    expect(hero().out_list.map((h) => (h.owner as Node3D).name)).toEqual(['maindoor', 'player_8']);
     expect(hero().chest).toBeNull();
   });
 
