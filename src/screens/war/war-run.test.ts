@@ -11,6 +11,7 @@ import { WarEnemy } from '../../gameplay/war/war-enemy';
 import { HeroDeadState, HeroStandState, type WarHero } from '../../gameplay/war/war-hero';
 import { SawObstacle, SwingDoor, TrackChest } from '../../gameplay/war/war-props';
 import { HERO_MODEL_RID, WarScene } from '../../gameplay/war/war-scene';
+import type { MeshNode3D } from '../../host/3d/mesh-node3d';
 import type { Node3D } from '../../host/3d/node3d';
 import type { HeadlessHost } from '../../host/core';
 import { GameHub } from '../../shell/game-hub';
@@ -105,6 +106,10 @@ describe('war fights', () => {
     await ms(1100);
     expect(hero().hp).toBe(7);
     expect(hero().hp_list).toEqual(['7']);
+    // The digit materials came through the pool's load as materials: slot 0 wears "7".
+    const seven = W.Mem.getMat({ id: 5407 });
+    expect(seven).not.toBeNull();
+    expect((hero().lb_list[0] as MeshNode3D).meshRenderer.sharedMaterial).toBe(seven);
     expect(hero().mStateMachine.isInState(HeroStandState.instance)).toBe(true);
     expect(hero().role!.transform.position.x).toBeCloseTo(5);
     expect(foe.activeInHierarchy).toBe(false);
