@@ -273,7 +273,9 @@ export function digitRaster(ch: string): Raster {
   const rows = FONT[ch]!;
   for (let y = 0; y < rows.length; y++)
     for (let x = 0; x < 5; x++)
-      if (rows[y]![x] === '1') r.fillRect(12 + x * cell, 12 + y * cell, cell, cell, [255, 255, 255, 255]);
+      // Drawn mirrored: the slots face the camera with their back, so the figure reads the right way.
+      if (rows[y]![x] === '1')
+        r.fillRect(12 + (4 - x) * cell, 12 + y * cell, cell, cell, [255, 255, 255, 255]);
   return r;
 }
 
@@ -381,8 +383,8 @@ export function warMapPlan(i: number): WarMapPlan {
 const cellX = (c: Cell) => -c.col * CELL;
 const cellZ = (c: Cell) => c.row * CELL;
 const FLOORS: C3[] = [
-  [0.78, 0.74, 0.66],
-  [0.7, 0.66, 0.58],
+  [0.95, 0.88, 0.72],
+  [0.86, 0.8, 0.64],
 ];
 
 /** A war map: rooms with floors and walls, the standing spots, the markers and the door markers. */
@@ -475,7 +477,7 @@ export function warScene(): SceneFile {
       type: 'Scene3D',
       name: 'war',
       props: {
-        ambientColor: [0.62, 0.62, 0.66],
+        ambientColor: [0.8, 0.8, 0.84],
         skyColor: [0.55, 0.72, 0.88, 1],
         lyr: { li: WAR_LAYERS.map(([, n]) => n), ln: WAR_LAYERS.map(([n]) => n), lm: layerFlags() },
       },
@@ -485,7 +487,7 @@ export function warScene(): SceneFile {
           type: 'DirectionalLight3D',
           name: 'Directional Light',
           transform: { rotation: [55, 25, 0] },
-          props: { color: [1, 0.96, 0.9], intensity: 1.5, shadowMode: 'hard' },
+          props: { color: [1, 0.96, 0.9], intensity: 2.2, shadowMode: 'hard' },
         },
         box('ground', [60, 0.1, 80], [0, -0.2, 10], [0.42, 0.56, 0.4]),
         cameraRigNode(WAR_SCENE),

@@ -156,7 +156,6 @@ export class MergeScene extends Scene2D implements MergeLevel {
     if (id !== this.buildId) return;
     GameHub.cleanTrust(W.S3T.MAIN, true, false);
     const env = GameHub.bu({ rid: SCENE_RID, fog: true, fc: FOG_COLOUR, fs: 100, fr: 175 }, W.S3T.MAIN, this);
-    uncoverLevel();
     (env.scene3D as { is_fix_time?: boolean }).is_fix_time = true;
     this.CM = W.TR3.Find(env.scene3D as Node3D, 'CM');
     this.addEnv();
@@ -167,6 +166,7 @@ export class MergeScene extends Scene2D implements MergeLevel {
     // The run camera and the army banner follow the army, which exists only now.
     this.showVrturCamera(0);
     this.built = true;
+    uncoverLevel(this);
     if (start) MergeLinks.screen?.onBtnStart();
     else MergeLinks.screen?.setPage(1);
   }
@@ -514,12 +514,18 @@ export class MergeScene extends Scene2D implements MergeLevel {
   }
 }
 
-/** The boot's loading picture stays on the 2D stage, which draws over the 3D: a level hides it. */
-export function uncoverLevel(): void {
+/**
+ * The 2D stage draws over the 3D: a level hides the boot's loading picture left on the stage and
+ * the dark backdrop the view manager's pop-in gives its scene.
+ */
+export function uncoverLevel(scene: { getChildByName(name: string): { visible: boolean } | null }): void {
   const picture = Host.current?.stage.getChildByName(LOADING_PICTURE_NODE);
   if (picture) picture.visible = false;
+  const backdrop = scene.getChildByName(POP_BACKDROP_NODE);
+  if (backdrop) backdrop.visible = false;
 }
 const LOADING_PICTURE_NODE = 'loading_bg';
+const POP_BACKDROP_NODE = '__pop_bg';
 
 /** Puts the main camera back as a child of the main scene and recycles the rest of the scene's content. */
 export function recycleMainScene(): void {

@@ -96,7 +96,6 @@ export class WarScene extends Scene2D implements WarLevel {
     if (loader) loader.completionBudgetMs = BUILD_BUDGET_MS;
     GameHub.cleanTrust(W.S3T.MAIN, true, false);
     const env = GameHub.bu({ rid: WAR_SCENE_RID }, W.S3T.MAIN, this);
-    uncoverLevel();
     (env.scene3D as { is_fix_time?: boolean }).is_fix_time = true;
     this.CM = W.TR3.Find(env.scene3D as Node3D, 'CM');
     const built = new Promise<void>((done) => this.addMap(() => this.addRole(done)));
@@ -104,6 +103,7 @@ export class WarScene extends Scene2D implements WarLevel {
     await built;
     if (id !== this.buildId) return;
     this.built = true;
+    uncoverLevel(this);
     if (start) {
       WarLinks.screen?.onBtnGame1();
       this.showVrturCamera(1);
