@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { resolve, sep } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 
 const web = resolve(import.meta.dirname, 'web');
@@ -33,13 +33,42 @@ function plainStartScripts(): Plugin {
   };
 }
 
+/**
+ * Lets the start page fetch and parse every module of its script list at once (modulepreload
+ * runs nothing), so the scripts, loaded one after another, find their code already there.
+ */
+function preloadStartScripts(): Plugin {
+  return {
+    name: 'preload-start-scripts',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !ctx.filename.endsWith(`${sep}web${sep}index.html`)) return html;
+        const files = new Set<string>();
+        const add = (fileName: string) => {
+          const chunk = ctx.bundle?.[fileName];
+          if (chunk?.type !== 'chunk' || files.has(fileName)) return;
+          files.add(fileName);
+          for (const dep of chunk.imports) add(dep);
+        };
+        for (const name of Object.keys(startScripts)) add(`${name}.js`);
+        return [...files].map((href) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', href },
+          injectTo: 'body' as const,
+        }));
+      },
+    },
+  };
+}
+
 // The game's start page, the developer demo page and the UI package page are served from web/;
 // generated placeholder content lives in build/content and is served as static files.
 export default defineConfig({
   root: web,
   publicDir: resolve(import.meta.dirname, 'build/content'),
   base: './',
-  plugins: [plainStartScripts()],
+  plugins: [plainStartScripts(), preloadStartScripts()],
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,

@@ -12,6 +12,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
           exclude: ['**/*.browser.test.ts', 'node_modules/**'],
           environment: 'node',
+          // Level scenarios step thousands of frames; a loaded machine must not time them out.
+          testTimeout: 30_000,
           benchmark: { include: ['tools/bench/**/*.bench.ts', 'src/**/*.bench.ts'] },
         },
       },

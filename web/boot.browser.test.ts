@@ -142,6 +142,47 @@ describe('simulated app shell in the browser', () => {
   });
 });
 
+describe('simulated app shell placeholders', () => {
+  it('shows the banner, an interstitial with "close" and a vibration badge', async () => {
+    const o = await open('{}');
+    try {
+      await sceneOpen(o.page);
+      await o.page.evaluate(() => {
+        const sdk = (
+          window as unknown as {
+            __libs: {
+              game: {
+                NativeSdk: {
+                  showBannerAd(f: boolean): void;
+                  showInterstitialAdToKs(i: number): void;
+                  getVibrate(): void;
+                };
+              };
+            };
+          }
+        ).__libs.game.NativeSdk;
+        sdk.showBannerAd(true);
+        sdk.showInterstitialAdToKs(1);
+        sdk.getVibrate();
+      });
+      await o.page.waitForSelector('[data-shell="banner"]');
+      await o.page.waitForSelector('[data-shell="asim-interstitial"]');
+      expect(await o.page.locator('[data-shell="note"]').allTextContents()).toContain('震动 (short)');
+      await o.page.click('[data-shell="asim-interstitial"] [data-shell="close"]');
+      expect(await o.page.locator('[data-shell="asim-interstitial"]').count()).toBe(0);
+      await o.page.evaluate(() =>
+        (
+          window as unknown as { __libs: { game: { NativeSdk: { showBannerAd(f: boolean): void } } } }
+        ).__libs.game.NativeSdk.showBannerAd(false),
+      );
+      expect(await o.page.locator('[data-shell="banner"]').count()).toBe(0);
+      expect(o.errors).toEqual([]);
+    } finally {
+      await o.close();
+    }
+  });
+});
+
 describe('privacy agreement on a platform that requires it', () => {
   it('holds the merge scene until the player agrees with a real click', async () => {
     const o = await open('{"platform": 9}');
@@ -182,6 +223,25 @@ describe('start page failure paths', () => {
       expect(o.settingsAsked()).toBe(0);
       expect((await status(o.page)).settings.appShell).toBe(false);
       expect((await status(o.page)).appShell).toBeNull();
+    } finally {
+      await o.close();
+    }
+  });
+
+  it('a bootJson without settings is replaced by the fetched reply; removeSplash with no splash left does nothing', async () => {
+    const o = await open('{"platform": -1}', 'window.bootJson = { other: 1 };');
+    try {
+      await started(o.page);
+      expect(o.settingsAsked()).toBe(1);
+      expect((await globals(o.page)).bootJson).toEqual({ settings: { platform: -1 } });
+      const left = await o.page.evaluate(() => {
+        const w = window as unknown as { removeSplash(): void };
+        w.removeSplash();
+        w.removeSplash();
+        return document.querySelectorAll('img#bg').length;
+      });
+      expect(left).toBe(0);
+      expect(o.errors).toEqual([]);
     } finally {
       await o.close();
     }

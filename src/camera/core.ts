@@ -237,18 +237,20 @@ export class CiCore {
       status = new UpdateStatus(frame);
       this.mUpdateStatus.set(camera, status);
     }
-    const stepGiven = deltaTime;
+    let elapsed = 0;
     if (deltaTime >= 0) {
-      const elapsed = frame - (mode === 1 ? status.lastUpdateFrame : status.lastUpdateFixedFrame);
+      elapsed = frame - (mode === 1 ? status.lastUpdateFrame : status.lastUpdateFixedFrame);
       if (elapsed === 0 && status.lastUpdateMode === mode && status.lastUpdateDeltaTime === deltaTime) return;
-      if (elapsed > 1) deltaTime *= elapsed;
     }
-    camera.InternalUpdateCameraState(worldUp, deltaTime);
+    // A camera that skipped frames damps over the whole gap. (The step is passed on as it came
+    // when there is no gap, so that no number is made for the call.)
+    if (elapsed > 1) camera.InternalUpdateCameraState(worldUp, deltaTime * elapsed);
+    else camera.InternalUpdateCameraState(worldUp, deltaTime);
     status.lastUpdateFrame = frame;
     status.lastUpdateFixedFrame = frame;
     status.lastUpdateMode = mode;
     // The step as given: a second call this frame with it is the same update.
-    status.lastUpdateDeltaTime = stepGiven;
+    status.lastUpdateDeltaTime = deltaTime;
   }
 
   // --- brains and cameras ---

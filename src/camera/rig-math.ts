@@ -55,19 +55,32 @@ export class Damper {
   }
   /** Per component, into `initial` itself; dampTime is one time or one per axis. */
   static DampV(initial: XYZ, dampTime: number | XYZ, deltaTime: number): XYZ {
-    const one = typeof dampTime === 'number';
-    initial.x = dampComponent(initial.x, one ? (dampTime as number) : (dampTime as XYZ).x, deltaTime);
-    initial.y = dampComponent(initial.y, one ? (dampTime as number) : (dampTime as XYZ).y, deltaTime);
-    initial.z = dampComponent(initial.z, one ? (dampTime as number) : (dampTime as XYZ).z, deltaTime);
+    if (typeof dampTime === 'number') {
+      _times.x = dampTime;
+      _times.y = dampTime;
+      _times.z = dampTime;
+      dampEach(initial, _times, deltaTime);
+    } else dampEach(initial, dampTime, deltaTime);
     return initial;
   }
 }
 
-/** DampNNN, small enough to be inlined where it is used. */
-function dampComponent(initial: number, dampTime: number, deltaTime: number): number {
-  if (dampTime < EPSILON || Math.abs(initial) < EPSILON) return initial;
-  if (deltaTime < EPSILON) return 0;
-  return initial * (1 - Math.exp((LOG_NEGLIGIBLE_RESIDUAL / dampTime) * deltaTime));
+const _times = { x: 0, y: 0, z: 0 };
+/** DampNNN on each axis, worked in place with no call (numbers passed to calls are boxed). */
+function dampEach(v: XYZ, times: XYZ, deltaTime: number): void {
+  const small = deltaTime < EPSILON;
+  let t = times.x;
+  let a = v.x;
+  if (!(t < EPSILON || Math.abs(a) < EPSILON))
+    v.x = small ? 0 : a * (1 - Math.exp((LOG_NEGLIGIBLE_RESIDUAL / t) * deltaTime));
+  t = times.y;
+  a = v.y;
+  if (!(t < EPSILON || Math.abs(a) < EPSILON))
+    v.y = small ? 0 : a * (1 - Math.exp((LOG_NEGLIGIBLE_RESIDUAL / t) * deltaTime));
+  t = times.z;
+  a = v.z;
+  if (!(t < EPSILON || Math.abs(a) < EPSILON))
+    v.z = small ? 0 : a * (1 - Math.exp((LOG_NEGLIGIBLE_RESIDUAL / t) * deltaTime));
 }
 
 /** Estimates a target's velocity from its positions, for looking ahead of it. */

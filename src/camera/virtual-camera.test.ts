@@ -126,3 +126,44 @@ describe('transitions', () => {
     expect(rig.camera.transform.position.x).toBe(7);
   });
 });
+
+describe('extensions and overrides', () => {
+  it('an extension on the camera node hears the pipeline before it and after every stage, until destroyed', () => {
+    const heard: string[] = [];
+    class Ear extends C.CiExt {
+      override PrePipelineMutateCameraState() {
+        heard.push('pre');
+      }
+      override PostPipelineStageCallback(_v: C.CiVCBase, stage: number) {
+        heard.push(`after ${stage}`);
+      }
+    }
+    const { vcam, node } = rig.shot('heard', stage(1, 'aim'));
+    const ear = node.addComponent(new Ear());
+    expect(vcam.mExtensions).toEqual([ear]);
+    rig.step();
+    heard.length = 0;
+    rig.step();
+    expect(heard).toEqual(['pre', 'after 0', 'after 1', 'after 2', 'after 3']);
+    ear.destroy();
+    heard.length = 0;
+    rig.step();
+    expect(heard).toEqual([]);
+    expect(vcam.mExtensions).toEqual([]);
+  });
+
+  it('an override frame shows its two cameras mixed by its weight, and releasing it returns to the brain choice', () => {
+    const a = rig.shot('a');
+    const b = rig.shot('b');
+    a.node.transform.setLocalPosition(0, 0, 0);
+    b.node.transform.setLocalPosition(10, 0, 0);
+    rig.switchTo(a.vcam, 0);
+    rig.step();
+    const id = rig.brain.SetCameraOverride(-1, a.vcam, b.vcam, 0.25, -1);
+    rig.step();
+    expect(rig.camera.transform.position.x).toBeCloseTo(2.5, 9);
+    rig.brain.ReleaseCameraOverride(id);
+    rig.step();
+    expect(rig.camera.transform.position.x).toBe(0);
+  });
+});

@@ -134,11 +134,19 @@ import { HmData as HmDataBase, HmReg as HmRegModule } from './runtime3d/height/h
 import { HmFS as HmFSBase } from './runtime3d/height/height-map-script';
 import { HudL as HudLModule } from './runtime3d/hud/hud-layer';
 import { LineSprite as LineSpriteBase } from './runtime3d/line/line-sprite';
+import { DevL as DevLModule } from './runtime3d/dev/dev-draw';
+import { DevLog as DevLogModule } from './runtime3d/dev/dev-log';
+import { D as DModule } from './runtime3d/dev/dev-panels';
+import { DScene as DSceneModule } from './runtime3d/dev/dev-scene-log';
+import { DShader as DShaderModule } from './runtime3d/dev/dev-shaders';
+import { P as PModule } from './runtime3d/dev/profiler';
 import { HudHp as HudHpBase } from './runtime3d/hud/hud-value-bar';
 import { HudAni as HudAniBase, HudW as HudWBase } from './runtime3d/hud/hud-widget';
 import { Mat as MatModule } from './core/material/material-tools';
 import { Sh as ShModule } from './runtime3d/shader/shader-library';
 import * as ShMaterials from './runtime3d/shader/shader-materials';
+import { PartX as PartXModule } from './runtime3d/render/particle-extensions';
+import { TrSp3 as TrSp3Base } from './runtime3d/render/trail-node';
 // --- imports: data (save record, database, items, equipment, tasks, share, loadout, banner)
 import * as GameDb from '../data/db/game-database';
 import { EquipBox as EquipBoxModule } from '../data/equip/equip-box';
@@ -419,6 +427,11 @@ export namespace W {
   export type ShTS = ShMaterials.ShTS;
   export const TrailAlpha0Shader = ShMaterials.TrailAlpha0Shader;
   export type TrailAlpha0Shader = ShMaterials.TrailAlpha0Shader;
+  // render extensions: the trail node of scene files and particle instancing
+  export const TrSp3 = TrSp3Base;
+  export type TrSp3 = TrSp3Base;
+  export const PartX = PartXModule;
+  export type PartX = PartXModule;
   // instantiated or extended
   /** One pool of W.Mem, and the recipe its instances are made by. */
   export const MemPool = MemPoolBase;
@@ -497,6 +510,21 @@ export namespace W {
   /** A polyline node of scene files (node type "LineSprite"). */
   export const LineSprite = LineSpriteBase;
   export type LineSprite = LineSpriteBase;
+  // developer tools: in the build, idle unless called (the frame loop only counts frames in W.D)
+  export const DevL = DevLModule;
+  export type DevL = DevLModule;
+  export const D = DModule;
+  export type D = DModule;
+  export const DShader = DShaderModule;
+  export type DShader = DShaderModule;
+  export const DScene = DSceneModule;
+  export type DScene = DSceneModule;
+  export const P = PModule;
+  export type P = PModule;
+  /** Where the developer tools write (silent without a sink). */
+  export const DevLog = DevLogModule;
+  export type DevLog = DevLogModule;
+  DModule.install();
   linkRuntime3D(Scene3D);
   // --- members: data
   // the game database (the boot data record carries a fresh copy as `il5`)

@@ -8,12 +8,13 @@ import type { Host } from '../host/core/host';
 import { LoadingView } from '../screens/loading/loading-view';
 import { PrivacyView } from '../screens/loading/privacy-view';
 import { SceneLoadingView } from '../screens/loading/scene-loading-view';
+import { installMergeMode } from '../screens/merge-mode';
 import { WarHomeView } from '../screens/war/war-home-view';
+import { installWarMode } from '../screens/war-mode';
 import { PUI } from '../ui/pui';
 import { registerViews, type ScreenClasses } from '../ui/registration';
 import { GamePause, registerSceneClasses } from '../ui/scene-classes';
 import { AdSwitch } from './ad-switch';
-import { BasicMergeScene } from './basic-merge-scene';
 import {
   BootScene,
   Shop3DTestScene,
@@ -58,13 +59,13 @@ function registerScenes(host: Host): void {
   scenes.registerClass('ui.res.shop_0.Shop3DTestSceneUI', Shop3DTestSceneUI);
 }
 
-/** The pause view's flag and ad calls: the level pauses; interstitial 2 when slot 10 and slot 2 pass. */
+/** The pause view's flag and ad calls: the level pauses; interstitial 2 when slot 10 and the games-played cycle pass. */
 function installPauseServices(): void {
   GamePause.services = {
     setPaused: (paused) => {
       RunFlags.pasue = paused;
     },
-    interstitialAllowed: () => AdSwitch.randomAD10Show() && AdSwitch.randomAD2Show(),
+    interstitialAllowed: () => AdSwitch.randomAD10Show() && AdSwitch.showByGameNum(),
     showInterstitial: (index) => NativeSdk.showInterstitialAdToKs(index),
   };
 }
@@ -75,6 +76,8 @@ export function startGame(host: Host, settings: Partial<StartSettings> = {}): Ga
   if (settings.platform !== undefined && settings.platform !== null) record.config.m2.h = settings.platform;
   W.PlayerData.settings = AdSwitch;
   installPauseServices();
+  installMergeMode();
+  installWarMode();
   registerScenes(host);
   registerViews(screenClasses);
   BootScene.loading = {
@@ -83,7 +86,6 @@ export function startGame(host: Host, settings: Partial<StartSettings> = {}): Ga
   };
   Object.assign(GameConfig.classes, {
     GamePause,
-    MergeScene: GameConfig.classes.MergeScene ?? BasicMergeScene,
     BootScene,
     Shop3DTestScene,
     TurnableScene,
@@ -97,5 +99,8 @@ export function startGame(host: Host, settings: Partial<StartSettings> = {}): Ga
     start.started = true;
   };
   start.boot = new W.M2(GameConfig);
+  // The loading view's package starts loading with the boot, so the view opens as soon as the
+  // boot scene asks for it.
+  PUI.load(LoadingView.Path, null, null);
   return start;
 }

@@ -1,8 +1,11 @@
 // Test fixture of the shell: a headless host with the save record started on it, and a way to
 // put the ad switches back to their load-time defaults.
 import { W } from '../framework/W';
+import { MergeScene } from '../gameplay/merge/merge-scene';
 import { createHeadlessHost, type HeadlessHost } from '../host/core';
 import { LocalStorage, MemoryStore } from '../host/storage';
+import { LoadingView } from '../screens/loading/loading-view';
+import { SceneLoadingView } from '../screens/loading/scene-loading-view';
 import { AdSwitch } from './ad-switch';
 import { FloatHint } from './float-hint';
 import { GameHub } from './game-hub';
@@ -40,6 +43,7 @@ export function resetAdSwitch(): void {
 
 /** Clears what one boot of the game leaves in the framework's and the game's statics. */
 export function resetGameStart(): void {
+  MergeScene.returning = false;
   W.LM.reset();
   W.Lao.reset();
   W.M2.p = null;
@@ -55,4 +59,12 @@ export function resetGameStart(): void {
   FloatHint.instance = null;
   RunFlags.isone = false;
   Util.eventDispatcher = Util.eventDis = null;
+  LoadingView.instance = null;
+  SceneLoadingView.instance = null;
+}
+
+/** Leaves the running merge level (a level still building would go on into the next boot), then disposes the host. */
+export function endGame(host: { dispose(): void } | null | undefined): void {
+  if (GameHub.g instanceof MergeScene) GameHub.g.leaveMode();
+  host?.dispose();
 }

@@ -1,13 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { W } from '../framework/W';
 import { createHeadlessHost, type HeadlessHost } from '../host/core/create-host';
+import { SpriteCache } from '../host/render/sprite-cache';
+import { Sprite } from '../host/stage/sprite';
+import { Texture2D } from '../host/stage/texture';
 import {
   type Controller,
   type GButton,
   GComponent,
+  GImage,
   type GObject,
   GRoot,
   type PackageData,
+  PopupDirection,
   type Transition,
   UIObjectFactory,
 } from '../host/ui';
@@ -15,6 +20,7 @@ import { loadPackages, servePackages, stepUntil } from '../host/ui/testing';
 import { installBinding } from './bind-children';
 import { PLATFORM_PAGES } from './platform-pages';
 import { PUI } from './pui';
+import { effectPool } from './pui-anim';
 import { BaseUI, DialogUI, PUIPanel } from './view-bases';
 
 const FOLDER = 'res/atlas/pui';
@@ -424,5 +430,154 @@ describe('dialogs', () => {
     frames(10);
     expect(timer).not.toHaveBeenCalled();
     expect(host.tweens.has(d)).toBe(false);
+  });
+});
+
+describe('popup placement', () => {
+  function objects(): { target: GObject; popup: GObject } {
+    const target = PUI.create<GObject>('res/atlas/pui/Views/Small');
+    root().addChild(target);
+    const popup = PUI.create<GObject>('res/atlas/pui/Views/Small');
+    return { target, popup };
+  }
+
+  it.each([
+    // target top, target height, popup height, direction -> popup y
+    ['below the target', 400, 100, 150, undefined, 500],
+    [
+      'above, one unit clear, when 150 high and the target top is 100 above the bottom',
+      1038,
+      100,
+      150,
+      undefined,
+      1038 - 151,
+    ],
+    ['above when asked, with false', 400, 100, 150, false, 249],
+    ['below when asked with any other value', 1038, 100, 150, 2, 1138],
+  ])('%s', (_n, top, th, h, dir, y) => {
+    const { target, popup } = objects();
+    target.setXY(100, top);
+    target.setSize(200, th);
+    popup.setSize(200, h);
+    root().showPopup(popup, target, dir as never);
+    expect(popup.y).toBe(y);
+    expect(popup.x).toBe(100);
+  });
+
+  it('placed above past the top, it sits at y = 0 moved right by half the target width', () => {
+    const { target, popup } = objects();
+    target.setXY(100, 100);
+    target.setSize(200, 40);
+    popup.setSize(100, 150);
+    root().showPopup(popup, target, PopupDirection.Up);
+    expect([popup.x, popup.y]).toEqual([200, 0]);
+  });
+
+  it('right edges line up when the popup would leave the right side', () => {
+    const { target, popup } = objects();
+    target.setXY(500, 100);
+    target.setSize(100, 40);
+    popup.setSize(300, 100);
+    root().showPopup(popup, target);
+    expect(popup.x).toBe(300);
+  });
+
+  it('showing a popup again closes it and the two newer ones, then shows it on top', () => {
+    const { target, popup } = objects();
+    const b = PUI.create<GObject>('res/atlas/pui/Views/Small');
+    const c = PUI.create<GObject>('res/atlas/pui/Views/Small');
+    for (const p of [popup, b, c]) root().showPopup(p, target);
+    root().showPopup(popup, target);
+    expect(root().popupStack).toEqual([popup]);
+    expect(b.parent).toBeNull();
+    expect(c.parent).toBeNull();
+    expect(root().getChildAt(root().numChildren - 1)).toBe(popup);
+  });
+
+  it('takes the sort order of the target view when that is higher', () => {
+    const { target, popup } = objects();
+    target.sortingOrder = 7;
+    root().showPopup(popup, target);
+    expect(popup.sortingOrder).toBe(7);
+  });
+});
+
+describe('bitmap caches', () => {
+  it.each([
+    ['2049 x 10 after scale is drawn uncached, with a warning', 2049, 10, 1, 'bitmap', false],
+    ['2048 x 2048 is cached', 1024, 1024, 2, 'bitmap', true],
+    ['a normal cache has no bound', 4000, 10, 1, 'normal', true],
+  ] as const)('%s', (_n, w, h, scale, kind, cached) => {
+    const node = new Sprite();
+    node.size(w, h);
+    node.cacheAs = kind;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const plan = SpriteCache.plan(node, scale, scale, { width: 0, height: 0, cached: false });
+      expect(plan.cached).toBe(cached);
+      expect(warn).toHaveBeenCalledTimes(cached ? 0 : 1);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+});
+
+describe('effects and hit tests', () => {
+  it('a burst takes its objects from the shared pool and gives every one back when it ends', () => {
+    PUI.Anim.burst('ui://Views/Small', { x: 100, y: 100 }, { x: 300, y: 50 }, null, 4, 80, 200, 200);
+    expect(root().numChildren).toBe(4);
+    expect(root().children.every((c) => !c.touchable)).toBe(true);
+    frames(30);
+    expect(root().numChildren).toBe(0);
+    expect(effectPool.count).toBe(4);
+    PUI.Anim.pop('ui://Views/Small', { x: 320, y: 569 }, null, 100, 500, 100);
+    expect(effectPool.count).toBe(3);
+    frames(15);
+    expect(root().numChildren).toBe(1);
+    frames(30);
+    expect(root().numChildren).toBe(0);
+    expect(effectPool.count).toBe(4);
+  });
+
+  it.each([
+    // point -> hit, for a 200 x 100 object at (100, 100)
+    [{ x: 100, y: 100 }, false, true],
+    [{ x: 300, y: 200 }, false, true],
+    [{ x: 301, y: 200 }, false, false],
+    // the same object anchored at its centre covers (0..200, 50..150)
+    [{ x: 0, y: 50 }, true, true],
+    [{ x: 201, y: 100 }, true, false],
+  ])('hitTest %j (anchored %s) is %s, bounds inclusive', (point, anchored, hit) => {
+    const o = PUI.create<GObject>('res/atlas/pui/Views/Small');
+    root().addChild(o);
+    o.setPivot(0.5, 0.5, anchored);
+    o.setXY(100, 100);
+    expect(PUI.Hit.hitTest(point, o)).toBe(hit);
+  });
+
+  it('an image group picks the first image in list order whose pixel under the pointer is not black', () => {
+    const parent = PUI.create<GComponent>('res/atlas/pui/Views/Inner');
+    root().addChild(parent);
+    const pixels = (rgb: number[]) => {
+      const data = new Uint8Array(8 * 8 * 4);
+      for (let i = 0; i < 64; i++) data.set([...rgb, 255], i * 4);
+      return new Texture2D({ width: 8, height: 8, data } as never, '');
+    };
+    const [black, red, blue] = [pixels([0, 0, 0]), pixels([255, 0, 0]), pixels([0, 0, 255])].map((tex) => {
+      const img = new GImage();
+      img.image.texture = tex;
+      img.setSize(8, 8);
+      parent.addChild(img);
+      return img;
+    });
+    const downs: number[] = [];
+    const group = new PUI.Hit.ImageGroup(parent, {
+      list: [black, red, blue],
+      onImageDown: (i) => downs.push(i),
+    });
+    host.input.down(4, 4);
+    host.input.up(4, 4);
+    expect(downs).toEqual([1]);
+    expect(group.selected).toBe(red);
   });
 });

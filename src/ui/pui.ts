@@ -5,6 +5,7 @@
 // children, popup placement).
 
 import { W } from '../framework/W';
+import { SpriteCache } from '../host/render/sprite-cache';
 import type { Listener2D } from '../host/stage/event-dispatcher';
 import {
   GButton,
@@ -23,6 +24,7 @@ import {
   UIPackage,
   UITicker,
 } from '../host/ui';
+import { AtlasLoader } from './atlas-loader';
 import { bindingRules, installBinding } from './bind-children';
 import { PLATFORM_PAGES } from './platform-pages';
 import { installPopupPlacement } from './popup-placement';
@@ -33,6 +35,9 @@ import { PUIButton, PUIComponent, PUIPanel, PUIProgressBar, PUIWindow } from './
 import { parsePath, toURL } from './view-path';
 
 type Callback = (obj: any) => void;
+
+/** Largest side of a sprite cached as a bitmap. */
+export const BITMAP_CACHE_LIMIT = 2048;
 type ViewClass = new () => GObject;
 
 /** The runtime's own classes: an object of exactly one of these is a plain runtime object. */
@@ -69,6 +74,7 @@ export class PUI {
   static readonly GRoot = {};
   static readonly GComponent = {};
   static readonly ScrollPatch = ScrollPatch;
+  static readonly Loader = AtlasLoader;
 
   /** The UI root (the boot scene puts it on the stage). */
   static get root(): GRoot {
@@ -132,6 +138,11 @@ export class PUI {
       obj.setXY(x, y);
       callback?.call(caller, obj);
     });
+  }
+
+  /** Loads bitmap fonts (".fnt"); texts whose font names one (its file name) draw with its glyphs. */
+  static loadFonts(files: readonly string[], caller: unknown, callback: (() => void) | null): void {
+    UIPackage.loadBitmapFonts(files, () => callback?.call(caller));
   }
 
   /** A new object of a loaded package's component; never loads. */
@@ -221,5 +232,9 @@ export class PUI {
 }
 
 bindingRules.isRuntime = PUI.isRuntimeClass;
+// a picture cache wider or taller than this fails on many phones: such sprites draw uncached
+SpriteCache.maxBitmapSize = BITMAP_CACHE_LIMIT;
+SpriteCache.onTooLarge = (node, w, h) =>
+  console.warn(`"${node.name}" 缓存为位图 ${w} x ${h} 超过 ${BITMAP_CACHE_LIMIT}, 改为直接绘制`);
 installBinding(GComponent, false);
 installPopupPlacement(GRoot);

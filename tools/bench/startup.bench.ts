@@ -13,7 +13,8 @@ import { chromiumArgs, findChromium } from '../run/chromium.mjs';
 import { serveDist } from '../run/serve.mjs';
 
 const root = join(import.meta.dirname, '..', '..');
-const times: { loadingView: number; mergeScene: number }[] = [];
+type Marks = { game: number; bootScene: number; loadingView: number; mergeScene: number };
+const times: Marks[] = [];
 let browser: Browser | null = null;
 let server: Server | null = null;
 let base = '';
@@ -29,10 +30,7 @@ async function openOnce(): Promise<void> {
     null,
     { timeout: 30_000 },
   );
-  const marks = await page.evaluate(
-    () =>
-      (window as unknown as { __boot: { marks: { loadingView: number; mergeScene: number } } }).__boot.marks,
-  );
+  const marks = await page.evaluate(() => (window as unknown as { __boot: { marks: Marks } }).__boot.marks);
   times.push(marks);
   await page.close();
 }
@@ -54,12 +52,13 @@ await startBrowser();
 await openOnce();
 times.length = 0;
 for (let i = 0; i < TIMED; i++) await openOnce();
-const median = (k: 'loadingView' | 'mergeScene') => {
+const median = (k: keyof Marks) => {
   const v = times.map((t) => t[k]).sort((a, b) => a - b);
   return v[v.length >> 1];
 };
 console.log(
   `start-up in chromium, warm, median of ${TIMED} opens from page start:\n` +
+    `  game script ${median('game').toFixed(0)} ms, boot scene ${median('bootScene').toFixed(0)} ms,\n` +
     `  loading view first frame ${median('loadingView').toFixed(0)} ms (budget 500), ` +
     `merge scene first frame ${median('mergeScene').toFixed(0)} ms (budget 1500)`,
 );

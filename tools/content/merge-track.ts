@@ -8,13 +8,12 @@
 // stands at the map's end; in the finish's frame the line is at z 0, the docks at z 3-7 and the
 // enemy slots at z 12-16.5, so every enemy is within 20 units of every dock.
 
-import { Camera3D } from '../../src/host/3d/camera3d';
 import type { NodeRecord, PrefabFile, SceneFile } from '../../src/host/3d/scene-file';
+import { cameraRigNode, mainCameraNode } from './camera-rigs';
 import { Raster, seededRandom } from './png';
 
 type V3 = [number, number, number];
 type C3 = [number, number, number];
-const r3 = (v: number): number => Math.round(v * 1000) / 1000 || 0;
 
 /** The scene's layers: name and number. Every collider of the mode sits in one of them. */
 export const LAYERS: [string, number][] = [
@@ -513,24 +512,8 @@ export function glyphRaster(ch: string): Raster {
   return r;
 }
 
-/** Euler degrees that turn a camera at `from` to look at `to`. */
-export function lookFrom(from: V3, to: V3): V3 {
-  const cam = new Camera3D();
-  cam.transform.setLocalPosition(...from);
-  cam.transform.lookAt({ x: to[0], y: to[1], z: to[2] });
-  const e = cam.transform.localRotationEuler;
-  return [r3(e.x), r3(e.y), r3(e.z)];
-}
-
-/** Shot offsets from what each camera follows: 0 the army (behind, above), 1 the finish board. */
-export const SHOTS: { name: string; offset: V3; look: V3 }[] = [
-  { name: 'run', offset: [0, 11, -10], look: [0, 0, 5] },
-  { name: 'finish', offset: [0, 17, -7], look: [0, 0, 9] },
-];
-
 /** The merge mode's 3D scene 30000. */
 export function mergeScene(): SceneFile {
-  const cam0 = SHOTS[0]!;
   return {
     format: 'scene',
     version: 1,
@@ -544,28 +527,16 @@ export function mergeScene(): SceneFile {
         lyr: { li: LAYERS.map(([, n]) => n), ln: LAYERS.map(([n]) => n), lm: layerFlags() },
       },
       children: [
-        {
-          type: 'Camera3D',
-          name: 'Main Camera',
-          transform: { position: cam0.offset, rotation: lookFrom(cam0.offset, cam0.look) },
-          props: { fieldOfView: 50, nearPlane: 0.3, farPlane: 200, clearFlag: 'sky' },
-        },
+        // The main camera with the camera brain; "CM" holds the rig's shots: 0 follows the army
+        // from behind and above, 1 frames the merge board and the battle at the finish.
+        mainCameraNode(30000),
         {
           type: 'DirectionalLight3D',
           name: 'Directional Light',
           transform: { rotation: [50, 30, 0] },
           props: { color: [1, 0.97, 0.9], intensity: 1.6, shadowMode: 'hard' },
         },
-        node(
-          'CM',
-          [0, 0, 0],
-          SHOTS.map((s, i) => ({
-            type: 'Node3D',
-            name: `CM_${s.name}`,
-            active: i === 0,
-            transform: { position: s.offset, rotation: lookFrom(s.offset, s.look) },
-          })),
-        ),
+        cameraRigNode(30000),
       ],
     },
   };

@@ -2,12 +2,14 @@
 //   dev/mesh/worm.mesh        an upright tube of rings on three bones (root, mid, tip), compressed 0501
 //   dev/mesh/worm-plain.mesh  the same in the plain 05 layout
 //   dev/anim/worm.btex        the tube's wiggle baked into bone matrices, 8 frames
+//   dev/anim/worm-baked.clip  the clip that walks those frames (compressed version-04 clip)
 //   dev/worm.prefab.json      the skinned tube with its bone nodes and an animator playing the wiggle
 // Deterministic: the same files every run.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { DataUtils, Euler, Matrix4, Quaternion, Vector3 } from 'three';
 import type { PrefabFile } from '../../src/host/3d/scene-file';
+import { wormBakedClip, writeCompressedClip } from './clip-file-writer';
 import { type MeshModel, writeMeshFile } from './mesh-file-writer';
 
 export const WORM_BONES = ['root', 'mid', 'tip'];
@@ -162,5 +164,6 @@ export function writeModels(out: string): void {
   write(out, 'dev/mesh/worm-plain.mesh', writeMeshFile(model, 'MESH:05'));
   const values = bakedWiggle();
   write(out, 'dev/anim/worm.btex', writeBakedTextureFile(bakedSize(values.length / 4), values));
+  write(out, 'dev/anim/worm-baked.clip', writeCompressedClip(wormBakedClip()));
   write(out, 'dev/worm.prefab.json', `${JSON.stringify(wormPrefab(), null, 1)}\n`);
 }

@@ -184,6 +184,7 @@ export async function runMergeSim(o: MergeSimOptions): Promise<MergeLine[]> {
   const mh = await startMergeHost({
     contentRoot: CONTENT,
     seed: o.seed,
+    logicOnly: true,
     ...(o.store ? { store: o.store } : {}),
     prepare: () => W.ICache.setGrade(o.from),
     openScreen: () => HomeView.open(),

@@ -173,6 +173,7 @@ export async function runWarSim(o: WarSimOptions): Promise<WarLine[]> {
     seed: o.seed,
     ...(o.store ? { store: o.store } : {}),
     prepare: () => W.PlayerData.setWarGrade(o.from),
+    logicOnly: true,
     install: () => {
       MergeLinks.platform = QUIET_PLATFORM;
     },

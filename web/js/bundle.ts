@@ -11,18 +11,18 @@ import { installMiniGamePlatform, MiniGamePlatform } from '../../src/host/platfo
 import { GRoot } from '../../src/host/ui';
 import { LoadingView } from '../../src/screens/loading/loading-view';
 import { PrivacyView } from '../../src/screens/loading/privacy-view';
-import { installMergeMode } from '../../src/screens/merge-mode';
 import { ResultFailView, ResultWinView } from '../../src/screens/result/result-view';
 import { switchMode } from '../../src/screens/war/mode-switch';
 import { WarHomeView } from '../../src/screens/war/war-home-view';
-import { installWarMode } from '../../src/screens/war-mode';
 import { GameHub } from '../../src/shell/game-hub';
 import { startGame } from '../../src/shell/game-start';
+import { NativeSdk } from '../../src/shell/native-sdk';
 import { PlatformHub } from '../../src/shell/platform-hub';
 import { readStartSettings } from '../../src/shell/start-settings';
 import { checkScriptsBefore, markScript } from '../libs/script-order';
 
 checkScriptsBefore('game');
+const gameScriptMs = performance.now();
 const w = window as unknown as Record<string, unknown>;
 const settings = readStartSettings((w.bootJson as { settings?: unknown } | undefined)?.settings);
 const canvas = document.getElementById('stage3d') as HTMLCanvasElement;
@@ -32,16 +32,15 @@ const shell = settings.appShell
   : null;
 if (shell) installAppShell(shell);
 if (settings.miniGame) installMiniGamePlatform(new MiniGamePlatform({ timer: host.timer }));
-installMergeMode();
-installWarMode();
 const start = startGame(host, settings);
-markScript('game', { start, PlatformHub });
+markScript('game', { start, PlatformHub, NativeSdk });
 
-const marks: Record<string, number> = {};
+const marks: Record<string, number> = { game: gameScriptMs };
 const mark = (name: string) => {
   marks[name] ??= performance.now();
 };
 host.timer.frameLoop(1, marks, () => {
+  if (host.stage.scenes.get(W.BootFiles.ls3)) mark('bootScene');
   if (LoadingView.instance !== null && LoadingView.instance.parent !== null) mark('loadingView');
   if (GameHub.g !== null && GameHub.main !== null) mark('mergeScene');
 });

@@ -16,6 +16,7 @@ import type { SkinnedMeshNode3D } from '../../src/host/3d/skinned-mesh-node3d';
 import { createBrowserHost } from '../../src/host/core/create-host';
 import type { WebGLStageRenderer } from '../../src/host/render/webgl-renderer';
 import '../../src/framework/W';
+import { Mat } from '../../src/framework/core/material/material-tools';
 import { TrSp3 } from '../../src/framework/runtime3d/render/trail-node';
 import { Sh } from '../../src/framework/runtime3d/shader/shader-library';
 import { BPShader, ShTS } from '../../src/framework/runtime3d/shader/shader-materials';
@@ -50,6 +51,7 @@ const status: RenderStatus = {
   worm: { x: 0, y: 0 },
   litBall: { x: 0, y: 0 },
   unlitBall: { x: 0, y: 0 },
+  masked: { x: 0, y: 0 },
   trail: { x: 0, y: 0 },
   burst: { x: 0, y: 0 },
   unit: 0,
@@ -91,6 +93,16 @@ function build(): void {
   const unlit = scene.addChild(new MeshNode3D('unlit', Mesh3D.primitive('sphere'), unlitMat));
   unlit.transform.setPosition(1.5, 0.7, 1);
   unlit.transform.localScale = { x: 1.3, y: 1.3, z: 1.3 };
+
+  // A depth-only box in front of the unlit sphere's left side: it hides what is behind it.
+  const mask = scene.addChild(new MeshNode3D('mask', Mesh3D.primitive('box'), bp(1, 1, 1)));
+  mask.transform.setPosition(1.05, 0.7, 2.2);
+  mask.transform.localScale = { x: 0.5, y: 2, z: 0.2 };
+  Mat.initDepthOnly();
+  Mat.addDepthOnly(mask.mesh!);
+  // It must fill the depth buffer before what it hides is drawn.
+  mask.meshRenderer.mesh3.renderOrder = -1;
+  spotOf(1.05, 0.7, 2.2, status.masked);
 
   const trail = scene.addChild(new TrSp3('trail'));
   trail.setAlign(1);

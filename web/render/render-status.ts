@@ -12,6 +12,8 @@ export interface RenderStatus {
   worm: Spot;
   litBall: Spot;
   unlitBall: Spot;
+  /** Behind the depth-only box, over the unlit sphere's left side. */
+  masked: Spot;
   trail: Spot;
   burst: Spot;
   /** Pixels per world unit near the scene's centre, for the test's search boxes. */

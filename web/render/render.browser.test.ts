@@ -63,6 +63,16 @@ describe('the framework shaders in chromium', () => {
     expect(count(exactBlue, s.unlitBall, s.unit * 0.4)).toBeGreaterThan(100);
   });
 
+  it('hides what lies behind a depth-only mesh without drawing the mesh itself', () => {
+    const background = ([r, g, b]: Pixel) => r < 30 && g < 30 && b < 40;
+    const blue = ([r, g, b]: Pixel) => b > 200 && r < 40 && g < 40;
+    const white = ([r, g, b]: Pixel) => r > 200 && g > 200 && b > 200;
+    const near = s.unit * 0.12;
+    expect(count(background, s.masked, near)).toBeGreaterThan(near * near * 2);
+    expect(count(blue, s.masked, near)).toBe(0);
+    expect(count(white, s.masked, s.unit * 0.4)).toBe(0);
+  });
+
   it('draws the trail ribbon and the particle burst', () => {
     const yellow = ([r, g, b]: Pixel) => r > 120 && g > 120 && b < 0.5 * g;
     const magenta = ([r, g, b]: Pixel) => r > 90 && b > 90 && g < 0.6 * r;

@@ -7,6 +7,7 @@ import type { Node3D } from '../../host/3d/node3d';
 import { Host } from '../../host/core/host';
 import { BootServices } from '../core/boot/boot-services';
 import { FPS } from '../core/clock/frame-clock';
+import { DramaTemp } from '../core/config/config-table';
 import { EvB } from '../core/events/event-bus';
 import { L } from '../core/loader/loader';
 import { Mat } from '../core/material/material-tools';
@@ -103,6 +104,7 @@ export function linkCore(sceneClass: new () => Node3D): void {
   TR3.initHooks.push(TrSp3.__init__);
   classRegistry.registerNode('Scene3D', sceneClass);
   R3.res = resources;
+  R3.configTable = DramaTemp;
   R3.fps = FPS;
   R3.ev = new BusPort();
   R3.defer = (fn) => L.f3(fn);

@@ -237,8 +237,16 @@ const noMaterials: MaterialPort = {
 };
 
 /** The ports in use; the namespace wiring replaces them with the framework core's services. */
+/** A config table class as a level load uses it (W.DramaTemp and its subclasses). */
+export interface ConfigTablePort {
+  readonly path: string;
+  Init(): void;
+}
+
 export class R3 {
   static res: ResourcePort = new LocalResources();
+  /** The framework's own config table, loaded and initialised beside a level's `dt` (W.DramaTemp). */
+  static configTable: ConfigTablePort | null = null;
   static fps: FrameClockPort = hostFrameClock;
   static ev: EventPort = new LocalEvents();
   static mat: MaterialPort = noMaterials;

@@ -3,6 +3,7 @@
 
 import { W } from '../../framework/W';
 import { createHeadlessHost, type HeadlessHost } from '../../host/core';
+import { type HostRenderer, newRenderStats } from '../../host/render/renderer';
 import { LocalStorage, type MemoryStore } from '../../host/storage';
 import { GameHub } from '../../shell/game-hub';
 import { startGame } from '../../shell/game-start';
@@ -36,6 +37,20 @@ export interface MergeHostOptions {
   openScreen?: () => void;
   /** Runs before the game starts (the start page's mode wiring). */
   install?: () => void;
+  /** Game logic only: frames draw nothing and walk no display (the sim and the benchmarks). */
+  logicOnly?: boolean;
+}
+
+/** A renderer that counts frames and draws nothing. */
+function logicOnlyRenderer(): HostRenderer {
+  const stats = newRenderStats();
+  return {
+    stats,
+    render: () => {
+      stats.frames++;
+    },
+    dispose: () => {},
+  };
 }
 
 /** W.Ran draws from its own seeded generator, so a run repeats. */
@@ -63,13 +78,20 @@ export interface HeadlessGame {
   dispose(): void;
 }
 
+/** What runs right after the boot (`afterBoot`) and right after `openScreen`, in the same turn (`begin`). */
+export interface BootHooks {
+  afterBoot?: () => void;
+  begin?: () => void;
+}
+
 /** Boots the game on a headless host to its first scene, then `prepare` and `openScreen`. */
-export async function startHeadlessGame(o: MergeHostOptions): Promise<HeadlessGame> {
+export async function startHeadlessGame(o: MergeHostOptions, hooks: BootHooks = {}): Promise<HeadlessGame> {
   if (o.seed !== undefined) seedRandom(o.seed);
   resetRunFlags();
   const host = createHeadlessHost({
     contentRoot: o.contentRoot,
     ...(o.store ? { storage: new LocalStorage(o.store) } : {}),
+    ...(o.logicOnly ? { renderer: logicOnlyRenderer() } : {}),
   });
   o.install?.();
   const start = startGame(host);
@@ -90,12 +112,15 @@ export async function startHeadlessGame(o: MergeHostOptions): Promise<HeadlessGa
   };
   // The loading screen loads the tables and opens the mode's scene by name.
   await until(() => start.boot.booted && W.GameTemp.list.length > 0 && GameHub.g !== null, 600);
+  hooks.afterBoot?.();
   // The level load (S3D.loadLevel) prepares the component helpers; the headless mode opens the
   // scene without it.
   W.Comp.init();
   const fresh = JSON.stringify(W.Cache.values);
   o.prepare?.();
   o.openScreen?.();
+  // Pending loads of the first scene resume between turns: what takes over starts in this one.
+  hooks.begin?.();
   return {
     host,
     get frames() {
@@ -120,13 +145,18 @@ export async function startHeadlessGame(o: MergeHostOptions): Promise<HeadlessGa
 }
 
 export async function startMergeHost(o: MergeHostOptions): Promise<MergeHost> {
-  const game = await startHeadlessGame(o);
   // The headless mode takes over from the scene the loading screen opened, with its own scene.
-  GameHub.g = null;
   const scene = new MergeScene();
   let built = false;
-  void scene.open(false).then(() => {
-    built = true;
+  const game = await startHeadlessGame(o, {
+    afterBoot: () => {
+      GameHub.g = null;
+    },
+    begin: () => {
+      void scene.open(false).then(() => {
+        built = true;
+      });
+    },
   });
   await game.until(() => built, 600);
   const restart = async (prepare?: () => void, openScreen?: () => void): Promise<void> => {

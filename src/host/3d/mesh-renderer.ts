@@ -1,7 +1,7 @@
 // Draws a mesh with a list of shared materials (slot k for sub-mesh k). Owned by its mesh node
 // (not on the component list, so component sweeps leave it alone). Setting the list swaps the
 // three.js material at once; `material` gives this renderer its own copy of slot 0 on first use.
-import { type Box3, Mesh } from 'three';
+import { type Box3, Mesh, type Material as ThreeMaterial } from 'three';
 import { Material } from './material';
 import type { Mesh3D } from './mesh3d';
 
@@ -18,10 +18,21 @@ export class MeshRenderer {
   private readonly _ownList: Material[] = [];
   private _enabled = true;
 
+  /**
+   * Wraps the drawing of each sub-mesh when set: `before` runs right before three.js draws it with
+   * `material` (so state such as colour writes can be changed for that draw), `after` right after.
+   */
+  static drawWrapper: {
+    before(r: MeshRenderer, material: ThreeMaterial): void;
+    after(r: MeshRenderer, material: ThreeMaterial): void;
+  } | null = null;
+
   constructor(mesh3: Mesh = new Mesh(undefined, EMPTY_MATERIAL.three)) {
     this.mesh3 = mesh3;
     mesh3.material = EMPTY_MATERIAL.three;
     this.mesh3.visible = false;
+    mesh3.onBeforeRender = (_r, _s, _c, _g, material) => MeshRenderer.drawWrapper?.before(this, material);
+    mesh3.onAfterRender = (_r, _s, _c, _g, material) => MeshRenderer.drawWrapper?.after(this, material);
   }
 
   get enabled(): boolean {

@@ -221,6 +221,7 @@ export class ParticleSystem implements FrameUpdatable {
     t.shapeAngle = this.shapeAngle;
     t.seed = this.seed;
     t.maxParticles = this._max;
+    t.sharedMaterial = this.sharedMaterial;
   }
 
   dispose(): void {

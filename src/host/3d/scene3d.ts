@@ -40,6 +40,9 @@ export interface SceneProps {
   lyr?: LayerTable;
 }
 
+/** The scene-wide shader value that holds the scene's running time in seconds. */
+export const SCENE_TIME = 'u_Time';
+
 export class Scene3D extends Node3D {
   /** The live World3D this scene is in, or null. */
   world: World3D | null = null;
@@ -53,6 +56,8 @@ export class Scene3D extends Node3D {
   readonly skyColor = new ColorRGBA(0.3, 0.5, 0.8, 1);
   /** The layer table from the scene file, or null for a scene made in code. */
   layerTable: LayerTable | null = null;
+  /** Scene-wide shader values by name (the scene time under SCENE_TIME), as three.js uniform records. */
+  readonly shaderValues: Record<string, { value: unknown }> = {};
 
   /** @internal */
   readonly _scripts = new SlotList<Script>();
@@ -70,6 +75,17 @@ export class Scene3D extends Node3D {
     super(name, new Scene());
     this.object3d.add(this.ambientLight);
     this.applySettings();
+  }
+
+  /** Sets a scene-wide shader value; the record is kept, so a uniform bound to it sees the change. */
+  setShaderValue(name: string, value: unknown): void {
+    const slot = this.shaderValues[name];
+    if (slot) slot.value = value;
+    else this.shaderValues[name] = { value };
+  }
+
+  getShaderValue(name: string): unknown {
+    return this.shaderValues[name]?.value;
   }
 
   /** The scene is its own root node: children are added to it directly. */

@@ -255,6 +255,7 @@ export class TrailRenderer implements FrameUpdatable {
     t.alignment = this.alignment;
     t.enabled = this.enabled;
     t.r = this.r;
+    t.sharedMaterial = this.sharedMaterial;
   }
 
   dispose(): void {

@@ -25,6 +25,7 @@ import { LocalStorage } from '../storage/local-storage';
 import { MemoryStore } from '../storage/memory-store';
 import { TweenManager } from '../tween/tween-manager';
 import { type Clock, ManualClock } from './clock';
+import { currentTimer } from './current-timer';
 import { FrameTimer } from './frame-timer';
 
 /** Services to build a host from; each one left out gets its headless default. */
@@ -141,6 +142,7 @@ export class Host {
   /** Makes this the current host. */
   makeCurrent(): this {
     Host.current = this;
+    currentTimer.timer = this.timer;
     return this;
   }
 
@@ -159,7 +161,10 @@ export class Host {
     this.sound.dispose();
     this.renderer.dispose();
     TransformWatch.clear();
-    if (Host.current === this) Host.current = null;
+    if (Host.current === this) {
+      Host.current = null;
+      currentTimer.timer = null;
+    }
   }
 
   private runFramePass(): void {

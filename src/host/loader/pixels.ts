@@ -138,6 +138,31 @@ async function decodeInBrowser(
   return { width: img.width, height: img.height, data: new Uint8Array(img.data.buffer) };
 }
 
+/** A headless picture: its size at once, its RGBA pixels decoded on first read (PNG in Node). */
+export class LazyPixelImage {
+  private decoded: Uint8Array | null = null;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    private readonly bytes: ArrayBuffer,
+  ) {}
+
+  /** RGBA bytes, or undefined when this run cannot decode the file (no zlib, not a PNG). */
+  get data(): Uint8Array | undefined {
+    if (this.decoded === null) {
+      const inflate = nodeInflate();
+      if (inflate === null) return undefined;
+      try {
+        this.decoded = decodePng(new Uint8Array(this.bytes), inflate).data;
+      } catch {
+        return undefined;
+      }
+    }
+    return this.decoded;
+  }
+}
+
 export const pixelsType: TypeHandler<PixelImage> = {
   read: 'bytes',
   parse(raw, ctx) {

@@ -129,9 +129,11 @@ export class PhysicsWorld {
 
   /**
    * The step over the list a `syncTransforms` call just returned, for a caller that times the
-   * placing apart: each collider is placed once a step. Nothing may move in between.
+   * placing apart: each collider is placed once a step. Nothing may move in between. With
+   * `deliver` false the step's events wait for `deliverEvents()`, for a caller that times the
+   * event scripts apart; they must be delivered before the next step.
    */
-  stepPlaced(live: readonly Collider[], _dt = 0): void {
+  stepPlaced(live: readonly Collider[], _dt = 0, deliver = true): void {
     const stamp = ++this.steps;
     const count = this.broad.pairs(live, this.wantPair);
     const A = this.broad.pairA;
@@ -169,6 +171,11 @@ export class PhysicsWorld {
       live[i].stepPrim.copy(live[i].prim);
       live[i].stepStamp = stamp;
     }
+    if (deliver) this.deliver();
+  }
+
+  /** Delivers the events a step held back (`stepPlaced` with deliver false). */
+  deliverEvents(): void {
     this.deliver();
   }
 

@@ -1,10 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { BitmapFont } from '../stage/bitmap-font';
 import { ColorMatrixFilter } from '../stage/color-filter';
 import { Image } from '../stage/image';
+import { Sprite } from '../stage/sprite';
+import { Stage } from '../stage/stage';
 import { Text } from '../stage/text';
 import { Texture2D } from '../stage/texture';
 import { Canvas2DPainter } from './canvas2d-painter';
+import { walkStage } from './display-walk';
+import { SpriteCache } from './sprite-cache';
 
 /** Just what the painter uses of a 2D context: draws are recorded as [source, sx, sy, sw, sh]. */
 function fakeContext() {
@@ -94,5 +98,59 @@ describe('Canvas2D painter bitmap text', () => {
       [8, 8, 16, 40, 68 + 1, 0, 8, 20],
       [24, 8, 20, 40, 88, 2, 10, 20],
     ]);
+  });
+});
+
+describe('Canvas2D painter caches', () => {
+  /** Contexts that record their fills and picture draws, one per canvas. */
+  function contexts() {
+    const log: string[] = [];
+    const make = (name: string, width: number, height: number): Record<string, unknown> => {
+      const canvas: Record<string, unknown> = { name, width, height };
+      const ctx = {
+        canvas,
+        setTransform() {},
+        clearRect() {},
+        save() {},
+        restore() {},
+        fillRect: () => log.push(`${name}: fill`),
+        drawImage: (src: { name: string }, ...a: number[]) =>
+          log.push(`${name}: draw ${src.name} ${a.join(' ')}`),
+      };
+      canvas.getContext = () => ctx;
+      canvas.ownerDocument = { createElement: () => make(`cache${log.length}`, 0, 0) };
+      return canvas;
+    };
+    const main = make('main', 640, 1138);
+    const painter = new Canvas2DPainter((main.getContext as () => unknown)() as CanvasRenderingContext2D);
+    return { painter, log };
+  }
+
+  function scene(kind: 'bitmap' | 'normal') {
+    const stage = new Stage();
+    const group = stage.addChild(new Sprite());
+    group.size(100, 50).scale(2, 2);
+    group.cacheAs = kind;
+    const child = group.addChild(new Sprite());
+    child.size(10, 10);
+    child.fillColor = '#f00';
+    return stage;
+  }
+
+  afterEach(() => {
+    SpriteCache.maxBitmapSize = Number.POSITIVE_INFINITY;
+  });
+
+  it('draws a cached subtree into a picture of its box at drawing scale, then the picture in its place', () => {
+    const { painter, log } = contexts();
+    walkStage(scene('bitmap'), painter, { nodes: 0, draws: 0 });
+    expect(log).toEqual(['cache0: fill', 'main: draw cache0 0 0 200 100 0 0 100 50']);
+  });
+
+  it('draws a bitmap cache past the size bound directly', () => {
+    SpriteCache.maxBitmapSize = 150;
+    const { painter, log } = contexts();
+    walkStage(scene('bitmap'), painter, { nodes: 0, draws: 0 });
+    expect(log).toEqual(['main: fill']);
   });
 });

@@ -8,6 +8,7 @@ import type { Sprite } from '../stage/sprite';
 import { Text, type TextMeasurer } from '../stage/text';
 import type { Texture2D } from '../stage/texture';
 import type { NodePainter } from './display-walk';
+import { type CachePlan, SpriteCache } from './sprite-cache';
 
 interface Source {
   image: unknown;
@@ -18,11 +19,28 @@ interface Source {
 // Filtered copies of textures, per filter list: made once, dropped with the list or texture.
 const filtered = new WeakMap<Texture2D, WeakMap<readonly ColorMatrixFilter[], Source>>();
 
+interface CacheFrame {
+  node: Sprite;
+  ctx: CanvasRenderingContext2D;
+  base: number[];
+}
+
+// One cache picture per node, dropped with the node.
+const cachePictures = new WeakMap<Sprite, HTMLCanvasElement>();
+const plan: CachePlan = { width: 0, height: 0, cached: false };
+
 export class Canvas2DPainter implements NodePainter {
   kx = 1;
   ky = 1;
+  /** The context drawn into: the overlay canvas, or a node's cache picture while one is drawn. */
+  ctx: CanvasRenderingContext2D;
+  // Stage units to the context's pixels, as a, b, c, d, e, f; composed before each node's world.
+  private base = [1, 0, 0, 1, 0, 0];
+  private readonly caches: CacheFrame[] = [];
 
-  constructor(readonly ctx: CanvasRenderingContext2D) {}
+  constructor(ctx: CanvasRenderingContext2D) {
+    this.ctx = ctx;
+  }
 
   /** A measurer over its own small canvas, so measuring never disturbs drawing state. */
   static measurerFor(doc: Document): TextMeasurer {
@@ -37,6 +55,13 @@ export class Canvas2DPainter implements NodePainter {
   }
 
   begin(): void {
+    const b = this.base;
+    b[0] = this.kx;
+    b[1] = 0;
+    b[2] = 0;
+    b[3] = this.ky;
+    b[4] = 0;
+    b[5] = 0;
     const ctx = this.ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
@@ -172,11 +197,64 @@ export class Canvas2DPainter implements NodePainter {
     this.ctx.restore();
   }
 
+  beginCache(node: Sprite): boolean {
+    const m = node.world;
+    const b = this.base;
+    const sx = Math.hypot(b[0] * m.a + b[2] * m.b, b[1] * m.a + b[3] * m.b);
+    const sy = Math.hypot(b[0] * m.c + b[2] * m.d, b[1] * m.c + b[3] * m.d);
+    SpriteCache.plan(node, sx, sy, plan);
+    if (!plan.cached) return false;
+    let picture = cachePictures.get(node);
+    if (picture === undefined) {
+      picture = this.ctx.canvas.ownerDocument.createElement('canvas');
+      cachePictures.set(node, picture);
+    }
+    if (picture.width !== plan.width || picture.height !== plan.height) {
+      picture.width = plan.width;
+      picture.height = plan.height;
+    }
+    const ctx = picture.getContext('2d');
+    if (ctx === null) return false;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, plan.width, plan.height);
+    this.caches.push({ node, ctx: this.ctx, base: this.base });
+    this.ctx = ctx;
+    // node space scaled to the picture, after undoing the node's own world transform
+    const det = m.a * m.d - m.b * m.c || 1;
+    const ia = m.d / det;
+    const ib = -m.b / det;
+    const ic = -m.c / det;
+    const id = m.a / det;
+    const ix = -(ia * m.tx + ic * m.ty);
+    const iy = -(ib * m.tx + id * m.ty);
+    const kx = plan.width / Math.max(1e-6, node.width);
+    const ky = plan.height / Math.max(1e-6, node.height);
+    this.base = [kx * ia, ky * ib, kx * ic, ky * id, kx * ix, ky * iy];
+    return true;
+  }
+
+  endCache(node: Sprite): void {
+    const frame = this.caches.pop();
+    if (frame === undefined || frame.node !== node) return;
+    const picture = this.ctx.canvas;
+    this.ctx = frame.ctx;
+    this.base = frame.base;
+    this.place(node);
+    this.ctx.globalAlpha = 1;
+    this.ctx.drawImage(picture, 0, 0, picture.width, picture.height, 0, 0, node.width, node.height);
+  }
+
   private place(node: Sprite): void {
     const m = node.world;
-    const kx = this.kx;
-    const ky = this.ky;
-    this.ctx.setTransform(kx * m.a, ky * m.b, kx * m.c, ky * m.d, kx * m.tx, ky * m.ty);
+    const b = this.base;
+    this.ctx.setTransform(
+      b[0] * m.a + b[2] * m.b,
+      b[1] * m.a + b[3] * m.b,
+      b[0] * m.c + b[2] * m.d,
+      b[1] * m.c + b[3] * m.d,
+      b[0] * m.tx + b[2] * m.ty + b[4],
+      b[1] * m.tx + b[3] * m.ty + b[5],
+    );
     this.ctx.globalAlpha = node.worldAlpha;
   }
 

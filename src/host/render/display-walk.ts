@@ -12,6 +12,10 @@ export interface NodePainter {
   texture(node: Sprite): void;
   nineSlice(node: Image): void;
   text(node: Text): void;
+  /** Starts drawing the node and its subtree into its cache picture; false draws them directly. */
+  beginCache?(node: Sprite): boolean;
+  /** Ends the cache begun for the node and draws the picture in its place. */
+  endCache?(node: Sprite): void;
   /** Limits what is drawn next to the node's clip rectangle, until the matching popClip. */
   pushClip(node: Sprite): void;
   popClip(): void;
@@ -35,10 +39,9 @@ export function walkStage(stage: Stage, painter: NodePainter | null, counts: Wal
 function visit(node: Sprite, stage: Stage, painter: NodePainter | null, counts: WalkCounts): void {
   if (!node.visible || node.worldAlpha <= 0) return;
   const clip = node.clipRect;
-  if (clip !== null) {
-    if (clip.width <= 0 || clip.height <= 0) return;
-    painter?.pushClip(node);
-  }
+  if (clip !== null && (clip.width <= 0 || clip.height <= 0)) return;
+  const cached = node.cacheAs !== 'none' && painter?.beginCache?.(node) === true;
+  if (clip !== null) painter?.pushClip(node);
   let drew = false;
   if (node.fillColor !== '') {
     painter?.fill(node);
@@ -66,4 +69,5 @@ function visit(node: Sprite, stage: Stage, painter: NodePainter | null, counts: 
   const kids = node.children;
   for (let i = 0; i < kids.length; i++) visit(kids[i], stage, painter, counts);
   if (clip !== null) painter?.popClip();
+  if (cached) painter?.endCache?.(node);
 }

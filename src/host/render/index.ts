@@ -5,4 +5,5 @@ export * from './display-walk';
 export * from './null-renderer';
 export * from './render-world';
 export * from './renderer';
+export * from './sprite-cache';
 export * from './webgl-renderer';

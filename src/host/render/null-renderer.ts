@@ -12,6 +12,7 @@ import type { ShaderPass } from '../3d/shader/shader3d';
 import type { Stage } from '../stage/stage';
 import { type CameraPass, collectCameraPasses } from './camera-passes';
 import { type WalkCounts, walkStage } from './display-walk';
+import { countDraws } from './draw-counts';
 import type { RenderScene, RenderWorld } from './render-world';
 import { type HostRenderer, newRenderStats } from './renderer';
 import { forEachVariant } from './shader-variants';
@@ -27,6 +28,8 @@ export class NullRenderer implements HostRenderer {
     private readonly stage: Stage | null = null,
     private readonly world: RenderWorld | null = null,
   ) {
+    Object.defineProperty(this.stats, 'drawCalls', { get: () => this.countPasses().calls });
+    Object.defineProperty(this.stats, 'triangles', { get: () => this.countPasses().triangles });
     // As the browser renderer: the cameras project into the stage's size, refitted or not.
     if (stage !== null && world !== null) {
       stage.on('resize', this, this.followStage);
@@ -36,6 +39,30 @@ export class NullRenderer implements HostRenderer {
 
   /** Whether float textures can be sampled (tests of the 8-bit fallback turn it off). */
   floatTextures = true;
+
+  private readonly draws = { calls: 0, triangles: 0, frame: -1 };
+
+  /**
+   * Draw calls and triangles of the last frame's camera passes, as a GPU would be asked for them.
+   * Counted when read (walking every scene each frame would cost the headless runs for nothing).
+   */
+  private countPasses(): { calls: number; triangles: number } {
+    const d = this.draws;
+    if (d.frame === this.stats.frames) return d;
+    d.frame = this.stats.frames;
+    d.calls = 0;
+    d.triangles = 0;
+    const world = this.world;
+    if (world !== null) {
+      for (let i = 0; i < this.stats.cameraPasses; i++) {
+        const { scene, camera } = this.passes[i];
+        if (!scene.threeScene) continue;
+        countDraws(scene.threeScene, camera.getThreeCamera(world.screenWidth, world.screenHeight), d);
+      }
+    }
+    return d;
+  }
+
   /** Staggered culling of each camera pass, when installed. */
   culling: StaggeredCulling | null = null;
 

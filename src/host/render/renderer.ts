@@ -29,6 +29,10 @@ export interface RenderStats {
   contextRestores: number;
   /** Shader variants compiled so far (by our compile-ahead or at first draw). */
   programs: number;
+  /** 3D draw calls of the last frame, over all camera passes. */
+  drawCalls: number;
+  /** 3D triangles drawn in the last frame. */
+  triangles: number;
 }
 
 export function newRenderStats(): RenderStats {
@@ -41,5 +45,7 @@ export function newRenderStats(): RenderStats {
     contextLosses: 0,
     contextRestores: 0,
     programs: 0,
+    drawCalls: 0,
+    triangles: 0,
   };
 }

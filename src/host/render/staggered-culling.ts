@@ -122,12 +122,14 @@ export class StaggeredCulling {
     if (state.cullVisible) state.cullDistance = _box.getCenter(_c).distanceTo(_cam);
   }
 
-  /** Draw order by distance: opaque near to far, blended far to near. */
+  /** Draw order by distance: opaque near to far, blended far to near; a negative (authored, draw-first) order is kept. */
   private order(): void {
     sortByDistance(this.opaque, 1);
     sortByDistance(this.blended, -1);
-    for (let i = 0; i < this.opaque.length; i++) this.opaque[i].renderOrder = i;
-    for (let i = 0; i < this.blended.length; i++) this.blended[i].renderOrder = i;
+    for (let i = 0; i < this.opaque.length; i++)
+      if (this.opaque[i].renderOrder >= 0) this.opaque[i].renderOrder = i;
+    for (let i = 0; i < this.blended.length; i++)
+      if (this.blended[i].renderOrder >= 0) this.blended[i].renderOrder = i;
   }
 
   /** Shows again what the last pass hid. */

@@ -173,6 +173,11 @@ export class WebGLStageRenderer implements HostRenderer {
     r.clear(true, true, true);
     const n = this.world === null ? 0 : collectCameraPasses(this.world, this.passes);
     this.stats.cameraPasses = n;
+    // three.js counts per render call unless told otherwise: one count over all passes
+    r.info.autoReset = false;
+    r.info.reset();
+    this.stats.drawCalls = 0;
+    this.stats.triangles = 0;
     const cw = Math.max(1, Math.round(size.canvasWidth));
     const ch = Math.max(1, Math.round(size.canvasHeight));
     for (let i = 0; i < n; i++) {
@@ -203,6 +208,8 @@ export class WebGLStageRenderer implements HostRenderer {
       this.culling?.cull(scene.threeScene, cam, this.stats.frames);
       r.render(scene.threeScene, cam);
       this.culling?.restore();
+      this.stats.drawCalls = r.info.render.calls;
+      this.stats.triangles = r.info.render.triangles;
     }
     r.setScissorTest(false);
     r.setRenderTarget(null);

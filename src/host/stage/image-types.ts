@@ -2,11 +2,14 @@
 // (".fnt", bitmap-font.ts) loads its page picture beside it. A loaded image becomes a
 // Texture2D in the stage's texture store under its address; a loaded atlas reads its frame list,
 // loads its picture through the same loader and registers every frame by its full name.
-// Pictures decode with createImageBitmap where it exists; headless they are their size only.
+// Pictures decode with createImageBitmap where it exists; headless they are their size, with
+// their pixels decoded when first read.
 import type { LoadType, TypeHandler } from '../loader/load-types';
 import { imageSize } from '../loader/load-types';
+import { LazyPixelImage } from '../loader/pixels';
 import { type AtlasData, atlasImageUrl, parseAtlas } from './atlas';
 import { BitmapFont } from './bitmap-font';
+import { type SkeletonData, SkeletonTemplate, skeletonTextureUrl } from './skeleton';
 import type { Texture2D, TextureImage } from './texture';
 import type { TextureStore } from './texture-store';
 
@@ -25,7 +28,8 @@ export const defaultImageDecoder: ImageDecoder = (bytes, url) => {
   if (typeof create === 'function' && typeof Blob !== 'undefined') return create(new Blob([bytes]));
   const size = imageSize(bytes);
   if (size.width === 0 || size.height === 0) throw new Error(`"${url}" is not a PNG or JPEG picture`);
-  return size;
+  // Headless pictures keep their bytes, so code that reads pixels (TexEdit) sees the real ones.
+  return new LazyPixelImage(size.width, size.height, bytes);
 };
 
 export interface LoadedAtlas {
@@ -70,7 +74,18 @@ export function registerImageTypes(
       return f;
     },
   };
+  const skeleton: TypeHandler<SkeletonTemplate> = {
+    read: 'text',
+    async parse(raw, ctx) {
+      const data = JSON.parse(typeof raw === 'string' ? raw : new TextDecoder().decode(raw)) as SkeletonData;
+      const pictureUrl = skeletonTextureUrl(ctx.url);
+      const tex = (await loader.load(pictureUrl, 'image')) as Texture2D | null;
+      if (tex === null) throw new Error(`"${ctx.url}": its atlas "${pictureUrl}" did not load`);
+      return new SkeletonTemplate(data, tex);
+    },
+  };
   store.formatUrl = (url) => loader.format(url);
+  loader.registerType('skeleton', skeleton);
   loader.registerType('font', font);
   loader.registerType('image', image);
   loader.registerType('texture', image);

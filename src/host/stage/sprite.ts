@@ -44,6 +44,11 @@ export class Sprite extends EventDispatcher {
   mouseThrough = false;
   /** Replaces the node's rectangle (0, 0, width, height) for hit tests, in local units. */
   hitArea: Rect2D | null = null;
+  /**
+   * 'normal' or 'bitmap': the browser painter draws the node and its subtree into a picture of
+   * its box and draws that (see render/sprite-cache.ts); 'none' draws them directly.
+   */
+  cacheAs: 'none' | 'normal' | 'bitmap' = 'none';
   /** Local rectangle that bounds what this node and its children draw and where they are hit. */
   clipRect: Rect2D | null = null;
   /** CSS colour of a rectangle drawn under the texture; '' draws none. */

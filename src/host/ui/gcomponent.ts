@@ -1,6 +1,6 @@
 // GComponent: an object with children, controllers and transitions, built from a component of a
-// package. Its display node holds one container node for the children's display nodes (a scroll
-// pane moves the container; a clipped component clips it to its own rectangle).
+// package. The children's display nodes sit in its display node, or, when it scrolls, in a
+// container node of their own that the scroll pane moves under the component's clip.
 //
 // Construction from package data (constructFromResource2), in this order:
 //   size, pivot, opaque and hit area, overflow and scrolling;
@@ -28,8 +28,8 @@ export type Bindable = GObject | Controller | Transition;
 export class GComponent extends GObject {
   /** The package whose component is being built now (children resolve their items in it). */
   static building: PackageItem | null = null;
-  /** Holds the children's display nodes. */
-  readonly container: Sprite;
+  /** Holds the children's display nodes: the display node itself, or a node of its own that a scroll pane moves. */
+  container: Sprite;
   scrollPane: ScrollPane | null = null;
   protected readonly _children: GObject[] = [];
   protected readonly _controllers: Controller[] = [];
@@ -38,9 +38,7 @@ export class GComponent extends GObject {
 
   constructor() {
     super();
-    this.container = new Sprite();
-    this.container.name = 'container';
-    this.displayObject.addChild(this.container);
+    this.container = this.displayObject;
     this.displayObject.mouseThrough = true;
   }
 
@@ -266,6 +264,7 @@ export class GComponent extends GObject {
     else if (overflow === 'scroll') {
       this.clipChildren = true;
       this.opaque = true;
+      this.ownContainer();
       this.scrollPane = new ScrollPane(this, scroll ?? {});
     }
   }
@@ -277,6 +276,17 @@ export class GComponent extends GObject {
       r.height = this.height;
     }
     this.scrollPane?.onOwnerSizeChanged();
+  }
+
+  /** Moves the children into a node of their own (a scroll pane moves it under the clip). */
+  private ownContainer(): void {
+    if (this.container !== this.displayObject) return;
+    const c = new Sprite();
+    c.name = 'container';
+    const d = this.displayObject;
+    for (const child of this._children) c.addChild(child.displayObject);
+    d.addChild(c);
+    this.container = c;
   }
 
   private makeChild(item: PackageItem, cd: ChildData, context: ConstructContext): GObject {

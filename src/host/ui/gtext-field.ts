@@ -36,7 +36,9 @@ export class GTextField extends GObject {
 
   set font(v: string) {
     this.fontName = v;
+    const bitmap = UIConfig.bitmapFonts.get(v) ?? null;
     this.textNode.font = UIConfig.family(v);
+    this.textNode.bitmapFont = bitmap;
   }
 
   get fontSize(): number {

@@ -1,6 +1,9 @@
-// UIConfig: the UI runtime's settings. `defaultFont` names a font of `fontFamilies`; a name that
-// is not in the table is used as a CSS family as it stands. The stacks name the CJK fonts phones
-// and desktops carry, so Chinese labels draw as glyphs wherever the game runs.
+// UIConfig: the UI runtime's settings. A text's font name is a bitmap font of `bitmapFonts` when
+// one is loaded under it (its glyphs draw the text), else a family list of `fontFamilies`, else
+// the default font's. The stacks name the CJK fonts phones and desktops carry, so Chinese labels
+// draw as glyphs wherever the game runs.
+import type { BitmapFont } from '../stage/bitmap-font';
+
 const CJK_STACK =
   '"PingFang SC", "Hiragino Sans GB", "Heiti SC", "Noto Sans CJK SC", "Noto Sans SC", "Source Han Sans SC", ' +
   '"WenQuanYi Micro Hei", "Microsoft YaHei", "Droid Sans Fallback", sans-serif';
@@ -13,6 +16,8 @@ export class UIConfig {
     font_2: CJK_STACK,
     font_1: CJK_STACK,
   };
+  /** Bitmap fonts by name (the file name without ".fnt"), filled by loadBitmapFonts. */
+  static readonly bitmapFonts = new Map<string, BitmapFont>();
   /** Units a finger moves before a press becomes a scroll. */
   static touchScrollSensitivity = 20;
   /** Units a finger moves before a release counts as a pull. */
@@ -30,9 +35,9 @@ export class UIConfig {
   /** Sound played by every button click, by address ('' = none). */
   static buttonSound = '';
 
-  /** The CSS family list for a font name. */
+  /** The CSS family list for a font name (the default font's for a name it does not know). */
   static family(font: string): string {
     const name = font === '' ? UIConfig.defaultFont : font;
-    return UIConfig.fontFamilies[name] ?? name;
+    return UIConfig.fontFamilies[name] ?? UIConfig.fontFamilies[UIConfig.defaultFont] ?? name;
   }
 }

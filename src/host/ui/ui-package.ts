@@ -6,6 +6,7 @@
 // loaded already completes at once.
 import type { Loader } from '../loader/loader';
 import { atlasImageUrl } from '../stage/atlas';
+import type { BitmapFont } from '../stage/bitmap-font';
 import type { Texture2D } from '../stage/texture';
 import type { TextureStore } from '../stage/texture-store';
 import { GComponent } from './gcomponent';
@@ -126,6 +127,19 @@ export class UIPackage {
     if (obj instanceof GComponent) obj.constructFromResource();
     else obj.setupBeforeAdd({ type: item.kind, name: item.name });
     return obj;
+  }
+
+  /** Loads bitmap fonts (".fnt" files); each is known by its file name without the extension. */
+  static loadBitmapFonts(files: readonly string[], done?: () => void): void {
+    const loader = UITicker.current.loader;
+    void loader.load([...files], 'font', (fonts: (BitmapFont | null)[]) => {
+      files.forEach((f, i) => {
+        const font = fonts[i];
+        if (font !== null && font !== undefined)
+          UIConfig.bitmapFonts.set(f.slice(f.lastIndexOf('/') + 1).replace(/\.fnt$/, ''), font);
+      });
+      done?.();
+    });
   }
 
   /** Drops a loaded package (its textures stay until the store is cleared). */

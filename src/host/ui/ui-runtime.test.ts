@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { encodePng, Raster } from '../../../tools/content/png';
 import { createHeadlessHost, type HeadlessHost } from '../core/create-host';
-import type { MapFileSource } from '../loader/file-source';
+import { MapFileSource } from '../loader/file-source';
 import {
   GButton,
   type GComponent,
@@ -9,13 +10,14 @@ import {
   type GObject,
   type GProgressBar,
   GRoot,
-  type GTextField,
+  GTextField,
   GTween,
   type PackageData,
+  UIConfig,
   UIObjectFactory,
   UIPackage,
 } from '.';
-import { loadPackages, servePackages } from './testing';
+import { loadPackages, servePackages, stepUntil } from './testing';
 
 const pkg: PackageData = {
   format: 'ui-package',
@@ -418,5 +420,27 @@ describe('popups', () => {
     GRoot.inst.showPopup(popup, target);
     expect(popup.y).toBe(y);
     expect(GRoot.inst.popupStack).toEqual([popup]);
+  });
+});
+
+describe('fonts', () => {
+  it('a text draws with the bitmap font loaded under its font name, else with the default family', async () => {
+    host.loader.source = new MapFileSource({
+      'res/font/digits.fnt':
+        'info face="digits" size=32\ncommon lineHeight=36 base=30\npage id=0 file="digits.png"\nchar id=48 x=0 y=0 width=20 height=30 xoffset=0 yoffset=0 xadvance=22\n',
+      'res/font/digits.png': new Uint8Array(encodePng(new Raster(32, 32, [255, 255, 255, 255]))).buffer,
+    });
+    let done = false;
+    UIPackage.loadBitmapFonts(['res/font/digits.fnt'], () => {
+      done = true;
+    });
+    await stepUntil(host, () => done);
+    const t = new GTextField();
+    t.font = 'digits';
+    expect(t.textNode.bitmapFont?.size).toBe(32);
+    t.font = 'no_such_font';
+    expect(t.textNode.bitmapFont).toBeNull();
+    expect(t.textNode.font).toBe(UIConfig.family('font_2'));
+    UIConfig.bitmapFonts.clear();
   });
 });

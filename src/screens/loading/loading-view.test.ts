@@ -11,7 +11,7 @@ import { GameHub } from '../../shell/game-hub';
 import { startGame } from '../../shell/game-start';
 import { Log } from '../../shell/log';
 import { SaveKey } from '../../shell/save-key';
-import { resetGameStart } from '../../shell/testing';
+import { endGame, resetGameStart } from '../../shell/testing';
 import { PUI } from '../../ui/pui';
 import { LoadingView } from './loading-view';
 import { PrivacyView, REFUSE_HINT } from './privacy-view';
@@ -52,7 +52,7 @@ beforeEach(() => {
   Log.on = false;
   BootScene.silenceConsole = false;
 });
-afterEach(() => host?.dispose());
+afterEach(() => endGame(host));
 
 describe('loading view', () => {
   it('opens the merge scene once in place of the boot scene, when no agreement is needed, and goes away', async () => {
@@ -94,7 +94,7 @@ describe('loading view', () => {
     await boot(store, W.CH.UC);
     privacy()!.onBtnAgree();
     await host.driver.stepFramesAsync(5);
-    host.dispose();
+    endGame(host);
     await boot(store, W.CH.UC);
     expect(views()).not.toContain(PrivacyView.Path);
     expect(GameHub.g).not.toBeNull();
@@ -107,10 +107,10 @@ describe('loading view', () => {
     W.PlayerData.set(SaveKey.free_turn, 0);
     W.ICache.saveData();
     await host.driver.stepFramesAsync(2);
-    host.dispose();
+    endGame(host);
     await boot(store, -1, 3600 * 1000);
     expect([W.PlayerData.get(SaveKey.turn_num), W.PlayerData.get(SaveKey.free_turn)]).toEqual([3, 0]);
-    host.dispose();
+    endGame(host);
     await boot(store, -1, DAY_MS + 3600 * 1000);
     expect([W.PlayerData.get(SaveKey.turn_num), W.PlayerData.get(SaveKey.free_turn)]).toEqual([0, 1]);
   });

@@ -14,9 +14,7 @@ import { WarScene } from '../../gameplay/war/war-scene';
 import { GameHub } from '../../shell/game-hub';
 import { PUI } from '../../ui/pui';
 import { SceneLoadingView } from '../loading/scene-loading-view';
-import { installMergeMode } from '../merge-mode';
 import { ResultFailView, ResultWinView } from '../result/result-view';
-import { installWarMode } from '../war-mode';
 import { switchMode } from './mode-switch';
 import { WarHomeView } from './war-home-view';
 
@@ -40,11 +38,8 @@ export async function switchAndWait(game: HeadlessGame, sceneName: string): Prom
 export async function startWarHost(o: MergeHostOptions): Promise<WarHost> {
   const game = await startHeadlessGame({
     ...o,
-    install: () => {
-      installMergeMode();
-      installWarMode();
-      o.install?.();
-    },
+    // The start wires both modes; the caller's own wiring comes after it.
+    ...(o.install ? { install: o.install } : {}),
   });
   await game.until(() => (GameHub.g as MergeScene | null)?.built === true, 900);
   await switchAndWait(game, WarScene.SCENE_NAME);

@@ -19,6 +19,8 @@ import {
 } from './kit';
 
 export const SHADE = '#000000a0';
+/** The bitmap font of numbers (res/font/digits.fnt); texts fall back to the default font until it loads. */
+export const DIGITS = 'digits';
 
 /** The shared pictures, drawn once per package that uses them (each package has its own atlas). */
 export function commonImages(): Record<string, ImageSource> {
@@ -57,7 +59,7 @@ export function bannerGold(): ComponentSource {
     children: [
       image('bg', 'plate', 0, 0, 220, 64),
       image('icon', 'coin', 8, 8, 48, 48),
-      text('lb_gold', '0', 60, 0, 110, 64, { color: '#ffe066', align: 'right' }),
+      text('lb_gold', '0', 60, 0, 110, 64, { color: '#ffe066', align: 'right', font: DIGITS }),
       button('btn_add_gold', 'BtnAdd', 176, 12, '+'),
     ],
   };

@@ -2,7 +2,7 @@
 // (0 shop open, 1 home, 2 run, 3 merge, 4 battle), the HP bars of the fighters, the army count
 // banner and the button animations.
 import { PLATFORM_PAGES } from '../../../src/ui/platform-pages';
-import { bannerGold, commonButtons, commonImages, menuButtons, menuImages } from './common';
+import { bannerGold, commonButtons, commonImages, DIGITS, menuButtons, menuImages } from './common';
 import { chest, circle, palette, roundRect } from './draw';
 import {
   button,
@@ -136,7 +136,7 @@ export const home: PackageSource = {
       touchable: false,
       children: [
         image('bg', 'plate', 0, 0, 120, 44),
-        text('lb_num', '0', 0, 0, 120, 44, { fontSize: 28, color: '#ffe066' }),
+        text('lb_num', '0', 0, 0, 120, 44, { fontSize: 28, color: '#ffe066', font: DIGITS }),
       ],
     },
     BtnAnim1: {
@@ -201,12 +201,14 @@ export const home: PackageSource = {
         button('btn_start2', 'BtnGreen', 200, 1000, '开战', { gears: [MERGE] }),
         button('btn_add_jin', 'BtnBlue', 10, 1000, '近战', { gears: [MERGE] }),
         text('lab_near_price', '200', 10, 1080, 200, 40, {
+          font: DIGITS,
           fontSize: 26,
           color: '#ffe066',
           gears: [MERGE, priceColour('near_tag')],
         }),
         button('btn_add_yuan', 'BtnBlue', 430, 1000, '远程', { gears: [MERGE] }),
         text('lab_far_price', '300', 430, 1080, 200, 40, {
+          font: DIGITS,
           fontSize: 26,
           color: '#ffe066',
           gears: [MERGE, priceColour('far_tag')],

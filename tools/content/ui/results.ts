@@ -2,7 +2,7 @@
 // multipliers x2-x5 for a video, the home (or take) button and `btn_desk`.
 
 import type { ChildData } from '../../../src/host/ui/package-data';
-import { commonButtons, commonImages, SHADE } from './common';
+import { commonButtons, commonImages, DIGITS, SHADE } from './common';
 import { arrow, glow, palette, roundRect } from './draw';
 import { button, comp, graph, type ImageSource, image, type PackageSource, pic, spin, text } from './kit';
 
@@ -39,9 +39,14 @@ function panel(
       image('light', 'light', 140, 120, 360, 360, { pivot: [0.5, 0.5] }),
       text('lb_title', title, 0, 160, 640, 100, { fontSize: 72, bold: true, color: titleColour, stroke: 5 }),
       image('icon', 'coin', 250, 320, 64, 64),
-      text('lb_gold', '+0', 320, 320, 200, 64, { fontSize: 44, color: '#ffe066', align: 'left' }),
+      text('lb_gold', '+0', 320, 320, 200, 64, {
+        fontSize: 44,
+        color: '#ffe066',
+        align: 'left',
+        font: DIGITS,
+      }),
       ...scale(),
-      text('lb_video_gold', '+0', 0, 590, 640, 56, { fontSize: 40, color: '#ffe066' }),
+      text('lb_video_gold', '+0', 0, 590, 640, 56, { fontSize: 40, color: '#ffe066', font: DIGITS }),
       ...buttons,
       button('btn_desk', 'BtnSmall', 500, 40, '桌面'),
     ],

@@ -180,3 +180,24 @@ describe('W.Mem.warm', () => {
     expect(done).toBe(true);
   });
 });
+
+describe('W.Mat depth-only drawing', () => {
+  it('turns colour writes off around the draws of meshes in the set only', () => {
+    Mat.initDepthOnly();
+    const hidden = new MeshNode3D('hidden', Mesh3D.primitive('box'), new Material('lit'));
+    const shown = new MeshNode3D('shown', Mesh3D.primitive('sphere'), hidden.meshRenderer.sharedMaterial);
+    Mat.addDepthOnly(hidden.mesh!);
+    const draw = (n: MeshNode3D, seen: boolean[]) => {
+      const m = n.meshRenderer.mesh3;
+      const mat = m.material as import('three').Material;
+      m.onBeforeRender(null as never, null as never, null as never, null as never, mat, null as never);
+      seen.push(mat.colorWrite);
+      m.onAfterRender(null as never, null as never, null as never, null as never, mat, null as never);
+      seen.push(mat.colorWrite);
+    };
+    const seen: boolean[] = [];
+    draw(hidden, seen);
+    draw(shown, seen);
+    expect(seen).toEqual([false, true, true, true]);
+  });
+});

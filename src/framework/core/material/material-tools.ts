@@ -8,7 +8,8 @@
 import { textureOf } from '../../../host/3d/loader-types';
 import type { Material } from '../../../host/3d/material';
 import { MeshNode3D } from '../../../host/3d/mesh-node3d';
-import { INSTANCE_SUFFIX, type MeshRenderer } from '../../../host/3d/mesh-renderer';
+import { INSTANCE_SUFFIX, MeshRenderer } from '../../../host/3d/mesh-renderer';
+import type { Mesh3D } from '../../../host/3d/mesh3d';
 import type { Node3D } from '../../../host/3d/node3d';
 import { ParticleNode3D } from '../../../host/3d/particle-system';
 import { passesOf, type ShaderUser } from '../../../host/3d/shader/shader-binding';
@@ -146,6 +147,28 @@ export class Mat {
       if (handler.run) handler.run();
       else handler.method?.apply(handler.caller, args);
     });
+  }
+
+  // --- depth-only drawing ---
+
+  /** Meshes that fill the depth buffer without appearing. */
+  static readonly depthOnly = new Set<Mesh3D>();
+
+  /** Installs, once, the wrapper that draws the meshes of the depth-only set with colour writes off. */
+  static initDepthOnly(): void {
+    if (MeshRenderer.drawWrapper !== null) return;
+    MeshRenderer.drawWrapper = {
+      before(r, material) {
+        if (r.mesh && Mat.depthOnly.has(r.mesh)) material.colorWrite = false;
+      },
+      after(r, material) {
+        if (r.mesh && Mat.depthOnly.has(r.mesh)) material.colorWrite = true;
+      },
+    };
+  }
+
+  static addDepthOnly(mesh: Mesh3D): void {
+    Mat.depthOnly.add(mesh);
   }
 
   // --- warm-up ---
@@ -291,6 +314,8 @@ export class Mat {
 
   /** Forgets the table and the counts (each test host starts fresh). */
   static reset(): void {
+    Mat.depthOnly.clear();
+    MeshRenderer.drawWrapper = null;
     Mat._PSHM = {};
     Mat.requested = 0;
     Mat.compiled = 0;

@@ -7,6 +7,7 @@
 //   _i3a   before the 3D start; _i3 after it (the 3D asset patches: entry points only here)
 //   _sc3   the frame loop, the scene-file node factory; _sp3 the tag upkeep of 3D nodes
 
+import type { Node3D } from '../../../host/3d/node3d';
 import { Shader3D } from '../../../host/3d/shader/shader3d';
 import type { Loader } from '../../../host/loader/index';
 import { StaggeredCulling } from '../../../host/render/staggered-culling';
@@ -22,10 +23,13 @@ import {
   restoreBakedPatches,
   SBF,
 } from './baked-animation';
+import { installAnimatorFrameCache, registerClipType, resetAnimatorFrameCache } from './baked-clip-player';
 import { installFontPatch } from './bitmap-fonts';
+import { readClipStrings, readCompressedClip } from './compressed-clip';
 import { installMeshReader, restoreMeshReader } from './mesh-reader';
 import { MouseTargets } from './mouse-targets';
 import { installNodeFactory, installTagUpkeep, SceneNodes } from './scene-nodes';
+import type { NewParticle, SharedParticleBuffer } from './shared-particle-buffer';
 import { stageToLocal } from './stage-to-local';
 
 export interface PatchSettings {
@@ -226,6 +230,7 @@ export class Lao extends FrameLoop {
    */
   static _i3(settings: PatchSettings): void {
     if (!Lao.once('_i3')) return;
+    registerClipType(hostLoader());
     if (!floatTexturesSupported()) {
       SceneNodes.SBF = Shader3D.defineByName(SBF).name;
       installBakedTextureParser();
@@ -234,6 +239,7 @@ export class Lao extends FrameLoop {
     if (optOn(opt3, 1)) installMeshReader();
     if (optOn(opt3, 2))
       Lao._Fr((settings.c3d as { octreeCulling?: boolean } | undefined)?.octreeCulling === true);
+    if (optOn(opt3, 3)) installAnimatorFrameCache();
     if (optOn(opt3, 4)) Lao._RQ();
   }
 
@@ -251,6 +257,48 @@ export class Lao extends FrameLoop {
 
   /** Render-queue drawing (option 4 of `opt3`): three.js draws the queues the culling ordered. */
   static _RQ(): void {}
+
+  /** The compressed clip reader and its string-table reader. */
+  static readonly _a4ra = readCompressedClip;
+  static readonly _a4rs = readClipStrings;
+
+  // --- particle systems sharing one buffer (the instancing of W.PartX) ---
+
+  /** Adds a particle to a shared vertex-path buffer: false when it is full. */
+  static _Kap(ring: SharedParticleBuffer, p: NewParticle, source: number, now: number): boolean {
+    return ring.add(p, source, now);
+  }
+
+  /** Adds a particle to a shared instance-path buffer. */
+  static _KIap(ring: SharedParticleBuffer, p: NewParticle, source: number, now: number): boolean {
+    return ring.add(p, source, now);
+  }
+
+  /** Retires expired particles of a vertex-path buffer. */
+  static _Krap(ring: SharedParticleBuffer, now: number): number {
+    return ring.retire(now);
+  }
+
+  /** Retires expired particles of an instance-path buffer; when any retired, uploads the active range. */
+  static _KIrap(ring: SharedParticleBuffer, now: number, instances: Float32Array): number {
+    const n = ring.retire(now);
+    if (n > 0) ring.uploadActive(instances, Lao.pieces);
+    return n;
+  }
+
+  /** Frees retired particles. */
+  static _Kfrp(ring: SharedParticleBuffer): void {
+    ring.freeRetired();
+  }
+
+  /** Parenting a particle node also brings its system's root node into the new parent's scene. */
+  static _KsP(node: { particleSystem?: { _root?: Node3D } }, parent: Node3D): void {
+    const root = node.particleSystem?._root;
+    const scene = parent.scene;
+    if (root && scene && root.parent !== parent && root.scene !== scene) scene.addChild(root);
+  }
+
+  private static readonly pieces: [number, number][] = [];
 
   /** The frame loop, the scene-file node factory; the collision filter and animator guards are the host's. */
   static _sc3(): void {
@@ -282,6 +330,7 @@ export class Lao extends FrameLoop {
 
   /** Forgets what was installed (each test host is fresh). */
   static reset(): void {
+    resetAnimatorFrameCache();
     restoreMeshReader();
     restoreBakedPatches();
     SceneNodes.SBF = null;

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { encodePng, Raster } from '../../../../tools/content/png';
 import { Image } from '../../../host/stage/image';
+import { registerImageTypes } from '../../../host/stage/image-types';
+import type { Armature } from '../../../host/stage/skeleton';
 import { Sprite } from '../../../host/stage/sprite';
 import { resetFramework, testHost } from '../boot/boot-fixture';
 import { LM, type ResourceConfig } from './resource-manager';
@@ -160,5 +163,53 @@ describe('loads by path', () => {
     // A plain sprite has no skin: it shows the loaded file itself.
     expect(sprite.texture).toBe(host.loader.getRes('res/home/pic.png'));
     expect(sprite.texture).not.toBeNull();
+  });
+});
+
+describe('2D skeletons', () => {
+  it('builds an armature by bare name, placed and remembering its files, and frees them by armature or name', async () => {
+    const { host, files } = testHost();
+    registerImageTypes(host.loader, host.stage.textures);
+    const png = encodePng(new Raster(8, 4));
+    files.files.set(
+      'res/home/flag.png',
+      png.buffer.slice(png.byteOffset, png.byteOffset + png.byteLength) as ArrayBuffer,
+    );
+    files.files.set(
+      'res/home/flag.sk',
+      JSON.stringify({ parts: [{ name: 'pole', uvs: [0, 0, 1, 0, 1, 1, 0, 1] }] }),
+    );
+    LM.init({
+      ...config(),
+      rl: [
+        [0, 0, '', 0, 0, 0],
+        [7001, 3, 'flag.sk'],
+      ],
+    } as ResourceConfig);
+    const got: (Armature | null)[] = [];
+    LM.sk('anims/flag', (a) => got.push(a), 1, 30, 40, 'hero');
+    LM.skeleton('nothing', (a) => got.push(a));
+    await host.driver.stepFramesAsync(4);
+    const [none, a] = got; // an unknown name answers at once
+    expect(none).toBeNull();
+    expect([a!.mode, a!.x, a!.y, a!.extra, a!.skeletonUrl, a!.textureUrl]).toEqual([
+      1,
+      30,
+      40,
+      'hero',
+      'res/home/flag.sk',
+      'res/home/flag.png',
+    ]);
+    expect(host.loader.has('res/home/flag.sk')).toBe(true);
+    LM.skFree(a);
+    expect([host.loader.has('res/home/flag.sk'), host.loader.has('res/home/flag.png')]).toEqual([
+      false,
+      false,
+    ]);
+    LM.skeleton('flag', (b) => got.push(b));
+    await host.driver.stepFramesAsync(4);
+    expect(got[2]?.template.parts[0].name).toBe('pole');
+    LM.skFreeN('flag');
+    expect(host.loader.has('res/home/flag.sk')).toBe(false);
   });
 });

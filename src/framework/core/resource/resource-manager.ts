@@ -6,7 +6,8 @@
 // Group states: 0 sub-package not loaded (or its download failed), 1 downloading, 2 present,
 // 3 packed group file loading, 4 packed group file loaded.
 
-import { L } from '../loader/loader';
+import { type Armature, type SkeletonTemplate, skeletonTextureUrl } from '../../../host/stage/skeleton';
+import { hostLoader, L } from '../loader/loader';
 import { NsFlags } from '../namespace/namespace-flags';
 import { bindGroupLoads, type GroupOptions, loadGroup, loadGroups } from './group-loading';
 import { detectHost, userAgent } from './host-detection';
@@ -319,6 +320,66 @@ export class LM {
       else target.texture = L.g(url);
       cb?.();
     });
+  }
+
+  // --- 2D skeletons
+
+  /**
+   * Builds a 2D skeleton animation: the last path segment of `name`, as a bare name, gives the
+   * skeleton file (".sk"); its atlas is the same path with the image extension. Both load, the
+   * template is parsed, an armature is built in `mode`, placed at (x, y) when both are given,
+   * `extra` set on its `extraProperty` field, and the handler gets it (null when the files
+   * did not load or no row has that name).
+   */
+  static sk(
+    name: string,
+    handler: (armature: Armature | null) => void,
+    mode = 0,
+    x?: number,
+    y?: number,
+    extra?: unknown,
+  ): void {
+    const path = LM.ResN(name.substring(name.lastIndexOf('/') + 1));
+    if (!path) {
+      handler(null);
+      return;
+    }
+    L.l(path, 'skeleton', (template: SkeletonTemplate | null) => {
+      if (!template) {
+        handler(null);
+        return;
+      }
+      const armature = template.buildArmature(mode);
+      if (x !== undefined && y !== undefined) armature.pos(x, y);
+      if (extra !== undefined) armature.extra = extra;
+      armature.skeletonUrl = path;
+      armature.textureUrl = skeletonTextureUrl(path);
+      handler(armature);
+    });
+  }
+
+  /** The short form of `sk`: a name, a handler and a mode. */
+  static skeleton(name: string, handler: (armature: Armature | null) => void, mode = 0): void {
+    LM.sk(name, handler, mode);
+  }
+
+  /** Releases an armature's skeleton file and atlas from the loader's cache. */
+  static skFree(armature: Armature | null | undefined): void {
+    if (!armature) return;
+    LM.releaseSkeleton(armature.skeletonUrl);
+  }
+
+  /** Releases a skeleton's files by its bare name. */
+  static skFreeN(name: string): void {
+    const path = LM.ResN(name);
+    if (path) LM.releaseSkeleton(path);
+  }
+
+  private static releaseSkeleton(path: string): void {
+    if (!path) return;
+    const loader = hostLoader();
+    loader.clearRes(path);
+    loader.clearRes(skeletonTextureUrl(path));
   }
 
   /** Loads the file of the row with that path and runs the handler with its address. */

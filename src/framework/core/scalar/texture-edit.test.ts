@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { encodePng, Raster } from '../../../../tools/content/png';
 import { createHeadlessHost } from '../../../host/core/index';
+import type { SkeletonTemplate } from '../../../host/stage/skeleton';
 import { Texture2D } from '../../../host/stage/texture';
 import { TexEdit } from './texture-edit';
 
@@ -36,5 +38,36 @@ describe('TexEdit', () => {
     const out = TexEdit.stamp(canvas, brush, 0, 0, { r: 1, g: 1, b: 1, a: 0.5 });
     expect(px(out, 0, 0)).toEqual([100, 50, 0, 200]);
     expect(px(out, 1, 1)).toEqual([0, 0, 0, 200]);
+  });
+});
+
+describe('TexEdit.tintSkin', () => {
+  it('recolours the named parts of a skeleton loaded from a real picture, leaving the rest and the source', async () => {
+    const host = createHeadlessHost();
+    const png = encodePng(new Raster(8, 4, [200, 100, 50, 255]));
+    host.loader.setPreloaded('flag.png', new Uint8Array(png));
+    host.loader.setPreloaded(
+      'flag.sk',
+      JSON.stringify({
+        parts: [
+          { name: 'pole', uvs: [0, 0, 0.5, 0, 0.5, 1, 0, 1] },
+          { name: 'cloth', uvs: [0.5, 0, 1, 0, 1, 0.5, 0.5, 0.5] },
+        ],
+      }),
+    );
+    const loading = host.loader.load('flag.sk', 'skeleton');
+    await host.driver.stepFramesAsync(3);
+    const template = (await loading) as SkeletonTemplate;
+    const red = TexEdit.tintSkin(template, ['cloth'], 'ff0000');
+    expect(red).not.toBe(template);
+    const atlas = red.texture;
+    expect([px(atlas, 5, 1), px(atlas, 5, 2), px(atlas, 1, 1)]).toEqual([
+      [200, 0, 0, 255], // cloth: its top half of the right side
+      [200, 100, 50, 255],
+      [200, 100, 50, 255],
+    ]);
+    expect(px(template.texture, 5, 1)).toEqual([200, 100, 50, 255]);
+    expect(red.getPart('cloth')!.texture.image).toBe(atlas.image);
+    expect(TexEdit.tintSkin(template, ['cloth'], 'nope')).toBe(template);
   });
 });

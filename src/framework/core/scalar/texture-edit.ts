@@ -2,10 +2,13 @@
 // Editing the pixels of a texture. The first edit of a texture makes a readable copy (a canvas in
 // the browser, an RGBA buffer in Node) and a new texture over it; later edits of that copy reuse
 // its buffer. The source texture is never changed. Prepared copies are kept for the run.
+
+import type { SkeletonTemplate } from '../../../host/stage/skeleton';
 import type { HeadlessImage } from '../../../host/stage/texture';
 import { Texture2D } from '../../../host/stage/texture';
 import { L } from '../loader/loader';
 import { LM } from '../resource/resource-manager';
+import { Color } from './color';
 
 type PixelFn = (this: any, data: Uint8ClampedArray, width: number, height: number, ...args: any[]) => void;
 
@@ -123,6 +126,43 @@ export class TexEdit {
         }
       }
     });
+  }
+
+  /**
+   * A recoloured skeleton template: within the atlas rectangle of each named part (entries 0, 1,
+   * 2 and 5 of its texture coordinates: left, top, right, bottom), red, green and blue are
+   * multiplied by the colour of `hex`. The template's own atlas is left as it was; unknown part
+   * names and a colour text that is not one are skipped (a bad colour gives the template back).
+   */
+  static tintSkin(template: SkeletonTemplate, names: string[], hex: string): SkeletonTemplate {
+    const c = Color.hexToVector(hex);
+    if (c === null || names.length === 0 || !template.getPart(names[0])) return template;
+    const atlas = template.texture;
+    const rects: number[] = [];
+    for (const name of names) {
+      const u = template.getPart(name)?.uvs;
+      if (!u) continue;
+      rects.push(
+        Math.round(u[0] * atlas.width),
+        Math.round(u[1] * atlas.height),
+        Math.round(u[2] * atlas.width),
+        Math.round(u[5] * atlas.height),
+      );
+    }
+    const tinted = TexEdit.draw(atlas, null, (px, w, h) => {
+      for (let k = 0; k < rects.length; k += 4) {
+        const x1 = Math.min(rects[k + 2], w);
+        const y1 = Math.min(rects[k + 3], h);
+        for (let y = Math.max(rects[k + 1], 0); y < y1; y++)
+          for (let x = Math.max(rects[k], 0); x < x1; x++) {
+            const o = (y * w + x) * 4;
+            px[o] *= c.x;
+            px[o + 1] *= c.y;
+            px[o + 2] *= c.z;
+          }
+      }
+    });
+    return template.withTexture(tinted);
   }
 
   /** Loads the textures as readable pictures, marks each kept from release (`lock`), then calls back. */

@@ -5,6 +5,7 @@ import { Node3D } from '../../../host/3d/node3d';
 import { Script } from '../../../host/3d/script';
 import type { HeadlessHost } from '../../../host/core/index';
 import { PhysicsCollider } from '../../../host/physics/collider-components';
+import { Sprite } from '../../../host/stage/sprite';
 import { TransformSnapshot } from '../physics/transform-snapshot';
 import { LocalResources, R3 } from '../ports';
 import { Comp } from '../transform/components';
@@ -204,6 +205,22 @@ describe('taking', () => {
 });
 
 describe('giving back', () => {
+  it('gives back pooled 2D children of a 2D panel, nested ones first, and leaves the rest', () => {
+    loaded(9, { create: () => new Sprite() });
+    const pool = Mem.reg({ id: 9 }, { snc: 3, li: 9 });
+    pool.fill(3);
+    const panel = new Sprite();
+    const card = Mem.take({ id: 9 }) as Sprite;
+    const badge = Mem.take({ id: 9 }) as Sprite;
+    const label = new Sprite(); // not pooled
+    card.addChild(badge);
+    panel.addChild(card);
+    panel.addChild(label);
+    expect(pool.free.size).toBe(1);
+    Mem.rec(panel);
+    expect([pool.free.size, card.parent, badge.parent, label.parent]).toEqual([3, null, null, panel]);
+  });
+
   function pooledTree(): { root: Node3D; a: Node3D; a1: Node3D; b: Node3D; c: Node3D } {
     loaded(7, prefab('seven'));
     loaded(8, prefab('eight'));

@@ -16,6 +16,7 @@ import { MeshNode3D } from '../../../host/3d/mesh-node3d';
 import { Node3D } from '../../../host/3d/node3d';
 import { ParticleNode3D } from '../../../host/3d/particle-system';
 import { Host } from '../../../host/core/index';
+import { Sprite } from '../../../host/stage/sprite';
 import type { MEM_LOAD_TYPE } from '../../core/namespace/enums';
 import { R3 } from '../ports';
 import { Comp } from '../transform/components';
@@ -295,7 +296,8 @@ export class Mem {
   static rec(node: unknown, options: RecOptions = {}): void {
     if (!node) return;
     const found: unknown[] = [];
-    if (isNode3D(node)) collect(node, options.skip, found);
+    // 3D trees and 2D display trees alike: pooled 2D children (prefab instances) go back too.
+    if (isNode3D(node) || node instanceof Sprite) collect(node, options.skip, found);
     for (const n of found) Mem.giveBack(n, options);
     if (options.self && isPooled(node)) Mem.giveBack(node, options);
   }
@@ -397,10 +399,14 @@ export class Mem {
 const expirePool = (pool: MemPool): void => pool.expire();
 
 /** Children first, depth first; a child whose resource id is in `skip` ends the scan of its siblings. */
-function collect(node: Node3D, skip: number[] | undefined, out: unknown[]): void {
+function collect(
+  node: { readonly children: readonly unknown[] },
+  skip: number[] | undefined,
+  out: unknown[],
+): void {
   for (const child of node.children) {
     if (skip?.includes((child as Pooled).mem_rid as number)) break;
-    collect(child, skip, out);
+    if (isNode3D(child) || child instanceof Sprite) collect(child, skip, out);
     if (isPooled(child)) out.push(child);
   }
 }

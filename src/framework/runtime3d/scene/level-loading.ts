@@ -110,10 +110,13 @@ function warmAll(plans: unknown[], caller: unknown, done: () => void): void {
 
 function loadTables(r: LevelRecord, defaultView: string, next: () => void): void {
   const dt = r.dt!;
+  const own = R3.configTable;
   const loader = Host.current?.loader as
-    | { load?(url: string, type: string, done: () => void): unknown }
+    | { load?(url: string[], type: string, done: () => void): unknown }
     | undefined;
   const after = () => {
+    // The framework's own table first, then the game's (a subclass may share its file).
+    if (own && own !== (dt as unknown)) own.Init();
     dt.Init();
     for (const p of plansOf(r)) if (typeof p === 'function') (p as Hook).call(r.caller, r.caller);
     const hooks = Array.isArray(r.cache_func) ? r.cache_func : [r.cache_func!];
@@ -121,7 +124,8 @@ function loadTables(r: LevelRecord, defaultView: string, next: () => void): void
     if (!r.hn) r.hn = defaultView;
     next();
   };
-  if (loader?.load) loader.load(dt.path, 'json', after);
+  const paths = own && own.path !== dt.path ? [own.path, dt.path] : [dt.path];
+  if (loader?.load) loader.load(paths, 'json', after);
   else after();
 }
 

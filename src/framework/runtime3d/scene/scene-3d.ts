@@ -8,7 +8,8 @@
 // Scene files give it its collision layer tables (`lyr`), which also set the filter bits of the
 // colliders of its collision world by node layer.
 import type { Node3D } from '../../../host/3d/node3d';
-import { Scene3D as HostScene3D, type SceneProps } from '../../../host/3d/scene3d';
+import { Scene3D as HostScene3D, SCENE_TIME, type SceneProps } from '../../../host/3d/scene3d';
+import { disposeSceneInput, sceneInputOf } from '../../../host/physics/scene-input';
 import { physicsIfAny, physicsOf } from '../../../host/physics/scene-physics';
 import { buildLayerTables } from '../physics/layer-tables';
 import { IPhy } from '../physics/physics-adapter';
@@ -54,7 +55,9 @@ export class Scene3D extends HostScene3D {
     if (this.phy_only) return;
     Mem.tick();
     this.sceneTime += dt;
+    this.setShaderValue(SCENE_TIME, this.sceneTime);
     this.physicsStep(dt);
+    if (this.use_input) this.inputUpdate();
     super.frameUpdate(deltaMs);
   }
 
@@ -69,9 +72,17 @@ export class Scene3D extends HostScene3D {
     const placed = world.syncTransforms();
     const t1 = clock.now();
     costs._cost_phy_tr = t1 - t0;
-    world.stepPlaced(placed, dt);
-    costs._cost_phy_sim = clock.now() - t1;
-    costs._cost_phy_up = 0;
+    world.stepPlaced(placed, dt, false);
+    const t2 = clock.now();
+    costs._cost_phy_sim = t2 - t1;
+    // The contacts' event scripts, timed apart.
+    world.deliverEvents();
+    costs._cost_phy_up = clock.now() - t2;
+  }
+
+  /** The 3D pointer input: the node under the pointer hears enter, exit, down, up and click. */
+  inputUpdate(): void {
+    sceneInputOf(this, R3.host().stage).update();
   }
 
   /** The collision world's broad-phase cell size (the one numeric simulation setting here). */
@@ -116,6 +127,7 @@ export class Scene3D extends HostScene3D {
     for (const c of this.children.slice()) {
       if (isPooled(c) && (c as Pooled).mem_son_index === -1) c.removeSelf();
     }
+    disposeSceneInput(this);
     super.destroy(destroyChildren);
     this.bw = null;
     this.mm?.destroy();

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Node3D } from '../../../host/3d/node3d';
+import { SCENE_TIME } from '../../../host/3d/scene3d';
 import { Script } from '../../../host/3d/script';
 import type { World3D } from '../../../host/3d/world3d';
 import type { HeadlessHost } from '../../../host/core/index';
+import { PhysicsCollider, Rigidbody3D } from '../../../host/physics/collider-components';
+import { BoxShape, SphereShape } from '../../../host/physics/shapes';
 import type { Scene2D } from '../../../host/stage/scene2d';
 import type { Stage } from '../../../host/stage/stage';
 import { Stage as WStage } from '../../core/clock/stage-metrics';
@@ -127,6 +130,69 @@ describe('the framework scene', () => {
     expect([updates, Mem.lastTicked]).toEqual([1, ticked]);
   });
 
+  it('writes its time to the scene time shader value and times the contact scripts apart', () => {
+    const env = S3D.bu({});
+    const s = env.scene3D as Scene3D;
+    class Slow extends Script {
+      override onTriggerEnter() {
+        host.clock.advance(3);
+      }
+    }
+    const a = new Node3D('a');
+    a.addComponent(new Rigidbody3D(new SphereShape(1))).isTrigger = true;
+    a.addComponent(Slow);
+    s.addChild(a);
+    const b = new Node3D('b');
+    b.addComponent(new PhysicsCollider(new SphereShape(1)));
+    s.addChild(b);
+    host.driver.stepFrames(2, 50);
+    const fps = R3.fps as unknown as { _cost_phy_up: number; fix_d: number };
+    expect(fps._cost_phy_up).toBe(0); // touching since the first step: no enter again
+    expect(s.getShaderValue(SCENE_TIME)).toBeCloseTo(s.sceneTime, 12);
+    expect(s.sceneTime).toBeCloseTo((2 * fps.fix_d) / 1000, 12);
+    b.transform.localPositionX = 5;
+    host.driver.step(50);
+    b.transform.localPositionX = 0;
+    host.driver.step(50);
+    expect(fps._cost_phy_up).toBe(3);
+  });
+
+  it('runs the 3D pointer input only with use_input: the node under the pointer hears it', () => {
+    const env = S3D.bu({});
+    const s = env.scene3D as Scene3D;
+    const log: string[] = [];
+    class Hear extends Script {
+      onMouseEnter() {
+        log.push('enter');
+      }
+      onMouseDown() {
+        log.push('down');
+      }
+      onMouseClick() {
+        log.push('click');
+      }
+    }
+    const box = new Node3D('box');
+    box.addComponent(new PhysicsCollider(new BoxShape(40, 40, 1)));
+    box.addComponent(Hear);
+    box.transform.localPositionZ = -20;
+    s.addChild(box);
+    const stage = host.stage as unknown as Stage;
+    const x = stage.width / 2;
+    const y = stage.height / 2;
+    host.input.down(x, y);
+    host.input.up(x, y);
+    host.driver.step();
+    expect(log).toEqual([]);
+    s.use_input = true;
+    host.driver.step();
+    expect(log).toEqual(['enter']);
+    host.input.down(x, y);
+    host.input.up(x, y);
+    host.driver.step();
+    expect(log).toEqual(['enter', 'down', 'click']);
+  });
+
   it('destroying takes pooled whole resources off first, so they outlive it', () => {
     const s = new Scene3D();
     const kids = [0, 1, 2].map((i) => {
@@ -197,6 +263,8 @@ describe('level loading and its progress', () => {
       },
     };
     (host.loader as any).cacheRes('json/drama_core.json', {});
+    (host.loader as any).cacheRes('json/framework.json', {});
+    R3.configTable = { path: 'json/framework.json', Init: () => order.push('framework Init') };
     S3D.loadLevel(
       {
         caller,
@@ -216,7 +284,8 @@ describe('level loading and its progress', () => {
       () => order.push('done'),
     );
     host.driver.runFor(2000, 50);
-    expect(order).toEqual(['Init', 'plan:merge', 'cache:merge', 'end', 'done']);
+    R3.configTable = null;
+    expect(order).toEqual(['framework Init', 'Init', 'plan:merge', 'cache:merge', 'end', 'done']);
     expect(values.at(-1)).toBe(1);
     expect(S3D.levelRecord!.hn).toBe('HomeView');
     expect((host.stage as unknown as Stage).scenes.get('HomeView')).toBeNull();

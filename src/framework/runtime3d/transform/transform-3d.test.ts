@@ -171,15 +171,15 @@ describe('W.Comp', () => {
 });
 
 describe('W.MeshH', () => {
-  it('builds one sub-mesh per index list and recomputes averaged normals', async () => {
-    const { MeshH } = await import('./mesh-helpers');
+  it('builds one sub-mesh per index list in its layout and recomputes averaged normals clockwise', async () => {
+    const { MeshH, POSITION_NORMAL_UV } = await import('./mesh-helpers');
     const pts = [
       { x: 0, y: 0, z: 0 },
       { x: 1, y: 0, z: 0 },
       { x: 0, y: 1, z: 0 },
       { x: 0, y: 0, z: -1 },
     ];
-    const mesh = MeshH.Build(pts, [
+    const mesh = MeshH.Build(POSITION_NORMAL_UV, pts, [
       [0, 1, 2],
       [0, 3, 1],
     ]);
@@ -187,13 +187,19 @@ describe('W.MeshH', () => {
       [0, 3, 0],
       [3, 3, 1],
     ]);
-    expect(mesh.cpuMemory).toBe(4 * 12 + 6 * 2);
+    // 32 bytes a vertex (position, normal, uv), 16-bit indices.
+    expect([mesh.cpuMemory, MeshH.vertexCount(mesh, POSITION_NORMAL_UV)]).toEqual([4 * 32 + 6 * 2, 4]);
+    const uv = mesh.geometry.getAttribute('uv');
+    expect([uv.getX(1), uv.getY(1)]).toEqual([0, 0]); // zeros after the position
     MeshH.RecalcNormals(mesh);
     const n = mesh.geometry.getAttribute('normal');
-    expect([n.getX(2), n.getY(2), n.getZ(2)]).toEqual([0, 0, 1]);
-    // Vertex 0 sits on both faces (+Z, and -Y for the counter-clockwise 0-3-1): their average.
-    expect(n.getY(0)).toBeCloseTo(-Math.SQRT1_2, 6);
-    expect(n.getZ(0)).toBeCloseTo(Math.SQRT1_2, 6);
+    expect([n.getX(2), n.getY(2), n.getZ(2)]).toEqual([0, 0, -1]); // (p2 - p0) x (p1 - p0)
+    // Vertex 0 sits on both faces (-Z, and +Y for 0-3-1): their average.
+    expect(n.getY(0)).toBeCloseTo(Math.SQRT1_2, 6);
+    expect(n.getZ(0)).toBeCloseTo(-Math.SQRT1_2, 6);
+    // Written in place in the vertex data, after the position.
+    const p = mesh.geometry.getAttribute('position');
+    expect([p.getX(1), p.getZ(3), n.getY(3)]).toEqual([1, -1, 1]);
   });
 });
 

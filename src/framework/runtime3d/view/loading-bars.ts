@@ -1,7 +1,10 @@
 // Defines W.LdBars, W.LdBars5.
-// The loading indicator: bars on a 640 × 640 image that pulse in a staggered loop. `LdBars5` is
-// its five-bar form: 15 × 120 bars 24 apart, starting 100 ms after one another, each shrinking
-// to 0.4 of its height in 375 ms and growing back in 375 ms after 750 ms.
+// The loading indicator: a script of a 640 × 640 image whose bars pulse in a staggered loop.
+// Its enable, disable and destroy hooks (onEnable / onDisable / onDestroy) run the loops: the
+// view manager enables it when its layer is shown and disables it when the layer goes, so no
+// loop runs for a hidden indicator. `LdBars5` is its five-bar form: 15 × 120 bars 24 apart,
+// starting 100 ms after one another, each shrinking to 0.4 of its height in 375 ms and growing
+// back in 375 ms after 750 ms.
 import { Image } from '../../../host/stage/image';
 import type { Sprite } from '../../../host/stage/sprite';
 import { quadInOut } from '../../../host/tween/easing';
@@ -60,6 +63,17 @@ export class LdBars {
     this.disable();
     for (const b of this.bars) b.destroy();
     this.bars.length = 0;
+  }
+
+  /** The script's lifecycle hooks. */
+  onEnable(): void {
+    this.enable();
+  }
+  onDisable(): void {
+    this.disable();
+  }
+  onDestroy(): void {
+    this.destroy();
   }
 
   /** One loop of a bar's animation; subclasses shape it. */

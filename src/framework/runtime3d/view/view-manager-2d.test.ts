@@ -103,6 +103,24 @@ describe('W.S2D.oS', () => {
     S2D.hideLayer();
   });
 
+  it('runs the loading indicator loops only while its layer is shown, each showing starting them again', () => {
+    S2D.showLayer(1, null, () => {}, null, false);
+    const img = S2D.currentLayer!.children[0];
+    const bar = img.children[0];
+    host.driver.stepFrames(12, 1000 / 60); // 200 ms: the first bar is shrinking
+    expect(bar.scaleY).toBeLessThan(1);
+    expect(img.children).toHaveLength(5);
+    S2D.hideLayer(true);
+    const held = img.children.map((b) => b.scaleY);
+    host.driver.stepFrames(60, 1000 / 60);
+    expect(img.children.map((b) => b.scaleY)).toEqual(held);
+    S2D.showLayer(1, null, () => {}, null, false);
+    expect(img.children).toHaveLength(5); // built once
+    host.driver.stepFrames(30, 1000 / 60);
+    expect(img.children.map((b) => b.scaleY)).not.toEqual(held);
+    S2D.hideLayer(true);
+  });
+
   it('fades a layer in over 300 ms before going on', () => {
     let went = false;
     S2D.showLayer(2, null, () => (went = true));

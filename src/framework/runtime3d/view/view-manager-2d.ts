@@ -66,6 +66,8 @@ class S2DState {
   static readonly layers = new Map<string, Sprite>();
   static readonly fades = new Map<string, boolean>();
   static readonly names = new Map<number, string>();
+  /** The loading indicator of a layer: its loops run only while the layer is shown. */
+  static readonly bars = new Map<Sprite, LdBars5>();
   static current: Sprite | null = null;
 }
 
@@ -183,6 +185,7 @@ export class S2D {
     S2DState.fades.set(layerName, fade);
     if (fade) layer.alpha = 0;
     stage().addChild(layer);
+    S2DState.bars.get(layer)?.onEnable();
     S2DState.current = layer;
     if (fade) {
       tweens().clearAll(layer);
@@ -201,8 +204,7 @@ export class S2D {
     if (name === LAYER_BARS) {
       const img = new Image();
       img.mouseEnabled = true;
-      const bars = new LdBars5(img);
-      bars.enable();
+      S2DState.bars.set(layer, new LdBars5(img));
       child = img;
     } else if (name === LAYER_FILL) {
       child = new Sprite();
@@ -229,14 +231,20 @@ export class S2D {
     if (!atOnce && S2DState.fades.get(layer.name)) {
       R3.timer.frameOnce(1, layer, () => {
         tweens().to(layer, { alpha: 0 }, 300, null, () => {
-          layer.removeSelf();
+          S2D.takeDown(layer);
           if (S2DState.current === layer) S2DState.current = null;
         });
       });
       return;
     }
-    layer.removeSelf();
+    S2D.takeDown(layer);
     S2DState.current = null;
+  }
+
+  /** Takes a layer off the stage; its loading indicator stops with it. */
+  private static takeDown(layer: Sprite): void {
+    layer.removeSelf();
+    S2DState.bars.get(layer)?.onDisable();
   }
 
   // ---- the pop ----

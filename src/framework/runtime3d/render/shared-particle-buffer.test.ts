@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import { Material } from '../../../host/3d/material';
+import { Node3D } from '../../../host/3d/node3d';
+import { ParticleNode3D } from '../../../host/3d/particle-system';
+import {
+  BILLBOARD_LAYOUT,
+  INSTANCE_LAYOUT,
+  type NewParticle,
+  rootBufferSizes,
+  SharedParticleBuffer,
+} from '../../core/patch/shared-particle-buffer';
+import { PartX } from './particle-extensions';
+
+const particle = (time: number, lifetime = 1): NewParticle => ({
+  time,
+  lifetime,
+  direction: [0, 0, 2],
+  rotation: [0, 0, 0],
+});
+
+describe('shared particle ring buffer', () => {
+  it('refuses a particle when the next free slot would meet the first retired one', () => {
+    const ring = new SharedParticleBuffer(4, BILLBOARD_LAYOUT);
+    expect([
+      ring.add(particle(0), -1, 0),
+      ring.add(particle(0), -1, 0),
+      ring.add(particle(0), -1, 0),
+    ]).toEqual([true, true, true]);
+    expect(ring.add(particle(0), -1, 0)).toBe(false);
+    expect(ring.live).toBe(3);
+  });
+
+  it('drops at once, writing nothing, a particle whose age already reaches its lifetime', () => {
+    const ring = new SharedParticleBuffer(4, BILLBOARD_LAYOUT);
+    expect(ring.add(particle(0, 1), -1, 1)).toBe(true);
+    expect(ring.live).toBe(0);
+  });
+
+  it('writes the normalised direction and the emitting instance into every vertex of the particle', () => {
+    const sources = [{ _curp: 0 }, { _curp: 0 }];
+    const ring = new SharedParticleBuffer(4, BILLBOARD_LAYOUT, sources);
+    ring.add(particle(0), 1, 0);
+    for (let v = 0; v < 4; v++) {
+      const o = v * 43;
+      expect([ring.data[o + 12], ring.data[o + 13], ring.data[o + 14], ring.data[o + 22]]).toEqual([
+        0, 0, 1, 1,
+      ]);
+    }
+    expect(sources.map((s) => s._curp)).toEqual([0, 1]);
+  });
+
+  it('retires from the first active particle and stops at the first still alive, lowering its instance count', () => {
+    const sources = [{ _curp: 0 }];
+    const ring = new SharedParticleBuffer(8, INSTANCE_LAYOUT, sources);
+    ring.add(particle(0, 1), 0, 0);
+    ring.add(particle(0, 3), 0, 0);
+    ring.add(particle(0, 1), 0, 0);
+    ring.drawCounter = 7;
+    // At 1 s the first has lived its lifetime (within 0.0001); the second is alive, so the third waits.
+    expect(ring.retire(0.99995)).toBe(1);
+    expect([ring.firstActive, sources[0]._curp, ring.retiredAt[0]]).toEqual([1, 2, 7]);
+    ring.freeRetired();
+    expect(ring.firstRetired).toBe(1);
+  });
+
+  it('uploads an active range that wraps around the ring in two pieces', () => {
+    const ring = new SharedParticleBuffer(4, INSTANCE_LAYOUT);
+    for (let i = 0; i < 3; i++) ring.add(particle(i * 0.1, 1), -1, 0);
+    expect(ring.retire(1.25)).toBe(3);
+    ring.freeRetired();
+    for (let i = 0; i < 3; i++) ring.add(particle(1, 5 + i), -1, 1);
+    const pieces: [number, number][] = [];
+    expect(ring.activePieces(pieces)).toBe(2);
+    expect(pieces).toEqual([
+      [3, 1],
+      [0, 2],
+    ]);
+    const target = new Float32Array(4 * 39);
+    expect(ring.uploadActive(target)).toBe(3);
+    // Slot 3 (lifetime 5) leads, then slots 0 and 1.
+    expect([target[3], target[39 + 3], target[78 + 3]]).toEqual([5, 6, 7]);
+  });
+});
+
+describe('W.PartX instancing rules', () => {
+  it.each([
+    [3, ['ROOT', 'R5'], 24],
+    [10, ['ROOT', 'R10'], 80],
+    [100, ['ROOT'], 800],
+    [51, ['ROOT'], 408],
+  ])('setInstances(%i) adds %j and makes %i floats', (capacity, defines, floats) => {
+    const m = new Material('unlit');
+    expect(PartX.setInstances(m, capacity).length).toBe(floats);
+    expect([...m.defines]).toEqual(defines);
+  });
+
+  it('gives a root of 30 particles a per-instance maximum of 30 and a buffer of 3001', () => {
+    expect(rootBufferSizes(31)).toEqual({ perInstance: 30, buffer: 3001 });
+    const node = new ParticleNode3D('fx', 30);
+    node.particleSystem.sharedMaterial = new Material('unlit');
+    const root = PartX.mkRoot(node, 3);
+    const sys = (root as ParticleNode3D).particleSystem as unknown as {
+      shared: SharedParticleBuffer;
+      _pi: number;
+    };
+    expect([sys._pi, sys.shared.size]).toEqual([-1, 3001]);
+    expect(PartX.creating).toBe(-2);
+  });
+
+  it('adds instances that emit up to their maximum into the root buffer and flags a parentless one -1', () => {
+    const parent = new Node3D('p');
+    const node = new ParticleNode3D('fx', 2);
+    node.particleSystem.sharedMaterial = new Material('unlit');
+    const root = PartX.mkRoot(node, 3);
+    const a = PartX.addInst(root) as ParticleNode3D;
+    const b = PartX.addInst(root) as ParticleNode3D;
+    parent.addChild(a);
+    a.transform.setLocalPosition(1, 2, 3);
+    const sa = a.particleSystem as unknown as { _pi: number; _curp: number; shared: SharedParticleBuffer };
+    expect([sa._pi, (b.particleSystem as unknown as { _pi: number })._pi]).toEqual([0, 1]);
+    sa.shared.add(particle(0, 5), 0, 0);
+    sa.shared.add(particle(0, 5), 0, 0);
+    expect(PartX.canEmit(sa as never)).toBe(false);
+    PartX.writeInstances(root);
+    const array = (root as ParticleNode3D).particleSystem.sharedMaterial!.getValue('u_WPoss') as Float32Array;
+    expect(Array.from(array.subarray(0, 4))).toEqual([1, 2, 3, 1]);
+    expect(array[8 + 3]).toBe(-1);
+  });
+});

@@ -1,0 +1,133 @@
+// The merge mode's costs, headless (framework + gameplay, no drawing):
+// - one game-logic frame of the largest battle: level 31's enemy army (8 melee, 5 ranged, the
+//   most of any level) against 60 soldiers of both kinds, ranged units shooting; the fighters'
+//   hit points are raised so the battle stays in its steady state while it is timed. Before the
+//   timing the run prints the bytes one frame allocates (V8's sampling heap profiler);
+// - the wall time of whole levels played by the bot, as a multiple of real time;
+// - the heap after levels 1-23 played in one process against the heap after level 1.
+// The aims: a frame well under 1 ms (a 16.7 ms frame's budget) allocating nothing, a level at
+// 60 times real time, and no heap growth beyond the pools.
+
+import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { afterAll, bench, describe } from 'vitest';
+import { W } from '../../src/framework/W';
+import { EnemyRole } from '../../src/gameplay/fighters/enemy-role';
+import { SoldierRole } from '../../src/gameplay/fighters/soldier-role';
+import { FRAME, type MergeHost, startMergeHost } from '../../src/gameplay/merge/merge-host';
+import { MergeLinks, QUIET_PLATFORM } from '../../src/gameplay/merge/merge-links';
+import type { Node3D } from '../../src/host/3d/node3d';
+import { HomeView } from '../../src/screens/home/home-view';
+import { RunFlags } from '../../src/shell/run-flags';
+import { runMergeSim } from '../sim/merge-sim';
+import { bytesPerCall } from './heap-sampling';
+
+const CONTENT = join(import.meta.dirname, '..', '..', 'build', 'content');
+const SOLDIERS = 60;
+const out = (line: string): void => {
+  process.stdout.write(`${line}\n`);
+};
+
+setFlagsFromString('--expose_gc');
+const gc = runInNewContext('gc') as () => void;
+const heapMb = (): number => {
+  gc();
+  gc();
+  return Math.round(process.memoryUsage().heapUsed / 1e4) / 100;
+};
+
+const log = console.log;
+console.log = () => {};
+MergeLinks.platform = QUIET_PLATFORM;
+
+// Whole levels first (they start and end their own host): levels 1-23 in one process, the heap
+// taken after level 1 and after level 23.
+let after1 = 0;
+const levels = await runMergeSim({
+  from: 1,
+  to: 23,
+  seed: 1,
+  onLine: (l) => {
+    if (l.level === 1) after1 = heapMb();
+  },
+});
+const after23 = heapMb();
+const played = levels.reduce((a, l) => a + l.frames * FRAME, 0);
+const wall = levels.reduce((a, l) => a + l.wallMs, 0);
+const first = levels[0]!;
+out(`merge levels 1-23: ${levels.filter((l) => l.result !== 'none').length}/23 played to a result`);
+out(
+  `  level 1: ${first.wallMs} ms for ${Math.round(first.frames * FRAME)} ms of play (${Math.round((first.frames * FRAME) / first.wallMs)}x real time)`,
+);
+out(
+  `  all: ${Math.round(wall)} ms for ${Math.round(played)} ms of play (${Math.round(played / wall)}x real time)`,
+);
+out(`  heap after level 1: ${after1} MB, after levels 1-23: ${after23} MB`);
+
+// The largest battle.
+let mh: MergeHost;
+let clock = 0;
+
+async function largestBattle(): Promise<MergeHost> {
+  const m = await startMergeHost({
+    contentRoot: CONTENT,
+    seed: 5,
+    logicOnly: true,
+    prepare: () => W.ICache.setGrade(31),
+    openScreen: () => HomeView.open(),
+  });
+  await m.step(30);
+  const scene = W.S3D.main!.scene3D as Node3D;
+  const team0 = m.scene.mArmy;
+  const far = W.GameTemp.getRoleTemp(2005)!;
+  const near = W.GameTemp.getRoleTemp(1005)!;
+  for (let i = 0; i < SOLDIERS; i++) {
+    const temp = i % 2 === 0 ? near : far;
+    let node: Node3D | null = null;
+    W.Mem.G({ id: temp.rid }, null, (n: Node3D) => {
+      node = n;
+    });
+    await m.until(() => node !== null, 60);
+    const n = node as unknown as Node3D;
+    W.Comp.destroy(n);
+    scene.addChild(n);
+    const finishZ = m.scene.finish!.transform.position.z;
+    n.transform.setPosition(-4.5 + (i % 10), 0, finishZ + 1 + Math.floor(i / 10) * 1.2);
+    const s = W.Comp.auto(n, SoldierRole, true);
+    s.initValue(null, temp, true);
+    s.now_hp = s.max_hp = 1e9;
+    team0.addRoleV2(0, n);
+  }
+  for (const r of team0.getTeamByID(1)!.role_list) {
+    const e = (r as unknown as Node3D).getComponent(EnemyRole)!;
+    e.now_hp = e.max_hp = 1e12;
+  }
+  RunFlags.isFinish = RunFlags.game_start = true;
+  for (const r of team0.getTeamByID(0)!.role_list.slice())
+    (r as unknown as Node3D).getComponent(SoldierRole)?.goFinishStandby();
+  for (const r of team0.getTeamByID(1)!.role_list.slice())
+    (r as unknown as Node3D).getComponent(EnemyRole)?.goFinishStandby();
+  // Into the steady state: everyone engaged, bullets and effects cycling through their pools.
+  await m.step(600);
+  return m;
+}
+
+mh = await largestBattle();
+clock = mh.host.clock.now();
+const frame = (): void => {
+  clock += FRAME;
+  mh.host.driver.clock.set(clock);
+  mh.host.runFrame();
+};
+const bytes = await bytesPerCall(frame, 300, 300);
+const fighters =
+  mh.scene.mArmy.getTeamByID(0)!.role_list.length + mh.scene.mArmy.getTeamByID(1)!.role_list.length;
+out(`merge battle: ${fighters} fighters; one frame allocates ${Math.round(bytes)} bytes in steady state`);
+console.log = log;
+
+afterAll(() => mh.dispose());
+
+describe('merge battle frame (60 soldiers against level 31, headless)', () => {
+  bench('one game-logic frame', frame, { time: 2000 });
+});
