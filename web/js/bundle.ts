@@ -3,16 +3,16 @@
 // the settings turn it off, and runs the game's start on the browser host.
 // window.__boot is a read-only status for the browser tests and the benchmark.
 import { W } from '../../src/framework/W';
-import { WarScene } from '../../src/gameplay/war/war-scene';
+import type { WarScene } from '../../src/gameplay/war/war-scene';
 import { createBrowserHost } from '../../src/host/core/create-host';
 import { AppShell, installAppShell } from '../../src/host/platform/app-shell';
 import { AppShellOverlay } from '../../src/host/platform/app-shell-overlay';
 import { installMiniGamePlatform, MiniGamePlatform } from '../../src/host/platform/mini-game-platform';
 import { GRoot } from '../../src/host/ui';
+import { HomeView } from '../../src/screens/home/home-view';
 import { LoadingView } from '../../src/screens/loading/loading-view';
 import { PrivacyView } from '../../src/screens/loading/privacy-view';
 import { ResultFailView, ResultWinView } from '../../src/screens/result/result-view';
-import { switchMode } from '../../src/screens/war/mode-switch';
 import { WarHomeView } from '../../src/screens/war/war-home-view';
 import { GameHub } from '../../src/shell/game-hub';
 import { startGame } from '../../src/shell/game-start';
@@ -106,9 +106,9 @@ const status = {
     host.stage.stageToClient(x, y, out);
     return out;
   },
-  /** Switches to the war run as the merge screen does. */
+  /** Switches to the war run from the merge screen. */
   openWar() {
-    switchMode(WarScene.SCENE_NAME);
+    HomeView.instance?.onBtnWar();
   },
   /** The war run as a test reads it, or null while it is not the running mode. */
   get war() {

@@ -16,11 +16,13 @@ import {
   type MergeScreen,
 } from '../../gameplay/merge/merge-links';
 import type { MergeScene } from '../../gameplay/merge/merge-scene';
+import { WarScene } from '../../gameplay/war/war-scene';
 import type { Node3D } from '../../host/3d/node3d';
 import { Host } from '../../host/core';
 import { RunFlags } from '../../shell/run-flags';
 import { openResultFlow, ResultFailView, ResultView, ResultWinView } from '../result/result-view';
 import { Label, Pager } from '../screen-parts';
+import { switchMode } from '../war/mode-switch';
 import { HealthBannerView } from './health-banner-view';
 import { HpBannerView } from './hp-banner-view';
 import { PowerUpView } from './power-up-view';
@@ -142,6 +144,13 @@ export class HomeView implements MergeScreen {
 
   private hideHint(): void {
     this.hintVisible = false;
+  }
+
+  /** To the war run, behind the scene-loading overlay. */
+  onBtnWar(): void {
+    if (!this.level()) return;
+    this.dispose();
+    switchMode(WarScene.SCENE_NAME);
   }
 
   // --- merging and the battle

@@ -13,6 +13,7 @@ import type { MergeScene } from '../../gameplay/merge/merge-scene';
 import { WarScene } from '../../gameplay/war/war-scene';
 import { GameHub } from '../../shell/game-hub';
 import { PUI } from '../../ui/pui';
+import { HomeView } from '../home/home-view';
 import { SceneLoadingView } from '../loading/scene-loading-view';
 import { ResultFailView, ResultWinView } from '../result/result-view';
 import { switchMode } from './mode-switch';
@@ -26,8 +27,12 @@ export interface WarHost extends HeadlessGame {
 }
 
 /** Switches to the named mode the way its screens do, and waits until its level is built. */
-export async function switchAndWait(game: HeadlessGame, sceneName: string): Promise<void> {
-  switchMode(sceneName);
+export async function switchAndWait(
+  game: HeadlessGame,
+  sceneName: string,
+  start: () => void = () => switchMode(sceneName),
+): Promise<void> {
+  start();
   const built = () => {
     const s = (sceneName === WarScene.SCENE_NAME ? GameHub.game : GameHub.g) as { built?: boolean } | null;
     return !!s?.built && SceneLoadingView.instance === null;
@@ -42,7 +47,8 @@ export async function startWarHost(o: MergeHostOptions): Promise<WarHost> {
     ...(o.install ? { install: o.install } : {}),
   });
   await game.until(() => (GameHub.g as MergeScene | null)?.built === true, 900);
-  await switchAndWait(game, WarScene.SCENE_NAME);
+  // The merge screen's switch, as the player makes it.
+  await switchAndWait(game, WarScene.SCENE_NAME, () => HomeView.instance?.onBtnWar());
   const wh: WarHost = {
     ...game,
     get frames() {

@@ -254,6 +254,21 @@ describe('war numbers on show', () => {
     await wh.step(1);
     expect(far.tex_num!.active).toBe(false);
   });
+
+  it('a saw shows its number 5 along z away and hides it at 7', async () => {
+    await war(3);
+    const saw = wh.scene.map!.findDeep('saw')!.getComponent(SawObstacle)!;
+    const z = saw.sp3!.transform.position.z;
+    for (const [dz, shown] of [
+      [5, true],
+      [6, true],
+      [7, false],
+    ] as const) {
+      hero().role!.transform.setPosition(0, 0, z - dz);
+      await wh.step(1);
+      expect(saw.tex_num!.active).toBe(shown);
+    }
+  });
 });
 
 describe('war levels built again', () => {
