@@ -12,16 +12,22 @@ import { WarLinks, type WarScreen } from '../../gameplay/war/war-links';
 import type { WarScene } from '../../gameplay/war/war-scene';
 import { Host } from '../../host/core';
 import type { Sprite } from '../../host/stage/sprite';
+import { AdSwitch } from '../../shell/ad-switch';
 import { GameHub } from '../../shell/game-hub';
+import { NativeSdk } from '../../shell/native-sdk';
 import { RunFlags } from '../../shell/run-flags';
 import { Bind } from '../../ui/bind';
 import { PUI } from '../../ui/pui';
+import { GamePause } from '../../ui/scene-classes';
 import { openResultFlow, ResultFailView, ResultView, ResultWinView } from '../result/result-view';
 import { switchMode } from './mode-switch';
 
 const MUSIC = 50001;
 /** A swipe steers once each time the finger has moved this far (stage units) since the last step. */
 export const SWIPE_STEP = 100;
+
+/** The rules every interstitial of this screen asks first. */
+const interstitialAllowed = (): boolean => AdSwitch.randomAD10Show() && AdSwitch.randomAD2Show();
 
 export class WarHomeView extends Bind.WarHome.Main implements WarScreen {
   static instance: WarHomeView | null = null;
@@ -41,6 +47,7 @@ export class WarHomeView extends Bind.WarHome.Main implements WarScreen {
     this.initJsui();
     W.Sound.stopMusic();
     W.Sound.music(MUSIC);
+    if (interstitialAllowed()) NativeSdk.showInterstitialAdToKs(1);
   }
 
   initData(): void {
@@ -109,6 +116,10 @@ export class WarHomeView extends Bind.WarHome.Main implements WarScreen {
     if (this.hint1) this.hint1.visible = true;
     RunFlags.isShowHp = true;
     this.scene()?.showVrturCamera(1);
+    if (!interstitialAllowed()) return;
+    // The ad break: the pause view over the run, or the shell's interstitial.
+    if (AdSwitch.randomAD8Show()) W.S2D.oS(GamePause.SCENE_NAME);
+    else NativeSdk.showInterstitialAdToKs(2);
   }
 
   /** Restart: this screen opens anew and the level is built again, waiting on page 1. */
@@ -122,6 +133,7 @@ export class WarHomeView extends Bind.WarHome.Main implements WarScreen {
     if (!GameHub.game) return;
     this.dispose();
     switchMode(MergeScene.SCENE_NAME);
+    if (interstitialAllowed()) NativeSdk.showInterstitialAdToKs(1);
   }
 
   onBtnAdd(): void {}
