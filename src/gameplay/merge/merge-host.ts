@@ -145,20 +145,30 @@ export async function startHeadlessGame(o: MergeHostOptions, hooks: BootHooks = 
 }
 
 export async function startMergeHost(o: MergeHostOptions): Promise<MergeHost> {
-  // The headless mode takes over from the scene the loading screen opened, with its own scene.
-  const scene = new MergeScene();
+  // The game start's loading screen opened the mode's own scene; without it (a start that does
+  // not register the mode) the headless mode opens one itself.
+  let scene = new MergeScene();
+  let opened: MergeScene | null = null;
   let built = false;
-  const game = await startHeadlessGame(o, {
-    afterBoot: () => {
-      GameHub.g = null;
+  const game = await startHeadlessGame(
+    { ...o, prepare: undefined, openScreen: undefined },
+    {
+      begin: () => {
+        const current = GameHub.g as object | null;
+        opened = current instanceof MergeScene ? current : null;
+        if (opened) {
+          scene = opened;
+          return;
+        }
+        o.prepare?.();
+        o.openScreen?.();
+        void scene.open(false).then(() => {
+          built = true;
+        });
+      },
     },
-    begin: () => {
-      void scene.open(false).then(() => {
-        built = true;
-      });
-    },
-  });
-  await game.until(() => built, 600);
+  );
+  await game.until(() => (opened ? opened.built : built), 600);
   const restart = async (prepare?: () => void, openScreen?: () => void): Promise<void> => {
     game.resetSave();
     resetRunFlags();
@@ -172,6 +182,8 @@ export async function startMergeHost(o: MergeHostOptions): Promise<MergeHost> {
     });
     await game.until(() => again, 600);
   };
+  // A level opened by the loading screen starts from the fresh save the caller prepares.
+  if (opened) await restart(o.prepare, o.openScreen);
   const mh: MergeHost = {
     host: game.host,
     scene,

@@ -13,6 +13,7 @@ import type { Stage } from '../stage/stage';
 import { type CameraPass, collectCameraPasses } from './camera-passes';
 import { type WalkCounts, walkStage } from './display-walk';
 import { countDraws } from './draw-counts';
+import type { RenderQueue } from './render-queue';
 import type { RenderScene, RenderWorld } from './render-world';
 import { type HostRenderer, newRenderStats } from './renderer';
 import { forEachVariant } from './shader-variants';
@@ -39,6 +40,8 @@ export class NullRenderer implements HostRenderer {
 
   /** Whether float textures can be sampled (tests of the 8-bit fallback turn it off). */
   floatTextures = true;
+  /** Per-renderer updates at draw time, once per mark, when installed. */
+  renderQueue: RenderQueue | null = null;
 
   private readonly draws = { calls: 0, triangles: 0, frame: -1 };
 
@@ -70,16 +73,15 @@ export class NullRenderer implements HostRenderer {
     this.stats.frames++;
     this.stats.cameraPasses = this.world === null ? 0 : collectCameraPasses(this.world, this.passes);
     const culling = this.culling;
-    if (culling !== null && this.world !== null) {
+    const queue = this.renderQueue;
+    if ((culling !== null || queue !== null) && this.world !== null) {
       for (let i = 0; i < this.stats.cameraPasses; i++) {
         const { scene, camera } = this.passes[i];
         scene.threeScene.updateMatrixWorld();
-        culling.cull(
-          scene.threeScene,
-          camera.getThreeCamera(this.world.screenWidth, this.world.screenHeight),
-          this.stats.frames,
-        );
-        culling.restore();
+        const cam = camera.getThreeCamera(this.world.screenWidth, this.world.screenHeight);
+        culling?.cull(scene.threeScene, cam, this.stats.frames);
+        queue?.prepare(scene.threeScene, cam, this.stats.frames);
+        culling?.restore();
       }
     }
     if (this.stage !== null) {
