@@ -1,6 +1,6 @@
 // War level 1 in chromium, played with real pointer swipes on the war screen's touch panel: the
-// merge mode boots, the war run opens behind the scene-loading overlay, and three swipes (left,
-// up, up) beat the enemies 3, 4 and 11 to the win screen.
+// merge mode boots, its screen switches to the war run behind the scene-loading overlay, and
+// three swipes (left, up, up) beat the enemies 3, 4 and 11 to the win screen.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPage } from '../tools/browser/page';
@@ -53,6 +53,7 @@ describe('war run in chromium', () => {
     );
     try {
       await o.page.waitForFunction(() => Boolean(boot()?.marks?.mergeScene), null, { timeout: 30_000 });
+      // The merge screen's war button shows on its home page; the first level starts its run at once.
       await o.page.evaluate(() => boot().openWar());
       await o.page.waitForFunction(() => boot()?.war?.built === true && boot()?.war?.page === 2, null, {
         timeout: 30_000,

@@ -104,6 +104,7 @@ export class HomeView implements MergeScreen {
     click(ui.btn_add_yuan, () => this.onBtnBuy(2));
     click(ui.btn_videoadd, this.onBtnVideoAdd);
     click(ui.btn_restart, this.onBtnRecScene);
+    click(ui.btn_game1, this.onBtnWar);
     if (ui.touch_panel) {
       ui.touch_panel.displayObject.on('mousedown', this, () => {
         RunFlags.game_start = true;
