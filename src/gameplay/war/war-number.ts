@@ -1,25 +1,18 @@
-// The power numbers of the war run: the short text of a number, its display on up to four digit
-// slots (the children of a node "tex_num") with the shared digit materials, and the attach point
-// of an object nearest to a position.
+// The power numbers of the war run: their display on up to four digit slots (the children of a
+// node "tex_num") with the shared digit materials, from the game's short number text, and the
+// attach point of an object nearest to a position.
 
 import { W } from '../../framework/W';
 import { MeshNode3D } from '../../host/3d/mesh-node3d';
 import type { Node3D } from '../../host/3d/node3d';
 import { RunFlags } from '../../shell/run-flags';
+import { Util } from '../../shell/util';
 
 /** A position as any vector holds it. */
 export interface XYZ {
   x: number;
   y: number;
   z: number;
-}
-
-/** Below 1000 the decimal text (a minus included); from 1000 up the thousands, "k" and the hundreds digit when not 0. */
-export function numberText(n: number): string {
-  if (n < 1000) return String(n);
-  const thousands = Math.floor(n / 1000);
-  const hundreds = Math.floor((n - thousands * 1000) / 100);
-  return hundreds > 0 ? `${thousands}k${hundreds}` : `${thousands}k`;
 }
 
 /** Slot x positions by the number of characters, the first character on the screen's left (+x). */
@@ -35,7 +28,7 @@ export const SLOT_X: readonly (readonly number[])[] = [
  * and place; a text of five or more characters leaves the slots as they were (answers false).
  */
 export function showNumber(hp: number, slots: readonly Node3D[], chars: string[]): boolean {
-  const text = numberText(hp);
+  const text = Util.toGold(hp);
   chars.length = 0;
   for (const ch of text) chars.push(ch);
   const n = chars.length;

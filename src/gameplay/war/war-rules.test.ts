@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { W } from '../../framework/W';
 import { MeshNode3D } from '../../host/3d/mesh-node3d';
 import { Node3D } from '../../host/3d/node3d';
+import { Util } from '../../shell/util';
 import { directionIndex } from './war-hero';
 import { markerKind, markerNumber } from './war-map-builder';
-import { nearestPoint, numberText, showNumber } from './war-number';
+import { nearestPoint, showNumber } from './war-number';
 
 describe('swipe sectors', () => {
   const up = Math.atan2(0, -1) + Math.PI;
@@ -44,7 +45,7 @@ describe('power numbers', () => {
     [12345, '12k3'],
     [123456, '123k4'],
   ])('%i reads "%s"', (n, text) => {
-    expect(numberText(n)).toBe(text);
+    expect(Util.toGold(n)).toBe(text);
   });
 
   const display = () => {

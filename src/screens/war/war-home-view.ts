@@ -16,6 +16,7 @@ import { AdSwitch } from '../../shell/ad-switch';
 import { GameHub } from '../../shell/game-hub';
 import { NativeSdk } from '../../shell/native-sdk';
 import { RunFlags } from '../../shell/run-flags';
+import { Util } from '../../shell/util';
 import { Bind } from '../../ui/bind';
 import { PUI } from '../../ui/pui';
 import { GamePause } from '../../ui/scene-classes';
@@ -40,6 +41,8 @@ export class WarHomeView extends Bind.WarHome.Main implements WarScreen {
     super.onConstruct();
     WarHomeView.instance = this;
     WarLinks.screen = this;
+    // Coin flights end in this screen's gold banner while it is open.
+    Util.banner_gold = this.banner_gold;
     RunFlags.game_start = false;
     this.setPage(0);
     this.initData();
@@ -153,6 +156,7 @@ export class WarHomeView extends Bind.WarHome.Main implements WarScreen {
   override dispose(): void {
     if (WarHomeView.instance === this) WarHomeView.instance = null;
     if (WarLinks.screen === this) WarLinks.screen = null;
+    if (Util.banner_gold === this.banner_gold) Util.banner_gold = null;
     this.joystick?.destroy();
     this.joystick = null;
     super.dispose();
