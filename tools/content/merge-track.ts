@@ -48,13 +48,13 @@ export const MEETS: [string, string][] = [
 const layer = (name: string): number => LAYERS.find(([n]) => n === name)![1];
 
 /** The upper triangle of the collision matrix as the layer table's `lm` flags. */
-export function layerFlags(): string {
-  const n = LAYERS.length;
+export function layerFlags(layers = LAYERS, pairs = MEETS): string {
+  const n = layers.length;
   const meets = (a: string, b: string) =>
-    MEETS.some(([x, y]) => (x === a && y === b) || (x === b && y === a));
+    pairs.some(([x, y]) => (x === a && y === b) || (x === b && y === a));
   let s = '';
   for (let p = 0; p < n; p++)
-    for (let q = 0; q < n - p; q++) s += meets(LAYERS[p]![0], LAYERS[n - 1 - q]![0]) ? '1' : '0';
+    for (let q = 0; q < n - p; q++) s += meets(layers[p]![0], layers[n - 1 - q]![0]) ? '1' : '0';
   return s;
 }
 

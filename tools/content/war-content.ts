@@ -15,7 +15,7 @@ import type { NodeRecord, PrefabFile, SceneFile } from '../../src/host/3d/scene-
 import { cameraRigNode, mainCameraNode } from './camera-rigs';
 import { WAR_START } from './drama-core';
 import { resourceFileAt, writeGlyphMaterial, writeJson } from './merge-content';
-import { FONT } from './merge-track';
+import { FONT, layerFlags } from './merge-track';
 import { Raster, seededRandom } from './png';
 import { type Note, renderNotes, writeWav } from './wav';
 
@@ -32,15 +32,11 @@ export const WAR_LAYERS: [string, number][] = [
 const RAY = 8;
 const WAR_SCENE = 40000;
 
-/** The upper triangle of the collision matrix: Default and Ray_War each meet only themselves. */
-function layerFlags(): string {
-  const n = WAR_LAYERS.length;
-  const meets = (a: string, b: string) => a === b && a !== 'Role';
-  let s = '';
-  for (let p = 0; p < n; p++)
-    for (let q = 0; q < n - p; q++) s += meets(WAR_LAYERS[p]![0], WAR_LAYERS[n - 1 - q]![0]) ? '1' : '0';
-  return s;
-}
+/** Default and Ray_War each meet only themselves; the unit models' layer meets nothing here. */
+const WAR_MEETS: [string, string][] = [
+  ['Default', 'Default'],
+  ['Ray_War', 'Ray_War'],
+];
 
 const mat = (c: C3, a = 1) => ({ kind: 'lit', albedoColor: [...c, a] });
 const unlit = (c: C3, a = 1) => ({ kind: 'unlit', albedoColor: [...c, a] });
@@ -479,7 +475,11 @@ export function warScene(): SceneFile {
       props: {
         ambientColor: [0.8, 0.8, 0.84],
         skyColor: [0.55, 0.72, 0.88, 1],
-        lyr: { li: WAR_LAYERS.map(([, n]) => n), ln: WAR_LAYERS.map(([n]) => n), lm: layerFlags() },
+        lyr: {
+          li: WAR_LAYERS.map(([, n]) => n),
+          ln: WAR_LAYERS.map(([n]) => n),
+          lm: layerFlags(WAR_LAYERS, WAR_MEETS),
+        },
       },
       children: [
         mainCameraNode(WAR_SCENE),

@@ -500,14 +500,7 @@ export class MergeScene extends Scene2D implements MergeLevel {
   }
 
   playWinEffect(): void {
-    const cam = W.S3D.main?.camera as Node3D | null | undefined;
-    if (!cam) return;
-    W.Mem.G({ id: WIN_EFFECT }, this, (fx: Node3D | null) => {
-      if (!fx) return;
-      cam.addChild(fx);
-      fx.transform.setLocalPosition(0, 0, -15);
-      W.TR3.PtcRestart(fx);
-    });
+    playEffectUnderCamera(WIN_EFFECT, 0, 0, -15);
   }
 
   private startMusic(): void {
@@ -532,6 +525,19 @@ export function uncoverLevel(scene: { getChildByName(name: string): { visible: b
   if (backdrop) backdrop.visible = false;
 }
 const POP_BACKDROP_NODE = '__pop_bg';
+
+/** A pooled effect under the main camera at a local place (pitched by `pitch` degrees), its particles started. */
+export function playEffectUnderCamera(id: number, x: number, y: number, z: number, pitch = 0): void {
+  const cam = W.S3D.main?.camera as Node3D | null | undefined;
+  if (!cam) return;
+  W.Mem.G({ id }, null, (fx: Node3D | null) => {
+    if (!fx) return;
+    cam.addChild(fx);
+    fx.transform.setLocalPosition(x, y, z);
+    fx.transform.setLocalEuler(pitch, 0, 0);
+    W.TR3.PtcRestart(fx);
+  });
+}
 
 /** Puts the main camera back as a child of the main scene and recycles the rest of the scene's content. */
 export function recycleMainScene(): void {

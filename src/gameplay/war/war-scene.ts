@@ -17,6 +17,7 @@ import { GameHub } from '../../shell/game-hub';
 import { RunFlags } from '../../shell/run-flags';
 import { SCENE_NAMES } from '../../shell/scene-names';
 import {
+  playEffectUnderCamera,
   playThrottledSound,
   recycleMainScene,
   setBlendTime,
@@ -235,14 +236,6 @@ export class WarScene extends Scene2D implements WarLevel {
   }
 
   playWinEffect(): void {
-    const cam = W.S3D.main?.camera as Node3D | null | undefined;
-    if (!cam) return;
-    W.Mem.G({ id: WIN_EFFECT }, this, (fx: Node3D | null) => {
-      if (!fx) return;
-      cam.addChild(fx);
-      fx.transform.setLocalPosition(0, 0.9904, -9.7696);
-      fx.transform.setLocalEuler(-41, 0, 0);
-      W.TR3.PtcRestart(fx);
-    });
+    playEffectUnderCamera(WIN_EFFECT, 0, 0.9904, -9.7696, -41);
   }
 }
