@@ -296,6 +296,21 @@ describe('war levels built again', () => {
       expect(n.children.filter((c: Node3D) => c.name.startsWith('enemy_far'))).toHaveLength(1);
   });
 
+  it('the restart button opens the screen anew and builds the level again, waiting on page 1', async () => {
+    await war(1, 50);
+    await swipe('left');
+    const before = WarHomeView.instance!;
+    before.onBtnRecScene();
+    await wh.until(
+      () => WarHomeView.instance !== null && WarHomeView.instance !== before && wh.scene.built,
+      300,
+    );
+    await ms(800);
+    expect(WarHomeView.instance!.tag!.selectedIndex).toBe(1);
+    expect([hero().hp, hero().role!.transform.position.x]).toEqual([4, 0]);
+    expect(team1()).toHaveLength(3);
+  });
+
   it('plays two scene sounds asked within 100 ms once', async () => {
     await war(1);
     const play = vi.spyOn(W.Sound, 'playSound');
