@@ -142,6 +142,47 @@ describe('simulated app shell in the browser', () => {
   });
 });
 
+describe('simulated app shell placeholders', () => {
+  it('shows the banner, an interstitial with "close" and a vibration badge', async () => {
+    const o = await open('{}');
+    try {
+      await sceneOpen(o.page);
+      await o.page.evaluate(() => {
+        const sdk = (
+          window as unknown as {
+            __libs: {
+              game: {
+                NativeSdk: {
+                  showBannerAd(f: boolean): void;
+                  showInterstitialAdToKs(i: number): void;
+                  getVibrate(): void;
+                };
+              };
+            };
+          }
+        ).__libs.game.NativeSdk;
+        sdk.showBannerAd(true);
+        sdk.showInterstitialAdToKs(1);
+        sdk.getVibrate();
+      });
+      await o.page.waitForSelector('[data-shell="banner"]');
+      await o.page.waitForSelector('[data-shell="asim-interstitial"]');
+      expect(await o.page.locator('[data-shell="note"]').allTextContents()).toContain('震动 (short)');
+      await o.page.click('[data-shell="asim-interstitial"] [data-shell="close"]');
+      expect(await o.page.locator('[data-shell="asim-interstitial"]').count()).toBe(0);
+      await o.page.evaluate(() =>
+        (
+          window as unknown as { __libs: { game: { NativeSdk: { showBannerAd(f: boolean): void } } } }
+        ).__libs.game.NativeSdk.showBannerAd(false),
+      );
+      expect(await o.page.locator('[data-shell="banner"]').count()).toBe(0);
+      expect(o.errors).toEqual([]);
+    } finally {
+      await o.close();
+    }
+  });
+});
+
 describe('privacy agreement on a platform that requires it', () => {
   it('holds the merge scene until the player agrees with a real click', async () => {
     const o = await open('{"platform": 9}');

@@ -337,7 +337,7 @@ function clampVerticalBounds(r: W.Rect, dir: XYZ, up: XYZ, cache: CiFovCache): v
   const fov = cache.mFov;
   // Both are unit vectors.
   const cos = dir.x * up.x + dir.y * up.y + dir.z * up.z;
-  const angle = Math.acos(cos > 1 ? 1 : cos < -1 ? -1 : cos) * W.Mathf.RadToDeg;
+  const angle = Math.acos(cos > 1 ? 1 : Math.max(cos, -1)) * W.Mathf.RadToDeg;
   const g = fov / 2 + 1;
   if (angle < g) {
     const limit = screenFraction(1 - (g - angle) / fov, fov);
@@ -388,18 +388,18 @@ function screenTurn(q: XYZW, dir: XYZ, up: XYZ, rect: W.Rect, cache: CiFovCache,
   const pitch = Math.atan2(u.z, u.y);
   // New pitch: the wanted direction must have the point's elevation.
   const dot = dir.x * up.x + dir.y * up.y + dir.z * up.z;
-  const sinElevation = dot > 1 ? 1 : dot < -1 ? -1 : dot;
+  const sinElevation = dot > 1 ? 1 : Math.max(dot, -1);
   const rho = Math.sqrt(want.y * want.y + want.z * want.z);
   const beta = Math.atan2(want.z, want.y);
   const ratio = sinElevation / rho;
-  const c = Math.acos(ratio > 1 ? 1 : ratio < -1 ? -1 : ratio);
+  const c = Math.acos(ratio > 1 ? 1 : Math.max(ratio, -1));
   // Of the two pitches with that elevation, the one nearer the camera's own.
   let d1 = beta + c - pitch;
   d1 -= Math.round(d1 / TWO_PI) * TWO_PI;
   let d2 = beta - c - pitch;
   d2 -= Math.round(d2 / TWO_PI) * TWO_PI;
   let next = pitch + (Math.abs(d1) <= Math.abs(d2) ? d1 : d2);
-  next = next > PITCH_LIMIT ? PITCH_LIMIT : next < -PITCH_LIMIT ? -PITCH_LIMIT : next;
+  next = next > PITCH_LIMIT ? PITCH_LIMIT : Math.max(next, -PITCH_LIMIT);
   // New heading: the point's heading now, less the heading the wanted direction has at the new pitch.
   const headingNow = Math.atan2(local.x, -local.y * Math.sin(pitch) + local.z * Math.cos(pitch));
   const headingWant = Math.atan2(want.x, -want.y * Math.sin(next) + want.z * Math.cos(next));

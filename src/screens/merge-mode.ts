@@ -1,15 +1,18 @@
-// The merge mode's wiring into the game: its scene class under the merge scene's name, its
-// in-game screen as the mode's screen, and the platform channel and ad switches as what its
-// gameplay asks for videos, toasts, vibration and the ad rules. The start page's game script
-// loads this module before the game starts.
-
+// The merge mode's wiring into the game, called by the game start: its scene class under the
+// merge scene's name, its in-game screen as the mode's screen, the platform channel and ad
+// switches behind its videos, toasts, vibration and ad rules, and the package components its
+// screens draw with, built as their bindings (children bound).
 import { MergeLinks, type MergePlatform } from '../gameplay/merge/merge-links';
 import { MergeScene } from '../gameplay/merge/merge-scene';
+import { UIObjectFactory } from '../host/ui';
 import { AdSwitch } from '../shell/ad-switch';
 import { GameConfig } from '../shell/game-config';
 import { GameState } from '../shell/game-state';
 import { PlatformHub } from '../shell/platform-hub';
+import { Bind } from '../ui/bind';
+import { PUI } from '../ui/pui';
 import { HomeView } from './home/home-view';
+import { ResultView } from './result/result-view';
 
 /** Ads, toasts and vibration through the platform channel; the ad rules of `AdSwitch`. */
 export const CHANNEL_PLATFORM: MergePlatform = {
@@ -23,17 +26,25 @@ export const CHANNEL_PLATFORM: MergePlatform = {
   vibrateShort: () => {
     if (GameState.shake_switch) PlatformHub.mainCH?.vibrateShort();
   },
-  // The popup has a close button: taking it always keeps a run from waiting on a video that
-  // never reports.
-  showVideoTip: () => true,
+  showVideoTip: () => AdSwitch.showVideoTip(),
   showHead: () => !!AdSwitch.ShowHead,
   showOpenBox: () => AdSwitch.showOpenBox(),
 };
 
 export function installMergeMode(): void {
   GameConfig.classes.MergeScene = MergeScene;
+  MergeLinks.platform = CHANNEL_PLATFORM;
   MergeLinks.openScreen = () => {
     if (!HomeView.instance) HomeView.open();
   };
-  MergeLinks.platform = CHANNEL_PLATFORM;
+  for (const cls of [
+    Bind.Home.HomeUI,
+    Bind.Home.HpBanner,
+    Bind.Home.HealthBanner,
+    Bind.ResultWin.ResultWinUI,
+    Bind.ResultFail.Main,
+  ])
+    UIObjectFactory.setExtension(PUI.toURL(cls.Path), cls);
+  HomeView.drawn = true;
+  ResultView.drawn = true;
 }

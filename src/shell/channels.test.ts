@@ -136,6 +136,24 @@ describe('channel on a scripted mini-game platform', () => {
     expect(p.adsOf('interstitial')[0].showCount).toBe(2);
   });
 
+  it('stores the native ad rectangle in design units and refuses native ads within the gates', () => {
+    AdSwitch.fist_screen_time = 5000;
+    AdSwitch.interval_screen_time = 3000;
+    const p = platform();
+    p.systemInfo.screenWidth = 320;
+    const c = channel(p);
+    host.driver.step();
+    // a native ad as wide as the 320 px screen is the 640 units of the design width
+    expect([GameState.native_left, GameState.native_width]).toEqual([0, 640]);
+    const refused: boolean[] = [];
+    c.showNative((x) => refused.push(x));
+    host.driver.runFor(5100);
+    c.showNative((x) => refused.push(x));
+    c.showNative((x) => refused.push(x));
+    expect(refused).toEqual([false, false]);
+    expect(p.adsOf('native')[0].showCount).toBe(1);
+  });
+
   it('toasts with only a text show a floating hint and a platform toast without icon or duration', () => {
     const p = platform();
     const c = channel(p);

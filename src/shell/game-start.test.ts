@@ -2,11 +2,14 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { W } from '../framework/W';
 import { createHeadlessHost, type HeadlessHost } from '../host/core';
+import { GamePause } from '../ui/scene-classes';
 import { AdSwitch } from './ad-switch';
 import { BootScene, Shop3DTestScene, TurnableScene } from './boot-scene';
+import { GameHub } from './game-hub';
 import { startGame } from './game-start';
 import { Log } from './log';
-import { RUNTIME_PATHS } from './scene-names';
+import { RunFlags } from './run-flags';
+import { RUNTIME_PATHS, SCENE_NAMES } from './scene-names';
 import { endGame, resetGameStart } from './testing';
 
 const content = join(import.meta.dirname, '..', '..', 'build', 'content');
@@ -25,6 +28,7 @@ afterEach(() => {
   BootScene.silenceConsole = false;
   Log.on = false;
   endGame(host);
+  vi.restoreAllMocks();
 });
 
 describe('game start', () => {
@@ -62,5 +66,33 @@ describe('game start', () => {
     host = createHeadlessHost({ contentRoot: content });
     const scene = new BootScene();
     expect(() => scene.onClosed()).not.toThrow();
+  });
+});
+
+describe('scenes of the game start', () => {
+  it('the pause view pauses the level and asks for no interstitial at the default ad switches', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    start(false);
+    GamePause.services?.setPaused(true);
+    expect(RunFlags.pasue).toBe(true);
+    expect(GamePause.services?.interstitialAllowed()).toBe(false);
+    GamePause.services?.setPaused(false);
+    expect(RunFlags.pasue).toBe(false);
+  });
+
+  it('every opening of the shop scene builds its 3D slot again; its close button leads to the merge scene', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    start(false);
+    await host.driver.stepFramesAsync(60);
+    const bu = vi.spyOn(GameHub, 'bu');
+    for (let i = 0; i < 2; i++) {
+      W.S2D.oS(SCENE_NAMES.Shop3DTestScene, { clo: true });
+      await host.driver.stepFramesAsync(3);
+      const shop = host.stage.scenes.get(SCENE_NAMES.Shop3DTestScene) as Shop3DTestScene;
+      shop.btn_close?.event('click');
+      await host.driver.stepFramesAsync(3);
+      expect(host.stage.scenes.get(SCENE_NAMES.MergeScene)).not.toBeNull();
+    }
+    expect(bu.mock.calls.filter((c) => c[1] === W.S3T.SHOP)).toHaveLength(2);
   });
 });

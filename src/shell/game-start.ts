@@ -4,12 +4,11 @@
 // GameConfig to the framework's boot. Nothing of the game runs before that last step.
 import { C } from '../camera/C';
 import { W } from '../framework/W';
-import { MergeLinks } from '../gameplay/merge/merge-links';
-import { MergeScene } from '../gameplay/merge/merge-scene';
 import type { Host } from '../host/core/host';
 import { LoadingView } from '../screens/loading/loading-view';
 import { PrivacyView } from '../screens/loading/privacy-view';
 import { SceneLoadingView } from '../screens/loading/scene-loading-view';
+import { installMergeMode } from '../screens/merge-mode';
 import { PUI } from '../ui/pui';
 import { registerViews, type ScreenClasses } from '../ui/registration';
 import { GamePause, registerSceneClasses } from '../ui/scene-classes';
@@ -25,7 +24,6 @@ import {
 import { GameConfig } from './game-config';
 import { installMediaMetaMap } from './media-meta-map';
 import { NativeSdk } from './native-sdk';
-import { PlatformHub } from './platform-hub';
 import { RunFlags } from './run-flags';
 import { shop3DLayout, splashLayout, turnableLayout } from './scene-files';
 import { RUNTIME_PATHS, SCENE_NAMES } from './scene-names';
@@ -59,30 +57,14 @@ function registerScenes(host: Host): void {
   scenes.registerClass('ui.res.shop_0.Shop3DTestSceneUI', Shop3DTestSceneUI);
 }
 
-/** The pause view's flag and ad calls: the level pauses; interstitial 2 when slot 10 and slot 2 pass. */
+/** The pause view's flag and ad calls: the level pauses; interstitial 2 when slot 10 and the games-played cycle pass. */
 function installPauseServices(): void {
   GamePause.services = {
     setPaused: (paused) => {
       RunFlags.pasue = paused;
     },
-    interstitialAllowed: () => AdSwitch.randomAD10Show() && AdSwitch.randomAD2Show(),
+    interstitialAllowed: () => AdSwitch.randomAD10Show() && AdSwitch.showByGameNum(),
     showInterstitial: (index) => NativeSdk.showInterstitialAdToKs(index),
-  };
-}
-
-/** The merge mode's ads, toasts, vibration and ad-rule answers go through the platform channel. */
-function installMergePlatform(): void {
-  MergeLinks.platform = {
-    showVideoAd: (done) => {
-      const channel = PlatformHub.mainCH;
-      if (channel) channel.showVideoAd(done);
-      else done(false);
-    },
-    showToast: (text) => PlatformHub.mainCH?.showToast(text),
-    vibrateShort: () => PlatformHub.mainCH?.vibrateShort(),
-    showVideoTip: () => AdSwitch.showVideoTip(),
-    showHead: () => AdSwitch.ShowHead !== 0,
-    showOpenBox: () => AdSwitch.showOpenBox(),
   };
 }
 
@@ -92,7 +74,7 @@ export function startGame(host: Host, settings: Partial<StartSettings> = {}): Ga
   if (settings.platform !== undefined && settings.platform !== null) record.config.m2.h = settings.platform;
   W.PlayerData.settings = AdSwitch;
   installPauseServices();
-  installMergePlatform();
+  installMergeMode();
   registerScenes(host);
   registerViews(screenClasses);
   BootScene.loading = {
@@ -101,7 +83,6 @@ export function startGame(host: Host, settings: Partial<StartSettings> = {}): Ga
   };
   Object.assign(GameConfig.classes, {
     GamePause,
-    MergeScene,
     BootScene,
     Shop3DTestScene,
     TurnableScene,

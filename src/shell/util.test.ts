@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { W } from '../framework/W';
 import { createHeadlessHost } from '../host/core';
+import { Sprite } from '../host/stage/sprite';
 import { RunFlags } from './run-flags';
 import { Util } from './util';
 
@@ -154,5 +155,39 @@ describe('Util display helpers', () => {
     Util.init();
     Util.eventDispatcher!.event('close_chest');
     expect(heard).toBe(0);
+  });
+});
+
+describe('Util press feedback', () => {
+  it('a press scales a bound sprite to 0.9, release and pointer out bring it back', () => {
+    const host = createHeadlessHost();
+    const button = new Sprite();
+    button.width = button.height = 100;
+    host.stage.addChild(button);
+    Util.bindPressScale([button, button]);
+    host.input.down(50, 50);
+    host.driver.runFor(100);
+    expect(button.scaleX).toBeCloseTo(0.9);
+    host.input.up(50, 50);
+    host.driver.runFor(100);
+    expect(button.scaleX).toBe(1);
+    host.input.down(50, 50);
+    host.driver.runFor(100);
+    host.input.move(500, 500);
+    host.driver.runFor(100);
+    expect(button.scaleX).toBe(1);
+    Util.bindPressScale([]);
+  });
+
+  it('popIn grows an object from 0 to 1 over 800 ms, replacing its running tweens', () => {
+    const host = createHeadlessHost();
+    const o = { scaleX: 1, scaleY: 1 };
+    host.tweens.to(o, { scaleX: 5 }, 5000);
+    Util.popIn(o);
+    expect(o.scaleX).toBe(0);
+    host.driver.runFor(400);
+    expect(o.scaleX).toBeGreaterThan(0);
+    host.driver.runFor(500);
+    expect([o.scaleX, o.scaleY]).toEqual([1, 1]);
   });
 });

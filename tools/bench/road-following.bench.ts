@@ -2,9 +2,10 @@
 // moves a step along the road and its road script probes below its feet, reads its distance
 // along the road (the nearest-point search on a bent road: about 163 curve evaluations) and turns
 // with the road. On a straight road and on a bent one. Prints the bytes one frame of the 60
-// updates allocates in steady state (the code makes no objects per frame; what shows is V8
-// boxing numbers passed through the curve evaluation's nested calls, and the collision layer's
-// ray test), then times it.
+// updates allocates in steady state (the code makes no objects per frame: what shows is the
+// collision layer's ray test, about 3 KB, and on the bent road numbers V8 boxes at the curve's
+// public calls, about 11 KB; the nearest-point search itself hands its fractions through typed
+// slots), then times it.
 import { bench, describe } from 'vitest';
 import { BeCS } from '../../src/framework/core/road/road-curve';
 import { RoBS } from '../../src/framework/runtime3d/road/bent-segment';

@@ -5,6 +5,7 @@
 // test: where each thing is on the page (client pixels) and how many shader programs were made.
 import { Camera3D } from '../../src/host/3d/camera3d';
 import { DirectionalLight3D } from '../../src/host/3d/light3d';
+import { Material } from '../../src/host/3d/material';
 import { MeshNode3D } from '../../src/host/3d/mesh-node3d';
 import { Mesh3D } from '../../src/host/3d/mesh3d';
 import type { Node3D } from '../../src/host/3d/node3d';
@@ -17,6 +18,7 @@ import { createBrowserHost } from '../../src/host/core/create-host';
 import type { WebGLStageRenderer } from '../../src/host/render/webgl-renderer';
 import '../../src/framework/W';
 import { Mat } from '../../src/framework/core/material/material-tools';
+import { PartX } from '../../src/framework/runtime3d/render/particle-extensions';
 import { TrSp3 } from '../../src/framework/runtime3d/render/trail-node';
 import { Sh } from '../../src/framework/runtime3d/shader/shader-library';
 import { BPShader, ShTS } from '../../src/framework/runtime3d/shader/shader-materials';
@@ -48,6 +50,7 @@ const status: RenderStatus = {
   frames: 0,
   programs: 0,
   variants: [],
+  compiledAhead: 0,
   worm: { x: 0, y: 0 },
   litBall: { x: 0, y: 0 },
   unlitBall: { x: 0, y: 0 },
@@ -129,9 +132,20 @@ function build(): void {
     burst: 120,
     shape: 'sphere',
     seed: 7,
-  });
+    orbital: [0, 0, 40],
+    offset: [0, 0.1, 0],
+  } as never);
   burst.transform.setPosition(-2.4, 2.8, 0);
   burst.particleSystem.restart();
+
+  // An instancing root with three instances; its program is built ahead with the scene's.
+  const fx = scene.addChild(new ParticleNode3D('fx', 10));
+  const fxMaterial = new Material('unlit');
+  fxMaterial.setShader('Particle');
+  fx.particleSystem.sharedMaterial = fxMaterial;
+  const root = PartX.mkRoot(fx, 3);
+  for (let i = 0; i < 3; i++) PartX.addInst(root);
+  status.compiledAhead = renderer.compile(scene);
 
   spotOf(-0.3, 0.7, 1, status.litBall);
   spotOf(1.5, 0.7, 1, status.unlitBall);

@@ -9,6 +9,8 @@ export interface RenderStatus {
   programs: number;
   /** Keys of the shader variants compiled (shader/sub-shader/pass:defines). */
   variants: string[];
+  /** Programs the renderer's compile-ahead made for the scene before its first frame. */
+  compiledAhead: number;
   worm: Spot;
   litBall: Spot;
   unlitBall: Spot;

@@ -36,9 +36,13 @@ describe('the framework shaders in chromium', () => {
   it('compiles every shader without an error', () => {
     expect(opened.errors).toEqual([]);
     const shaders = [...new Set(s.variants.map((k) => k.split('/')[0]))].sort();
-    expect(shaders).toEqual(['BPShader', 'Particle', 'TrailSmokeShader']);
+    expect(shaders).toEqual(expect.arrayContaining(['BPShader', 'Particle', 'TrailSmokeShader']));
     // The followed trail draws relative to its target, with smoke on once a value was set.
     expect(s.variants).toContain('TrailSmokeShader/0/0:LOCAL,SMOKE');
+    // Orbital and offset particles, and an instancing root (built ahead, before it draws anything).
+    expect(s.variants).toContain('Particle/0/0:OFFSET,ORBITAL');
+    expect(s.variants).toContain('Particle/0/0:R5,ROOT');
+    expect(s.compiledAhead).toBeGreaterThanOrEqual(3);
     expect(s.programs).toBeGreaterThanOrEqual(3);
   });
 

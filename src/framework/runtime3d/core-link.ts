@@ -13,6 +13,7 @@ import { L } from '../core/loader/loader';
 import { Mat } from '../core/material/material-tools';
 import { SceneNodes } from '../core/patch/scene-nodes';
 import { LM } from '../core/resource/resource-manager';
+import { TR3Ext } from '../core/tween/tween-calls';
 import { IPhy } from './physics/physics-adapter';
 import { Mem } from './pool/instance-pool';
 import { type EventPort, R3, type ResourcePort } from './ports';
@@ -25,6 +26,7 @@ function urlOf(id: number): string {
   return row ? LM.url(row) : '';
 }
 
+import { PartX } from './render/particle-extensions';
 import { TrSp3 } from './render/trail-node';
 import { Sh } from './shader/shader-library';
 import { MATERIAL_CLASSES } from './shader/shader-materials';
@@ -101,7 +103,7 @@ class BusPort implements EventPort {
 export function linkCore(sceneClass: new () => Node3D): void {
   SceneNodes.use('Scene3D', sceneClass);
   SceneNodes.use('TrailNode3D', TrSp3);
-  TR3.initHooks.push(TrSp3.__init__);
+  TR3.initHooks.push(TrSp3.__init__, () => TR3Ext.__init__());
   classRegistry.registerNode('Scene3D', sceneClass);
   R3.res = resources;
   R3.configTable = DramaTemp;
@@ -128,6 +130,8 @@ export function linkCore(sceneClass: new () => Node3D): void {
     compileRenderer: (renderer) => Mat.compileRenderer(renderer),
   };
   BootServices.shaders = Sh;
+  PartX.init();
+  Sh.particlePatch = (vs) => PartX.patchInstancing(PartX.patchSrc(vs));
   BootServices.materials = {
     readTable: (table) => Mat._psh(table),
     warm: (folder, mode, done) => Mat.warmGroup(done, folder, mode),

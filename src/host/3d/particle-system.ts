@@ -3,6 +3,7 @@
 // random source so runs repeat exactly. Settings are in seconds and world units.
 // Per-frame work writes into typed arrays made at construction; nothing is allocated.
 import { BufferAttribute, BufferGeometry, Matrix4, Points, PointsMaterial, Quaternion, Vector3 } from 'three';
+import { DeferredUpload } from '../render/render-queue';
 import type { Material } from './material';
 import { ColorRGBA, DEG2RAD } from './math-types';
 import { Node3D } from './node3d';
@@ -68,6 +69,11 @@ export class ParticleSystem implements FrameUpdatable {
   private seed = 1;
   private readonly geometry = new BufferGeometry();
   readonly shaderSlot: ShaderSlot<Material>;
+  /** Vertex-buffer uploads, at once or deferred to the render queue's pass. */
+  readonly upload = new DeferredUpload(() => {
+    this.geometry.getAttribute('position').needsUpdate = true;
+    this.geometry.getAttribute('color').needsUpdate = true;
+  });
   private readonly material = new PointsMaterial({
     vertexColors: true,
     transparent: true,
@@ -80,6 +86,7 @@ export class ParticleSystem implements FrameUpdatable {
   ) {
     this.maxParticles = maxParticles;
     this.points = new Points(this.geometry, this.material);
+    this.points.userData.queued = this.upload;
     this.shaderSlot = new ShaderSlot<Material>(this.material, 'Particle');
     // Particles are stored in world space: the points object must not inherit the node's matrix.
     this.points.matrixAutoUpdate = false;
@@ -94,6 +101,11 @@ export class ParticleSystem implements FrameUpdatable {
   }
   set sharedMaterial(m: Material | null) {
     this.shaderSlot.material = m;
+  }
+
+  /** The node the particles are emitted from. */
+  get emitter(): Node3D {
+    return this.node;
   }
 
   get maxParticles(): number {
@@ -289,8 +301,7 @@ export class ParticleSystem implements FrameUpdatable {
 
   private sync(): void {
     this.geometry.setDrawRange(0, this.count);
-    this.geometry.getAttribute('position').needsUpdate = true;
-    this.geometry.getAttribute('color').needsUpdate = true;
+    this.upload.mark();
     this.material.size = this.startSize;
   }
 }

@@ -14,6 +14,7 @@ import {
   MeshBasicMaterial,
   Vector3,
 } from 'three';
+import { DeferredUpload } from '../render/render-queue';
 import type { Material } from './material';
 import { ColorRGBA } from './math-types';
 import { Node3D } from './node3d';
@@ -75,6 +76,11 @@ export class TrailRenderer implements FrameUpdatable {
   private col: Float32Array;
   private readonly geometry = new BufferGeometry();
   readonly shaderSlot: ShaderSlot<Material>;
+  /** Vertex-buffer uploads, at once or deferred to the render queue's pass. */
+  readonly upload = new DeferredUpload(() => {
+    this.geometry.getAttribute('position').needsUpdate = true;
+    this.geometry.getAttribute('color').needsUpdate = true;
+  });
   private readonly material = new MeshBasicMaterial({
     vertexColors: true,
     transparent: true,
@@ -94,6 +100,7 @@ export class TrailRenderer implements FrameUpdatable {
     this.col = new Float32Array(0);
     this.sizeBuffers();
     this.mesh = new Mesh(this.geometry, this.material);
+    this.mesh.userData.queued = this.upload;
     this.shaderSlot = new ShaderSlot<Material>(this.material, 'Trail');
     this.mesh.matrixAutoUpdate = false;
     this.mesh.matrixWorldAutoUpdate = false;
@@ -327,8 +334,7 @@ export class TrailRenderer implements FrameUpdatable {
       this.col[q + 3] = this.col[q + 7] = alpha;
     }
     this.geometry.setDrawRange(0, Math.max(0, n - 1) * 6);
-    this.geometry.getAttribute('position').needsUpdate = true;
-    this.geometry.getAttribute('color').needsUpdate = true;
+    this.upload.mark();
   }
 }
 

@@ -1,4 +1,4 @@
-// `AppShell`: a scriptable stand-in for the bridge of a native app shell whose ad SDK plays
+// `AppShell`: a scriptable simulator of the bridge of a native app shell whose ad SDK plays
 // rewarded videos, banners, interstitials, feed and native ads, answers the server settings and
 // vibrates the phone. `createClass(name)` gives an SDK object with `call(method)` and
 // `callWithBack(callback, method, jsonArgs)`; answers are JSON texts delivered on the host's

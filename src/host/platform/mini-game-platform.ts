@@ -1,4 +1,4 @@
-// `MiniGamePlatform`: a scriptable stand-in for a phone mini-game platform's interface object.
+// `MiniGamePlatform`: a scriptable simulator of a phone mini-game platform's interface object.
 // It answers every call the game's channels make (login, system information, launch options,
 // foreground and background listeners, loading box, toast, modal, vibration, rewarded video,
 // banner, interstitial and native ads, share, exit, screen recorder, video publishing and

@@ -13,6 +13,7 @@ import type { Stage } from '../stage/stage';
 import { type CameraPass, collectCameraPasses } from './camera-passes';
 import { type WalkCounts, walkStage } from './display-walk';
 import { countDraws } from './draw-counts';
+import type { RenderQueue } from './render-queue';
 import type { RenderScene, RenderWorld } from './render-world';
 import { type HostRenderer, newRenderStats } from './renderer';
 import { forEachVariant } from './shader-variants';
@@ -28,6 +29,8 @@ export class NullRenderer implements HostRenderer {
     private readonly stage: Stage | null = null,
     private readonly world: RenderWorld | null = null,
   ) {
+    Object.defineProperty(this.stats, 'drawCalls', { get: () => this.countPasses().calls });
+    Object.defineProperty(this.stats, 'triangles', { get: () => this.countPasses().triangles });
     // As the browser renderer: the cameras project into the stage's size, refitted or not.
     if (stage !== null && world !== null) {
       stage.on('resize', this, this.followStage);
@@ -37,12 +40,19 @@ export class NullRenderer implements HostRenderer {
 
   /** Whether float textures can be sampled (tests of the 8-bit fallback turn it off). */
   floatTextures = true;
+  /** Per-renderer updates at draw time, once per mark, when installed. */
+  renderQueue: RenderQueue | null = null;
 
-  private readonly draws = { calls: 0, triangles: 0 };
+  private readonly draws = { calls: 0, triangles: 0, frame: -1 };
 
-  /** Draw calls and triangles of the frame's camera passes, as a GPU would be asked for them. */
-  private countPasses(): void {
+  /**
+   * Draw calls and triangles of the last frame's camera passes, as a GPU would be asked for them.
+   * Counted when read (walking every scene each frame would cost the headless runs for nothing).
+   */
+  private countPasses(): { calls: number; triangles: number } {
     const d = this.draws;
+    if (d.frame === this.stats.frames) return d;
+    d.frame = this.stats.frames;
     d.calls = 0;
     d.triangles = 0;
     const world = this.world;
@@ -50,12 +60,10 @@ export class NullRenderer implements HostRenderer {
       for (let i = 0; i < this.stats.cameraPasses; i++) {
         const { scene, camera } = this.passes[i];
         if (!scene.threeScene) continue;
-        scene.threeScene.updateMatrixWorld();
         countDraws(scene.threeScene, camera.getThreeCamera(world.screenWidth, world.screenHeight), d);
       }
     }
-    this.stats.drawCalls = d.calls;
-    this.stats.triangles = d.triangles;
+    return d;
   }
 
   /** Staggered culling of each camera pass, when installed. */
@@ -64,18 +72,16 @@ export class NullRenderer implements HostRenderer {
   render(): void {
     this.stats.frames++;
     this.stats.cameraPasses = this.world === null ? 0 : collectCameraPasses(this.world, this.passes);
-    this.countPasses();
     const culling = this.culling;
-    if (culling !== null && this.world !== null) {
+    const queue = this.renderQueue;
+    if ((culling !== null || queue !== null) && this.world !== null) {
       for (let i = 0; i < this.stats.cameraPasses; i++) {
         const { scene, camera } = this.passes[i];
         scene.threeScene.updateMatrixWorld();
-        culling.cull(
-          scene.threeScene,
-          camera.getThreeCamera(this.world.screenWidth, this.world.screenHeight),
-          this.stats.frames,
-        );
-        culling.restore();
+        const cam = camera.getThreeCamera(this.world.screenWidth, this.world.screenHeight);
+        culling?.cull(scene.threeScene, cam, this.stats.frames);
+        queue?.prepare(scene.threeScene, cam, this.stats.frames);
+        culling?.restore();
       }
     }
     if (this.stage !== null) {

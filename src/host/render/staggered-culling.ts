@@ -96,9 +96,7 @@ export class StaggeredCulling {
         this.hidden.push(o);
         continue;
       }
-      const mat = o.material;
-      const blended = Array.isArray(mat) ? mat.some((m) => m.transparent) : mat?.transparent === true;
-      (blended ? this.blended : this.opaque).push(o);
+      (isBlended(o) ? this.blended : this.opaque).push(o);
     }
     this.order();
     this.lastDuration = this.now() - start;
@@ -137,6 +135,14 @@ export class StaggeredCulling {
     for (let i = 0; i < this.hidden.length; i++) this.hidden[i].visible = true;
     this.hidden.length = 0;
   }
+}
+
+/** Whether any of the object's materials blends (checked without a callback: this runs per object per pass). */
+function isBlended(o: Drawable): boolean {
+  const mat = o.material;
+  if (!Array.isArray(mat)) return mat?.transparent === true;
+  for (let i = 0; i < mat.length; i++) if (mat[i].transparent) return true;
+  return false;
 }
 
 /** Insertion sort by the stored distance (stable, allocates nothing; lists are short). */

@@ -10,6 +10,7 @@ import {
   Color,
   Scene,
   SRGBColorSpace,
+  type Texture,
   type WebGLRenderer as ThreeRenderer,
   WebGLRenderer,
   WebGLRenderTarget,
@@ -21,6 +22,7 @@ import { type CameraPass, collectCameraPasses } from './camera-passes';
 import { Canvas2DPainter } from './canvas2d-painter';
 import { type WalkCounts, walkStage } from './display-walk';
 import { GpuCompiler } from './gpu-compile';
+import type { RenderQueue } from './render-queue';
 import type { RenderColor, RenderScene, RenderTargetLike, RenderWorld } from './render-world';
 import { type HostRenderer, newRenderStats } from './renderer';
 import type { StaggeredCulling } from './staggered-culling';
@@ -53,6 +55,8 @@ export class WebGLStageRenderer implements HostRenderer {
   private readonly compiler: GpuCompiler;
   /** Staggered culling of each camera pass, when installed (three.js's own culling otherwise). */
   culling: StaggeredCulling | null = null;
+  /** Per-renderer updates at draw time, once per mark, when installed. */
+  renderQueue: RenderQueue | null = null;
   private readonly looseScene = new Scene();
 
   constructor(
@@ -204,8 +208,12 @@ export class WebGLStageRenderer implements HostRenderer {
       r.setScissor(x, y, vw, vh);
       r.setScissorTest(true);
       this.clear(r, camera.clearFlag, camera.clearFlag === 'sky' ? scene.skyColor : camera.clearColor);
+      // A sky camera draws the scene's sky picture behind it; other cameras draw none.
+      scene.threeScene.background =
+        camera.clearFlag === 'sky' ? ((scene.skyBackground?.() as Texture | null | undefined) ?? null) : null;
       const cam = camera.getThreeCamera(size.width, size.height);
       this.culling?.cull(scene.threeScene, cam, this.stats.frames);
+      this.renderQueue?.prepare(scene.threeScene, cam, this.stats.frames);
       r.render(scene.threeScene, cam);
       this.culling?.restore();
       this.stats.drawCalls = r.info.render.calls;

@@ -55,8 +55,7 @@ export class LoadingView extends Bind.Loading.Main {
       this.background = bg;
     }
     this.playLoopAnim();
-    // The plan's first steps run long; starting it on the next frame lets this one draw the view.
-    host().timer.frameOnce(1, this, this.init);
+    this.init();
   }
 
   init(): void {

@@ -156,6 +156,27 @@ describe('W.Mat on node trees', () => {
   });
 });
 
+describe('W.Mat textures by material name', () => {
+  it.each([
+    ['skin', true],
+    ['cloth', false],
+  ])(
+    'loads a texture for %s and tells the handler whether the material was found (%s)',
+    async (name, found) => {
+      const node = new MeshNode3D('n', Mesh3D.primitive('box'), new Material('lit', 'skin'));
+      const got: unknown[][] = [];
+      Mat.loadMaterialTexture2D(node, name, 'main', 'dev/demo.png', {
+        caller: null,
+        method: (...a: unknown[]) => got.push(a),
+        args: ['a', 'b'],
+      });
+      await host.driver.stepFramesAsync(3);
+      expect(got).toEqual([['a', 'b', found]]);
+      expect(node.meshRenderer.materials[0].albedoTexture !== null).toBe(found);
+    },
+  );
+});
+
 describe('W.Mem.warm', () => {
   it('compiles the variants of a tree over frames, stopping a pass after 30 ms, then calls back', () => {
     const root = new Node3D('root');

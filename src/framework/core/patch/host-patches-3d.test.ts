@@ -9,18 +9,23 @@ afterEach(() => Lao.reset());
 
 describe('W.Lao._i3 options of opt3', () => {
   it.each([
-    ['10000', {}, true, false],
-    ['1', {}, true, false],
-    ['11110', {}, true, true],
-    ['01000', {}, false, true],
-    ['11110', { octreeCulling: true }, true, false],
-    ['', {}, false, false],
-  ])('"%s" with c3d %j: mesh reader %s, staggered culling %s', (opt3, c3d, reader, culling) => {
-    const host = createHeadlessHost();
-    Lao._i3({ opt3, c3d });
-    expect(MeshFileReader.readMesh !== hostMeshReader).toBe(reader);
-    expect((host.renderer as NullRenderer).culling !== null).toBe(culling);
-  });
+    ['10000', {}, true, false, false],
+    ['1', {}, true, false, false],
+    ['11110', {}, true, true, true],
+    ['01000', {}, false, true, false],
+    ['00010', {}, false, false, true],
+    ['11110', { octreeCulling: true }, true, false, true],
+    ['', {}, false, false, false],
+  ])(
+    '"%s" with c3d %j: mesh reader %s, staggered culling %s, render queue %s',
+    (opt3, c3d, reader, culling, queue) => {
+      const host = createHeadlessHost();
+      Lao._i3({ opt3, c3d });
+      expect(MeshFileReader.readMesh !== hostMeshReader).toBe(reader);
+      expect((host.renderer as NullRenderer).culling !== null).toBe(culling);
+      expect((host.renderer as NullRenderer).renderQueue !== null).toBe(queue);
+    },
+  );
 
   it('installs with the default "11110" when no option string is given, and only once', () => {
     const host = createHeadlessHost();

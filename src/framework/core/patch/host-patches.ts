@@ -9,13 +9,16 @@
 
 import type { Node3D } from '../../../host/3d/node3d';
 import { Shader3D } from '../../../host/3d/shader/shader3d';
-import type { Loader } from '../../../host/loader/index';
+import { enableDownloadCache, type Loader } from '../../../host/loader/index';
+import { DeferredUpload, RenderQueue } from '../../../host/render/render-queue';
 import { StaggeredCulling } from '../../../host/render/staggered-culling';
 import { Text, type TextMeasurer } from '../../../host/stage/text';
 import { type FrameDevTools, Lao as FrameLoop } from '../flow/frame-loop';
 import { currentHost } from '../host-link/host-link';
 import { hostLoader } from '../loader/loader';
+import { HOST_OBJECTS } from '../resource/host-detection';
 import { LM } from '../resource/resource-manager';
+
 import {
   floatTexturesSupported,
   installBakedInclude,
@@ -31,6 +34,9 @@ import { MouseTargets } from './mouse-targets';
 import { installNodeFactory, installTagUpkeep, SceneNodes } from './scene-nodes';
 import type { NewParticle, SharedParticleBuffer } from './shared-particle-buffer';
 import { stageToLocal } from './stage-to-local';
+
+/** The first mini-game host tested, whose adapter caches downloads. */
+const MAIN_MINI_GAME_HOST = HOST_OBJECTS[0];
 
 export interface PatchSettings {
   /** Option string of the loading, text and input patches ("1" at position k switches patch k on). */
@@ -97,6 +103,8 @@ export class Lao extends FrameLoop {
     const g = globalThis as Record<string, unknown>;
     const quickGame = LM.api() !== null && LM.api() === g.qg;
     Lao.honor = quickGame && ua.includes('Honor');
+    // The main mini-game host keeps what it downloads, so no file comes over the web twice.
+    if (LM.api() !== null && LM.api() === g[MAIN_MINI_GAME_HOST]) enableDownloadCache(hostLoader());
     Lao.installDecoding(hostLoader());
     if (quickGame && !Lao.honor) Lao.installRemap();
     installFontPatch();
@@ -255,8 +263,17 @@ export class Lao extends FrameLoop {
     if ('culling' in renderer) renderer.culling = new StaggeredCulling(() => host.clock.now());
   }
 
-  /** Render-queue drawing (option 4 of `opt3`): three.js draws the queues the culling ordered. */
-  static _RQ(): void {}
+  /**
+   * Render-queue drawing (option 4 of `opt3`): each camera pass runs the per-renderer updates of
+   * what it draws once per mark; trails and particles upload their buffers only then.
+   */
+  static _RQ(): void {
+    if (!Lao.once('_RQ')) return;
+    const renderer = currentHost().renderer as { renderQueue?: RenderQueue | null };
+    if (!('renderQueue' in renderer)) return;
+    renderer.renderQueue = new RenderQueue();
+    DeferredUpload.queued = true;
+  }
 
   /** The compressed clip reader and its string-table reader. */
   static readonly _a4ra = readCompressedClip;
@@ -330,6 +347,7 @@ export class Lao extends FrameLoop {
 
   /** Forgets what was installed (each test host is fresh). */
   static reset(): void {
+    DeferredUpload.queued = false;
     resetAnimatorFrameCache();
     restoreMeshReader();
     restoreBakedPatches();

@@ -10,7 +10,7 @@ import { SCRU } from '../coroutine/coroutine-script';
 import type { XYZ, XYZW } from '../math/types';
 import { Vec3 } from '../math/vector3';
 import { RoadPath, type RoadPathData, type ValueRef } from './road-path';
-import type { EdgeRecord } from './road-point';
+import { type EdgeRecord, ROAD_T } from './road-point';
 
 export interface RoadCurveData {
   road_w_max?: number;
@@ -26,7 +26,8 @@ const _a = new Vec3();
 const _b = new Vec3();
 const _q = { x: 0, y: 0, z: 0, w: 1 };
 const _seg: ValueRef = { value: 0 };
-const _dist: ValueRef = { value: 0.5 };
+/** The last squared distance of the nearest-point search. */
+const _dist = new Float64Array(1);
 const _inverse = new Matrix4();
 
 const clamp01 = (v: number) => Math.min(Math.max(v, 0), 1);
@@ -166,8 +167,9 @@ export class BeCS extends SCRU {
     let bestD = Number.POSITIVE_INFINITY;
     // Repeated addition: 100 samples, 0 to 0.99 (the sum passes 1 just above 1).
     for (let p = 0; p <= 1; p += 0.01) {
-      this.distanceAt(f, p, q, ignoreY, seg);
-      const d = _dist.value;
+      ROAD_T[0] = p;
+      this.distanceAt(f, q, ignoreY, seg);
+      const d = _dist[0];
       if (d < bestD) {
         bestD = d;
         best = p;
@@ -177,8 +179,9 @@ export class BeCS extends SCRU {
       const v = 0.01 * 10 ** -m;
       const step = v / 10;
       for (let x = clamp01(best - v); x <= clamp01(best + v); x += step) {
-        this.distanceAt(f, x, q, ignoreY, seg);
-        const d = _dist.value;
+        ROAD_T[0] = x;
+        this.distanceAt(f, q, ignoreY, seg);
+        const d = _dist[0];
         if (d < bestD) {
           bestD = d;
           best = x;
@@ -194,13 +197,14 @@ export class BeCS extends SCRU {
     return out;
   }
 
-  /** Squared distance into `_dist`: a number returned from a call would be boxed on the heap. */
-  private distanceAt(f: number, x: number, q: XYZ, ignoreY: boolean, seg: ValueRef): void {
-    this.PA(f, x, true, null, null, _a, seg);
+  /** Squared distance at the fraction in ROAD_T[0] into `_dist` (see ROAD_T on boxed numbers). */
+  private distanceAt(f: number, q: XYZ, ignoreY: boolean, seg: ValueRef): void {
+    // the fraction (in ROAD_T[0]) lies in [0, 1]: the path point itself, no end lines or wrap
+    this.sp[f].pointAt(true, seg, null, null, _a);
     const dx = _a.x - q.x;
     const dy = ignoreY ? 0 : _a.y - q.y;
     const dz = _a.z - q.z;
-    _dist.value = dx * dx + dy * dy + dz * dz;
+    _dist[0] = dx * dx + dy * dy + dz * dz;
   }
 
   /** The nearest road point to a world point, in world coordinates (the node's scale not applied back). */

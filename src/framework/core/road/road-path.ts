@@ -6,7 +6,7 @@
 // (n points, n - 1 segments, the range cut in n): the exported roads are authored that way.
 import type { XYZ } from '../math/types';
 import { Vec3 } from '../math/vector3';
-import { type EdgeRecord, RoadPoint, type RoadPointData } from './road-point';
+import { type EdgeRecord, ROAD_T, RoadPoint, type RoadPointData } from './road-point';
 
 export interface ValueRef {
   value: number;
@@ -78,17 +78,28 @@ export class RoadPath {
     edgeOut: EdgeRecord | null = null,
     out: XYZ = new Vec3(),
   ): XYZ {
-    if (this.sz) return this.IK(t, byLength, segOut, twistOut, edgeOut, out);
+    ROAD_T[0] = t;
+    return this.pointAt(byLength, segOut, twistOut, edgeOut, out);
+  }
+
+  /** IP at the fraction in ROAD_T[0]. */
+  pointAt(
+    byLength: boolean,
+    segOut: ValueRef | null,
+    twistOut: ValueRef | null,
+    edgeOut: EdgeRecord | null,
+    out: XYZ,
+  ): XYZ {
+    if (this.sz) return this.tablePointAt(byLength, segOut, twistOut, edgeOut, out);
     const k = this.k;
     const n = k.length;
     if (n === 0) return zero(out);
-    const seg = this.segment(t, byLength);
-    const o = seg.index;
+    const o = this.segment(byLength);
     if (segOut) segOut.value = o;
-    if (this.cd) return k[o].IP(seg.local, k[(o + 1) % n], out);
+    if (this.cd) return k[o].bezierAt(k[(o + 1) % n], out);
     if (o < n - 1) {
-      if (twistOut) twistOut.value = this.TV(k[o].tw, k[o + 1].tw, seg.local);
-      return k[o].IP(seg.local, k[o + 1], out);
+      if (twistOut) twistOut.value = this.TV(k[o].tw, k[o + 1].tw, ROAD_T[1]);
+      return k[o].bezierAt(k[o + 1], out);
     }
     if (twistOut) twistOut.value = k[n - 1].tw;
     k[n - 1].p.cloneTo(out);
@@ -103,12 +114,23 @@ export class RoadPath {
     edgeOut: EdgeRecord | null = null,
     out: XYZ = new Vec3(),
   ): XYZ {
+    ROAD_T[0] = t;
+    return this.tablePointAt(byLength, segOut, twistOut, edgeOut, out);
+  }
+
+  /** IK at the fraction in ROAD_T[0]. */
+  private tablePointAt(
+    byLength: boolean,
+    segOut: ValueRef | null,
+    twistOut: ValueRef | null,
+    edgeOut: EdgeRecord | null,
+    out: XYZ,
+  ): XYZ {
     const k = this.k;
     const n = k.length;
     if (n === 0) return zero(out);
-    const seg = this.segment(t, byLength);
-    let o = seg.index;
-    let local = seg.local;
+    let o = this.segment(byLength);
+    let local = ROAD_T[1];
     const segments = this.cd ? n : n - 1;
     if (segments === 0) {
       if (segOut) segOut.value = 0;
@@ -123,46 +145,40 @@ export class RoadPath {
     if (segOut) segOut.value = o;
     const next = k[(o + 1) % n];
     if (twistOut) twistOut.value = this.TV(k[o].tw, next.tw, local);
-    return k[o].IQ(local, next, edgeOut, out);
+    ROAD_T[1] = local;
+    return k[o].tableAt(next, edgeOut, out);
   }
 
-  private static readonly seg = { index: 0, local: 0.5 };
-
-  /** The segment index and local parameter of fraction t (a shared record: read it at once). */
-  private segment(t: number, byLength: boolean): { index: number; local: number } {
+  /** The segment index of the fraction in ROAD_T[0]; its local parameter goes to ROAD_T[1]. */
+  private segment(byLength: boolean): number {
+    const t = ROAD_T[0];
     const k = this.k;
     const n = k.length;
-    const r = RoadPath.seg;
     if (byLength) {
       const l = t * this.length;
       const last = k[n - 1];
       if (this.cd && l > last.length) {
-        r.index = n - 1;
-        r.local = 1 - (this.length - l) / last.sl;
-        return r;
+        ROAD_T[1] = 1 - (this.length - l) / last.sl;
+        return n - 1;
       }
       let o = 0;
       while (o < n && !(l <= k[o].length)) o++;
       if (o >= n) {
-        r.index = n - 1;
-        r.local = 1;
-        return r;
+        ROAD_T[1] = 1;
+        return n - 1;
       }
-      r.index = o;
-      r.local = k[o].sl === 0 ? 1 : 1 - (k[o].length - l) / k[o].sl;
-      return r;
+      ROAD_T[1] = k[o].sl === 0 ? 1 : 1 - (k[o].length - l) / k[o].sl;
+      return o;
     }
     const h = t * n;
     let o = this.cd ? Math.trunc(h) : Math.floor(h);
     if (o >= n) {
-      r.index = n - 1;
-      r.local = 1;
-      return r;
+      ROAD_T[1] = 1;
+      return n - 1;
     }
     if (o < 0) o = 0;
-    r.index = o;
-    r.local = h - o;
-    return r;
+    ROAD_T[1] = h - o;
+    return o;
   }
 }
 

@@ -29,6 +29,13 @@ export interface EdgeRecord {
   w: number;
 }
 
+/**
+ * Fractions handed down the evaluation calls: [0] along the path, [1] along a segment. A number
+ * passed to (or returned from) a call that is not inlined is boxed on the heap, and the
+ * nearest-point search makes thousands of such calls a frame; typed-array slots are not.
+ */
+export const ROAD_T = new Float64Array(2);
+
 const vec = (v: Partial<XYZ> | undefined, out = new Vec3()): Vec3 =>
   out.setValue(v?.x ?? 0, v?.y ?? 0, v?.z ?? 0);
 
@@ -74,6 +81,13 @@ export class RoadPoint {
 
   /** The cubic Bezier point at parameter t of the segment to `next`. */
   IP(t: number, next: RoadPoint, out: XYZ = new Vec3()): XYZ {
+    ROAD_T[1] = t;
+    return this.bezierAt(next, out);
+  }
+
+  /** IP at the segment parameter in ROAD_T[1]. */
+  bezierAt(next: RoadPoint, out: XYZ): XYZ {
+    const t = ROAD_T[1];
     const u = 1 - t;
     const a = u * u * u;
     const b = 3 * u * u * t;
@@ -91,9 +105,16 @@ export class RoadPoint {
 
   /** The point at fraction t of the segment's length; past either end the end line is extended. */
   IQ(t: number, next: RoadPoint, edgeOut: EdgeRecord | null = null, out: XYZ = new Vec3()): XYZ {
+    ROAD_T[1] = t;
+    return this.tableAt(next, edgeOut, out);
+  }
+
+  /** IQ at the segment fraction in ROAD_T[1]. */
+  tableAt(next: RoadPoint, edgeOut: EdgeRecord | null, out: XYZ): XYZ {
+    const t = ROAD_T[1];
     const ls = this.ls;
     const len = ls.length;
-    if (len === 0) return this.IP(t, next, out);
+    if (len === 0) return this.bezierAt(next, out);
     if (len === 1) {
       this.ps[0]?.cloneTo(out);
       if (edgeOut && this.e.length > 0) Object.assign(edgeOut, this.e[0]);

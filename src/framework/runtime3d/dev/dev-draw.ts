@@ -20,6 +20,7 @@ import { Color } from '../../core/scalar/color';
 import { R3 } from '../ports';
 import { S3DState } from '../scene/scene-manager-3d-state';
 import { TR3 } from '../transform/transform-3d';
+import { DevLog } from './dev-log';
 
 type RGBA = { r: number; g: number; b: number; a?: number };
 const RED: RGBA = { r: 1, g: 0, b: 0, a: 1 };
@@ -81,6 +82,14 @@ function shapeOf(node: Node3D): { shape: ColliderShape; trigger: boolean } | nul
 
 export class DevL {
   static show_col_line = false;
+
+  /** The game shell switches it on at start: the developer log then stays silent whatever sink it has. */
+  static get shipped(): boolean {
+    return DevLog.silenced;
+  }
+  static set shipped(on: boolean) {
+    DevLog.silenced = on;
+  }
   static readonly path_map = new Map<Node3D, Node3D>();
   static B2Set: Set<Node3D> | null = null;
   static B2CAM: Camera3D | null = null;

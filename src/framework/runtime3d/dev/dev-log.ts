@@ -2,8 +2,10 @@
 // developer (or a test) gives it a sink, so the tools stay silent in the shipped game.
 export class DevLog {
   static sink: ((text: string) => void) | null = null;
+  /** Set by the shipped game (W.DevL.shipped): nothing is written even with a sink. */
+  static silenced = false;
 
   static out(text: string): void {
-    DevLog.sink?.(text);
+    if (!DevLog.silenced) DevLog.sink?.(text);
   }
 }

@@ -16,6 +16,7 @@ import { Sprite } from '../../../host/stage/sprite';
 import { Text } from '../../../host/stage/text';
 import { FPS } from '../../core/clock/frame-clock';
 import { Lao } from '../../core/flow/frame-loop';
+import { Sound } from '../../core/loader/sound';
 import { ref } from '../../core/scalar/boxed-value';
 import { Mem } from '../pool/instance-pool';
 import { isPooled, type Pooled } from '../pool/pool-types';
@@ -236,6 +237,7 @@ export class D {
   // ---- the frame-cost panel ----
   static showFrame(): void {
     if (D.framePanel) return;
+    D.timeCulling();
     const stage = R3.host().stage;
     const p = new Sprite();
     p.name = 'frame_cost';
@@ -267,6 +269,20 @@ export class D {
     });
     stage.addChild(p);
     D.framePanel = p;
+  }
+
+  /** Adds the time of each camera pass's culling to the frame clock's culling cost. */
+  private static timeCulling(): void {
+    const renderer = R3.host().renderer as { culling?: { cull(...a: unknown[]): void } | null };
+    const culling = renderer.culling;
+    if (!culling) return;
+    const cull = culling.cull.bind(culling);
+    const clock = R3.host().clock;
+    culling.cull = (...args: unknown[]) => {
+      const t0 = clock.now();
+      cull(...args);
+      FPS._cost_cul += clock.now() - t0;
+    };
   }
 
   private static upFrame(): void {
@@ -322,9 +338,8 @@ export class D {
     box.addChild(head);
     box.addChild(status);
     const free = new ref(true);
-    box.on('click', null, () => {
+    Sound.setOnClick(box, null, () => {
       const scene = D.getLastScene();
-      R3.host().sound.playSound('click');
       if (!scene || !free.value) return;
       head.text = 'ing';
       free.value = false;
@@ -360,10 +375,60 @@ export class D {
   }
 
   static ShowRBTool(): Sprite {
-    return D.createShowBox(500, 'RB测试', (free, _scene, head) => {
-      D.printRB('RB', D.getRB());
-      head.text = 'RB测试';
-      free.value = true;
+    return D.createShowBox(500, 'RB测试', (free, scene, head) => {
+      D.analysisSceneRB(scene, () => {
+        head.text = 'RB测试';
+        free.value = true;
+      });
+    });
+  }
+
+  /** The batches a view costs: its 3D scene's pooled groups and camera first, when it has one. */
+  static analysisSceneRB(view: Scene2D, done: () => void = () => {}): void {
+    const s3 = D.getScene3D(view);
+    if (s3) D.analysis3DRB(s3, () => D.analysis2DRB(view, done));
+    else D.analysis2DRB(view, done);
+  }
+
+  /**
+   * Every 4 s the next group of pooled nodes has its renderers switched off, and the batches it
+   * saved are printed 2 s later; then the same for the scene's camera.
+   */
+  static analysis3DRB(scene: Scene3D, done: () => void = () => {}): void {
+    const groups = [...D.FindMemSP(scene, new Map()).entries()];
+    for (const [, nodes] of groups) for (const n of nodes) n.setParent(scene, true);
+    const timer = R3.timer;
+    const step = (k: number): void => {
+      if (k >= groups.length) {
+        const before = D.getRB();
+        const cam = scene.mainCamera;
+        if (cam) cam.active = false;
+        timer.once(2000, null, () => {
+          D.printRB('Scene3D', before - D.getRB());
+          if (cam) cam.active = true;
+          done();
+        });
+        return;
+      }
+      const [key, nodes] = groups[k];
+      const before = D.getRB();
+      for (const n of nodes) D.setRenderEnable(n, false);
+      timer.once(2000, null, () => {
+        D.printRB(key, before - D.getRB());
+        timer.once(2000, null, () => step(k + 1));
+      });
+    };
+    step(0);
+  }
+
+  /** The batches of the view's 2D: measured with it shown and 2 s after hiding it. */
+  static analysis2DRB(view: Scene2D, done: () => void = () => {}): void {
+    const before = R3.host().renderer.stats.draws2D;
+    view.visible = false;
+    R3.timer.once(2000, null, () => {
+      D.printRB('2D', before - R3.host().renderer.stats.draws2D);
+      view.visible = true;
+      done();
     });
   }
 
@@ -392,12 +457,10 @@ export class D {
   ): void {
     const visit = (n: Node3D): void => {
       if (!filter || filter(n)) {
-        const r =
-          n instanceof MeshNode3D ? n.meshRenderer : n instanceof ParticleNode3D ? n.particleSystem : null;
-        if (r && 'enabled' in r) {
-          (r as { enabled: boolean }).enabled = on;
-          if (counter) counter.value++;
-        }
+        // a mesh's renderer, or the points a particle system draws with
+        if (n instanceof MeshNode3D) n.meshRenderer.enabled = on;
+        else if (n instanceof ParticleNode3D) n.particleSystem.points.visible = on;
+        if ((n instanceof MeshNode3D || n instanceof ParticleNode3D) && counter) counter.value++;
       }
       for (const c of n.children) visit(c);
     };

@@ -1,5 +1,5 @@
-// `W.DScene`: a lifecycle logger for 2D scenes, switched on by `showStates`: every awake, open
-// and close of a 2D scene goes to the developer log with the frame number and, on open, the list
+// `W.DScene`: a lifecycle logger for 2D scenes, switched on by `showStates`: every awake, open,
+// close and destroy of a 2D scene goes to the developer log with the frame number and, on open, the list
 // of 2D scenes standing.
 import { Scene2D } from '../../../host/stage/scene2d';
 import { R3 } from '../ports';
@@ -15,6 +15,7 @@ export class DScene {
     const awake = proto.onAwake;
     const opened = proto.onOpened;
     const closed = proto.onClosed;
+    const destroy = proto.destroy;
     proto.onAwake = function (this: Scene2D) {
       DScene._logScene(this.constructor.name, 'onAwake', '#ffffff', false);
       return awake.call(this);
@@ -26,6 +27,10 @@ export class DScene {
     proto.onClosed = function (this: Scene2D) {
       DScene._logScene(this.constructor.name, 'onClosed', '#ff0000', false);
       return closed.call(this);
+    };
+    proto.destroy = function (this: Scene2D, destroyChildren?: boolean) {
+      if (!this.destroyed) DScene._logScene(this.constructor.name, 'onDestroy', '#888888', false);
+      return destroy.call(this, destroyChildren);
     };
   }
 

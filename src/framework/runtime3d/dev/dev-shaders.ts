@@ -2,9 +2,21 @@
 // renderer has compiled since the last look, and builds the precompile table (`t` time, `s`
 // shader names, `d` define names, `l` rows [variant id, shader index, sub-shader, pass, define
 // indexes...]) and the JSON variant list for the developer log.
+import type { Node3D } from '../../../host/3d/node3d';
 import { ShaderCompiles } from '../../../host/3d/shader/shader-binding';
+import { V3C } from '../../core/math/conversion';
+import { S3T } from '../../core/namespace/enums';
+import { LM } from '../../core/resource/resource-manager';
+import { Mem } from '../pool/instance-pool';
 import { R3 } from '../ports';
+import type { BuOptions } from '../scene/scene-builder';
+import { S3D } from '../scene/scene-manager-3d';
 import { DevLog } from './dev-log';
+
+/** Prefabs ("lh") and scenes ("ls") of the resource table. */
+const PREFAB_OR_SCENE = /\.(lh|ls)$/;
+/** Prefabs below this id get a second instance beside the first (scenes and big props do not). */
+const SECOND_INSTANCE_BELOW = 30000;
 
 export interface VariantRecord {
   shaderName: string;
@@ -102,6 +114,122 @@ export class DShader {
     const text = JSON.stringify(list);
     DevLog.out(text);
     return text;
+  }
+
+  /**
+   * Builds a test scene, loads every prefab and scene of the resource table (but `skip`) one at a
+   * time, records the variants each needed, and hands the precompile table to the log.
+   */
+  static runShaderJson(
+    fog = false,
+    shadow = false,
+    skip: number[] = [],
+    reflection = -1,
+    done?: () => void,
+  ): void {
+    DShader.collected();
+    R3.host().stage.getChildAt(0)?.removeSelf();
+    const ids = [...LM.res_arr.values()]
+      .filter((r) => PREFAB_OR_SCENE.test(r.path ?? '') && !skip.includes(r.id))
+      .map((r) => r.id);
+    DShader._cScene(fog, shadow, reflection, () =>
+      DShader._loadOne(ids, 0, () => {
+        DShader._DataOut();
+        done?.();
+      }),
+    );
+  }
+
+  static _cScene(fog: boolean, shadow: boolean, reflection: number, done: () => void): void {
+    const options = {
+      ac: new V3C(0.5, 0.5, 0.5),
+      fp: 1000,
+      fog: true,
+      fc: new V3C(99, 242, 243),
+      fs: 30,
+      fr: 200,
+      lc: new V3C(1, 1, 1),
+      li: 1,
+      lq: { x: -0.0131, y: 0.8809, z: 0.4326, w: 0.1913 },
+      sh: shadow,
+      cfov: 120,
+      ct: { wp: [0, 1, -10], wre: [0, -180, 0] },
+    } as unknown as BuOptions;
+    const env = S3D.bu(options, S3T.MAIN);
+    if (env.scene3D) {
+      env.scene3D.fogEnabled = fog;
+      env.scene3D.applySettings();
+    }
+    if (reflection > 0) S3D.setReflectionS3T(reflection, S3T.MAIN, 1, null, done);
+    else done();
+  }
+
+  /** One resource: made, shown (twice for a small prefab), recorded, destroyed, then the next. */
+  static _loadOne(ids: readonly number[], index: number, done: () => void): void {
+    if (index >= ids.length) {
+      done();
+      return;
+    }
+    const id = ids[index];
+    const row = LM.row(id);
+    const path = LM.Res(id);
+    const scene = S3D.main?.scene3D ?? null;
+    const loader = R3.host().loader;
+    const next = () => R3.timer.frameOnce(10, null, () => DShader._loadOne(ids, index + 1, done));
+    if (!row || !path || !scene) {
+      next();
+      return;
+    }
+    void loader.create(path, LM.loadType(row) as never, (made: unknown) => {
+      const shown: Node3D[] = [];
+      const first = made as Node3D | null;
+      if (first && typeof first.transform === 'object') {
+        scene.addChild(first);
+        shown.push(first);
+      }
+      R3.timer.frameOnce(2, null, () => {
+        if (first && id < SECOND_INSTANCE_BELOW && path.endsWith('.lh')) {
+          const second = first.clone();
+          second.transform.setLocalPosition(1, 0, 0);
+          scene.addChild(second);
+          shown.push(second);
+        }
+        DShader._recodeOne(id, () => {
+          for (const n of shown) n.destroy();
+          next();
+        });
+      });
+    });
+  }
+
+  /**
+   * Starts the pool, reloads the resource table, loads the folders of every prefab and scene but
+   * `skip` (packed group files first) and then makes all of them at once.
+   */
+  static loadAll(skip: number[] = [], done?: () => void): void {
+    Mem.init();
+    LM.creatByJson(null, () => {
+      const rows = [...LM.res_arr.values()].filter(
+        (r) => PREFAB_OR_SCENE.test(r.path ?? '') && !skip.includes(r.id),
+      );
+      const folders = [...new Set(rows.map((r) => r.si))];
+      LM.lss(folders, {
+        b: 1,
+        fcb: () => {
+          const loader = R3.host().loader;
+          let left = rows.length;
+          if (left === 0) done?.();
+          for (const r of rows) {
+            const url = LM.Res(r.id);
+            const finish = () => {
+              if (--left === 0) done?.();
+            };
+            if (url) void loader.create(url, LM.loadType(r) as never, finish);
+            else finish();
+          }
+        },
+      });
+    });
   }
 
   /** The running scene's fog off. */

@@ -5,14 +5,19 @@ import { Material } from '../../../host/3d/material';
 import { MeshNode3D } from '../../../host/3d/mesh-node3d';
 import { Mesh3D } from '../../../host/3d/mesh3d';
 import { Node3D } from '../../../host/3d/node3d';
+import { ParticleNode3D } from '../../../host/3d/particle-system';
 import { Scene3D } from '../../../host/3d/scene3d';
 import { createHeadlessHost, type HeadlessHost } from '../../../host/core';
 import { PhysicsCollider } from '../../../host/physics/collider-components';
 import { BoxShape } from '../../../host/physics/shapes';
+import { Scene2D } from '../../../host/stage/scene2d';
+import type { Text } from '../../../host/stage/text';
 import { Lao } from '../../core/flow/frame-loop';
+import { S3D } from '../scene/scene-manager-3d';
 import { circlePointCount, DevL } from './dev-draw';
 import { DevLog } from './dev-log';
 import { D, GRAPH_VALUES, PerfGraph } from './dev-panels';
+import { DScene } from './dev-scene-log';
 import { DShader } from './dev-shaders';
 import { P } from './profiler';
 
@@ -141,6 +146,61 @@ describe('developer panels', () => {
   });
 });
 
+describe('tool buttons', () => {
+  it('switch the open scene’s 3D particles, counting them, and ignore clicks with no 2D scene open', () => {
+    scene.addChild(new ParticleNode3D('sparks'));
+    scene.addChild(new ParticleNode3D('smoke'));
+    const button = D.ShowParticle3DTool();
+    const [head, status] = button.children as Text[];
+    button.event('click', null);
+    expect(head.text).toBe('隐藏3D粒子');
+    host.stage.scenes.registerLayout('Home', { type: 'Scene' });
+    host.stage.scenes.open('Home');
+    button.event('click', null);
+    expect(head.text).toBe('显示3D粒子');
+    expect(status.text).toBe('3D粒子false 影响了 2 对象');
+    expect((scene.getChildByName('smoke') as ParticleNode3D).particleSystem.points.visible).toBe(false);
+  });
+});
+
+describe('scene logger', () => {
+  it('logs 2D scenes opening with the list standing, and closing, by their short names', () => {
+    DScene.showStates();
+    const printed: string[] = [];
+    DevLog.sink = (t) => printed.push(t);
+    class HomeScene extends Scene2D {}
+    host.stage.scenes.registerClass('home', HomeScene);
+    host.stage.scenes.registerLayout('Home2', { type: 'Scene', props: { runtime: 'home' } });
+    host.stage.scenes.open('Home2');
+    host.stage.scenes.close('Home2');
+    expect(printed.some((t) => /Home onOpened \| has scene2D : \[ Home\(显示\) \]$/.test(t))).toBe(true);
+    expect(printed.some((t) => t.endsWith('Home onClosed'))).toBe(true);
+    expect(printed.some((t) => t.endsWith('Home onDestroy'))).toBe(true);
+    expect(DScene._subName('MergeScene')).toBe('Merge');
+  });
+});
+
+describe('render-batch measurements', () => {
+  it('prints the batches each pooled group and the camera cost, 2 s after switching them off', () => {
+    scene.addChild(new Camera3D('cam')).transform.setLocalPosition(0, 0, -5);
+    const holder = scene.addChild(new Node3D('holder'));
+    for (let k = 0; k < 2; k++) {
+      const box = holder.addChild(new MeshNode3D(`b${k}`, Mesh3D.primitive('box'), new Material()));
+      Object.assign(box, { mem_rid: 5001, mem_son_index: -1, mem_gson_index: -1, mem_type: 0 });
+    }
+    host.driver.step();
+    const printed: string[] = [];
+    DevLog.sink = (t) => printed.push(t);
+    let finished = false;
+    D.analysis3DRB(scene, () => (finished = true));
+    expect(holder.children).toHaveLength(0);
+    host.driver.stepFrames(60 * 7);
+    expect(finished).toBe(true);
+    // the groups stay switched off, so the camera alone saves nothing more
+    expect(printed).toEqual(['5001: 2', 'Scene3D: 0']);
+  });
+});
+
 describe('variant collector', () => {
   it('records the variants each resource needs as rows of shader and define indexes', () => {
     DShader.reset();
@@ -156,6 +216,18 @@ describe('variant collector', () => {
     ]);
     expect(DShader._resMap.get(1001)).toEqual([0, 2]);
   });
+
+  it('builds its test scene without fog and hands the table out when there is nothing to load', () => {
+    DShader.reset();
+    const printed: string[] = [];
+    DevLog.sink = (t) => printed.push(t);
+    let done = false;
+    DShader.runShaderJson(false, false, [], -1, () => (done = true));
+    expect(done).toBe(true);
+    expect(S3D.main!.scene3D!.fogEnabled).toBe(false);
+    expect(JSON.parse(printed[0])).toMatchObject({ s: [], d: [], l: [] });
+    S3D.reset();
+  });
 });
 
 describe('start-up profiler', () => {
@@ -169,6 +241,16 @@ describe('start-up profiler', () => {
     expect(P.il).toHaveLength(2);
     expect(P.i(5001, -1, 2)).toBe('5001.2');
     expect(P.i(5001, 0, -1)).toBe('5001.0');
+  });
+
+  it('writes nothing to the developer log once the game says it ships', () => {
+    const printed: string[] = [];
+    DevLog.sink = (t) => printed.push(t);
+    P.U('a');
+    DevL.shipped = true;
+    P.U('b');
+    DevL.shipped = false;
+    expect(printed).toHaveLength(1);
   });
 
   it('posts nothing until its endpoint and token are set, then an encoded form', () => {

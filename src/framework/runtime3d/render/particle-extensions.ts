@@ -5,7 +5,7 @@
 // -1 a root, k an instance; `_pn` marks the nodes of a root tree (-1) or of instance k.
 import type { Material } from '../../../host/3d/material';
 import type { Node3D } from '../../../host/3d/node3d';
-import { ParticleNode3D } from '../../../host/3d/particle-system';
+import { ParticleNode3D, ParticleSystem } from '../../../host/3d/particle-system';
 import {
   BILLBOARD_LAYOUT,
   instanceDefines,
@@ -28,9 +28,146 @@ type System = ParticleNode3D['particleSystem'] &
 const _p = { x: 0, y: 0, z: 0 };
 const _q = { x: 0, y: 0, z: 0, w: 1 };
 
+/** The particle vertex source's start-rotation declaration and its placing line, which the patches rewrite. */
+const ROTATION_DECLARATION = 'attribute vec3 a_StartRotation0;';
+const PLACE_LINE = '\tvec3 transformed = position;';
+const PROJECT_LINE = '\tvec4 mvPosition = viewMatrix * vec4(transformed, 1.0);';
+
+/** Under "ROOT": the instance array of the size the size define picks, and the instance index in .w. */
+const INSTANCING_DECLARATION = [
+  '#ifdef ROOT',
+  '#if defined(R5)',
+  'uniform float u_WPoss[40];',
+  '#elif defined(R10)',
+  'uniform float u_WPoss[80];',
+  '#elif defined(R20)',
+  'uniform float u_WPoss[160];',
+  '#elif defined(R50)',
+  'uniform float u_WPoss[400];',
+  '#else',
+  'uniform float u_WPoss[800];',
+  '#endif',
+  'attribute vec4 a_StartRotation0;',
+  '#else',
+  'attribute vec3 a_StartRotation0;',
+  '#endif',
+].join('\r\n');
+
+/** A particle of instance a_StartRotation0.w takes that instance's world position and rotation. */
+const INSTANCING_PLACE = [
+  PLACE_LINE,
+  '\t#ifdef ROOT',
+  '\tint inst = int(a_StartRotation0.w) * 8;',
+  '\tvec3 instPos = vec3(u_WPoss[inst], u_WPoss[inst + 1], u_WPoss[inst + 2]);',
+  '\tvec4 instRot = vec4(u_WPoss[inst + 4], u_WPoss[inst + 5], u_WPoss[inst + 6], u_WPoss[inst + 7]);',
+  '\ttransformed = instPos + transformed + 2.0 * cross(instRot.xyz, cross(instRot.xyz, transformed) + instRot.w * transformed);',
+  '\t#endif',
+].join('\r\n');
+
+/** Orbital and offset: the particles turn about the emitter (degrees a second about each axis) and shift. */
+const SHAPE_DECLARATION = [
+  '#ifdef ORBITAL',
+  'uniform vec3 u_ParticleOrbital;',
+  'uniform vec3 u_ParticleOrigin;',
+  'uniform float u_ParticleTime;',
+  '#endif',
+  '#ifdef OFFSET',
+  'uniform vec3 u_ParticleOffset;',
+  '#endif',
+].join('\r\n');
+
+const SHAPE_CODE = [
+  '\t#ifdef ORBITAL',
+  '\tfloat orbitAngle = radians(length(u_ParticleOrbital)) * u_ParticleTime;',
+  '\tif (orbitAngle != 0.0) {',
+  '\t\tvec3 axis = normalize(u_ParticleOrbital);',
+  '\t\tvec3 d = transformed - u_ParticleOrigin;',
+  '\t\ttransformed = u_ParticleOrigin + d * cos(orbitAngle) + cross(axis, d) * sin(orbitAngle) + axis * dot(axis, d) * (1.0 - cos(orbitAngle));',
+  '\t}',
+  '\t#endif',
+  '\t#ifdef OFFSET',
+  '\ttransformed += u_ParticleOffset;',
+  '\t#endif',
+  PROJECT_LINE,
+].join('\r\n');
+
+type ShapeVectors = { orbital?: [number, number, number]; offset?: [number, number, number] };
+
+const isVector3 = (v: unknown): v is [number, number, number] =>
+  Array.isArray(v) && v.length === 3 && v.every((x) => typeof x === 'number');
+
 export class PartX {
   /** What kind of system is being made: -2 outside mkRoot / addInst. */
   static creating = -2;
+  static installed = false;
+
+  /** The instancing patch of the particle vertex source (applied by W.Sh when it sees the source register). */
+  static patchInstancing(vs: string): string {
+    return vs.replace(ROTATION_DECLARATION, INSTANCING_DECLARATION).replace(PLACE_LINE, INSTANCING_PLACE);
+  }
+
+  /** The particle source with the orbital and offset code at its two markers. */
+  static patchSrc(vs: string): string {
+    return vs
+      .replace(ROTATION_DECLARATION, `${SHAPE_DECLARATION}\r\n${ROTATION_DECLARATION}`)
+      .replace(PROJECT_LINE, SHAPE_CODE);
+  }
+
+  /**
+   * Installs the reading of orbital and offset vectors: a particle record with both gives its
+   * system the vectors, and its renderer the defines and values; clones copy them; each frame
+   * the system hands its renderer its origin and play time.
+   */
+  static init(): void {
+    if (PartX.installed) return;
+    PartX.installed = true;
+    const proto = ParticleSystem.prototype as unknown as System & {
+      applyProps(p: Record<string, unknown>): void;
+      copySettingsTo(t: System): void;
+      frameUpdate(ms: number): void;
+    };
+    const apply = proto.applyProps;
+    proto.applyProps = function (this: System, p: Record<string, unknown>) {
+      apply.call(this, p);
+      if (isVector3(p.orbital) && isVector3(p.offset))
+        PartX.setShape(this, { orbital: p.orbital, offset: p.offset });
+    };
+    const copy = proto.copySettingsTo;
+    proto.copySettingsTo = function (this: System, t: System) {
+      copy.call(this, t);
+      const v = (this as System & { shapeVectors?: ShapeVectors }).shapeVectors;
+      if (v) PartX.setShape(t, { orbital: v.orbital && [...v.orbital], offset: v.offset && [...v.offset] });
+    };
+    const update = proto.frameUpdate;
+    proto.frameUpdate = function (this: System, ms: number) {
+      update.call(this, ms);
+      const s = this as System & { shapeVectors?: ShapeVectors; elapsed?: number };
+      if (!s.shapeVectors?.orbital) return;
+      s.elapsed = (s.elapsed ?? 0) + ms / 1000;
+      s.shaderSlot.setValue('u_ParticleTime', s.elapsed);
+      const origin = s.shaderSlot.user.shaderValues.u_ParticleOrigin?.value as typeof _p | undefined;
+      if (origin) s.emitter.transform.getPosition(origin);
+    };
+  }
+
+  /** Gives a system orbital and offset vectors (both defines and values), or removes the defines without an orbital. */
+  static setShape(sys: System, v: ShapeVectors | null): void {
+    const s = sys as System & { shapeVectors?: ShapeVectors };
+    s.shapeVectors = v ?? undefined;
+    const slot = sys.shaderSlot;
+    if (v?.orbital) {
+      slot.addDefine('ORBITAL');
+      slot.addDefine('OFFSET');
+      slot.setValue('u_ParticleOrbital', { x: v.orbital[0], y: v.orbital[1], z: v.orbital[2] });
+      const o = v.offset ?? [0, 0, 0];
+      slot.setValue('u_ParticleOffset', { x: o[0], y: o[1], z: o[2] });
+      slot.setValue('u_ParticleOrigin', { x: 0, y: 0, z: 0 });
+      slot.setValue('u_ParticleTime', 0);
+    } else {
+      slot.removeDefine('ORBITAL');
+      slot.removeDefine('OFFSET');
+    }
+  }
 
   /** Makes `material` draw an instancing root of `capacity` instances: "ROOT", a size define and the array. */
   static setInstances(material: Material, capacity = 100): Float32Array {

@@ -127,3 +127,48 @@ describe('W.PartX instancing rules', () => {
     expect(array[8 + 3]).toBe(-1);
   });
 });
+
+describe('W.PartX orbital and offset', () => {
+  PartX.init();
+  const defines = (n: ParticleNode3D) => [...n.particleSystem.shaderSlot.user.defines].sort();
+
+  it('gives a particle record with both vectors the defines and values; one alone gives nothing', () => {
+    const both = new ParticleNode3D('a');
+    both.particleSystem.applyProps({ orbital: [0, 90, 0], offset: [0, 1, 0] } as never);
+    expect(defines(both)).toEqual(['OFFSET', 'ORBITAL']);
+    expect(both.particleSystem.shaderSlot.user.shaderValues.u_ParticleOffset.value).toEqual({
+      x: 0,
+      y: 1,
+      z: 0,
+    });
+    const one = new ParticleNode3D('b');
+    one.particleSystem.applyProps({ orbital: [0, 90, 0] } as never);
+    expect(defines(one)).toEqual([]);
+  });
+
+  it('copies the vectors into clones and removes the defines for a shape without an orbital', () => {
+    const node = new ParticleNode3D('a');
+    node.particleSystem.applyProps({ orbital: [0, 90, 0], offset: [0, 1, 0] } as never);
+    const copy = node.clone() as ParticleNode3D;
+    expect(defines(copy)).toEqual(['OFFSET', 'ORBITAL']);
+    PartX.setShape(copy.particleSystem as never, null);
+    expect(defines(copy)).toEqual([]);
+    expect(defines(node)).toEqual(['OFFSET', 'ORBITAL']);
+  });
+
+  it('patches the particle source once at each marker', () => {
+    const src = [
+      'attribute vec3 a_StartRotation0;',
+      'void main()',
+      '{',
+      '\tvec3 transformed = position;',
+      '\tvec4 mvPosition = viewMatrix * vec4(transformed, 1.0);',
+      '}',
+    ].join('\r\n');
+    const out = PartX.patchInstancing(PartX.patchSrc(src));
+    expect(out.split('#ifdef ORBITAL').length - 1).toBe(2);
+    expect(out).toContain('uniform float u_WPoss[40];');
+    expect(out).toContain('attribute vec4 a_StartRotation0;');
+    expect(out.split('{').length).toBe(out.split('}').length);
+  });
+});

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { packShaderData, SHADER_ENTRIES, shaderDataText } from '../../../../tools/content/shader-data';
+import type { Material } from '../../../host/3d/material';
+import { pumpUntilSettled } from '../../../host/3d/pump-loader';
 import { LIT_VS, TRAIL_VS } from '../../../host/3d/shader/builtin-shaders';
 import { Shader3D } from '../../../host/3d/shader/shader3d';
 import { createHeadlessHost } from '../../../host/core';
@@ -88,6 +90,20 @@ describe('W.Sh capture and the framework shaders', () => {
     const before = Sh.BPVS[0];
     Shader3D.find('Lit')!.subShaders[0].addShaderPass('changed', 'changed', null, 'Forward');
     expect(Sh.BPVS[0]).toBe(before);
+  });
+
+  it('patches the host particle source as it registers and gives it the instance array uniform', () => {
+    const patch = Sh.particlePatch;
+    Sh.particlePatch = (vs) => `${vs}// patched`;
+    try {
+      Sh.IS();
+      const sub = Shader3D.find('Particle')!.subShaders[0];
+      expect(sub.passes[0].vs.endsWith('// patched')).toBe(true);
+      expect(sub.uniformMap.u_WPoss).toBe('material');
+      expect(Shader3D.find('Lit')!.subShaders[0].passes[0].vs.endsWith('// patched')).toBe(false);
+    } finally {
+      Sh.particlePatch = patch;
+    }
   });
 
   it('cuts the lit pixel source into head, switched body and tail', () => {
@@ -187,5 +203,41 @@ describe('excluded shaders', () => {
     expect(m.get('u_EdgeIntensity')).toBeNull();
     expect(m.get('u_EdgeColor')).toBe(Sh.ZERO4);
     expect(m.shaderName).not.toBe('BPEdgeLightShader');
+  });
+});
+
+describe('W.Sh.load and the material-name patch', () => {
+  it('loads "sh." + W.bin once, then calls back at once', () => {
+    const host = createHeadlessHost();
+    Sh.IS();
+    let calls = 0;
+    Sh.load(null, () => calls++);
+    expect(calls).toBe(0);
+    host.driver.stepFrames(2);
+    expect([calls, Sh._spf]).toEqual([1, true]);
+    expect(Sh._dicts('TrailSmokeShader')).toHaveLength(2);
+    Sh.load(null, () => calls++);
+    expect(calls).toBe(2);
+  });
+
+  it('reads material files with legacy property names as the host names them', async () => {
+    const host = createHeadlessHost();
+    Sh._PoS(null);
+    host.loader.setPreloaded(
+      'legacy.mat.json',
+      JSON.stringify({
+        _legacy: 1,
+        _Color: [0.5, 0.25, 1, 1],
+        _Shininess: 12,
+        _AlphaTest: true,
+        _Cutoff: 0.3,
+      }),
+    );
+    const m = (await pumpUntilSettled(
+      host.loader,
+      host.loader.load('legacy.mat.json', 'material'),
+    )) as Material;
+    expect([m.albedoColor.r, m.albedoColor.g, m.renderMode]).toEqual([0.5, 0.25, 'cutout']);
+    expect((m.three as { shininess?: number }).shininess).toBe(12);
   });
 });

@@ -122,6 +122,26 @@ export class ShaderSlot<M extends ShaderUser = ShaderUser> {
   get user(): ShaderUser {
     return this.shared ?? this.own;
   }
+
+  /** Adds a define to what is drawn with now (a new program at the next draw). */
+  addDefine(name: string): void {
+    const d = this.user.defines as Set<string>;
+    if (d.has(name)) return;
+    d.add(name);
+    this.three.needsUpdate = true;
+  }
+
+  removeDefine(name: string): void {
+    if ((this.user.defines as Set<string>).delete(name)) this.three.needsUpdate = true;
+  }
+
+  /** Sets an extra uniform's value, keeping the record three.js holds. */
+  setValue(name: string, value: unknown): void {
+    const values = this.user.shaderValues;
+    const slot = values[name];
+    if (slot) slot.value = value;
+    else values[name] = { value };
+  }
 }
 
 /** Pass `passIndex` of the user's sub-shader, counted over all its passes; null when it has none. */
