@@ -1,6 +1,6 @@
-// `W.DScene`: a lifecycle logger for 2D scenes, switched on by `showStates`: every awake, open,
-// close and destroy of a 2D scene goes to the developer log with the frame number and, on open, the list
-// of 2D scenes standing.
+// `W.DScene`: a lifecycle logger for 2D scenes, switched on by `showStates`: every construction,
+// awake, enable, open, disable, close and destroy of a 2D scene goes to the developer log with the
+// frame number and, on open, the list of 2D scenes standing.
 import { Scene2D } from '../../../host/stage/scene2d';
 import { R3 } from '../ports';
 import { DevLog } from './dev-log';
@@ -12,13 +12,28 @@ export class DScene {
     if (DScene.installed) return;
     DScene.installed = true;
     const proto = Scene2D.prototype;
+    const created = proto.onCreated;
     const awake = proto.onAwake;
+    const enable = proto.onEnable;
+    const disable = proto.onDisable;
     const opened = proto.onOpened;
     const closed = proto.onClosed;
     const destroy = proto.destroy;
+    proto.onCreated = function (this: Scene2D) {
+      DScene._logScene(this.constructor.name, 'constructor', '#ffffff', false);
+      return created.call(this);
+    };
     proto.onAwake = function (this: Scene2D) {
       DScene._logScene(this.constructor.name, 'onAwake', '#ffffff', false);
       return awake.call(this);
+    };
+    proto.onEnable = function (this: Scene2D) {
+      DScene._logScene(this.constructor.name, 'onEnable', '#00ffff', false);
+      return enable.call(this);
+    };
+    proto.onDisable = function (this: Scene2D) {
+      DScene._logScene(this.constructor.name, 'onDisable', '#ffff00', false);
+      return disable.call(this);
     };
     proto.onOpened = function (this: Scene2D, param: unknown) {
       DScene._logScene(this.constructor.name, 'onOpened', '#00ff00', true);

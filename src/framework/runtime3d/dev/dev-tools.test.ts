@@ -173,9 +173,16 @@ describe('scene logger', () => {
     host.stage.scenes.registerLayout('Home2', { type: 'Scene', props: { runtime: 'home' } });
     host.stage.scenes.open('Home2');
     host.stage.scenes.close('Home2');
-    expect(printed.some((t) => /Home onOpened \| has scene2D : \[ Home\(显示\) \]$/.test(t))).toBe(true);
-    expect(printed.some((t) => t.endsWith('Home onClosed'))).toBe(true);
-    expect(printed.some((t) => t.endsWith('Home onDestroy'))).toBe(true);
+    const events = printed.map((t) => t.replace(/^%c 【scene变化】Frame= \d+ : /, ''));
+    expect(events).toEqual([
+      'Home constructor',
+      'Home onAwake',
+      'Home onEnable',
+      'Home onOpened | has scene2D : [ Home(显示) ]',
+      'Home onDisable',
+      'Home onClosed',
+      'Home onDestroy',
+    ]);
     expect(DScene._subName('MergeScene')).toBe('Merge');
   });
 });
