@@ -12,37 +12,23 @@ export class DScene {
     if (DScene.installed) return;
     DScene.installed = true;
     const proto = Scene2D.prototype;
-    const created = proto.onCreated;
-    const awake = proto.onAwake;
-    const enable = proto.onEnable;
-    const disable = proto.onDisable;
-    const opened = proto.onOpened;
-    const closed = proto.onClosed;
+    // [handler, event logged, colour]; onOpened alone lists the scenes standing
+    const hooks = [
+      ['onCreated', 'constructor', '#ffffff'],
+      ['onAwake', 'onAwake', '#ffffff'],
+      ['onEnable', 'onEnable', '#00ffff'],
+      ['onOpened', 'onOpened', '#00ff00'],
+      ['onDisable', 'onDisable', '#ffff00'],
+      ['onClosed', 'onClosed', '#ff0000'],
+    ] as const;
+    for (const [handler, event, colour] of hooks) {
+      const inner = proto[handler] as (this: Scene2D, ...a: unknown[]) => void;
+      proto[handler] = function (this: Scene2D, ...a: unknown[]) {
+        DScene._logScene(this.constructor.name, event, colour, handler === 'onOpened');
+        return inner.apply(this, a);
+      };
+    }
     const destroy = proto.destroy;
-    proto.onCreated = function (this: Scene2D) {
-      DScene._logScene(this.constructor.name, 'constructor', '#ffffff', false);
-      return created.call(this);
-    };
-    proto.onAwake = function (this: Scene2D) {
-      DScene._logScene(this.constructor.name, 'onAwake', '#ffffff', false);
-      return awake.call(this);
-    };
-    proto.onEnable = function (this: Scene2D) {
-      DScene._logScene(this.constructor.name, 'onEnable', '#00ffff', false);
-      return enable.call(this);
-    };
-    proto.onDisable = function (this: Scene2D) {
-      DScene._logScene(this.constructor.name, 'onDisable', '#ffff00', false);
-      return disable.call(this);
-    };
-    proto.onOpened = function (this: Scene2D, param: unknown) {
-      DScene._logScene(this.constructor.name, 'onOpened', '#00ff00', true);
-      return opened.call(this, param);
-    };
-    proto.onClosed = function (this: Scene2D) {
-      DScene._logScene(this.constructor.name, 'onClosed', '#ff0000', false);
-      return closed.call(this);
-    };
     proto.destroy = function (this: Scene2D, destroyChildren?: boolean) {
       if (!this.destroyed) DScene._logScene(this.constructor.name, 'onDestroy', '#888888', false);
       return destroy.call(this, destroyChildren);
