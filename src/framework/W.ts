@@ -79,6 +79,7 @@ import { BootServices as BootServicesModule } from './core/boot/boot-services';
 import { BOOT_FILES } from './core/boot/boot-types';
 import type * as BootTypes from './core/boot/boot-types';
 import { M2 as M2Module } from './core/boot/boot';
+import { M as MModule } from './core/boot/older-boot';
 import { DramaTemp as DramaTempBase } from './core/config/config-table';
 import { CE as CEModule } from './core/config/spreadsheet';
 import { L as LModule } from './core/loader/loader';
@@ -356,6 +357,9 @@ export namespace W {
   // --- members: boot
   export const M2 = M2Module;
   export type M2 = M2Module;
+  /** The older boot class (nested callbacks); the game boots with W.M2. */
+  export const M = MModule;
+  export type M = MModule;
   M2Module.ns = W;
   export type GameConfig = BootTypes.GameConfigRecord;
   export type BootSettings = BootTypes.BootSettings;

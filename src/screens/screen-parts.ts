@@ -1,15 +1,45 @@
-// Small parts the merge mode's screens share until their UI packages are bound: a page switch
-// with the shape of a package controller, a text label, and the screens' event dispatcher on
-// which the end-of-level flows wait for "close_chest".
+// Small parts the merge mode's screens share: a page switch and a text label that hold their
+// value and, once the screen's package view is attached, write through to its controller or text
+// field (so the screen logic runs the same headless and drawn), and the screens' event
+// dispatcher on which the end-of-level flows wait for "close_chest".
 import { EventDispatcher } from '../host/stage/event-dispatcher';
 
 /** A controller's page (its `selectedIndex`). */
 export class Pager {
-  selectedIndex = 0;
+  private index = 0;
+  private ctrl: { selectedIndex: number } | null = null;
+
+  get selectedIndex(): number {
+    return this.index;
+  }
+  set selectedIndex(v: number) {
+    this.index = v;
+    if (this.ctrl) this.ctrl.selectedIndex = v;
+  }
+
+  /** Follows a package controller from now on (null lets go). */
+  bind(ctrl: { selectedIndex: number } | null): void {
+    this.ctrl = ctrl;
+    if (ctrl) ctrl.selectedIndex = this.index;
+  }
 }
 
 export class Label {
-  text = '';
+  private value = '';
+  private field: { text: string } | null = null;
+
+  get text(): string {
+    return this.value;
+  }
+  set text(v: string) {
+    this.value = v;
+    if (this.field) this.field.text = v;
+  }
+
+  bind(field: { text: string } | null): void {
+    this.field = field;
+    if (field) field.text = this.value;
+  }
 }
 
 /** Emits "close_chest" when the open-chest bonus closes. */

@@ -74,7 +74,10 @@ async function largestBattle(): Promise<MergeHost> {
     contentRoot: CONTENT,
     seed: 5,
     logicOnly: true,
-    prepare: () => W.ICache.setGrade(31),
+    prepare: () => {
+      MergeLinks.platform = QUIET_PLATFORM;
+      W.ICache.setGrade(31);
+    },
     openScreen: () => HomeView.open(),
   });
   await m.step(30);
@@ -121,6 +124,17 @@ const frame = (): void => {
   mh.host.runFrame();
 };
 const bytes = await bytesPerCall(frame, 300, 300);
+const times: number[] = [];
+for (let i = 0; i < 600; i++) {
+  const t = performance.now();
+  frame();
+  times.push(performance.now() - t);
+}
+times.sort((a, b) => a - b);
+const median = times[300]!;
+out(
+  `merge battle: median frame ${median.toFixed(3)} ms, ${((median / (1000 / 60)) * 100).toFixed(1)} % of a 16.7 ms frame`,
+);
 const fighters =
   mh.scene.mArmy.getTeamByID(0)!.role_list.length + mh.scene.mArmy.getTeamByID(1)!.role_list.length;
 out(`merge battle: ${fighters} fighters; one frame allocates ${Math.round(bytes)} bytes in steady state`);

@@ -5,8 +5,8 @@
 //
 // Geometry: the army starts at the origin and runs along +z; the track is 9 units wide (x in
 // -4.5..4.5, screen right is world -x with the run camera behind the army). The finish marker
-// stands at the map's end; in the finish's frame the line is at z 0, the docks at z 3-7 and the
-// enemy slots at z 12-16.5, so every enemy is within 20 units of every dock.
+// stands past the map's end; in the finish's frame the line is at z -7, the docks at z -4..0 and
+// the enemy slots at z 5-9.5, so every enemy is within 20 units of every dock.
 
 import type { NodeRecord, PrefabFile, SceneFile } from '../../src/host/3d/scene-file';
 import { cameraRigNode, mainCameraNode } from './camera-rigs';
@@ -114,7 +114,7 @@ function gate(name: string, x: number): NodeRecord {
   const glyph = (i: number): NodeRecord => ({
     type: 'MeshNode3D',
     name: `glyph_${i}`,
-    transform: { position: [0, 0, 0], rotation: [90, 0, 180], scale: [0.75, 1, 0.95] },
+    transform: { position: [0, 0, 0], rotation: [90, 0, 0], scale: [-0.9, 1, 1.1] },
     props: { mesh: 'plane', materials: [unlit([1, 1, 1])], castShadows: false },
   });
   return {
@@ -300,10 +300,14 @@ export function envPrefab(): PrefabFile {
 }
 
 const DOCK_X = [-3.6, -1.8, 0, 1.8, 3.6];
+/** The finish's origin lies between the board and the enemy army, so a shot framing it shows both. */
+const LINE_Z = -7;
 /** Dock i: rows of five, the first row nearest the enemies. */
-export const dockPosition = (i: number): V3 => [DOCK_X[i % 5]!, 0, 7 - Math.floor(i / 5) * 2];
+export const dockPosition = (i: number): V3 => [DOCK_X[i % 5]!, 0, LINE_Z + 7 - Math.floor(i / 5) * 2];
 const slotPosition = (i: number): V3 =>
-  i < 10 ? [DOCK_X[i % 5]!, 0, 12 + Math.floor(i / 5) * 1.6] : [DOCK_X[(i - 10) % 5]!, 0, 16.5];
+  i < 10
+    ? [DOCK_X[i % 5]!, 0, LINE_Z + 12 + Math.floor(i / 5) * 1.6]
+    : [DOCK_X[(i - 10) % 5]!, 0, LINE_Z + 16.5];
 
 /** The finish 4002. */
 export function finishPrefab(): PrefabFile {
@@ -332,10 +336,10 @@ export function finishPrefab(): PrefabFile {
       transform: { position: slotPosition(i), rotation: [0, 180, 0] },
     });
   const flags = (c: C3): NodeRecord[] => [
-    box('flag_l', [0.1, 3, 0.1], [4.8, 1.5, 0], [0.9, 0.9, 0.9]),
-    box('cloth_l', [0.8, 0.5, 0.05], [4.4, 2.7, 0], c),
-    box('flag_r', [0.1, 3, 0.1], [-4.8, 1.5, 0], [0.9, 0.9, 0.9]),
-    box('cloth_r', [0.8, 0.5, 0.05], [-4.4, 2.7, 0], c),
+    box('flag_l', [0.1, 3, 0.1], [4.8, 1.5, LINE_Z], [0.9, 0.9, 0.9]),
+    box('cloth_l', [0.8, 0.5, 0.05], [4.4, 2.7, LINE_Z], c),
+    box('flag_r', [0.1, 3, 0.1], [-4.8, 1.5, LINE_Z], [0.9, 0.9, 0.9]),
+    box('cloth_r', [0.8, 0.5, 0.05], [-4.4, 2.7, LINE_Z], c),
   ];
   return prefab(
     node(
@@ -367,7 +371,7 @@ export function finishPrefab(): PrefabFile {
               name: 'recycle',
               tag: 'recycle_zone',
               layer: layer('Ray_Recycle'),
-              transform: { position: [5.4, 0, 2] },
+              transform: { position: [5.4, 0, LINE_Z + 2] },
               components: [solid([1.6, 0.4, 1.6], [0, 0.2, 0])],
               children: [
                 cylinder('bin', 0.7, 0.9, [0, 0.45, 0], [0.35, 0.35, 0.4]),
@@ -469,7 +473,7 @@ export function mapPrefab(index: number): PrefabFile {
             ...plan.props.map((p) => node(`${p.word}_${p.z}`, [p.x, 0, p.z])),
           ],
         ),
-        node('finish', [0, 0, L]),
+        node('finish', [0, 0, L - LINE_Z]),
       ],
     ),
   );

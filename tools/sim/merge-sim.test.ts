@@ -11,6 +11,16 @@ describe('merge sim', () => {
     expect({ ...a, wallMs: 0 }).toEqual({ ...b, wallMs: 0 });
   }, 30000);
 
+  it('plays levels 1-23 in one process to a result each, the bot winning level 5, the save carried over', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const lines = await runMergeSim({ from: 1, to: 23, seed: 1 });
+    expect(lines.map((l) => l.result).filter((r) => r === 'none')).toEqual([]);
+    expect(lines[4]).toMatchObject({ level: 5, result: 'win', grade: 6 });
+    // The save carries over: each line starts from the gold the one before left.
+    for (let i = 1; i < lines.length; i++)
+      expect(lines[i]!.gold).toBeGreaterThanOrEqual(lines[i]!.goldGranted);
+  }, 180_000);
+
   it.each([
     [['--frames', '5'], null],
     [['--mode', 'merge', '--level', '5', '--bot'], { mode: 'merge', from: 5, to: 5, seed: 1 }],

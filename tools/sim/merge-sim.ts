@@ -28,6 +28,8 @@ export interface MergeLine {
   gold: number;
   grade: number;
   wallMs: number;
+  /** What stopped the level short of a result, when something did. */
+  error?: string;
 }
 
 const CONTENT = join(import.meta.dirname, '..', '..', 'build', 'content');
@@ -142,6 +144,7 @@ async function playLevel(mh: MergeHost, level: number, seed: number): Promise<Me
   const result = () => ResultWinView.instance ?? ResultFailView.instance;
   let result_: MergeLine['result'] = 'none';
   let goldGranted = 0;
+  let error: string | undefined;
   try {
     await mh.until(() => result() !== null, MAX_FRAMES - (mh.frames - f0));
     const r = result()!;
@@ -153,8 +156,9 @@ async function playLevel(mh: MergeHost, level: number, seed: number): Promise<Me
       built = true;
     });
     await mh.until(() => built, 600);
-  } catch {
+  } catch (e) {
     result_ = 'none';
+    error = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
   }
   return {
     mode: 'merge',
@@ -167,6 +171,7 @@ async function playLevel(mh: MergeHost, level: number, seed: number): Promise<Me
     gold: W.ICache.getGold(),
     grade: W.ICache.getGrade(),
     wallMs: Math.round((performance.now() - t0) * 100) / 100,
+    ...(error ? { error } : {}),
   };
 }
 
@@ -186,7 +191,11 @@ export async function runMergeSim(o: MergeSimOptions): Promise<MergeLine[]> {
     seed: o.seed,
     logicOnly: true,
     ...(o.store ? { store: o.store } : {}),
-    prepare: () => W.ICache.setGrade(o.from),
+    prepare: () => {
+      // The bot declines every video and offer: the game start installed the platform's.
+      MergeLinks.platform = QUIET_PLATFORM;
+      W.ICache.setGrade(o.from);
+    },
     openScreen: () => HomeView.open(),
   });
   const lines: MergeLine[] = [];

@@ -8,13 +8,16 @@ import { AppShell, installAppShell } from '../../src/host/platform/app-shell';
 import { AppShellOverlay } from '../../src/host/platform/app-shell-overlay';
 import { installMiniGamePlatform, MiniGamePlatform } from '../../src/host/platform/mini-game-platform';
 import { GRoot } from '../../src/host/ui';
+import { HomeView } from '../../src/screens/home/home-view';
 import { LoadingView } from '../../src/screens/loading/loading-view';
 import { PrivacyView } from '../../src/screens/loading/privacy-view';
 import { installMergeMode } from '../../src/screens/merge-mode';
+import { ResultFailView, ResultWinView } from '../../src/screens/result/result-view';
 import { GameHub } from '../../src/shell/game-hub';
 import { startGame } from '../../src/shell/game-start';
 import { NativeSdk } from '../../src/shell/native-sdk';
 import { PlatformHub } from '../../src/shell/platform-hub';
+import { RunFlags } from '../../src/shell/run-flags';
 import { readStartSettings } from '../../src/shell/start-settings';
 import { checkScriptsBefore, markScript } from '../libs/script-order';
 
@@ -109,3 +112,51 @@ const status = {
   },
 };
 w.__boot = status;
+
+/** Client-pixel rectangle of a package child of the open home or result screen. */
+function clientRect(
+  obj:
+    | { localToGlobal(p: { x: number; y: number }): { x: number; y: number }; width: number; height: number }
+    | null
+    | undefined,
+) {
+  if (!obj) return null;
+  const a = obj.localToGlobal({ x: 0, y: 0 });
+  const b = obj.localToGlobal({ x: obj.width, y: obj.height });
+  const p = host.stage.stageToClient(a.x, a.y, { x: 0, y: 0 });
+  const q = host.stage.stageToClient(b.x, b.y, { x: 0, y: 0 });
+  return { x: p.x, y: p.y, width: q.x - p.x, height: q.y - p.y };
+}
+
+/** The merge mode's read-only status for the browser test. */
+w.__merge = {
+  get built() {
+    return (GameHub.g as { built?: boolean } | null)?.built === true;
+  },
+  get page() {
+    return HomeView.instance?.tag.selectedIndex ?? null;
+  },
+  get drawn() {
+    return HomeView.instance?.ui !== null && HomeView.instance?.ui !== undefined;
+  },
+  get finished() {
+    return RunFlags.isFinish;
+  },
+  get soldiers() {
+    return (GameHub.g as { mArmy?: W.ArmyM } | null)?.mArmy?.getTeamByID(0)?.role_list.length ?? 0;
+  },
+  get result() {
+    if (ResultWinView.instance?.ui) return 'win';
+    if (ResultFailView.instance?.ui) return 'fail';
+    return null;
+  },
+  get gold() {
+    return W.ICache.getGold();
+  },
+  rect(name: string) {
+    const ui = (HomeView.instance?.ui ??
+      ResultWinView.instance?.ui ??
+      ResultFailView.instance?.ui) as unknown as Record<string, never> | null;
+    return clientRect(ui?.[name] ?? null);
+  },
+};

@@ -74,4 +74,19 @@ it('sets the component and transform hooks at boot, so a recycled node keeps its
   Object.assign(node, { mem_type: 0, mem_rid: 1, mem_son_index: -1, mem_gson_index: -1 });
   W.Comp.destroy(node);
   expect(node.components.map((c) => c.constructor)).toEqual([PhysicsCollider]);
+  // The end of a load gives back the references its sub-files took for it.
+  const loader = t.host.loader;
+  loader.cacheRes('wood.mat', { name: 'wood' });
+  loader.registerType('crate', {
+    read: 'text',
+    parse(_raw, ctx) {
+      ctx.dependsOn?.(['wood.mat']);
+      return { name: 'crate' };
+    },
+  });
+  t.files.files.set('crate.box', '{}');
+  loader.load('crate.box', 'crate');
+  t.host.driver.step();
+  expect(loader.has('crate.box')).toBe(true);
+  expect(loader.refCount('wood.mat')).toBe(0);
 });

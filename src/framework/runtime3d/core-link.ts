@@ -13,6 +13,7 @@ import { L } from '../core/loader/loader';
 import { Mat } from '../core/material/material-tools';
 import { SceneNodes } from '../core/patch/scene-nodes';
 import { LM } from '../core/resource/resource-manager';
+import { TR3Ext } from '../core/tween/tween-calls';
 import { IPhy } from './physics/physics-adapter';
 import { Mem } from './pool/instance-pool';
 import { type EventPort, R3, type ResourcePort } from './ports';
@@ -102,7 +103,7 @@ class BusPort implements EventPort {
 export function linkCore(sceneClass: new () => Node3D): void {
   SceneNodes.use('Scene3D', sceneClass);
   SceneNodes.use('TrailNode3D', TrSp3);
-  TR3.initHooks.push(TrSp3.__init__);
+  TR3.initHooks.push(TrSp3.__init__, () => TR3Ext.__init__());
   classRegistry.registerNode('Scene3D', sceneClass);
   R3.res = resources;
   R3.configTable = DramaTemp;

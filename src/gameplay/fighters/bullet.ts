@@ -100,7 +100,10 @@ export class Bullet extends W.SCRU {
     const p = node.transform.position;
     node.transform.setPosition(p.x + step.x, p.y + step.y, p.z + step.z);
     const b = this.birth_pos;
-    this.dis = Math.hypot(p.x + step.x - b.x, p.y + step.y - b.y, p.z + step.z - b.z);
+    const dx = p.x + step.x - b.x;
+    const dy = p.y + step.y - b.y;
+    const dz = p.z + step.z - b.z;
+    this.dis = Math.sqrt(dx * dx + dy * dy + dz * dz);
     if (this.dis > RANGE) this.goRecover();
   }
 

@@ -234,7 +234,7 @@ export class RoleBase extends W.SCRU implements Fighter {
   distanceTo(n: Node3D): number {
     const a = this.role!.transform.position;
     const b = n.transform.position;
-    return Math.hypot(a.x - b.x, a.y - b.y, a.z - b.z);
+    return distance3(a.x - b.x, a.y - b.y, a.z - b.z);
   }
 
   level(): MergeLevel | null {
@@ -258,13 +258,18 @@ export function playEffectAt(id: number, point: { x: number; y: number; z: numbe
   });
 }
 
+/** The length of (x, y, z); Math.hypot takes its arguments as a list, which allocates. */
+export function distance3(x: number, y: number, z: number): number {
+  return Math.sqrt(x * x + y * y + z * z);
+}
+
 /** Moves the node toward the point by at most `step`, landing on it when nearer. */
 export function moveToward(node: Node3D, point: { x: number; y: number; z: number }, step: number): void {
   const p = node.transform.position;
   const dx = point.x - p.x;
   const dy = point.y - p.y;
   const dz = point.z - p.z;
-  const d = Math.hypot(dx, dy, dz);
+  const d = distance3(dx, dy, dz);
   if (d === 0 || step <= 0) return;
   const k = d < step ? 1 : step / d;
   node.transform.setPosition(p.x + dx * k, p.y + dy * k, p.z + dz * k);

@@ -287,11 +287,11 @@ function applyTrackRule(s: SoldierRole, n: Node3D, col: PhysicsCollider): void {
       RunFlags.pasue = false;
       W.Mem.rec(n, { self: true, rcom: true });
     };
-    // The offer always goes through the popup, which can be closed: a video that never
-    // reports would otherwise keep the run paused for good.
+    // The offer always goes through the popup, which can be closed: a video played at once
+    // that never reports (outside the app shell) would keep the run paused for good.
     const screen = MergeLinks.screen;
-    if (screen && MergeLinks.platform.showVideoTip()) screen.openPowerUp(resume);
-    else MergeLinks.platform.showVideoAd(resume);
+    if (screen) screen.openPowerUp(resume);
+    else resume(false);
     return;
   }
   if (!name.includes(TRACK_MARKERS.gate) || army === null || level === null) return;

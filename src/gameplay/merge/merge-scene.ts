@@ -42,6 +42,7 @@ const MUSIC = 50001;
 const FOG_COLOUR = { r: 223 / 255, g: 248 / 255, b: 1 };
 const FIRST_RUN_LAYOUT: CellDate[] = [{ index: 14, rid: 2001 }];
 const THROTTLE_MS = 100;
+const LOADING_PICTURE_NODE = 'loading_bg';
 const SAVE_DELAY_MS = 100;
 /** The finish's child whose children are its looks by level variant. */
 export const FINISH_VARIANTS = 'variant';
@@ -85,6 +86,9 @@ export class MergeScene extends Scene2D implements MergeLevel {
   /** Opened by name through the view manager: the screen opens and the first level builds. */
   override onOpened(param: unknown): void {
     super.onOpened(param);
+    // The scene's own 2D layer lies under the views and lets every press through to them.
+    this.mouseThrough = true;
+    this.zOrder = -100;
     MergeLinks.openScreen?.();
     // Coming back from another mode the level waits on its home page; the first open runs at once.
     const start = !MergeScene.returning;
@@ -92,6 +96,9 @@ export class MergeScene extends Scene2D implements MergeLevel {
     void this.open(start).then(() => {
       SceneLoadingView.instance?.dispose();
       LoadingView.instance?.dispose();
+      // The boot's loading picture stays behind the views until a level stands: it would cover
+      // the 3D world, which is drawn under the 2D layer.
+      Host.current?.stage.getChildByName(LOADING_PICTURE_NODE)?.destroy();
     });
   }
 

@@ -10,7 +10,7 @@
 // names an unknown node type or a dependency does not load. Albedo textures load as "image"
 // (the stage's image type when it is registered) and become three.js textures.
 import { Texture } from 'three';
-import type { LoadType, TypeHandler } from '../loader/load-types';
+import type { LoadType, ParseContext, TypeHandler } from '../loader/load-types';
 import { Material, type MaterialData, materialFromData } from './material';
 import { isMeshFile, readMeshFile } from './mesh-file';
 import { Mesh3D, type MeshData, meshFromData } from './mesh3d';
@@ -60,7 +60,11 @@ export function register3dTypes(loader: SceneTypeLoader, builder: SceneBuilder =
     },
   };
 
-  async function loadDependencies(file: SceneFile | PrefabFile, url: string): Promise<void> {
+  async function loadDependencies(
+    file: SceneFile | PrefabFile,
+    url: string,
+    ctx: ParseContext,
+  ): Promise<void> {
     const deps = builder.dependencies(file, url);
     const groups: [string[], LoadType | null][] = [
       [deps.materials, 'material'],
@@ -74,6 +78,7 @@ export function register3dTypes(loader: SceneTypeLoader, builder: SceneBuilder =
       const missing = urls.filter((_, i) => got[i] === null || got[i] === undefined);
       if (missing.length > 0)
         throw new Error(`"${url}": ${missing.map((m) => `"${m}"`).join(', ')} did not load`);
+      ctx.dependsOn?.(urls);
     }
   }
 
@@ -81,7 +86,7 @@ export function register3dTypes(loader: SceneTypeLoader, builder: SceneBuilder =
     read: 'text',
     async parse(raw, ctx) {
       const file = parseSceneFile(JSON.parse(text(raw)));
-      await loadDependencies(file, ctx.url);
+      await loadDependencies(file, ctx.url, ctx);
       const built = builder.buildScene(file, ctx.url, lookups);
       sourceFiles.set(built, file);
       return built;
@@ -96,7 +101,7 @@ export function register3dTypes(loader: SceneTypeLoader, builder: SceneBuilder =
     read: 'text',
     async parse(raw, ctx) {
       const file = parsePrefabFile(JSON.parse(text(raw)));
-      await loadDependencies(file, ctx.url);
+      await loadDependencies(file, ctx.url, ctx);
       return builder.buildPrefab(file, ctx.url, lookups);
     },
     create: (template) => template.clone(),

@@ -4,6 +4,7 @@
 import {
   AdditiveBlending,
   BackSide,
+  type CubeTexture,
   DoubleSide,
   FrontSide,
   MeshBasicMaterial,
@@ -109,6 +110,9 @@ export class Material implements ShaderUser {
     this.apply();
     return this;
   }
+  /** The six-sided picture of a sky-box material (its sky and its reflection), or null. */
+  cubeTexture: CubeTexture | null = null;
+
   get albedoTexture(): Texture | null {
     return this._texture;
   }

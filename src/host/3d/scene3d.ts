@@ -9,8 +9,9 @@
 //   2. the world's afterUpdate hooks (the framework's coroutine pass);
 //   3. updateFrameComponents: animators, particle systems, trails;
 //   4. lateUpdateScripts: lateUpdate of every started script.
-import { AmbientLight, Color, Fog, Scene } from 'three';
+import { AmbientLight, Color, Fog, Scene, SRGBColorSpace, Texture } from 'three';
 import type { Camera3D } from './camera3d';
+import type { Material } from './material';
 import { ColorRGBA } from './math-types';
 import { Node3D } from './node3d';
 import type { Script } from './script';
@@ -40,6 +41,23 @@ export interface SceneProps {
   lyr?: LayerTable;
 }
 
+const wrapped = new WeakMap<object, Texture>();
+
+/** A three.js texture for a sky picture: itself, or one made once over a 2D texture's picture. */
+export function threeTextureOf(picture: unknown): Texture | null {
+  if (picture === null || typeof picture !== 'object') return null;
+  if (picture instanceof Texture) return picture;
+  let t = wrapped.get(picture);
+  if (!t) {
+    const source = (picture as { image?: unknown }).image ?? picture;
+    t = new Texture(source as TexImageSource);
+    t.colorSpace = SRGBColorSpace;
+    t.needsUpdate = true;
+    wrapped.set(picture, t);
+  }
+  return t;
+}
+
 /** The scene-wide shader value that holds the scene's running time in seconds. */
 export const SCENE_TIME = 'u_Time';
 
@@ -56,6 +74,17 @@ export class Scene3D extends Node3D {
   readonly skyColor = new ColorRGBA(0.3, 0.5, 0.8, 1);
   /** The layer table from the scene file, or null for a scene made in code. */
   layerTable: LayerTable | null = null;
+  /**
+   * What a camera clearing to "sky" shows behind the scene: the sky material's cube texture (a
+   * sky box) or its albedo texture (a panorama), else the sky image; without either, the sky
+   * colour.
+   */
+  skyMaterial: Material | null = null;
+  /** A picture shown as the sky: a three.js texture, or a 2D texture or picture to wrap in one. */
+  skyImage: unknown = null;
+  /** The environment every material reflects (a cube or panorama texture), or null. */
+  reflection: Texture | null = null;
+  reflectionIntensity = 1;
   /** Scene-wide shader values by name (the scene time under SCENE_TIME), as three.js uniform records. */
   readonly shaderValues: Record<string, { value: unknown }> = {};
 
@@ -103,8 +132,17 @@ export class Scene3D extends Node3D {
     this.applySettings();
   }
 
-  /** Pushes ambient and fog settings into the three.js scene (the renderer calls it every frame). */
+  /** The texture a "sky" camera draws behind the scene, or null for the plain sky colour. */
+  skyBackground(): Texture | null {
+    const m = this.skyMaterial;
+    if (m) return m.cubeTexture ?? m.albedoTexture;
+    return threeTextureOf(this.skyImage);
+  }
+
+  /** Pushes ambient, fog and the environment into the three.js scene (the renderer calls it every frame). */
   applySettings(): void {
+    this.threeScene.environment = this.reflection;
+    this.threeScene.environmentIntensity = this.reflectionIntensity;
     const c = this.ambient;
     this.ambientLight.color.setRGB(c.r, c.g, c.b);
     if (this.fogEnabled) {

@@ -1,4 +1,10 @@
 export {
+  DownloadCache,
+  type DownloadStore,
+  enableDownloadCache,
+  MemoryDownloadStore,
+} from './download-cache';
+export {
   FetchFileSource,
   type FileSource,
   FsFileSource,

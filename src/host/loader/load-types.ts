@@ -27,6 +27,8 @@ export interface ParseContext {
   url: string;
   type: string;
   loader: Loader;
+  /** Names the files this one was built from (its materials, meshes, pictures). */
+  dependsOn?(urls: readonly string[]): void;
 }
 
 export interface TypeHandler<T = unknown> {

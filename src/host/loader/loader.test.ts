@@ -136,6 +136,33 @@ describe('Loader', () => {
     expect([again, source.reads]).toEqual([{}, ['scene.json']]);
   });
 
+  it('a file built from others holds them until it is freed; the end of its load sees the list', async () => {
+    const { loader, step } = setup({ 'box.prefab': '{}', 'wood.mat': 'w' });
+    loader.registerType('prefab', {
+      read: 'text',
+      async parse(_raw, ctx) {
+        await ctx.loader.load('wood.mat', 'text');
+        ctx.dependsOn?.(['wood.mat']);
+        return { destroy() {} };
+      },
+    });
+    const ends: string[] = [];
+    // As the framework's end of load does: the load's own reference goes back.
+    loader.endLoad = (url, _content, subs) => {
+      ends.push(`${url} < ${subs.join(',')}`);
+      for (const u of subs) loader.releaseRef(u);
+    };
+    loader.load('box.prefab', 'prefab');
+    await step.stepFramesAsync(3);
+    expect(ends).toEqual(['wood.mat < ', 'box.prefab < wood.mat']);
+    expect([loader.refCount('wood.mat'), loader.releaseUnused()]).toEqual([0, []]);
+    loader.addRef('box.prefab');
+    loader.releaseRef('box.prefab');
+    // The prefab goes first, then what only it used.
+    expect(loader.releaseUnused()).toEqual(['box.prefab', 'wood.mat']);
+    expect([loader.has('box.prefab'), loader.has('wood.mat')]).toEqual([false, false]);
+  });
+
   it('completes with null when an asynchronous read rejects', async () => {
     const fetchFn = (async () => new Response('gone', { status: 404 })) as typeof fetch;
     const host = createHeadlessHost();

@@ -14,7 +14,10 @@
 // Reference counts: holders of a cached resource (a pool handing out a loaded scene itself)
 // take a reference with addRef and give it back with releaseRef; releaseUnused then drops from
 // the cache every counted resource nobody holds, destroying it, so the next load reads it anew.
-// Resources never counted are never released this way.
+// Resources never counted are never released this way. A file built from others (a prefab from
+// its materials and meshes) names them through its parse context: each takes one reference for
+// the load, `endLoad` (replaceable; the framework's gives those back) runs with the list, and
+// a file still cached keeps the files it was built from, which are freed only after it.
 
 import type { Clock } from '../core/clock';
 import { Handler } from '../core/handler';
@@ -55,12 +58,17 @@ class FileRequest {
   /** Holds one of the `maxLoads` read slots (until its parse ends or starts waiting). */
   holdsSlot = false;
   cancelled = false;
+  /** The files it was built from, as its parser named them. */
+  readonly subResources: string[] = [];
 
   constructor(
     readonly url: string,
     readonly type: string,
   ) {}
 }
+
+/** What a freed resource may offer to let go of what it holds. */
+type Disposable = { destroyed?: boolean; destroy?(): void; dispose?(): void };
 
 interface Delivery {
   job: Job;
@@ -86,6 +94,10 @@ export class Loader {
   private readonly preloaded = new Map<string, unknown>();
   private readonly errors = new Map<string, unknown>();
   private readonly refs = new Map<string, number>();
+  /** The files each cached file was built from. */
+  private readonly depsOf = new Map<string, string[]>();
+  /** Runs when a file has loaded, with the files it was built from (each holding one reference for the load). */
+  endLoad: (url: string, content: unknown, subResources: readonly string[]) => void = () => {};
   private readonly requests = new Map<string, FileRequest>();
   private readonly backlog: FileRequest[] = [];
   private readonly queue: Delivery[] = [];
@@ -110,8 +122,15 @@ export class Loader {
     return this.types.get(type);
   }
 
+  /**
+   * The resource-version manifest: a file's address to the address of its current version
+   * (a file renamed by its content hash); null without one. The cache is keyed by the result.
+   */
+  versions: Record<string, string> | null = null;
+
   format(url: string): string {
-    return this.urlFormatter(url, this.basePath);
+    const f = this.urlFormatter(url, this.basePath);
+    return this.versions?.[f] ?? f;
   }
 
   /**
@@ -180,6 +199,7 @@ export class Loader {
     const key = this.format(url);
     this.cache.delete(key);
     this.refs.delete(key);
+    this.depsOf.delete(key);
   }
 
   /** Takes a reference to the cached resource of `url`; false when it is not cached. */
@@ -208,19 +228,23 @@ export class Loader {
    */
   releaseUnused(): string[] {
     const out: string[] = [];
-    for (const [key, n] of this.refs) {
-      if (n > 0) continue;
-      this.refs.delete(key);
-      const content = this.cache.get(key) as {
-        destroyed?: boolean;
-        destroy?(): void;
-        dispose?(): void;
-      } | null;
-      this.cache.delete(key);
-      out.push(key);
-      if (content === null || typeof content !== 'object' || content.destroyed) continue;
-      if (typeof content.destroy === 'function') content.destroy();
-      else if (typeof content.dispose === 'function') content.dispose();
+    // A file still cached keeps what it was built from; freeing it may free those next.
+    for (let freed = true; freed; ) {
+      freed = false;
+      const used = new Set<string>();
+      for (const [parent, deps] of this.depsOf) if (this.cache.has(parent)) for (const d of deps) used.add(d);
+      for (const [key, n] of this.refs) {
+        if (n > 0 || used.has(key)) continue;
+        this.refs.delete(key);
+        this.depsOf.delete(key);
+        const content = this.cache.get(key) as Disposable | null;
+        this.cache.delete(key);
+        out.push(key);
+        freed = true;
+        if (content === null || typeof content !== 'object' || content.destroyed) continue;
+        if (typeof content.destroy === 'function') content.destroy();
+        else if (typeof content.dispose === 'function') content.dispose();
+      }
     }
     return out;
   }
@@ -370,7 +394,14 @@ export class Loader {
       this.end(req, null, new Error(`no loader type "${req.type}"`));
       return;
     }
-    const ctx: ParseContext = { url: req.url, type: req.type, loader: this };
+    const ctx: ParseContext = {
+      url: req.url,
+      type: req.type,
+      loader: this,
+      dependsOn: (urls) => {
+        for (const u of urls) req.subResources.push(this.format(u));
+      },
+    };
     const parse = (raw: ReadResult): void => {
       if (req.cancelled) return;
       let content: unknown;
@@ -419,6 +450,12 @@ export class Loader {
     } else {
       this.errors.delete(req.url);
       this.cache.set(req.url, content);
+      const subs = req.subResources;
+      if (subs.length > 0) {
+        this.depsOf.set(req.url, subs);
+        for (const u of subs) this.addRef(u);
+      }
+      this.endLoad(req.url, content, subs);
     }
     for (const w of req.waiting) this.enqueue(w.job, w.index, content);
     this.pump();

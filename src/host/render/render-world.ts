@@ -40,6 +40,8 @@ export interface RenderScene {
   readonly _cameras: readonly RenderCamera[];
   /** Pushes ambient light and fog into the three.js scene. */
   applySettings(): void;
+  /** What a "sky" camera shows behind the scene (a three.js texture), null for the sky colour. */
+  skyBackground?(): unknown;
 }
 
 export interface RenderWorld {

@@ -10,6 +10,7 @@ import {
   Color,
   Scene,
   SRGBColorSpace,
+  type Texture,
   type WebGLRenderer as ThreeRenderer,
   WebGLRenderer,
   WebGLRenderTarget,
@@ -207,6 +208,9 @@ export class WebGLStageRenderer implements HostRenderer {
       r.setScissor(x, y, vw, vh);
       r.setScissorTest(true);
       this.clear(r, camera.clearFlag, camera.clearFlag === 'sky' ? scene.skyColor : camera.clearColor);
+      // A sky camera draws the scene's sky picture behind it; other cameras draw none.
+      scene.threeScene.background =
+        camera.clearFlag === 'sky' ? ((scene.skyBackground?.() as Texture | null | undefined) ?? null) : null;
       const cam = camera.getThreeCamera(size.width, size.height);
       this.culling?.cull(scene.threeScene, cam, this.stats.frames);
       this.renderQueue?.prepare(scene.threeScene, cam, this.stats.frames);

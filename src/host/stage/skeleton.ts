@@ -223,7 +223,7 @@ export class Armature extends Sprite {
 
 /** The atlas picture of a skeleton file: its path with ".sk" replaced by ".png". */
 export function skeletonTextureUrl(skeletonUrl: string): string {
-  return skeletonUrl.replace(/\.sk$/i, '') + '.png';
+  return `${skeletonUrl.replace(/\.sk$/i, '')}.png`;
 }
 
 type KeyField = 'x' | 'y' | 'rotation' | 'scaleX' | 'scaleY' | 'alpha';

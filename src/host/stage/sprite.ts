@@ -6,6 +6,7 @@
 import type { ColorMatrixFilter } from './color-filter';
 import { EventDispatcher } from './event-dispatcher';
 import { Matrix2D } from './matrix2d';
+import { Placement2D } from './placement2d';
 import type { Texture2D } from './texture';
 
 export interface Point2D {
@@ -28,15 +29,6 @@ let hitY = 0;
 
 export class Sprite extends EventDispatcher {
   name = '';
-  x = 0;
-  y = 0;
-  scaleX = 1;
-  scaleY = 1;
-  /** Degrees, clockwise on screen. */
-  rotation = 0;
-  pivotX = 0;
-  pivotY = 0;
-  alpha = 1;
   visible = true;
   /** False: neither this node nor its children take pointer events. */
   mouseEnabled = true;
@@ -68,9 +60,10 @@ export class Sprite extends EventDispatcher {
   parent: Sprite | null = null;
   destroyed = false;
 
-  /** World transform and alpha as of the last render. */
+  /** World transform as of the last render. */
   readonly world = new Matrix2D();
-  worldAlpha = 1;
+  /** The numbers behind x, y, scale, rotation, pivot, alpha and worldAlpha. */
+  readonly placement = new Placement2D();
 
   /** @internal pointer hover marks of the stage */
   hoverMark = 0;
@@ -80,6 +73,76 @@ export class Sprite extends EventDispatcher {
   private z = 0;
   private readonly kids: Sprite[] = [];
   private orderDirty = false;
+
+  get x(): number {
+    return this.placement.x;
+  }
+
+  set x(v: number) {
+    this.placement.x = v;
+  }
+
+  get y(): number {
+    return this.placement.y;
+  }
+
+  set y(v: number) {
+    this.placement.y = v;
+  }
+
+  get scaleX(): number {
+    return this.placement.scaleX;
+  }
+
+  set scaleX(v: number) {
+    this.placement.scaleX = v;
+  }
+
+  get scaleY(): number {
+    return this.placement.scaleY;
+  }
+
+  set scaleY(v: number) {
+    this.placement.scaleY = v;
+  }
+
+  /** Degrees, clockwise on screen. */
+  get rotation(): number {
+    return this.placement.rotation;
+  }
+
+  set rotation(v: number) {
+    this.placement.rotation = v;
+  }
+
+  get pivotX(): number {
+    return this.placement.pivotX;
+  }
+
+  set pivotX(v: number) {
+    this.placement.pivotX = v;
+  }
+
+  get pivotY(): number {
+    return this.placement.pivotY;
+  }
+
+  set pivotY(v: number) {
+    this.placement.pivotY = v;
+  }
+
+  get alpha(): number {
+    return this.placement.alpha;
+  }
+
+  set alpha(v: number) {
+    this.placement.alpha = v;
+  }
+
+  /** Alpha as of the last render: this node's times its ancestors'. */
+  get worldAlpha(): number {
+    return this.placement.worldAlpha;
+  }
 
   get width(): number {
     return Number.isNaN(this.explicitWidth) ? this.contentWidth() : this.explicitWidth;
@@ -346,22 +409,14 @@ export class Sprite extends EventDispatcher {
 
   /** Rewrites world matrices and alphas below (and including) this node from `parent`. */
   updateWorld(parent: Matrix2D, parentAlpha: number): void {
-    this.world.setNode(
-      parent,
-      this.x,
-      this.y,
-      this.rotation * DEG,
-      this.scaleX,
-      this.scaleY,
-      this.pivotX,
-      this.pivotY,
-    );
-    this.worldAlpha = parentAlpha * this.alpha;
+    const p = this.placement;
+    this.world.setNode(parent, p.x, p.y, p.rotation * DEG, p.scaleX, p.scaleY, p.pivotX, p.pivotY);
+    p.worldAlpha = parentAlpha * p.alpha;
     this.sortChildren();
     const kids = this.kids;
     for (let i = 0; i < kids.length; i++) {
       const k = kids[i];
-      if (k.visible) k.updateWorld(this.world, this.worldAlpha);
+      if (k.visible) k.updateWorld(this.world, p.worldAlpha);
     }
   }
 

@@ -335,3 +335,16 @@ describe('text word wrap', () => {
     expect(t.lines).toEqual([value]);
   });
 });
+
+describe('text lines', () => {
+  it('follow every text change, one line after many and many after one', () => {
+    const t = new Text('a\nbb\n');
+    const seen: string[][] = [[...t.lines]];
+    for (const value of ['', 'one line', '\n\nx', 'z']) {
+      t.text = value;
+      seen.push([...t.lines]);
+    }
+    expect(seen).toEqual([['a', 'bb', ''], [''], ['one line'], ['', '', 'x'], ['z']]);
+    expect(t.textHeight).toBe(t.fontSize);
+  });
+});

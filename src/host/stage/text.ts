@@ -71,7 +71,7 @@ export class Text extends Sprite {
     const s = String(v);
     if (s === this.value) return;
     this.value = s;
-    this.lineList = s.split('\n');
+    this.splitLines(s);
     this.measuredWidth = -1;
     this.wrappedFor = Number.NaN;
   }
@@ -174,6 +174,19 @@ export class Text extends Sprite {
     this.measuredWidth = -1;
     this.wrappedFor = Number.NaN;
     this.css = '';
+  }
+
+  // As split('\n'), into the kept list: a one-line text makes no array.
+  private splitLines(s: string): void {
+    const lines = this.lineList;
+    let n = 0;
+    let start = 0;
+    for (let i = s.indexOf('\n'); i >= 0; i = s.indexOf('\n', start)) {
+      lines[n++] = s.slice(start, i);
+      start = i + 1;
+    }
+    lines[n++] = start === 0 ? s : s.slice(start);
+    lines.length = n;
   }
 
   private wrapLine(line: string, width: number): void {

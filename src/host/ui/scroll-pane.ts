@@ -406,7 +406,8 @@ export class ScrollPane implements Ticked {
     return v;
   }
 
-  tick(dt: number): boolean {
+  tick(): boolean {
+    const dt = UITicker.dt;
     if (this.tweening === 0 || this.owner.isDisposed) {
       this.ticking = false;
       return false;

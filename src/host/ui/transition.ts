@@ -11,13 +11,20 @@ import { type Ticked, UITicker } from './ui-ticker';
 
 export type TransitionComplete = (() => void) | null;
 
+// The item's numbers are copied out of its data: package data comes in several object shapes,
+// and reading numbers off them every frame would box each one.
 interface Item {
   data: TransitionItemData;
+  time: number;
+  duration: number;
   target: GObject | null;
   ease: Ease;
   done: boolean;
   started: boolean;
-  from: number[];
+  /** Start values of a tween, taken when it starts (written in place). */
+  from: [number, number];
+  /** False when the start is one value (alpha, rotation): the second one is unused. */
+  fromPair: boolean;
 }
 
 export class Transition implements Ticked {
@@ -42,11 +49,14 @@ export class Transition implements Ticked {
     this.autoPlayTimes = d.autoPlayTimes ?? 1;
     this.items = d.items.map((data) => ({
       data,
+      time: data.time,
+      duration: data.duration ?? 0,
       target: null,
       ease: easeByName(data.ease ?? 'quadOut') ?? Easing.quadOut,
       done: false,
       started: false,
-      from: [],
+      from: [0, 0],
+      fromPair: false,
     }));
     this.total = 0;
     for (const it of d.items) this.total = Math.max(this.total, it.time + (it.duration ?? 0));
@@ -69,7 +79,7 @@ export class Transition implements Ticked {
     this.begin();
     this.isPlaying = true;
     UITicker.add(this);
-    if (delay <= 0) this.advance(0);
+    if (delay <= 0) this.advance();
   }
 
   /** Stops; with setToComplete the items land on their end values; with processCallback the completion runs. */
@@ -83,8 +93,9 @@ export class Transition implements Ticked {
     if (processCallback && done !== null) done();
   }
 
-  tick(dt: number): boolean {
+  tick(): boolean {
     if (!this.isPlaying) return false;
+    let dt = UITicker.dt;
     if (this.owner.isDisposed) {
       this.isPlaying = false;
       this.onDone = null;
@@ -96,7 +107,8 @@ export class Transition implements Ticked {
       dt = -this.delay;
       this.delay = 0;
     }
-    this.advance(dt);
+    this.elapsed += dt;
+    this.advance();
     return this.isPlaying;
   }
 
@@ -109,12 +121,14 @@ export class Transition implements Ticked {
     }
   }
 
-  private advance(dt: number): void {
-    this.elapsed += dt;
+  // Applies the items at the elapsed time (a number argument here would be boxed every frame).
+  private advance(): void {
     const t = this.elapsed;
-    for (const it of this.items) {
-      if (it.done || t < it.data.time) continue;
-      const dur = it.data.duration ?? 0;
+    const items = this.items;
+    for (let i = 0; i < items.length; i++) {
+      const it = items[i];
+      if (it.done || t < it.time) continue;
+      const dur = it.duration;
       if (dur <= 0) {
         this.finishItem(it);
         continue;
@@ -123,16 +137,16 @@ export class Transition implements Ticked {
         it.started = true;
         this.takeStart(it);
       }
-      if (t >= it.data.time + dur) this.finishItem(it);
-      else this.applyLerp(it, it.ease((t - it.data.time) / dur));
+      if (t >= it.time + dur) this.finishItem(it);
+      else this.applyLerp(it, it.ease((t - it.time) / dur));
     }
     if (t < this.total) return;
     if (this.times > 0) this.times--;
     if (this.times !== 0) {
       this.elapsed = 0;
-      for (const it of this.items) {
-        it.done = false;
-        it.started = false;
+      for (let i = 0; i < items.length; i++) {
+        items[i].done = false;
+        items[i].started = false;
       }
       return;
     }
@@ -144,7 +158,11 @@ export class Transition implements Ticked {
 
   private takeStart(it: Item): void {
     const s = it.data.start;
-    it.from = Array.isArray(s) ? s.slice() : this.read(it);
+    if (Array.isArray(s)) {
+      it.from[0] = s.length > 0 ? s[0] : Number.NaN;
+      it.from[1] = s.length > 1 ? s[1] : 0;
+      it.fromPair = s.length > 1;
+    } else this.read(it);
   }
 
   private finishItem(it: Item): void {
@@ -160,7 +178,7 @@ export class Transition implements Ticked {
       o.visible = d.start !== false;
       return;
     }
-    const v = (d.duration ?? 0) > 0 ? d.end : Array.isArray(d.start) ? d.start : d.end;
+    const v = it.duration > 0 ? d.end : Array.isArray(d.start) ? d.start : d.end;
     if (v !== undefined) this.write(o, d.type, v[0], v[1]);
   }
 
@@ -169,25 +187,38 @@ export class Transition implements Ticked {
     const end = it.data.end;
     if (o === null || o.isDisposed || end === undefined) return;
     const a = it.from;
-    this.write(o, it.data.type, a[0] + (end[0] - a[0]) * k, a.length > 1 ? a[1] + (end[1] - a[1]) * k : 0);
+    this.write(o, it.data.type, a[0] + (end[0] - a[0]) * k, it.fromPair ? a[1] + (end[1] - a[1]) * k : 0);
   }
 
-  private read(it: Item): number[] {
+  /** The target's current values of the item's property, into the item's start. */
+  private read(it: Item): void {
     const o = it.target;
-    if (o === null) return [0, 0];
+    const out = it.from;
+    out[0] = 0;
+    out[1] = 0;
+    it.fromPair = true;
+    if (o === null) return;
     switch (it.data.type) {
       case 'xy':
-        return [o.x, o.y];
+        out[0] = o.x;
+        out[1] = o.y;
+        break;
       case 'scale':
-        return [o.scaleX, o.scaleY];
+        out[0] = o.scaleX;
+        out[1] = o.scaleY;
+        break;
       case 'size':
-        return [o.width, o.height];
+        out[0] = o.width;
+        out[1] = o.height;
+        break;
       case 'alpha':
-        return [o.alpha];
+        it.fromPair = false;
+        out[0] = o.alpha;
+        break;
       case 'rotation':
-        return [o.rotation];
-      default:
-        return [0, 0];
+        it.fromPair = false;
+        out[0] = o.rotation;
+        break;
     }
   }
 

@@ -1,16 +1,25 @@
 // UITicker: one per-frame callback of the host's frame timer that steps the UI runtime's own
-// clocked parts (UI tweens, transitions, scroll panes) with the frame's delta in seconds.
+// clocked parts (UI tweens, transitions, scroll panes); each reads the frame's delta in seconds
+// from `UITicker.dt` (handed over as an argument, the number would be boxed for every call).
 // It follows the host: a new host gets the ticker installed on its timer at the next add.
 import { Host } from '../core/host';
 
 export interface Ticked {
-  /** Steps by dt seconds; false takes the part off the ticker. */
-  tick(dt: number): boolean;
+  /** Steps by UITicker.dt seconds; false takes the part off the ticker. */
+  tick(): boolean;
 }
+
+// A plain record, so writing and reading the delta boxes no number.
+const frame = { seconds: 0 };
 
 export class UITicker {
   private static readonly parts: Ticked[] = [];
   private static host: Host | null = null;
+
+  /** The delta of the frame being stepped, in seconds. */
+  static get dt(): number {
+    return frame.seconds;
+  }
 
   static add(part: Ticked): void {
     UITicker.install();
@@ -47,13 +56,13 @@ export class UITicker {
   private static step(): void {
     const h = UITicker.host;
     if (h === null) return;
-    const dt = h.timer.delta / 1000;
+    frame.seconds = h.timer.delta / 1000;
     const parts = UITicker.parts;
     const n = parts.length;
     let w = 0;
     for (let i = 0; i < n; i++) {
       const p = parts[i];
-      if (p !== UITicker.idle && p.tick(dt)) parts[w++] = p;
+      if (p !== UITicker.idle && p.tick()) parts[w++] = p;
     }
     for (let i = n; i < parts.length; i++) parts[w++] = parts[i];
     parts.length = w;

@@ -88,9 +88,9 @@ export class GTweener implements Ticked {
     GTween.release(this);
   }
 
-  tick(dt: number): boolean {
+  tick(): boolean {
     if (this.killed || this.completed) return false;
-    this.elapsed += dt;
+    this.elapsed += UITicker.dt;
     const t = this.elapsed - this.delay;
     if (t < 0) return true;
     if (t >= this.duration) {

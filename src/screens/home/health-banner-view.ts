@@ -2,8 +2,10 @@
 
 import { W } from '../../framework/W';
 import { MergeLinks } from '../../gameplay/merge/merge-links';
+import type { Camera3D } from '../../host/3d/camera3d';
 import type { Node3D } from '../../host/3d/node3d';
 import { Host } from '../../host/core';
+import type { GComponent } from '../../host/ui';
 import { Label } from '../screen-parts';
 
 export class HealthBannerView {
@@ -12,6 +14,13 @@ export class HealthBannerView {
   x = 0;
   y = 0;
   private readonly at = new W.Vec3();
+  /** The package component, when drawn. */
+  private ui: GComponent | null = null;
+
+  bind(ui: GComponent | null): void {
+    this.ui = ui;
+    this.label.bind((ui as { lb_num?: { text: string } | null } | null)?.lb_num ?? null);
+  }
 
   initData(): void {
     this.role = MergeLinks.level()?.role ?? null;
@@ -27,9 +36,10 @@ export class HealthBannerView {
     this.at.setValue(p.x, p.y + 4, p.z);
     const cam = W.S3D.main?.camera;
     if (!cam) return;
-    W.TR3.W2ScF(cam as never, this.at, this.at);
+    (cam as Camera3D).worldToScreen(this.at, this.at);
     this.x = this.at.x;
     this.y = this.at.y;
+    this.ui?.setXY(this.x - this.ui.width / 2, this.y - this.ui.height);
   }
 
   refreshHealth(): void {
@@ -38,5 +48,6 @@ export class HealthBannerView {
 
   dispose(): void {
     Host.current?.timer.clearAll(this);
+    this.bind(null);
   }
 }

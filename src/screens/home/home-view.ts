@@ -6,6 +6,7 @@
 // Pages of `tag`: 1 home, 2 the run, 3 merging, 4 the battle.
 
 import { W } from '../../framework/W';
+import { cellManager } from '../../gameplay/board/cell-manager';
 import { anyFreeDock } from '../../gameplay/board/dock';
 import { EnemyRole } from '../../gameplay/fighters/enemy-role';
 import { SoldierRole } from '../../gameplay/fighters/soldier-role';
@@ -18,10 +19,17 @@ import {
 import type { MergeScene } from '../../gameplay/merge/merge-scene';
 import type { Node3D } from '../../host/3d/node3d';
 import { Host } from '../../host/core';
+import type { GObject } from '../../host/ui';
 import { RunFlags } from '../../shell/run-flags';
+import { Bind } from '../../ui/bind';
+import { PUI } from '../../ui/pui';
 import { OpenChestView } from '../chest/open-chest-view';
 import { ResultFailView, ResultView, ResultWinView } from '../result/result-view';
 import { CLOSE_CHEST, Label, Pager, screenEvents } from '../screen-parts';
+
+const HomeUI = Bind.Home.HomeUI;
+type HomeUI = InstanceType<typeof HomeUI>;
+
 import { HealthBannerView } from './health-banner-view';
 import { HpBannerView } from './hp-banner-view';
 import { PowerUpView } from './power-up-view';
@@ -52,13 +60,71 @@ export class HomeView implements MergeScreen {
   /** The floating HP bars on this screen. */
   readonly bars: HpBannerView[] = [];
   disposed = false;
+  /** The package view the screen draws on, once attached (none headless). */
+  ui: HomeUI | null = null;
+  joystick: InstanceType<typeof W.JsC> | null = null;
 
   /** Opens the screen (the view layer's construct step); the previous one is closed. */
   static open(): HomeView {
     HomeView.instance?.dispose();
     const v = new HomeView();
     v.onConstruct();
+    // Drawn when the Home package can be shown: its view joins once it is built.
+    if (HomeView.drawn) PUI.open(HomeUI.Path, v, (ui: HomeUI) => v.attach(ui));
     return v;
+  }
+
+  /** Whether the screens open their package views (the browser game; not the headless mode). */
+  static drawn = false;
+
+  /** Binds the package view: pages, labels, buttons, the touch panel and the merge panel. */
+  attach(ui: HomeUI): void {
+    if (this.disposed) {
+      ui.dispose();
+      return;
+    }
+    this.ui = ui;
+    this.tag.bind(ui.tag);
+    this.hint_tag.bind(ui.hint_tag);
+    this.grade.bind(ui.grade);
+    this.near_tag.bind(ui.near_tag);
+    this.far_tag.bind(ui.far_tag);
+    this.lb_grade.bind(ui.lb_grade);
+    this.lb_gold.bind(ui.lb_gold);
+    this.lab_near_price.bind(ui.lab_near_price);
+    this.lab_far_price.bind(ui.lab_far_price);
+    this.health_banner.bind(ui.health_banner);
+    const click = (b: GObject | null, fn: () => void): void => {
+      if (b) PUI.onClick(b, this, fn);
+    };
+    click(ui.btn_start, this.onBtnStart);
+    click(ui.btn_start2, this.onBtnStart2);
+    click(ui.btn_add_jin, () => this.onBtnBuy(1));
+    click(ui.btn_add_yuan, () => this.onBtnBuy(2));
+    click(ui.btn_videoadd, this.onBtnVideoAdd);
+    click(ui.btn_restart, this.onBtnRecScene);
+    if (ui.touch_panel) {
+      ui.touch_panel.displayObject.on('mousedown', this, () => {
+        RunFlags.game_start = true;
+      });
+      this.joystick = new W.JsC(
+        ui.touch_panel.displayObject,
+        this,
+        this.touchDown,
+        this.touchUp,
+        this.touchMove,
+      );
+    }
+    if (ui.merge_panel) cellManager.bind(ui.merge_panel.displayObject);
+    if (this.hintVisible && ui.hint_steer) ui.hint_steer.visible = true;
+  }
+
+  /** Restart: the level is built again, waiting on its home page. */
+  onBtnRecScene(): void {
+    const scene = this.level();
+    this.dispose();
+    HomeView.open();
+    void scene?.gameReset();
   }
 
   onConstruct(): void {
@@ -78,7 +144,7 @@ export class HomeView implements MergeScreen {
 
   initData(): void {
     const g = W.ICache.getGrade();
-    this.lb_grade.text = String(g);
+    this.lb_grade.text = `第${g}关`;
     this.grade.selectedIndex = g <= 1 ? 0 : 1;
     this.refreshGold();
   }
@@ -107,6 +173,7 @@ export class HomeView implements MergeScreen {
   onBtnStart(): void {
     this.setPage(2);
     this.hintVisible = true;
+    if (this.ui?.hint_steer) this.ui.hint_steer.visible = true;
     this.isshowhint = true;
     this.health_banner.initData();
   }
@@ -143,6 +210,7 @@ export class HomeView implements MergeScreen {
 
   private hideHint(): void {
     this.hintVisible = false;
+    if (this.ui?.hint_steer) this.ui.hint_steer.visible = false;
   }
 
   // --- merging and the battle
@@ -228,6 +296,7 @@ export class HomeView implements MergeScreen {
   makeHpBanner(fighter: HpFighter): HpBanner {
     const bar = new HpBannerView();
     bar.init(fighter);
+    if (this.ui?.hp_layer) bar.drawOn(this.ui.hp_layer);
     this.bars.push(bar);
     return bar;
   }
@@ -241,6 +310,12 @@ export class HomeView implements MergeScreen {
     this.health_banner.dispose();
     for (const b of this.bars) b.dispose();
     this.bars.length = 0;
+    for (const p of [this.tag, this.hint_tag, this.grade, this.near_tag, this.far_tag]) p.bind(null);
+    for (const l of [this.lb_grade, this.lb_gold, this.lab_near_price, this.lab_far_price]) l.bind(null);
+    this.joystick = null;
+    const ui = this.ui;
+    this.ui = null;
+    ui?.dispose();
   }
 }
 

@@ -7,9 +7,25 @@ import { W } from '../../framework/W';
 import { MergeLinks } from '../../gameplay/merge/merge-links';
 import type { MergeScene } from '../../gameplay/merge/merge-scene';
 import { Host } from '../../host/core';
+import type { GButton, GImage } from '../../host/ui';
 import { RunFlags } from '../../shell/run-flags';
+import { Bind } from '../../ui/bind';
+import { PUI } from '../../ui/pui';
 import { CoinFly } from '../coin/coin-fly';
 import { Label } from '../screen-parts';
+
+/** What the result screens' package views hold (win and fail name their buttons differently). */
+interface ResultUI {
+  lb_gold: { text: string } | null;
+  lb_video_gold: { text: string } | null;
+  arrow: GImage | null;
+  btn_double?: GButton | null;
+  btn_video?: GButton | null;
+  btn_home?: GButton | null;
+  btn_get?: GButton | null;
+  dispose(): void;
+}
+
 import { arrowMultiplier, mergeLevelGold } from './result-gold';
 
 const FAIL_SOUND = 50003;
@@ -31,6 +47,30 @@ export abstract class ResultView {
   protected abstract readonly won: boolean;
   /** Opens the mode's home screen; installed by the home screen's module. */
   static openHome: (() => { setPage(page: number): void }) | null = null;
+  /** The package view, once attached (none headless). */
+  ui: ResultUI | null = null;
+
+  /** Binds the package view: the gold labels, the arrow, the video and home buttons. */
+  attach(ui: ResultUI): void {
+    if (this.closed) {
+      ui.dispose();
+      return;
+    }
+    this.ui = ui;
+    this.lb_gold.bind(ui.lb_gold);
+    this.lb_video_gold.bind(ui.lb_video_gold);
+    const video = ui.btn_double ?? ui.btn_video ?? null;
+    const home = ui.btn_home ?? ui.btn_get ?? null;
+    if (video) PUI.onClick(video, this, this.onBtnVideo);
+    if (home) PUI.onClick(home, this, this.onBtnHome);
+  }
+
+  /** Opens the screen's package view when the screens are drawn. */
+  protected draw(path: string): void {
+    if (ResultView.drawn) PUI.open(path, this, (ui: ResultUI) => this.attach(ui));
+  }
+
+  static drawn = false;
 
   onConstruct(): void {
     RunFlags.isOpenUI = true;
@@ -59,6 +99,7 @@ export abstract class ResultView {
   }
 
   readArrow(): void {
+    if (this.ui?.arrow) this.ui.arrow.rotation = this.arrow.rotation;
     this.double = arrowMultiplier(this.arrow.rotation, this.double);
     this.lb_video_gold.text = `+${this.total_gold * this.double}`;
   }
@@ -96,6 +137,10 @@ export abstract class ResultView {
     Host.current?.tweens.clearAll(this.arrow);
     Host.current?.timer.clearAll(this);
     RunFlags.isOpenUI = false;
+    this.lb_gold.bind(null);
+    this.lb_video_gold.bind(null);
+    this.ui?.dispose();
+    this.ui = null;
     if ((ResultWinView.instance as ResultView | null) === this) ResultWinView.instance = null;
     if ((ResultFailView.instance as ResultView | null) === this) ResultFailView.instance = null;
   }
@@ -110,6 +155,7 @@ export class ResultWinView extends ResultView {
     const v = new ResultWinView();
     ResultWinView.instance = v;
     v.onConstruct();
+    v.draw(Bind.ResultWin.ResultWinUI.Path);
     return v;
   }
 }
@@ -123,6 +169,7 @@ export class ResultFailView extends ResultView {
     const v = new ResultFailView();
     ResultFailView.instance = v;
     v.onConstruct();
+    v.draw(Bind.ResultFail.Main.Path);
     MergeLinks.platform.vibrateShort();
     W.Sound.playSound(FAIL_SOUND, 1);
     return v;

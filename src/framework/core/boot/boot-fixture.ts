@@ -10,6 +10,7 @@ import { SaveRecordPort } from '../resource/save-record-port';
 import { M2 } from './boot';
 import { BootServices } from './boot-services';
 import type { BootDataRecord, BootSettings, GameConfigRecord } from './boot-types';
+import { M } from './older-boot';
 
 export const TEST_GAME_CONFIG: GameConfigRecord = {
   width: 640,
@@ -100,6 +101,9 @@ export function resetFramework(): void {
   Lao.reset();
   M2.p = null;
   M2.ci = null;
+  M.p = null;
+  M.af = false;
+  M.current = null;
   M2.current = null;
   M2.served = {};
   M2.engine = {};

@@ -8,6 +8,7 @@ import { M2 } from './boot';
 import { resetFramework, TEST_GAME_CONFIG, testBootRecord, testHost } from './boot-fixture';
 import { BootServices } from './boot-services';
 import type { BootSettings } from './boot-types';
+import { M } from './older-boot';
 
 afterEach(() => {
   resetFramework();
@@ -287,5 +288,27 @@ describe('loading view from the UI package', () => {
     t.host.driver.stepUntil(() => m.booted, 20);
     t.host.driver.step();
     expect(view.isDisposed).toBe(true);
+  });
+});
+
+describe('the older boot class W.M', () => {
+  it.each([
+    ['its own engine start', undefined],
+    ['the 3D engine first', 0],
+  ])('boots with %s: 3D started, table in, start scene open, splash gone', (_, lg) => {
+    const t = testHost(testBootRecord({ lg }));
+    const m = new M(TEST_GAME_CONFIG);
+    t.host.driver.stepUntil(() => m.booted, 20);
+    expect([m.is3DStarted, M.p?.b3d, LM.row(1000) !== undefined, m.sp]).toEqual([true, true, true, null]);
+    expect(t.stage.scenes.get(TEST_GAME_CONFIG.startScene!)).not.toBeNull();
+    expect(t.files.reads).toContain('version.json');
+  });
+
+  it('takes an inline version manifest and reads no manifest file', () => {
+    const t = testHost(testBootRecord({ al: JSON.stringify({ 'res/a.png': 'res/a.3f2c.png' }) }));
+    const m = new M(TEST_GAME_CONFIG);
+    t.host.driver.stepUntil(() => m.booted, 20);
+    expect([M.af, t.host.loader.format('res/a.png')]).toEqual([true, 'res/a.3f2c.png']);
+    expect(t.files.reads).not.toContain('version.json');
   });
 });

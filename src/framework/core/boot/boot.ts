@@ -85,6 +85,50 @@ export class Config3D {
 export type PhysicsModuleService =
   ((pages: number, engine: unknown) => unknown) | { instantiate?(pages: number, engine: unknown): unknown };
 
+/** Registers `exs` with the shader library, and installs its pass hook when the settings ask. */
+export function registerExcludedShaders(p: BootSettings): void {
+  const sh = BootServices.shaders;
+  for (const name of p.exs ?? []) {
+    const shader = EXCLUDED_SHADER_OF[name] ?? name;
+    sh?.excn?.add(shader);
+    if (sh?.excm) sh.excm[shader] = name + MATERIAL_SUFFIX;
+  }
+  if ((p.dsh?.length || p.exs?.length || p.opt3?.charAt(4) === '1') && sh?.IS) sh.IS();
+}
+
+/**
+ * Instantiates the host's physics module with 16 pages per `physicsMemory` unit and calls
+ * `then` when it is ready; at once without a module (or with `noPhysicsModule`), and when it
+ * fails (reported; the start goes on without it).
+ */
+export function instantiatePhysicsModule(c3d: Config3D, then: () => void): void {
+  const module = currentHost().physics as PhysicsModuleService | null | undefined;
+  const instantiate = typeof module === 'function' ? module : module?.instantiate?.bind(module);
+  if (!instantiate || c3d.noPhysicsModule) {
+    M2.engine.physicsModule = false;
+    then();
+    return;
+  }
+  M2.engine.physicsModule = true;
+  // The module's memory comes in units of 16 pages (64 KiB each); the 3D start waits for it.
+  let started = false;
+  const go = (): void => {
+    if (started) return;
+    started = true;
+    then();
+  };
+  const failed = (error: unknown): void => {
+    console.error('物理模块加载失败，不用物理模块启动', error);
+    M2.engine.physicsModule = false;
+    go();
+  };
+  try {
+    Promise.resolve(instantiate(16 * Number(c3d.physicsMemory ?? 1), M2.engine)).then(go, failed);
+  } catch (error) {
+    failed(error);
+  }
+}
+
 export class M2 {
   static p: BootSettings | null = null;
   static ci: (() => void) | null = null;
@@ -347,41 +391,9 @@ export class M2 {
   }
 
   private start3D(done: Done, width: number, height: number): void {
-    const p = M2.p ?? {};
-    const sh = BootServices.shaders;
-    for (const name of p.exs ?? []) {
-      const shader = EXCLUDED_SHADER_OF[name] ?? name;
-      sh?.excn?.add(shader);
-      if (sh?.excm) sh.excm[shader] = name + MATERIAL_SUFFIX;
-    }
-    if ((p.dsh?.length || p.exs?.length || p.opt3?.charAt(4) === '1') && sh?.IS) sh.IS();
+    registerExcludedShaders(M2.p ?? {});
     const group = Fl.fse([this.step(this.queued3D, [width, height], 10)]);
-    const module = currentHost().physics as PhysicsModuleService | null | undefined;
-    const instantiate = typeof module === 'function' ? module : module?.instantiate?.bind(module);
-    if (!instantiate || this.c3d.noPhysicsModule) {
-      M2.engine.physicsModule = false;
-      group.exe(done);
-      return;
-    }
-    M2.engine.physicsModule = true;
-    // The module's memory comes in units of 16 pages (64 KiB each); the 3D start waits for it.
-    let started = false;
-    const go = (): void => {
-      if (started) return;
-      started = true;
-      group.exe(done);
-    };
-    try {
-      Promise.resolve(instantiate(16 * Number(this.c3d.physicsMemory ?? 1), M2.engine)).then(go, (error) => {
-        console.error('物理模块加载失败，不用物理模块启动', error);
-        M2.engine.physicsModule = false;
-        go();
-      });
-    } catch (error) {
-      console.error('物理模块加载失败，不用物理模块启动', error);
-      M2.engine.physicsModule = false;
-      go();
-    }
+    instantiatePhysicsModule(this.c3d, () => group.exe(done));
   }
 
   /** Runs from the frame-budget queue at priority 10. */

@@ -9,14 +9,16 @@
 
 import type { Node3D } from '../../../host/3d/node3d';
 import { Shader3D } from '../../../host/3d/shader/shader3d';
-import type { Loader } from '../../../host/loader/index';
+import { enableDownloadCache, type Loader } from '../../../host/loader/index';
 import { DeferredUpload, RenderQueue } from '../../../host/render/render-queue';
 import { StaggeredCulling } from '../../../host/render/staggered-culling';
 import { Text, type TextMeasurer } from '../../../host/stage/text';
 import { type FrameDevTools, Lao as FrameLoop } from '../flow/frame-loop';
 import { currentHost } from '../host-link/host-link';
 import { hostLoader } from '../loader/loader';
+import { HOST_OBJECTS } from '../resource/host-detection';
 import { LM } from '../resource/resource-manager';
+
 import {
   floatTexturesSupported,
   installBakedInclude,
@@ -32,6 +34,9 @@ import { MouseTargets } from './mouse-targets';
 import { installNodeFactory, installTagUpkeep, SceneNodes } from './scene-nodes';
 import type { NewParticle, SharedParticleBuffer } from './shared-particle-buffer';
 import { stageToLocal } from './stage-to-local';
+
+/** The first mini-game host tested, whose adapter caches downloads. */
+const MAIN_MINI_GAME_HOST = HOST_OBJECTS[0];
 
 export interface PatchSettings {
   /** Option string of the loading, text and input patches ("1" at position k switches patch k on). */
@@ -98,6 +103,8 @@ export class Lao extends FrameLoop {
     const g = globalThis as Record<string, unknown>;
     const quickGame = LM.api() !== null && LM.api() === g.qg;
     Lao.honor = quickGame && ua.includes('Honor');
+    // The main mini-game host keeps what it downloads, so no file comes over the web twice.
+    if (LM.api() !== null && LM.api() === g[MAIN_MINI_GAME_HOST]) enableDownloadCache(hostLoader());
     Lao.installDecoding(hostLoader());
     if (quickGame && !Lao.honor) Lao.installRemap();
     installFontPatch();

@@ -3,6 +3,8 @@ import { createHeadlessHost, ManualClock } from '../../../host/core';
 import { MapFileSource } from '../../../host/loader/file-source';
 import { Loader } from '../../../host/loader/loader';
 import { installNativeRuntime, NativeRuntime } from '../../../host/platform/native-runtime';
+import { resetFramework, testHost } from '../boot/boot-fixture';
+import { Lao } from './host-patches';
 import { CY } from './native-files';
 
 let undo = () => {};
@@ -50,5 +52,31 @@ describe('W.CY native-runtime file loading', () => {
     host.loader.load('cfg.json', 'json', (c: unknown) => (got = c));
     await host.driver.stepFramesAsync(2);
     expect([got, runtime.reads]).toEqual([{ from: 'web' }, []]);
+  });
+});
+
+describe('download caching', () => {
+  it.each([
+    ['the main mini-game host', 'wx', 1],
+    ['another mini-game host', 'tt', 2],
+  ])('on %s a web file is downloaded %i time(s)', async (_, name, downloads) => {
+    const g = globalThis as Record<string, unknown>;
+    g[name] = {};
+    const t = testHost(undefined, {});
+    t.files.files.set('https://cdn/level.json', '{"n":1}');
+    try {
+      Lao._i({});
+      const got: unknown[] = [];
+      t.host.loader.load('https://cdn/level.json', 'json', (c: unknown) => got.push(c));
+      await t.host.driver.stepFramesAsync(2);
+      t.host.loader.clearRes('https://cdn/level.json');
+      t.host.loader.load('https://cdn/level.json', 'json', (c: unknown) => got.push(c));
+      await t.host.driver.stepFramesAsync(2);
+      expect(got).toEqual([{ n: 1 }, { n: 1 }]);
+      expect(t.files.reads.filter((u) => u.startsWith('https://'))).toHaveLength(downloads);
+    } finally {
+      delete g[name];
+      resetFramework();
+    }
   });
 });

@@ -1,7 +1,13 @@
-// `W.IPhyAlt`: the shape builder for the alternative rigid-body library (cannon-es). The library
-// is loaded with a dynamic import only when that back end is chosen, so it costs the first
-// package nothing.
-type Cannon = typeof import('cannon-es');
+// `W.IPhyAlt`: the shape builder for the alternative rigid-body library (cannon-es, the host's
+// alternative physics path). The library is loaded only when that back end is chosen, so it
+// costs the first package nothing.
+import { sceneBuilder } from '../../../host/3d/scene-builder';
+import {
+  AlternativePhysics,
+  type Cannon,
+  loadCannon,
+  registerAlternativePhysicsClasses,
+} from '../../../host/physics/alternative-physics';
 
 /** A shape record of a scene file. */
 export interface AltShapeData {
@@ -26,9 +32,14 @@ export class IPhyAlt {
   static readonly colliderType = 'CannonCollider';
   static readonly bodyType = 'CannonRigidbody';
 
-  /** Loads the library, makes it the shape builder and switches the configuration to it. */
+  /**
+   * Loads the library, makes this the shape builder of its components, registers them under
+   * their own names for scene files and switches the configuration to the library.
+   */
   static async init(): Promise<void> {
-    if (!IPhyAlt.lib) IPhyAlt.lib = await import('cannon-es');
+    if (!IPhyAlt.lib) IPhyAlt.lib = await loadCannon();
+    AlternativePhysics.shapeBuilder = (record) => IPhyAlt.creatShape(record as unknown as AltShapeData);
+    registerAlternativePhysicsClasses(sceneBuilder.registry);
     IPhyAlt.enabled = true;
   }
 

@@ -10,6 +10,7 @@ import { Camera3D } from '../../../host/3d/camera3d';
 import type { RayLike } from '../../../host/3d/math-types';
 import { Node3D } from '../../../host/3d/node3d';
 import { type SceneBuilder, sceneBuilder } from '../../../host/3d/scene-builder';
+import type { NodeRecord } from '../../../host/3d/scene-file';
 import { PhysicsCollider, registerPhysicsClasses } from '../../../host/physics/collider-components';
 import type { RaycastHit } from '../../../host/physics/hit';
 import type { PhysicsWorld } from '../../../host/physics/physics-world';
@@ -148,6 +149,33 @@ export class IPhy {
       if (type === false) return null;
       return parse(node, type === record.type ? record : { ...record, type }, context);
     };
+  }
+
+  /**
+   * The node builder: makes a node from its scene data with its children and components (each
+   * type passing the back end's rewriting) and then its own properties, giving every node its
+   * transform snapshot (the build hooks of `init`). `nodes`, when given, collects each node by
+   * its id in the data.
+   */
+  static createNode(
+    data: NodeRecord,
+    nodes?: Map<unknown, Node3D>,
+    builder: SceneBuilder = sceneBuilder,
+  ): Node3D {
+    IPhy.installBuildHooks(builder);
+    const node = builder.buildNode(data, { url: '' });
+    if (nodes) {
+      const visit = (n: Node3D, r: NodeRecord): void => {
+        const id = (r as { id?: unknown }).id;
+        if (id !== undefined) nodes.set(id, n);
+        (r.children ?? []).forEach((c, i) => {
+          const child = n.children[i];
+          if (child) visit(child, c);
+        });
+      };
+      visit(node, data);
+    }
+    return node;
   }
 
   /** Called for every node built from scene data: its snapshot, then the same for its children. */

@@ -9,6 +9,7 @@
 // colliders of its collision world by node layer.
 import type { Node3D } from '../../../host/3d/node3d';
 import { Scene3D as HostScene3D, SCENE_TIME, type SceneProps } from '../../../host/3d/scene3d';
+import { alternativeWorldIfAny } from '../../../host/physics/alternative-physics';
 import { disposeSceneInput, sceneInputOf } from '../../../host/physics/scene-input';
 import { physicsIfAny, physicsOf } from '../../../host/physics/scene-physics';
 import { buildLayerTables } from '../physics/layer-tables';
@@ -63,7 +64,17 @@ export class Scene3D extends HostScene3D {
 
   /** One physics step of dt seconds, timed into the frame clock's costs. */
   physicsStep(dt: number): void {
-    if (IPhy.timeScale <= 0 || IPhy.simOff || IPhy.useAltRigid || IPhy.useB2) return;
+    if (IPhy.timeScale <= 0 || IPhy.simOff || IPhy.useB2) return;
+    if (IPhy.useAltRigid) {
+      // The alternative library steps, moves and reports in one call: all of it is simulation.
+      const alt = alternativeWorldIfAny(this);
+      if (!alt) return;
+      const clock = R3.host().clock;
+      const t0 = clock.now();
+      alt.step(dt);
+      (R3.fps as unknown as FpsCosts)._cost_phy_sim = clock.now() - t0;
+      return;
+    }
     const world = physicsIfAny(this);
     if (!world) return;
     const clock = R3.host().clock;

@@ -1,4 +1,6 @@
+import { CubeTexture, Texture } from 'three';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Material } from '../../../host/3d/material';
 import { Node3D } from '../../../host/3d/node3d';
 import { SCENE_TIME } from '../../../host/3d/scene3d';
 import { Script } from '../../../host/3d/script';
@@ -106,6 +108,56 @@ describe('building environments', () => {
 
   it('skyId without sky materials answers -1', () => {
     expect(S3D.skyId(1)).toBe(-1);
+  });
+
+  it('a sky material is the sky and the reflection; a loaded reflection resets to the sky cube', async () => {
+    const sky = new Material('unlit', 'sky');
+    sky.cubeTexture = new CubeTexture();
+    res.add(21000, 'sky0.mat.json');
+    (host.loader as any).cacheRes('sky0.mat.json', sky);
+    const env = S3D.bu({ cf: 'sky', sky: 21000, ri: 0.5 }, S3T.MAIN);
+    await host.driver.stepFramesAsync(2);
+    const scene = env.scene3D!;
+    expect([scene.skyMaterial, scene.reflection, scene.reflectionIntensity]).toEqual([
+      sky,
+      sky.cubeTexture,
+      0.5,
+    ]);
+    expect(scene.skyBackground()).toBe(sky.cubeTexture);
+    scene.applySettings();
+    expect([scene.threeScene.environment, scene.threeScene.environmentIntensity]).toEqual([
+      sky.cubeTexture,
+      0.5,
+    ]);
+    expect([S3D.skyCube(env.camera), S3D.skyCubeEnv(env), S3D.skyCubeS3T(S3T.MAIN)]).toEqual([
+      sky.cubeTexture,
+      sky.cubeTexture,
+      sky.cubeTexture,
+    ]);
+    // A reflection from a file, by path: it has a url, so a reset takes it back to the sky cube.
+    const loaded = new Material('unlit', 'shiny');
+    loaded.albedoTexture = Object.assign(new Texture(), { url: 'shiny.png' });
+    (host.loader as any).cacheRes('shiny.mat.json', loaded);
+    let done = 0;
+    S3D.setReflectionByPath('shiny.mat.json', scene, 2, null, () => done++);
+    await host.driver.stepFramesAsync(2);
+    expect([done, scene.reflection, scene.reflectionIntensity]).toEqual([1, loaded.albedoTexture, 2]);
+    expect(S3D.resetReflectionS3T(S3T.MAIN)).toBe(true);
+    expect([scene.reflection, scene.reflectionIntensity]).toEqual([sky.cubeTexture, 0.5]);
+    expect(S3D.resetReflection(scene)).toBe(false); // the sky cube has no url: nothing to reset
+  });
+
+  it('an image sky is drawn behind sky cameras through a texture made once', () => {
+    const env = S3D.bu({
+      cf: 'sky',
+      sky: { name: 'sky_5aa0ff.png', width: 4, height: 4 } as never,
+      fog: true,
+    });
+    const scene = env.scene3D!;
+    const bg = scene.skyBackground();
+    expect(bg).toBeInstanceOf(Texture);
+    expect(scene.skyBackground()).toBe(bg);
+    expect(scene.fogColor.r).toBeCloseTo(0x5a / 255, 6);
   });
 });
 

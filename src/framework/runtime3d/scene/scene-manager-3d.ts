@@ -11,6 +11,9 @@
 // The game's hub (`GameHub`) extends it; all state lives in those files' one-home classes and
 // S3DState, read through static accessors here, so `GameHub.main` and `W.S3D.main` are the same
 // environment and a setting written through the hub reaches the code that reads it.
+
+import type { Texture } from 'three';
+import type { Camera3D } from '../../../host/3d/camera3d';
 import type { Node3D } from '../../../host/3d/node3d';
 import type { Scene3D as HostScene3D } from '../../../host/3d/scene3d';
 import type { FindRecord } from '../prefab/prefab-dressing';
@@ -24,7 +27,19 @@ import {
   progEnd,
   progStart,
 } from './loading-progress';
-import { resetReflection, setReflection, setReflectionS3T } from './reflections';
+import {
+  resetReflection,
+  resetReflectionEnv,
+  resetReflectionS3T,
+  setReflection,
+  setReflectionById,
+  setReflectionByPath,
+  setReflectionEnv,
+  setReflectionS3T,
+  skyCube,
+  skyCubeEnv,
+  skyCubeS3T,
+} from './reflections';
 import { type BuOptions, buildEnvironment, destroyEnvironment, updateEnvironment } from './scene-builder';
 import type { S3Env } from './scene-environment';
 import { DEFAULT_VIEW, environmentOf, S3DState, sceneOf } from './scene-manager-3d-state';
@@ -307,9 +322,59 @@ export class S3D {
   ): void {
     setReflectionS3T(id, slot, intensity, caller, cb);
   }
-  /** Back to the default reflection when the scene's came from a file; true when it acted. */
-  static resetReflection(scene: HostScene3D | null, camera: unknown = null, destroyOld = false): boolean {
+  /** The path form: the sky material's file at `path`. */
+  static setReflectionByPath(
+    path: string,
+    scene: HostScene3D | null,
+    intensity = 1,
+    caller: unknown = null,
+    cb: (() => void) | null = null,
+  ): void {
+    setReflectionByPath(path, scene, intensity, caller, cb);
+  }
+  /** The path form by id (the path from the resource table). */
+  static setReflectionById(
+    id: number,
+    scene: HostScene3D | null,
+    intensity = 1,
+    caller: unknown = null,
+    cb: (() => void) | null = null,
+  ): void {
+    setReflectionById(id, scene, intensity, caller, cb);
+  }
+  static setReflectionEnv(
+    id: number,
+    env: S3Env | null,
+    intensity = 1,
+    caller: unknown = null,
+    cb: (() => void) | null = null,
+  ): void {
+    setReflectionEnv(id, env, intensity, caller, cb);
+  }
+  /** Back from a loaded reflection to the camera's sky cube or the default; true when it acted. */
+  static resetReflection(
+    scene: HostScene3D | null,
+    camera: Camera3D | null = null,
+    destroyOld = false,
+  ): boolean {
     return resetReflection(scene, camera, destroyOld);
+  }
+  /** resetReflection of an environment (its `ri` restored). */
+  static resetReflectionEnv(env: S3Env | null, destroyOld = false): boolean {
+    return resetReflectionEnv(env, destroyOld);
+  }
+  static resetReflectionS3T(slot: number | string, destroyOld = false): boolean {
+    return resetReflectionS3T(slot, destroyOld);
+  }
+  /** The sky cube texture of a camera, an environment or a slot (null without a sky-box material). */
+  static skyCube(camera: Camera3D | null): Texture | null {
+    return skyCube(camera);
+  }
+  static skyCubeEnv(env: S3Env | null): Texture | null {
+    return skyCubeEnv(env);
+  }
+  static skyCubeS3T(slot: number | string): Texture | null {
+    return skyCubeS3T(slot);
   }
 
   // ---- the free value ----

@@ -1,5 +1,6 @@
 // Sky and fog of a `W.S3D` environment, and the sky material chosen by level: the materials of
 // ids 21000-21999 take turns, one for every `skyPeriod` levels.
+import type { Material } from '../../../host/3d/material';
 import { Mem } from '../pool/instance-pool';
 import { R3 } from '../ports';
 import type { BuOptions, Color } from './scene-builder';
@@ -33,19 +34,21 @@ export function skyFog(env: S3Env, o: BuOptions, keep: boolean): void {
     } else if (o.sky !== undefined || (o.skl ?? 0) > 0) {
       if (typeof o.sky === 'object') {
         fogColor = colorFromName(o.sky.name);
-        const sceneSky = scene as { skyImage?: unknown };
-        if (!sceneSky.skyImage) {
-          sceneSky.skyImage = o.sky;
+        if (!scene.skyImage && !scene.skyMaterial) {
+          scene.skyImage = o.sky;
           cam.clearFlag = 'sky';
         }
       } else {
         const id = (o.skl ?? 0) > 0 ? skyId(o.skl!) : (o.sky as number);
         if (id >= 0) {
-          Mem.g({ id }).then((mat) => {
-            if (mat && !scene.destroyed) (scene as { skyMaterial?: unknown }).skyMaterial = mat;
+          Mem.g({ id }).then((mat: Material | null) => {
+            if (!mat || scene.destroyed) return;
+            // The sky shows the material; the scene reflects its cube (or its picture).
+            scene.skyMaterial = mat;
+            scene.reflection = mat.cubeTexture ?? mat.albedoTexture ?? scene.reflection;
           });
           env.ri = o.ri ?? 1;
-          (scene as { reflectionIntensity?: number }).reflectionIntensity = env.ri;
+          scene.reflectionIntensity = env.ri;
           cam.clearFlag = 'sky';
         }
       }

@@ -1,11 +1,12 @@
-// `W.JsE`: the touch controller that reports through events, and `W.JsU2`, its joystick with a
-// base that stays at the touch-down point (bgf -1), sits at a fixed panel point (bgf -2) or
-// floats after the finger at a distance of bgf (bgf > 0). JsE's Move carries the offset to its
+// `W.JsE`: the touch controller that reports through events, and `W.JsU2`, the joystick on it,
+// with a base that stays at the touch-down point (bgf -1), sits at a fixed panel point (bgf -2,
+// in panel units) or floats after the finger at a distance of bgf (bgf > 0). JsE's Move carries the offset to its
 // listeners (an event that carried nothing could not steer).
+import type { Image } from '../../../host/stage/image';
 import type { PointerEvent2D } from '../../../host/stage/pointer-event';
 import type { Sprite } from '../../../host/stage/sprite';
 import { Stage } from '../../core/clock/stage-metrics';
-import { JsU, type JsUOptions, moveDot } from './joystick';
+import { type JsUOptions, makeStick, moveDot } from './joystick';
 import { JsC } from './touch-controller';
 
 /** A minimal multicast event. */
@@ -26,14 +27,15 @@ export class TouchEvent3<A extends unknown[] = unknown[]> {
   }
 }
 
-export class JsE extends JsC {
+/** The event controller; its events' arguments are the joystick's on `W.JsU2`. */
+export class JsE<Ev extends unknown[] = [], MoveEv extends unknown[] = [number, number]> extends JsC {
   /** Base mode: -1 stays at the touch-down point, -2 fixed at (_oX, _oY), > 0 floats at that distance. */
   bgf = -1;
   _oX = 0;
   _oY = 0;
-  readonly Down = new TouchEvent3<[]>();
-  readonly Up = new TouchEvent3<[]>();
-  readonly Move = new TouchEvent3<[number, number]>();
+  readonly Down = new TouchEvent3<Ev>();
+  readonly Up = new TouchEvent3<Ev>();
+  readonly Move = new TouchEvent3<MoveEv>();
 
   constructor(panel: Sprite) {
     super(panel);
@@ -41,18 +43,19 @@ export class JsE extends JsC {
 
   protected override setDownPoint(x: number, y: number): void {
     if (this.bgf === -2 && this.touch_panel) {
+      // The fixed base: the panel point in stage units, over the scale like every touch.
       const p = this.touch_panel.localToGlobal({ x: this._oX, y: this._oY });
-      super.setDownPoint(p.x, p.y);
+      super.setDownPoint(p.x / Stage.scale, p.y / Stage.scale);
     } else super.setDownPoint(x, y);
   }
   protected override touchDown(_e: PointerEvent2D): void {
-    this.Down.invoke();
+    (this.Down as unknown as TouchEvent3<[]>).invoke();
   }
   protected override touchMove(x: number, y: number): void {
-    this.Move.invoke(x, y);
+    (this.Move as unknown as TouchEvent3<[number, number]>).invoke(x, y);
   }
   protected override touchUp(): void {
-    this.Up.invoke();
+    (this.Up as unknown as TouchEvent3<[]>).invoke();
   }
   override destroy(): void {
     this.Down.destroy();
@@ -62,29 +65,56 @@ export class JsE extends JsC {
   }
 }
 
-export interface JsU2Options extends JsUOptions {
-  /** Base mode: -1 stays at the touch-down point (default), -2 fixed at the panel point (`x`, `y`), above 0 floats after the finger at that distance. */
+export interface JsU2Options extends Omit<JsUOptions, 'x' | 'y'> {
+  /**
+   * Base mode: -1 stays at the touch-down point (default), -2 fixed at the panel point (`x`,
+   * `y`; a null one is half the ring's width or height), above 0 floats after the finger at that
+   * distance.
+   */
   bgf?: number;
   /** The dot always sits on the rim. */
   vmf?: boolean;
+  x?: number | null;
+  y?: number | null;
 }
 
 type Stick = [number, number, number, number];
 
-/** The joystick over the event controller. */
-export class JsU2 extends JsU {
-  bgf: number;
+/** The joystick over the event controller: its events carry (nx, ny, angle, magnitude). */
+export class JsU2 extends JsE<Stick, Stick> {
+  radius = 100;
+  readonly pa: JsU2Options;
+  readonly bg: Image;
+  readonly dot: Image;
+  _uh: boolean;
+  _dX: number;
+  _dY: number;
   vmf: boolean;
-  readonly Down = new TouchEvent3<Stick>();
-  readonly Up = new TouchEvent3<Stick>();
-  readonly Move = new TouchEvent3<Stick>();
+  private nx = 0;
+  private ny = 0;
+  private angle = 0;
+  private mag = 0;
   private fw = 0;
 
   constructor(panel: Sprite, o: JsU2Options = {}) {
-    super(panel, o);
+    super(panel);
+    this.pa = o;
+    ({ bg: this.bg, dot: this.dot } = makeStick(panel, o));
     this.bgf = o.bgf ?? -1;
     this.vmf = !!o.vmf;
+    this._uh = o.up_hide ?? true;
+    if (this.bgf === -2) {
+      // The fixed base is a point of the panel; a missing coordinate centres the ring on it.
+      this._oX = o.x ?? this.bg.width / 2;
+      this._oY = o.y ?? this.bg.height / 2;
+      this._dX = this._oX;
+      this._dY = this._oY;
+    } else {
+      this._dX = (o.x ?? 0.5 * Stage.width) / Stage.scale;
+      this._dY = (o.y ?? 0.75 * Stage.height) / Stage.scale;
+    }
     this.radius = 0.5 * (this.bg.width - this.dot.width);
+    this.hideRing();
   }
 
   get FwV(): number {
@@ -99,22 +129,18 @@ export class JsU2 extends JsU {
     this.dot.pos(bx + this.radius * Math.cos(angle), by + this.radius * Math.sin(angle));
   }
 
-  protected override setDownPoint(x: number, y: number): void {
-    if (this.bgf === -2) super.setDownPoint(this._dX, this._dY);
-    else super.setDownPoint(x, y);
-  }
-
-  override showRing(): void {
+  showRing(): void {
     if (this._uh) {
       this.bg.visible = true;
       this.dot.visible = true;
     }
-    this.bg.pos(this._cX, this._cY);
-    if (this.bgf !== -2 && !this.pa.keep_dot) this.dot.pos(this._cX, this._cY);
+    const base = this.base();
+    this.bg.pos(base.x, base.y);
+    if (this.bgf !== -2 && !this.pa.keep_dot) this.dot.pos(base.x, base.y);
     this.radius = 0.5 * (this.bg.width - this.dot.width);
   }
 
-  override hideRing(): void {
+  hideRing(): void {
     if (this._uh) {
       this.bg.visible = false;
       this.dot.visible = false;
@@ -123,18 +149,30 @@ export class JsU2 extends JsU {
     if (!this.vmf) this.dot.pos(this._dX, this._dY);
   }
 
-  override moveDot(o: { x: number; y: number }): [number, number] {
+  /** Clamps the offset to the ring (to its rim with `vmf`), places the dot; returns [angle, magnitude]. */
+  moveDot(o: { x: number; y: number }): [number, number] {
     const res = moveDot(o, this.radius, this.vmf);
-    this.dot.pos(this._cX + o.x, this._cY + o.y);
+    const base = this.base();
+    this.dot.pos(base.x + o.x, base.y + o.y);
     return res;
   }
 
-  protected override touchDown(e: PointerEvent2D): void {
-    this.showRing();
-    this.touchMove(e.stageX / Stage.scale - this._cX, e.stageY / Stage.scale - this._cY, true);
+  /** Where the ring sits in the panel: the fixed panel point, or the (floating) down point. */
+  private base(): { x: number; y: number } {
+    return this.bgf === -2 ? { x: this._oX, y: this._oY } : { x: this._cX, y: this._cY };
   }
 
-  protected override touchMove(x: number, y: number, first = false): void {
+  protected override touchDown(e: PointerEvent2D): void {
+    this.radius = 0.5 * (this.bg.width - this.dot.width);
+    this.showRing();
+    this.stickMove(e.stageX / Stage.scale - this._cX, e.stageY / Stage.scale - this._cY, true);
+  }
+
+  protected override touchMove(x: number, y: number): void {
+    this.stickMove(x, y, false);
+  }
+
+  private stickMove(x: number, y: number, first: boolean): void {
     if (this.bgf > 0) {
       const d = Math.hypot(x, y);
       if (d > this.bgf) {
@@ -147,12 +185,12 @@ export class JsU2 extends JsU {
     const o = this._v0;
     o.x = x;
     o.y = y;
-    [this.angle, this.mag] = moveDot(o, this.radius, this.vmf);
-    this.dot.pos(this.bg.x + o.x, this.bg.y + o.y);
+    [this.angle, this.mag] = this.moveDot(o);
     this.nx = o.x / this.radius;
     this.ny = o.y / this.radius;
     this.fw = this.angle;
-    (first ? this.Down : this.Move).invoke(this.nx, this.ny, this.angle, this.mag);
+    const ev = first ? this.Down : this.Move;
+    ev.invoke(this.nx, this.ny, this.angle, this.mag);
   }
 
   protected override touchUp(): void {
@@ -161,9 +199,8 @@ export class JsU2 extends JsU {
   }
 
   override destroy(): void {
-    this.Down.destroy();
-    this.Up.destroy();
-    this.Move.destroy();
+    this.bg.destroy();
+    this.dot.destroy();
     super.destroy();
   }
 }

@@ -9,6 +9,43 @@ import { JsC } from './touch-controller';
 
 type StickCb = (nx: number, ny: number, angle: number, magnitude: number) => void;
 
+/** An image component of the UI runtime, as a skin: its image node, its size, its dispose. */
+export interface StickImageComponent {
+  readonly image: Image;
+  readonly width: number;
+  readonly height: number;
+  dispose(): void;
+}
+
+export type StickSkin = string | StickImageComponent;
+
+/**
+ * The ring and dot of a joystick on the panel: each from its skin (a path, or an image
+ * component whose picture and size are taken and which is then disposed), or without one a
+ * square of 2 x radius and of two thirds of the radius; centred on their position, scaled by `sc`.
+ */
+export function makeStick(panel: Sprite, o: Omit<JsUOptions, 'x' | 'y'>): { bg: Image; dot: Image } {
+  const r = o.radius ?? 150;
+  const bg = skinImage(o.bg_skin, 2 * r);
+  const dot = skinImage(o.dot_skin, (2 / 3) * r);
+  for (const img of [bg, dot]) {
+    img.pivot(img.width / 2, img.height / 2);
+    if (o.sc) img.scale(o.sc, o.sc);
+    panel.addChild(img);
+  }
+  return { bg, dot };
+}
+
+function skinImage(skin: StickSkin | undefined, side: number): Image {
+  if (skin === undefined || skin === '') return new Image().size(side, side) as Image;
+  if (typeof skin === 'string') return new Image(skin);
+  const img = new Image(skin.image.skin);
+  img.texture = skin.image.texture;
+  img.size(skin.width, skin.height);
+  skin.dispose();
+  return img;
+}
+
 export interface JsUOptions {
   /** The object the callbacks are called on. */
   caller?: unknown;
@@ -18,10 +55,10 @@ export interface JsUOptions {
   ucb?: StickCb;
   /** Called on every move. */
   mcb?: StickCb;
-  /** Ring image path. */
-  bg_skin?: string;
-  /** Dot image path. */
-  dot_skin?: string;
+  /** Ring image: a path, or (JsU2) an image component of the UI runtime, whose picture and size are taken. */
+  bg_skin?: StickSkin;
+  /** Dot image: a path or an image component. */
+  dot_skin?: StickSkin;
   /** Ring radius without a ring skin (default 150). */
   radius?: number;
   /** Rest point x before division by W.Stage.scale (default half the stage width). */
@@ -63,16 +100,7 @@ export class JsU extends JsC {
   constructor(panel: Sprite, o: JsUOptions = {}) {
     super(panel, o.caller ?? null);
     this.pa = o;
-    const r = o.radius ?? 150;
-    this.bg = new Image(o.bg_skin ?? '');
-    if (!o.bg_skin) this.bg.size(2 * r, 2 * r);
-    this.dot = new Image(o.dot_skin ?? '');
-    if (!o.dot_skin) this.dot.size((2 / 3) * r, (2 / 3) * r);
-    for (const img of [this.bg, this.dot]) {
-      img.pivot(img.width / 2, img.height / 2);
-      if (o.sc) img.scale(o.sc, o.sc);
-      panel.addChild(img);
-    }
+    ({ bg: this.bg, dot: this.dot } = makeStick(panel, o));
     this._uh = o.up_hide ?? true;
     this._dX = (o.x ?? 0.5 * Stage.width) / Stage.scale;
     this._dY = (o.y ?? 0.75 * Stage.height) / Stage.scale;

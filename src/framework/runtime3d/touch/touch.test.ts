@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createHeadlessHost, type HeadlessHost } from '../../../host/core';
+import { Image } from '../../../host/stage/image';
 import { Sprite } from '../../../host/stage/sprite';
 import type { Stage } from '../../../host/stage/stage';
 import { JsE, JsU2 } from './event-touch-controller';
@@ -100,5 +101,28 @@ describe('joysticks', () => {
     expect([j.bgX, j.bg.x]).toEqual([280, 280]);
     at('up', 400, 300);
     expect(seen).toEqual(['down', 'up 1']);
+  });
+
+  it('JsU2 is an event controller; a fixed base sits at its panel point, a null coordinate half the ring', () => {
+    const ringPart = { image: new Image('ui/ring.png'), width: 240, height: 200, disposed: false };
+    const ring = Object.assign(ringPart, {
+      dispose() {
+        ringPart.disposed = true;
+      },
+    });
+    const j = new JsU2(panel, { bgf: -2, x: 150, y: null, bg_skin: ring, radius: 60 });
+    expect(j).toBeInstanceOf(JsE);
+    expect([j.bg.width, j.bg.height, j.bg.skin, ring.disposed]).toEqual([240, 200, 'ui/ring.png', true]);
+    expect([j._oX, j._oY, j.bg.x, j.bg.y]).toEqual([150, 100, 150, 100]);
+    const seen: number[][] = [];
+    j.Down.add(null, (nx, ny) => seen.push([nx, ny]));
+    j.Move.add(null, (nx, ny, _a, m) => seen.push([nx, ny, m]));
+    // Wherever the finger lands, the base stays at the panel point: offsets are from it.
+    at('down', 400, 400);
+    expect([j.bg.x, j.bg.y, j.bgX, j.bgY]).toEqual([150, 100, 150, 100]);
+    at('move', 150 + 40, 100);
+    // radius = (240 - 40) / 2 = 100 with a 40-wide dot.
+    expect(seen.at(-1)).toEqual([0.4, 0, 0.4]);
+    expect([j.dot.x, j.dot.y]).toEqual([190, 100]);
   });
 });

@@ -6,6 +6,7 @@ import type { Component } from '../../../host/3d/component';
 import type { Node3D } from '../../../host/3d/node3d';
 import { type BuildContext, type Dependencies, sceneBuilder } from '../../../host/3d/scene-builder';
 import type { ComponentRecord } from '../../../host/3d/scene-file';
+import { Host } from '../../../host/core/host';
 import { BodyKind } from '../../../host/physics/collider';
 import {
   CharacterController3D,
@@ -74,6 +75,21 @@ export class Comp {
     const table = new HookTable();
     for (const [k, v] of b.dependencyHooks) table.set(k, v);
     b.dependencyHooks = table;
+    Comp.installEndOfLoad();
+  }
+
+  /**
+   * The end of a load gives back the reference each file it was built from took for the load, so
+   * those files are held by what holds the loaded file (and freed with it), not by the load.
+   */
+  private static installEndOfLoad(): void {
+    const loader = Host.current?.loader;
+    if (!loader) return;
+    const end = loader.endLoad;
+    loader.endLoad = (url, content, subs) => {
+      for (const u of subs) if (loader.has(u) && loader.refCount(u) > 0) loader.releaseRef(u);
+      end(url, content, subs);
+    };
   }
 
   /** The node's component of that class; a new one when it has none, or always with replace. */
