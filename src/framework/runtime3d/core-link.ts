@@ -5,6 +5,8 @@
 import { classRegistry } from '../../host/3d/class-registry';
 import type { Node3D } from '../../host/3d/node3d';
 import { Host } from '../../host/core/host';
+import { Sprite } from '../../host/stage/sprite';
+import { AniES } from '../core/animation/animator-controller';
 import { BootServices } from '../core/boot/boot-services';
 import { FPS } from '../core/clock/frame-clock';
 import { DramaTemp } from '../core/config/config-table';
@@ -17,6 +19,7 @@ import { TR3Ext } from '../core/tween/tween-calls';
 import { IPhy } from './physics/physics-adapter';
 import { Mem } from './pool/instance-pool';
 import { type EventPort, R3, type ResourcePort } from './ports';
+import { S3DState } from './scene/scene-manager-3d-state';
 import { Comp } from './transform/components';
 import { TR3 } from './transform/transform-3d';
 
@@ -130,6 +133,16 @@ export function linkCore(sceneClass: new () => Node3D): void {
     compileRenderer: (renderer) => Mat.compileRenderer(renderer),
   };
   BootServices.shaders = Sh;
+  AniES.stage = {
+    layer: () => {
+      const layer = S3DState.slots[0]?.s2d;
+      return layer instanceof Sprite ? layer : null;
+    },
+    camera: () => S3DState.slots[0]?.camera ?? null,
+    toStage: (camera, p, out) => {
+      TR3.W2ScF(camera, p, out);
+    },
+  };
   PartX.init();
   Sh.particlePatch = (vs) => PartX.patchInstancing(PartX.patchSrc(vs));
   BootServices.materials = {
