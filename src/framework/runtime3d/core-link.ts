@@ -1,7 +1,8 @@
 // Points the 3D runtime's ports at the framework core: the resource manager W.LM, the loaders'
 // frame-slack deferral W.L.f3, the frame clock W.FPS and the event bus W.EvB, and puts the
-// framework's scene class in for scene files, and offers the pool and the physics adapter to
-// the boot. The namespace runs it once when it loads.
+// framework's scene class in for scene files, offers the pool and the physics adapter to the
+// boot, and gives the animator controller's skeletons the running scene's 2D layer, camera and
+// projection. The namespace runs it once when it loads.
 import { classRegistry } from '../../host/3d/class-registry';
 import type { Node3D } from '../../host/3d/node3d';
 import { Host } from '../../host/core/host';
