@@ -11,7 +11,6 @@ import { GRoot } from '../../src/host/ui';
 import { HomeView } from '../../src/screens/home/home-view';
 import { LoadingView } from '../../src/screens/loading/loading-view';
 import { PrivacyView } from '../../src/screens/loading/privacy-view';
-import { installMergeMode } from '../../src/screens/merge-mode';
 import { ResultFailView, ResultWinView } from '../../src/screens/result/result-view';
 import { GameHub } from '../../src/shell/game-hub';
 import { startGame } from '../../src/shell/game-start';

@@ -87,22 +87,27 @@ export async function startMergeHost(o: MergeHostOptions): Promise<MergeHost> {
     }
     if (!done()) throw new Error(`not done after ${max} frames`);
   };
-  // The loading screen loads the tables and opens the mode's scene by name; the headless mode
-  // takes over from there with its own scene, on the manual clock.
+  // The loading screen loads the tables and opens the mode's scene by name.
   await until(() => start.boot.booted && W.GameTemp.list.length > 0 && GameHub.g !== null, 600);
-  GameHub.g = null;
   // The level load (S3D.loadLevel) prepares the component helpers; the headless mode opens the
   // scene without it.
   W.Comp.init();
   const fresh = JSON.stringify(W.Cache.values);
-  o.prepare?.();
-  o.openScreen?.();
-  const scene = new MergeScene();
-  let built = false;
-  void scene.open(false).then(() => {
-    built = true;
-  });
-  await until(() => built, 600);
+  // The game start's loading screen opened the mode's own scene; without it (a start that does
+  // not register the mode) the headless mode opens one itself.
+  const current = GameHub.g as object | null;
+  const opened = current instanceof MergeScene ? current : null;
+  const scene = opened ?? new MergeScene();
+  if (opened) await until(() => opened.built, 600);
+  else {
+    o.prepare?.();
+    o.openScreen?.();
+    let built = false;
+    void scene.open(false).then(() => {
+      built = true;
+    });
+    await until(() => built, 600);
+  }
   const restart = async (prepare?: () => void, openScreen?: () => void): Promise<void> => {
     const values = W.Cache.values as Record<string, unknown>;
     for (const k of Object.keys(values)) delete values[k];
@@ -118,6 +123,8 @@ export async function startMergeHost(o: MergeHostOptions): Promise<MergeHost> {
     });
     await until(() => again, 600);
   };
+  // A level opened by the loading screen starts from the fresh save the caller prepares.
+  if (opened) await restart(o.prepare, o.openScreen);
   const mh: MergeHost = {
     host,
     scene,
