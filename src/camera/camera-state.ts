@@ -171,7 +171,10 @@ export class CameraState {
    * into the result; it must not be a or b.
    */
   static Lerp(a: CameraState, b: CameraState, t: number, out: CameraState): CameraState {
-    t = W.Mathf.Clamp01(t);
+    // Clamped in place: a t already in 0..1 stays the number the caller passed, and every call
+    // below takes it as it is rather than a new one.
+    if (t < 0) t = 0;
+    else if (t > 1) t = 1;
     out.reset();
     const ha = a.BlendHint;
     const hb = b.BlendHint;

@@ -11,6 +11,8 @@ import { PrivacyView } from '../screens/loading/privacy-view';
 import { SceneLoadingView } from '../screens/loading/scene-loading-view';
 import { installMergeMode } from '../screens/merge-mode';
 import { OTHER_SCREENS, registerOtherComponents } from '../screens/other-screens';
+import { WarHomeView } from '../screens/war/war-home-view';
+import { installWarMode } from '../screens/war-mode';
 import { PUI } from '../ui/pui';
 import { registerViews, type ScreenClasses } from '../ui/registration';
 import { GamePause, registerSceneClasses } from '../ui/scene-classes';
@@ -38,7 +40,13 @@ export interface GameStart {
 }
 
 /** The screens of the game, registered with the view layer in one call. */
-export const screenClasses: ScreenClasses = { LoadingView, SceneLoadingView, PrivacyView, ...OTHER_SCREENS };
+export const screenClasses: ScreenClasses = {
+  LoadingView,
+  SceneLoadingView,
+  PrivacyView,
+  WarHomeView,
+  ...OTHER_SCREENS,
+};
 
 function registerScenes(host: Host): void {
   const scenes = host.stage.scenes;
@@ -77,6 +85,7 @@ export function startGame(host: Host, settings: Partial<StartSettings> = {}): Ga
   W.PlayerData.settings = AdSwitch;
   installPauseServices();
   installMergeMode();
+  installWarMode();
   registerScenes(host);
   registerViews(screenClasses);
   registerOtherComponents();

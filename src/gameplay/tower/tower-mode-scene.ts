@@ -13,11 +13,17 @@ import { HomeView } from '../../screens/home/home-view';
 import { GameHub } from '../../shell/game-hub';
 import { RunFlags } from '../../shell/run-flags';
 import { SCENE_NAMES } from '../../shell/scene-names';
-import { setBlendTime } from '../merge/merge-scene';
-import { playSceneShort, playSceneSound, playWinEffect } from '../scene-effects';
+import {
+  playEffectUnderCamera,
+  playThrottledSound,
+  recycleMainScene,
+  setBlendTime,
+  vibrateThrottled,
+} from '../merge/merge-scene';
 
 export const TOWER_SCENE_RID = 30000;
 const ARMY_RID = 1000;
+const WIN_EFFECT = 6001;
 
 export class TowerModeScene extends Scene2D {
   static readonly SCENE_NAME: string = SCENE_NAMES.TowerModeScene;
@@ -108,22 +114,19 @@ export class TowerModeScene extends Scene2D {
   private clearScene(): void {
     this.buildId++;
     this.built = false;
-    const scene = this.scene();
-    const cam = W.S3D.main?.camera as Node3D | null | undefined;
-    if (scene && cam && cam.parent !== scene) cam.setParent(scene, true);
-    if (scene) W.Mem.rec(scene, { self: false, rcom: true });
+    recycleMainScene();
     this.CM = null;
   }
 
   playSound(id: number): void {
-    playSceneSound(this, id);
+    playThrottledSound(this, id);
   }
 
   playShort(): void {
-    playSceneShort(this);
+    vibrateThrottled(this);
   }
 
   playWinEffect(): void {
-    playWinEffect(this);
+    playEffectUnderCamera(WIN_EFFECT, 0, 0, -15);
   }
 }

@@ -17,6 +17,7 @@ import {
   type MergeScreen,
 } from '../../gameplay/merge/merge-links';
 import type { MergeScene } from '../../gameplay/merge/merge-scene';
+import { WarScene } from '../../gameplay/war/war-scene';
 import type { Node3D } from '../../host/3d/node3d';
 import { Host } from '../../host/core';
 import type { GObject } from '../../host/ui';
@@ -27,14 +28,14 @@ import { Bind } from '../../ui/bind';
 import { PUI } from '../../ui/pui';
 import { HandBookView } from '../card/hand-book-view';
 import { NewCardView } from '../card/new-card-view';
-import { OpenChestView } from '../chest/open-chest-view';
 import { GiftView } from '../gift/gift-view';
 import { AddGoldView } from '../gold/add-gold-view';
-import { ResultFailView, ResultView, ResultWinView } from '../result/result-view';
-import { CLOSE_CHEST, Label, Pager, screenEvents } from '../screen-parts';
+import { openResultFlow, ResultFailView, ResultView, ResultWinView } from '../result/result-view';
+import { Label, Pager } from '../screen-parts';
 import { SettingView } from '../setting/setting-view';
 import { ShopView } from '../shop/shop-view';
 import { UnlockView } from '../unlock/unlock-view';
+import { switchMode } from '../war/mode-switch';
 import { TurntableView } from '../wheel/turntable-view';
 import { HealthBannerView } from './health-banner-view';
 import { HpBannerView } from './hp-banner-view';
@@ -123,6 +124,7 @@ export class HomeView implements MergeScreen {
     click(ui.btn_merge, this.onBtnMerge);
     // Coin flights of the screens opened from here end in this banner.
     Util.banner_gold = ui.banner_gold;
+    click(ui.btn_game1, this.onBtnWar);
     if (ui.touch_panel) {
       ui.touch_panel.displayObject.on('mousedown', this, () => {
         RunFlags.game_start = true;
@@ -233,6 +235,13 @@ export class HomeView implements MergeScreen {
     if (this.ui?.hint_steer) this.ui.hint_steer.visible = false;
   }
 
+  /** To the war run, behind the scene-loading overlay. */
+  onBtnWar(): void {
+    if (!this.level()) return;
+    this.dispose();
+    switchMode(WarScene.SCENE_NAME);
+  }
+
   // --- merging and the battle
 
   /** The battle: every unit of team 0 seeks, every enemy of team 1 too. */
@@ -293,15 +302,7 @@ export class HomeView implements MergeScreen {
   /** Closes the screen, then the open-chest bonus (when allowed) and the result screen. */
   private endFlow(result: typeof ResultWinView | typeof ResultFailView): void {
     this.dispose();
-    const openResult = (): ResultView => {
-      const v = result.open();
-      v.init();
-      return v;
-    };
-    if (MergeLinks.platform.showOpenBox()) {
-      screenEvents.once(CLOSE_CHEST, null, openResult);
-      OpenChestView.open();
-    } else openResult();
+    openResultFlow(result);
   }
 
   openPowerUp(done: (watched: boolean) => void): void {
