@@ -253,9 +253,9 @@ describe('animator controller with a 2D skeleton', () => {
     // restarted at the transition's start: half of run's 500 ms
     expect([node.getComponent(Animator)!.stateName(), sk.animation, sk.time]).toEqual(['run', 'run', 250]);
     c.enabled = false;
-    expect([sk.parent, c.cam, c.getP('speed')]).toEqual([null, null, 0]);
+    expect([sk.parent, sk.playing, c.cam, c.getP('speed')]).toEqual([null, false, null, 0]);
     c.enabled = true;
-    expect(sk.parent).toBe(layer);
+    expect([sk.parent, sk.animation, sk.playing, sk.time]).toEqual([layer, 'idle', true, 0]);
   });
 
   it('a clone gets its own armature of the same template; destroying the node destroys it', async () => {
