@@ -131,6 +131,7 @@ export function linkCore(sceneClass: new () => Node3D): void {
   };
   BootServices.shaders = Sh;
   PartX.init();
+  PartX.instInit();
   Sh.particlePatch = (vs) => PartX.patchInstancing(PartX.patchSrc(vs));
   BootServices.materials = {
     readTable: (table) => Mat._psh(table),

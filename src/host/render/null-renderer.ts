@@ -31,6 +31,7 @@ export class NullRenderer implements HostRenderer {
   ) {
     Object.defineProperty(this.stats, 'drawCalls', { get: () => this.countPasses().calls });
     Object.defineProperty(this.stats, 'triangles', { get: () => this.countPasses().triangles });
+    Object.defineProperty(this.stats, 'points', { get: () => this.countPasses().points });
     // As the browser renderer: the cameras project into the stage's size, refitted or not.
     if (stage !== null && world !== null) {
       stage.on('resize', this, this.followStage);
@@ -43,18 +44,19 @@ export class NullRenderer implements HostRenderer {
   /** Per-renderer updates at draw time, once per mark, when installed. */
   renderQueue: RenderQueue | null = null;
 
-  private readonly draws = { calls: 0, triangles: 0, frame: -1 };
+  private readonly draws = { calls: 0, triangles: 0, points: 0, frame: -1 };
 
   /**
    * Draw calls and triangles of the last frame's camera passes, as a GPU would be asked for them.
    * Counted when read (walking every scene each frame would cost the headless runs for nothing).
    */
-  private countPasses(): { calls: number; triangles: number } {
+  private countPasses(): { calls: number; triangles: number; points: number } {
     const d = this.draws;
     if (d.frame === this.stats.frames) return d;
     d.frame = this.stats.frames;
     d.calls = 0;
     d.triangles = 0;
+    d.points = 0;
     const world = this.world;
     if (world !== null) {
       for (let i = 0; i < this.stats.cameraPasses; i++) {

@@ -182,6 +182,7 @@ export class WebGLStageRenderer implements HostRenderer {
     r.info.reset();
     this.stats.drawCalls = 0;
     this.stats.triangles = 0;
+    this.stats.points = 0;
     const cw = Math.max(1, Math.round(size.canvasWidth));
     const ch = Math.max(1, Math.round(size.canvasHeight));
     for (let i = 0; i < n; i++) {
@@ -218,6 +219,7 @@ export class WebGLStageRenderer implements HostRenderer {
       this.culling?.restore();
       this.stats.drawCalls = r.info.render.calls;
       this.stats.triangles = r.info.render.triangles;
+      this.stats.points = r.info.render.points;
     }
     r.setScissorTest(false);
     r.setRenderTarget(null);
