@@ -1,14 +1,14 @@
 // The render check page: the framework's shaders drawing in a real browser. A skinned worm bends
 // on its bones under a W.BPShader material, two spheres of that shader (one with its lighting
 // switched off, so it shows its main colour exactly), a W.TrSp3 trail circling with a smoke-trail
-// material and a looping particle burst. window.__render is a read-only status for the browser
+// material, a looping particle burst and an instancing root drawing three carried instances. window.__render is a read-only status for the browser
 // test: where each thing is on the page (client pixels) and how many shader programs were made.
 import { Camera3D } from '../../src/host/3d/camera3d';
 import { DirectionalLight3D } from '../../src/host/3d/light3d';
 import { Material } from '../../src/host/3d/material';
 import { MeshNode3D } from '../../src/host/3d/mesh-node3d';
 import { Mesh3D } from '../../src/host/3d/mesh3d';
-import type { Node3D } from '../../src/host/3d/node3d';
+import { Node3D } from '../../src/host/3d/node3d';
 import { ParticleNode3D } from '../../src/host/3d/particle-system';
 import { Scene3D } from '../../src/host/3d/scene3d';
 import { Script } from '../../src/host/3d/script';
@@ -45,6 +45,14 @@ sun.applySettings();
 sun.transform.setPosition(2, 5, 6);
 sun.transform.lookAt({ x: 0, y: 0, z: 0 });
 
+/** Where the instancing root's three instances are carried. */
+const INSTANCE_SPOTS: [number, number, number][] = [
+  [-1.2, 4, 0],
+  [0.2, 4, 0],
+  [1.6, 4.4, 0],
+];
+let instancedRoot: ParticleNode3D | null = null;
+
 const status: RenderStatus = {
   ready: false,
   frames: 0,
@@ -57,6 +65,9 @@ const status: RenderStatus = {
   masked: { x: 0, y: 0 },
   trail: { x: 0, y: 0 },
   burst: { x: 0, y: 0 },
+  instances: [],
+  instancedDrawn: 0,
+  points: 0,
   unit: 0,
 };
 (window as unknown as { __render: RenderStatus }).__render = status;
@@ -138,13 +149,35 @@ function build(): void {
   burst.transform.setPosition(-2.4, 2.8, 0);
   burst.particleSystem.restart();
 
-  // An instancing root with three instances; its program is built ahead with the scene's.
-  const fx = scene.addChild(new ParticleNode3D('fx', 10));
+  // An instancing root with three instances carried by nodes above the spheres (the third turned
+  // so that its cone points down); the root alone draws them all, in one draw. Its program
+  // is built ahead with the scene's.
+  const fx = new ParticleNode3D('fx', 12);
+  fx.particleSystem.applyProps({
+    looping: true,
+    startLifetime: 100,
+    startSpeed: 0.1,
+    startSize: 0.45,
+    startColor: [0, 1, 1, 1],
+    emissionRate: 0,
+    burst: 12,
+    shape: 'cone',
+    shapeAngle: 40,
+    seed: 3,
+  });
   const fxMaterial = new Material('unlit');
   fxMaterial.setShader('Particle');
   fx.particleSystem.sharedMaterial = fxMaterial;
-  const root = PartX.mkRoot(fx, 3);
-  for (let i = 0; i < 3; i++) PartX.addInst(root);
+  const root = PartX.mkRoot(fx, 3) as ParticleNode3D;
+  instancedRoot = root;
+  INSTANCE_SPOTS.forEach(([x, y, z], k) => {
+    const carrier = scene.addChild(new Node3D(`carrier${k}`));
+    carrier.transform.setPosition(x, y, z);
+    if (k === 2) carrier.transform.localRotationEuler = { x: 90, y: 0, z: 0 };
+    carrier.addChild(PartX.addInst(root));
+    status.instances.push({ x: 0, y: 0 });
+    spotOf(x, y - (k === 2 ? 0.15 : 0), z, status.instances[k]!);
+  });
   status.compiledAhead = renderer.compile(scene);
 
   spotOf(-0.3, 0.7, 1, status.litBall);
@@ -180,4 +213,6 @@ host.timer.frameLoop(1, null, () => {
   status.frames++;
   status.programs = renderer.stats.programs;
   status.variants = [...ShaderCompiles.keys];
+  status.instancedDrawn = instancedRoot?.particleSystem.drawnParticles ?? 0;
+  status.points = renderer.stats.points;
 });
