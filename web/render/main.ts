@@ -1,7 +1,8 @@
 // The render check page: the framework's shaders drawing in a real browser. A skinned worm bends
 // on its bones under a W.BPShader material, two spheres of that shader (one with its lighting
 // switched off, so it shows its main colour exactly), a W.TrSp3 trail circling with a smoke-trail
-// material, a looping particle burst and an instancing root drawing three carried instances. window.__render is a read-only status for the browser
+// material, a looping particle burst, an instancing root drawing three carried instances, and a
+// ground slab under the shadow of a caster off screen (the page culls staggered). window.__render is a read-only status for the browser
 // test: where each thing is on the page (client pixels) and how many shader programs were made.
 import { Camera3D } from '../../src/host/3d/camera3d';
 import { DirectionalLight3D } from '../../src/host/3d/light3d';
@@ -15,6 +16,7 @@ import { Script } from '../../src/host/3d/script';
 import { ShaderCompiles } from '../../src/host/3d/shader/shader-binding';
 import type { SkinnedMeshNode3D } from '../../src/host/3d/skinned-mesh-node3d';
 import { createBrowserHost } from '../../src/host/core/create-host';
+import { StaggeredCulling } from '../../src/host/render/staggered-culling';
 import type { WebGLStageRenderer } from '../../src/host/render/webgl-renderer';
 import '../../src/framework/W';
 import { Mat } from '../../src/framework/core/material/material-tools';
@@ -66,6 +68,8 @@ const status: RenderStatus = {
   trail: { x: 0, y: 0 },
   burst: { x: 0, y: 0 },
   instances: [],
+  shadowed: { x: 0, y: 0 },
+  sunlit: { x: 0, y: 0 },
   instancedDrawn: 0,
   points: 0,
   unit: 0,
@@ -178,6 +182,25 @@ function build(): void {
     status.instances.push({ x: 0, y: 0 });
     spotOf(x, y - (k === 2 ? 0.15 : 0), z, status.instances[k]!);
   });
+
+  // A shadow cast from above the top of the screen onto a ground slab: the caster is culled out
+  // of the camera pass but kept in the light's own shadow pass, so its shadow still falls.
+  const overhead = scene.addChild(new DirectionalLight3D('overhead'));
+  overhead.intensity = 1;
+  overhead.shadowMode = 'hard';
+  overhead.transform.setPosition(0, 14, 2.5);
+  overhead.transform.lookAt({ x: 0, y: -1, z: 2.5 });
+  const ground = scene.addChild(new MeshNode3D('ground', Mesh3D.primitive('box'), bp(0.8, 0.8, 0.8)));
+  ground.transform.setPosition(0, -1, 2.5);
+  ground.transform.localScale = { x: 4, y: 0.1, z: 2 };
+  const caster = scene.addChild(new MeshNode3D('caster', Mesh3D.primitive('box')));
+  caster.transform.setPosition(0, 11, 2.5);
+  caster.transform.localScale = { x: 1, y: 0.2, z: 1 };
+  caster.meshRenderer.castShadows = true;
+  caster.meshRenderer.sharedMaterial = bp(1, 1, 1);
+  spotOf(0, -0.95, 2.5, status.shadowed);
+  spotOf(1.6, -0.95, 2.5, status.sunlit);
+  renderer.culling = new StaggeredCulling(() => performance.now());
   status.compiledAhead = renderer.compile(scene);
 
   spotOf(-0.3, 0.7, 1, status.litBall);

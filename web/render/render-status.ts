@@ -22,6 +22,9 @@ export interface RenderStatus {
   instances: Spot[];
   /** Particles the instancing root draws, and the renderer's drawn points, at the last frame. */
   instancedDrawn: number;
+  /** On the ground slab: under the off-screen caster's shadow, and beside it. */
+  shadowed: Spot;
+  sunlit: Spot;
   points: number;
   /** Pixels per world unit near the scene's centre, for the test's search boxes. */
   unit: number;

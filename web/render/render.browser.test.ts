@@ -93,4 +93,23 @@ describe('the framework shaders in chromium', () => {
     const between = { x: (s.instances[0]!.x + s.instances[1]!.x) / 2, y: s.instances[0]!.y };
     expect(count(cyan, between, s.unit * 0.1)).toBe(0);
   });
+
+  it('casts the shadow of a caster the camera pass culls, from the light’s own shadow pass', () => {
+    const grey = ([r, g, b]: Pixel) => r > 40 && Math.abs(r - g) < 12 && Math.abs(g - b) < 12;
+    const lum = (at: Spot) => {
+      let sum = 0;
+      const n = count(
+        (p) => {
+          if (!grey(p)) return false;
+          sum += p[0];
+          return true;
+        },
+        at,
+        s.unit * 0.15,
+      );
+      return n === 0 ? 0 : sum / n;
+    };
+    expect(count(grey, s.sunlit, s.unit * 0.15)).toBeGreaterThan(20);
+    expect(lum(s.shadowed)).toBeLessThan(0.9 * lum(s.sunlit));
+  });
 });

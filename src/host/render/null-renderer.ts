@@ -1,6 +1,8 @@
 // The headless renderer: draws nothing, but walks the 3D passes in camera order and the 2D
 // display list exactly as the browser renderer does (world matrices, skins looked up), keeping
-// the same counters and the last frame's camera order for tests.
+// the same counters and the last frame's camera order for tests. With staggered culling it culls
+// each shadow-casting light's shadow pass too.
+import type { Light, LightShadow, Object3D } from 'three';
 import {
   assembleVariant,
   findPass,
@@ -83,6 +85,7 @@ export class NullRenderer implements HostRenderer {
         const cam = camera.getThreeCamera(this.world.screenWidth, this.world.screenHeight);
         culling?.cull(scene.threeScene, cam, this.stats.frames);
         queue?.prepare(scene.threeScene, cam, this.stats.frames);
+        if (culling !== null) this.cullShadows(culling, scene.threeScene);
         culling?.restore();
       }
     }
@@ -92,6 +95,29 @@ export class NullRenderer implements HostRenderer {
       this.stats.draws2D = this.counts.draws;
     }
   }
+
+  /** The shadow pass of each shadow-casting light, culled on its own (the browser draws them inside the camera pass). */
+  private cullShadows(culling: StaggeredCulling, scene: Object3D): void {
+    const lights = this.lights;
+    lights.length = 0;
+    scene.traverseVisible(this.collectLight);
+    if (lights.length === 0) return;
+    culling.beginShadows();
+    for (let i = 0; i < lights.length; i++) {
+      const light = lights[i];
+      light.shadow.updateMatrices(light);
+      culling.cullShadow(scene, light.shadow.camera, this.stats.frames);
+      culling.restoreShadow();
+    }
+    culling.endShadows();
+  }
+
+  private readonly lights: (Light & { shadow: LightShadow })[] = [];
+  private readonly collectLight = (o: Object3D): void => {
+    const light = o as Light & { shadow?: LightShadow };
+    if (light.isLight && light.castShadow && light.shadow)
+      this.lights.push(light as Light & { shadow: LightShadow });
+  };
 
   /** Compiling without a GPU: each new variant's sources are assembled, as three.js would be handed them. */
   compile(scene: RenderScene): number {
