@@ -62,7 +62,8 @@ describe('merge mode level 1 in chromium', () => {
     await page.mouse.move(cx + panel.width * 0.22, cy, { steps: 8 });
     await page.waitForTimeout(2500);
     await page.screenshot({ path: join(SHOTS, 'merge-run.png') });
-    await waitFor(page, 'window.__merge?.finished === true', 60_000);
+    // Frame deltas are capped at 50 ms: on a slow, busy machine the run takes longer than it plays.
+    await waitFor(page, 'window.__merge?.finished === true', 150_000);
     await page.mouse.up();
     await page.waitForTimeout(2000);
     expect(await read(page, 'page')).toBe(3);
@@ -71,7 +72,7 @@ describe('merge mode level 1 in chromium', () => {
     await page.waitForTimeout(1500);
     expect(await read(page, 'page')).toBe(4);
     await page.screenshot({ path: join(SHOTS, 'merge-battle.png') });
-    await waitFor(page, "window.__merge?.result === 'win'", 60_000);
+    await waitFor(page, "window.__merge?.result === 'win'", 150_000);
     await page.waitForTimeout(600);
     await page.screenshot({ path: join(SHOTS, 'merge-result.png') });
     const gold = (await read(page, 'gold')) as number;
@@ -79,5 +80,5 @@ describe('merge mode level 1 in chromium', () => {
     await waitFor(page, 'window.__merge?.built === true && window.__merge?.page === 1', 20_000);
     expect(await read(page, 'gold')).toBe(gold + 100);
     expect(opened.errors).toEqual([]);
-  }, 180_000);
+  }, 420_000);
 });

@@ -171,7 +171,10 @@ export class CameraState {
    * into the result; it must not be a or b.
    */
   static Lerp(a: CameraState, b: CameraState, t: number, out: CameraState): CameraState {
-    t = W.Mathf.Clamp01(t);
+    // Clamped in place: a t already in 0..1 stays the number the caller passed, and every call
+    // below takes it as it is rather than a new one.
+    if (t < 0) t = 0;
+    else if (t > 1) t = 1;
     out.reset();
     const ha = a.BlendHint;
     const hb = b.BlendHint;
@@ -276,7 +279,9 @@ function applyOrientationHint(a: XYZW, ha: number, b: XYZW, hb: number, out: XYZ
 /** The orientation of a blend: towards the blended look-at point, carrying both framings over. */
 function blendOrientation(a: CameraState, b: CameraState, t: number, out: CameraState, result: XYZW): void {
   const dir = _v0.setValue(0, 0, 0);
-  if (out.HasLookAt && W.Quat.Angle(a.RawOrientation, b.RawOrientation) > 0.0001) {
+  // Angle(a, b) > 0.0001 degrees, read off the dot product: Angle is 0 above 0.999999 and at
+  // least 0.16 degrees at or below it, and no angle is made (and boxed) per frame.
+  if (out.HasLookAt && Math.abs(W.Quat.Dot(a.RawOrientation, b.RawOrientation)) <= 0.999999) {
     out.CorrectedPosition(_v1);
     W.Vec3.subtract(out.ReferenceLookAt, _v1, dir);
   }

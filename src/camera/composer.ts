@@ -56,15 +56,10 @@ export class CiFovCache {
   readonly mSoftGuideRect = new W.Rect();
   readonly mHardGuideRect = new W.Rect();
 
-  /** The distance UpdateCache uses when it is not given one. */
+  /** The distance UpdateCache uses when it is not given one (a hot caller sets it: no number to box). */
   targetDistance = 1;
 
-  UpdateCache(
-    lens: LensSettings,
-    softGuide: W.Rect,
-    hardGuide: W.Rect,
-    targetDistance = this.targetDistance,
-  ): void {
+  UpdateCache(lens: LensSettings, softGuide: W.Rect, hardGuide: W.Rect, targetDistance?: number): void {
     const sensor = lens.SensorSize;
     const aspect = sensor.y === 0 ? 1 : sensor.x / sensor.y;
     let recalculate =
@@ -72,7 +67,7 @@ export class CiFovCache {
       !softGuide.Equals(this.mSoftGuideRect) ||
       !hardGuide.Equals(this.mHardGuideRect);
     if (lens.Orthographic) {
-      const r = Math.abs(lens.OrthographicSize / targetDistance);
+      const r = Math.abs(lens.OrthographicSize / (targetDistance ?? this.targetDistance));
       const stored = this.mOrthoSizeOverDistance;
       if (stored === 0 || Math.abs(r - stored) / stored > stored * 0.01) recalculate = true;
       if (recalculate) {

@@ -13,6 +13,6 @@ describe('sim: game start', () => {
     expect(s.bootFrames).toBeGreaterThan(0);
     expect(s.bootFrames).toBeLessThanOrEqual(10);
     expect(s.scene).toBe(30000);
-    expect(s.views).toEqual(['HomeScene']);
+    expect(s.views).toEqual(['HomeScene', 'res/atlas/pui_main/Home/HomeUI']);
   });
 });

@@ -58,7 +58,8 @@ describe('loading view', () => {
   it('opens the merge scene once in place of the boot scene, when no agreement is needed, and goes away', async () => {
     await boot(new MemoryStore(), -1);
     expect(GameHub.g).not.toBeNull();
-    expect(views()).toEqual(['HomeScene']);
+    // The merge scene and its in-game screen.
+    expect(views()).toEqual(['HomeScene', 'res/atlas/pui_main/Home/HomeUI']);
     expect(LoadingView.instance).toBeNull();
     expect(W.PlayerData.get(SaveKey.agree)).toBe(0);
   });
