@@ -11,7 +11,9 @@ import { GameState } from '../shell/game-state';
 import { PlatformHub } from '../shell/platform-hub';
 import { Bind } from '../ui/bind';
 import { PUI } from '../ui/pui';
+import { OpenChestView } from './chest/open-chest-view';
 import { HomeView } from './home/home-view';
+import { PowerUpView } from './home/power-up-view';
 import { ResultView } from './result/result-view';
 
 /** Ads, toasts and vibration through the platform channel; the ad rules of `AdSwitch`. */
@@ -43,8 +45,12 @@ export function installMergeMode(): void {
     Bind.Home.HealthBanner,
     Bind.ResultWin.ResultWinUI,
     Bind.ResultFail.Main,
+    Bind.OpenChest.OpenChestUI,
+    Bind.UpGrade.UpGradeUI,
   ])
     UIObjectFactory.setExtension(PUI.toURL(cls.Path), cls);
   HomeView.drawn = true;
   ResultView.drawn = true;
+  OpenChestView.drawn = true;
+  PowerUpView.drawn = true;
 }

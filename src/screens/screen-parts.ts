@@ -1,6 +1,6 @@
-// Small parts the merge mode's screens share: a page switch and a text label that hold their
-// value and, once the screen's package view is attached, write through to its controller or text
-// field (so the screen logic runs the same headless and drawn), and the screens' event
+// Small parts the merge mode's screens share: a page switch, a text label and a picture that hold their
+// value and, once the screen's package view is attached, write through to its controller, text
+// field or image loader (so the screen logic runs the same headless and drawn), and the screens' event
 // dispatcher on which the end-of-level flows wait for "close_chest".
 import { EventDispatcher } from '../host/stage/event-dispatcher';
 
@@ -39,6 +39,25 @@ export class Label {
   bind(field: { text: string } | null): void {
     this.field = field;
     if (field) field.text = this.value;
+  }
+}
+
+/** An image loader's address (its `url`). */
+export class Picture {
+  private value = '';
+  private loader: { url: string } | null = null;
+
+  get url(): string {
+    return this.value;
+  }
+  set url(v: string) {
+    this.value = v;
+    if (this.loader) this.loader.url = v;
+  }
+
+  bind(loader: { url: string } | null): void {
+    this.loader = loader;
+    if (loader) loader.url = this.value;
   }
 }
 

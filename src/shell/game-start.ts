@@ -9,6 +9,8 @@ import { LoadingView } from '../screens/loading/loading-view';
 import { PrivacyView } from '../screens/loading/privacy-view';
 import { SceneLoadingView } from '../screens/loading/scene-loading-view';
 import { installMergeMode } from '../screens/merge-mode';
+import { WarHomeView } from '../screens/war/war-home-view';
+import { installWarMode } from '../screens/war-mode';
 import { PUI } from '../ui/pui';
 import { registerViews, type ScreenClasses } from '../ui/registration';
 import { GamePause, registerSceneClasses } from '../ui/scene-classes';
@@ -36,7 +38,7 @@ export interface GameStart {
 }
 
 /** The screens of the game, registered with the view layer in one call. */
-export const screenClasses: ScreenClasses = { LoadingView, SceneLoadingView, PrivacyView };
+export const screenClasses: ScreenClasses = { LoadingView, SceneLoadingView, PrivacyView, WarHomeView };
 
 function registerScenes(host: Host): void {
   const scenes = host.stage.scenes;
@@ -75,6 +77,7 @@ export function startGame(host: Host, settings: Partial<StartSettings> = {}): Ga
   W.PlayerData.settings = AdSwitch;
   installPauseServices();
   installMergeMode();
+  installWarMode();
   registerScenes(host);
   registerViews(screenClasses);
   BootScene.loading = {

@@ -3,6 +3,7 @@
 // the settings turn it off, and runs the game's start on the browser host.
 // window.__boot is a read-only status for the browser tests and the benchmark.
 import { W } from '../../src/framework/W';
+import type { WarScene } from '../../src/gameplay/war/war-scene';
 import { createBrowserHost } from '../../src/host/core/create-host';
 import { AppShell, installAppShell } from '../../src/host/platform/app-shell';
 import { AppShellOverlay } from '../../src/host/platform/app-shell-overlay';
@@ -12,6 +13,7 @@ import { HomeView } from '../../src/screens/home/home-view';
 import { LoadingView } from '../../src/screens/loading/loading-view';
 import { PrivacyView } from '../../src/screens/loading/privacy-view';
 import { ResultFailView, ResultWinView } from '../../src/screens/result/result-view';
+import { WarHomeView } from '../../src/screens/war/war-home-view';
 import { GameHub } from '../../src/shell/game-hub';
 import { startGame } from '../../src/shell/game-start';
 import { NativeSdk } from '../../src/shell/native-sdk';
@@ -98,6 +100,33 @@ const status = {
   },
   get stage() {
     return { width: host.stage.width, height: host.stage.height };
+  },
+  /** A stage point in window pixels (for real pointer input). */
+  toClient(x: number, y: number) {
+    const out = { x: 0, y: 0 };
+    host.stage.stageToClient(x, y, out);
+    return out;
+  },
+  /** Switches to the war run from the merge screen. */
+  openWar() {
+    HomeView.instance?.onBtnWar();
+  },
+  /** The war run as a test reads it, or null while it is not the running mode. */
+  get war() {
+    const scene = GameHub.game as WarScene | null;
+    const hero = scene?.role_sc ?? null;
+    const result = ResultWinView.instance ? 'win' : ResultFailView.instance ? 'fail' : null;
+    if (!scene) return result === null ? null : { built: false, result };
+    const p = hero?.role?.transform.position;
+    return {
+      built: scene.built,
+      page: WarHomeView.instance?.tag?.selectedIndex ?? null,
+      hp: hero?.hp ?? null,
+      x: p?.x ?? null,
+      z: p?.z ?? null,
+      ready: !!hero && hero.isMoveRo() && !hero.isWin(),
+      result,
+    };
   },
   /** The centre of the privacy view's agree button in window pixels, or null while it is not up. */
   get agreeButton() {

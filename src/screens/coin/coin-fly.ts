@@ -48,6 +48,8 @@ export class CoinFly {
       img.x = from.x;
       img.y = from.y;
       img.zOrder = 99;
+      // Coins pass over buttons; a tap goes through them.
+      img.mouseEnabled = false;
       host.stage.addChild(img);
       CoinFly.flying++;
       const angle = W.Ran.int(180, 0);

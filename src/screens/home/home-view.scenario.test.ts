@@ -7,9 +7,12 @@ import { W } from '../../framework/W';
 import { cellManager } from '../../gameplay/board/cell-manager';
 import { type MergeHost, startMergeHost } from '../../gameplay/merge/merge-host';
 import { MergeLinks, QUIET_PLATFORM } from '../../gameplay/merge/merge-links';
+import type { GObject } from '../../host/ui';
 import { RunFlags } from '../../shell/run-flags';
+import { Bind } from '../../ui/bind';
 import { OpenChestView } from '../chest/open-chest-view';
 import { ResultFailView, ResultWinView } from '../result/result-view';
+import { CLOSE_CHEST, screenEvents } from '../screen-parts';
 import { HomeView } from './home-view';
 import { PowerUpView } from './power-up-view';
 
@@ -23,6 +26,9 @@ beforeAll(async () => {
 afterAll(() => mh.dispose());
 afterEach(() => {
   MergeLinks.platform = QUIET_PLATFORM;
+  OpenChestView.checked_video = true;
+  OpenChestView.instance?.close();
+  PowerUpView.instance?.onBtnClose();
   ResultWinView.instance?.dispose();
   ResultFailView.instance?.dispose();
 });
@@ -38,6 +44,41 @@ const videos = (watched: boolean) => ({
   ...QUIET_PLATFORM,
   showVideoAd: (done: (w: boolean) => void) => done(watched),
 });
+
+/** A platform whose videos never report; `answer` reports the last one late. */
+function silentVideos() {
+  let pending: ((w: boolean) => void) | null = null;
+  return {
+    platform: {
+      ...QUIET_PLATFORM,
+      showVideoAd: (done: (w: boolean) => void) => {
+        pending = done;
+      },
+    },
+    answer: (watched: boolean) => pending?.(watched),
+  };
+}
+
+/** A real tap on the middle of a drawn object. */
+function tap(obj: GObject | null): void {
+  const p = obj!.localToGlobal({ x: obj!.width / 2, y: obj!.height / 2 });
+  mh.host.input.tap(p.x, p.y);
+}
+
+/** Opens the chest bonus from the fail flow and waits for its dialog (and its show animation). */
+async function openChest(checkedVideo = true): Promise<OpenChestView> {
+  const home = await fresh();
+  OpenChestView.checked_video = checkedVideo;
+  MergeLinks.platform = { ...QUIET_PLATFORM, showOpenBox: () => true };
+  home.openFailUI();
+  const chest = OpenChestView.instance!;
+  await mh.until(() => chest.ui !== null, 60);
+  await mh.step(20);
+  return chest;
+}
+
+const cellView = (chest: OpenChestView, i: number) =>
+  (chest.ui as unknown as Record<string, InstanceType<typeof Bind.OpenChest.ItemBox>>)[`item${i}`]!;
 
 describe('the home screen', () => {
   it.each([
@@ -139,7 +180,105 @@ describe('the end of a level', () => {
   });
 });
 
+describe('the open-chest dialog', () => {
+  it('draws the visit and opens a key chest tapped on screen; "不了, 谢谢" closes it into the result', async () => {
+    const chest = await openChest(false);
+    const ui = chest.ui!;
+    const banner = ui.banner_key as unknown as InstanceType<typeof Bind.OpenChest.BannerKey>;
+    expect([ui.tab!.selectedIndex, banner.tab!.selectedIndex]).toEqual([0, 3]);
+    expect(cellView(chest, 4).tab!.selectedIndex).toBe(1);
+    const gold = W.ICache.getGold();
+    tap(cellView(chest, 4));
+    const cell = cellView(chest, 4);
+    const won = Number(cell.lab_value!.text);
+    expect([cell.tab!.selectedIndex, banner.tab!.selectedIndex]).toEqual([0, 2]);
+    // 20-50 gold under the small picture, or the 100 of an item due with no item to give.
+    expect(won === 100 || (won >= 20 && won <= 50)).toBe(true);
+    expect(cell.img_icon!.url).toBe(won === 100 ? Bind.OpenChest.gold_big : Bind.OpenChest.gold);
+    expect(W.ICache.getGold()).toBe(gold + won);
+    // The same chest again opens nothing.
+    tap(cell);
+    expect(chest.key).toBe(2);
+    tap(cellView(chest, 0));
+    tap(cellView(chest, 8));
+    // Keys spent with key chests left: the key offer, and a closed chest opens nothing.
+    expect([ui.tab!.selectedIndex, banner.tab!.selectedIndex]).toEqual([1, 0]);
+    tap(cellView(chest, 1));
+    expect(chest.isOpenNum).toBe(3);
+    MergeLinks.platform = videos(true);
+    tap(ui.btn_yes);
+    expect([chest.key, ui.tab!.selectedIndex, banner.tab!.selectedIndex]).toEqual([3, 0, 3]);
+    chest.key = 0;
+    chest.refreshListData();
+    tap(ui.btn_no);
+    expect([OpenChestView.instance, chest.ui, ResultFailView.instance !== null]).toEqual([null, null, true]);
+  });
+
+  it('opens a video chest 100 ms after a watched video, and nothing for a skipped or unanswered one', async () => {
+    const chest = await openChest();
+    const [a, b, c] = chest.isVideos.flatMap((v, i) => (v ? [i] : []));
+    const gold = W.ICache.getGold();
+    MergeLinks.platform = videos(false);
+    tap(cellView(chest, a!));
+    await mh.step(10);
+    expect([chest.isOpenNum, W.ICache.getGold()]).toEqual([0, gold]);
+    MergeLinks.platform = videos(true);
+    tap(cellView(chest, a!));
+    await mh.step(5);
+    expect(chest.isOpeneds[a!]).toBe(0);
+    await mh.step(2);
+    const won = Number(cellView(chest, a!).lab_value!.text);
+    expect([chest.isOpeneds[a!], chest.key, W.ICache.getGold()]).toEqual([1, 3, gold + won]);
+    expect(won).toBeGreaterThanOrEqual(50);
+    expect(cellView(chest, a!).img_icon!.url).toBe(won >= 80 ? Bind.OpenChest.gold_big : Bind.OpenChest.gold);
+    // A watched video whose chest delay outlives the dialog opens nothing.
+    tap(cellView(chest, b!));
+    const silent = silentVideos();
+    MergeLinks.platform = silent.platform;
+    tap(cellView(chest, c!));
+    let closes = 0;
+    screenEvents.on(CLOSE_CHEST, null, () => closes++);
+    chest.close();
+    silent.answer(true);
+    await mh.step(10);
+    screenEvents.offAll(CLOSE_CHEST);
+    expect([chest.isOpenNum, W.ICache.getGold(), closes]).toEqual([1, gold + won, 1]);
+  });
+});
+
 describe('the power-up popup', () => {
+  /** Opens the popup from the home screen and waits for its dialog; `calls` records each resume. */
+  async function openPowerUp() {
+    const home = await fresh();
+    const calls: boolean[] = [];
+    home.openPowerUp((w) => calls.push(w));
+    const v = PowerUpView.instance!;
+    await mh.until(() => v.ui !== null, 60);
+    await mh.step(20);
+    return { v, calls };
+  }
+
+  it('draws its dialog; a watched video closes it powered up, once', async () => {
+    const { v, calls } = await openPowerUp();
+    const ui = v.ui!;
+    MergeLinks.platform = videos(true);
+    tap(ui.btn_video);
+    tap(ui.btn_video);
+    expect([calls, RunFlags.pasue, v.ui, PowerUpView.instance]).toEqual([[true], false, null, null]);
+  });
+
+  it('an unanswered video keeps the run paused until the popup is closed; a late answer does nothing', async () => {
+    const { v, calls } = await openPowerUp();
+    const silent = silentVideos();
+    MergeLinks.platform = silent.platform;
+    tap(v.ui!.btn_video);
+    await mh.step(60);
+    expect([RunFlags.pasue, PowerUpView.instance]).toEqual([true, v]);
+    tap(v.ui!.btn_close);
+    silent.answer(true);
+    expect([calls, RunFlags.pasue, RunFlags.isup]).toEqual([[false], false, false]);
+  });
+
   it('pauses the run; closing without a video resumes it without the power-up', async () => {
     await fresh();
     let result: boolean | null = null;

@@ -17,15 +17,16 @@ import {
   type MergeScreen,
 } from '../../gameplay/merge/merge-links';
 import type { MergeScene } from '../../gameplay/merge/merge-scene';
+import { WarScene } from '../../gameplay/war/war-scene';
 import type { Node3D } from '../../host/3d/node3d';
 import { Host } from '../../host/core';
 import type { GObject } from '../../host/ui';
 import { RunFlags } from '../../shell/run-flags';
 import { Bind } from '../../ui/bind';
 import { PUI } from '../../ui/pui';
-import { OpenChestView } from '../chest/open-chest-view';
-import { ResultFailView, ResultView, ResultWinView } from '../result/result-view';
-import { CLOSE_CHEST, Label, Pager, screenEvents } from '../screen-parts';
+import { openResultFlow, ResultFailView, ResultView, ResultWinView } from '../result/result-view';
+import { Label, Pager } from '../screen-parts';
+import { switchMode } from '../war/mode-switch';
 
 const HomeUI = Bind.Home.HomeUI;
 type HomeUI = InstanceType<typeof HomeUI>;
@@ -103,6 +104,7 @@ export class HomeView implements MergeScreen {
     click(ui.btn_add_yuan, () => this.onBtnBuy(2));
     click(ui.btn_videoadd, this.onBtnVideoAdd);
     click(ui.btn_restart, this.onBtnRecScene);
+    click(ui.btn_game1, this.onBtnWar);
     if (ui.touch_panel) {
       ui.touch_panel.displayObject.on('mousedown', this, () => {
         RunFlags.game_start = true;
@@ -213,6 +215,13 @@ export class HomeView implements MergeScreen {
     if (this.ui?.hint_steer) this.ui.hint_steer.visible = false;
   }
 
+  /** To the war run, behind the scene-loading overlay. */
+  onBtnWar(): void {
+    if (!this.level()) return;
+    this.dispose();
+    switchMode(WarScene.SCENE_NAME);
+  }
+
   // --- merging and the battle
 
   /** The battle: every unit of team 0 seeks, every enemy of team 1 too. */
@@ -273,15 +282,7 @@ export class HomeView implements MergeScreen {
   /** Closes the screen, then the open-chest bonus (when allowed) and the result screen. */
   private endFlow(result: typeof ResultWinView | typeof ResultFailView): void {
     this.dispose();
-    const openResult = (): ResultView => {
-      const v = result.open();
-      v.init();
-      return v;
-    };
-    if (MergeLinks.platform.showOpenBox()) {
-      screenEvents.once(CLOSE_CHEST, null, openResult);
-      OpenChestView.open();
-    } else openResult();
+    openResultFlow(result);
   }
 
   openPowerUp(done: (watched: boolean) => void): void {

@@ -54,3 +54,5 @@ export class OpenChestUI extends DialogUI {
 }
 
 export const chest = 'ui://OpenChest/chest';
+export const gold = 'ui://OpenChest/gold';
+export const gold_big = 'ui://OpenChest/gold_big';

@@ -75,6 +75,26 @@ export function coin(d = 48): Raster {
     .fillCircle(d / 2, d / 2, d / 4, c(palette.goldLight));
 }
 
+/** A heap of coins: the large gold award. */
+export function coinHeap(d = 96): Raster {
+  const out = new Raster(d, d);
+  const r = d / 5;
+  const rows = [
+    [0.3, 0.78],
+    [0.5, 0.78],
+    [0.7, 0.78],
+    [0.4, 0.58],
+    [0.6, 0.58],
+    [0.5, 0.38],
+  ];
+  for (const [x, y] of rows) {
+    out.fillCircle(d * x!, d * y!, r, c('#c98f12'));
+    out.fillCircle(d * x!, d * y!, r - 3, c(palette.gold));
+    out.fillCircle(d * x!, d * y!, r / 2, c(palette.goldLight));
+  }
+  return out;
+}
+
 export function diamond(d = 48): Raster {
   const out = new Raster(d, d);
   const col = c('#59d0ff');

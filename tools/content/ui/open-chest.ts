@@ -2,7 +2,7 @@
 // the key banner (`tab` 0-3 keys), the turning light `ani_light`, `btn_yes` (more keys for a
 // video) and `btn_no`; the dialog's `tab`: 0 keys left, 1 key offer, 2 done.
 import { commonButtons, commonImages, dialogFrame, panelChildren } from './common';
-import { chest, glow, key, videoMark } from './draw';
+import { chest, coin, coinHeap, glow, key, videoMark } from './draw';
 import { button, comp, ctrl, image, loader, type PackageSource, pic, showOn, spin, text } from './kit';
 
 const cells = [0, 1, 2, 3, 4, 5, 6, 7, 8].map((i) =>
@@ -20,8 +20,10 @@ export const openChest: PackageSource = {
     key_off: pic(key(56, 32)),
     light: pic(glow(200)),
     video_chest: pic(videoMark(44)),
+    gold: pic(coin(72)),
+    gold_big: pic(coinHeap(88)),
   },
-  constants: ['chest'],
+  constants: ['chest', 'gold', 'gold_big'],
   components: {
     ...commonButtons(),
     ItemBox: {
