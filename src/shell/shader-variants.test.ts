@@ -58,7 +58,11 @@ describe('the shader precompile table', () => {
   it('is what the recorder finds in our content now', async () => {
     const fresh = await recordShaderVariantTable(content);
     const file = readTableFile();
-    expect({ s: fresh.s, d: fresh.d, l: fresh.l }).toEqual({ s: file.s, d: file.d, l: file.l });
+    expect({ s: fresh.s, d: fresh.d, l: fresh.l }, 'rerun tools/content/shader-variant-table.ts').toEqual({
+      s: file.s,
+      d: file.d,
+      l: file.l,
+    });
   });
 
   it('refuses a define table that would make the boot warm other variants than recorded', () => {
