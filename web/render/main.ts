@@ -146,6 +146,12 @@ function build(): void {
   const root = PartX.mkRoot(fx, 3);
   for (let i = 0; i < 3; i++) PartX.addInst(root);
   status.compiledAhead = renderer.compile(scene);
+  // Nothing draws the screen blit here; the precompile table warms it, so it must build too.
+  renderer.compileVariant(
+    { shaderName: 'BlitScreen', subShaderIndex: 0, defines: new Set(), shaderValues: {} },
+    0,
+    scene,
+  );
 
   spotOf(-0.3, 0.7, 1, status.litBall);
   spotOf(1.5, 0.7, 1, status.unlitBall);
