@@ -20,7 +20,7 @@ import {
   WebGLRenderer,
   WebGLRenderTarget,
 } from 'three';
-import { ShaderCompiles, type ShaderUser } from '../3d/shader/shader-binding';
+import { keyOf, ShaderCompiles, type ShaderUser } from '../3d/shader/shader-binding';
 import type { Stage } from '../stage/stage';
 import { Text } from '../stage/text';
 import { type CameraPass, collectCameraPasses } from './camera-passes';
@@ -30,6 +30,7 @@ import { GpuCompiler } from './gpu-compile';
 import type { RenderQueue } from './render-queue';
 import type { RenderColor, RenderScene, RenderTargetLike, RenderWorld } from './render-world';
 import { type HostRenderer, newRenderStats } from './renderer';
+import { forEachVariant } from './shader-variants';
 import type { StaggeredCulling } from './staggered-culling';
 
 export interface WebGLStageRendererOptions {
@@ -115,6 +116,9 @@ export class WebGLStageRenderer implements HostRenderer {
   compile(scene: RenderScene): number {
     if (this.contextLost) return 0;
     scene.applySettings();
+    // three.js calls the compile hook only for new programs; the debug collection wants all.
+    if (ShaderCompiles.collecting)
+      forEachVariant(scene.threeScene, (user, pass) => ShaderCompiles.use(keyOf(user, pass)));
     const n = this.compiler.compile(scene);
     this.stats.programs = ShaderCompiles.count;
     return n;
