@@ -145,6 +145,7 @@ export function linkCore(sceneClass: new () => Node3D): void {
     },
   };
   PartX.init();
+  PartX.instInit();
   Sh.particlePatch = (vs) => PartX.patchInstancing(PartX.patchSrc(vs));
   BootServices.materials = {
     readTable: (table) => Mat._psh(table),
