@@ -272,6 +272,7 @@ export class DShader {
     DShader._shaderNameArr = [];
     DShader._defineNameArr = [];
     DShader._ShaderList = [];
+    ShaderCompiles.collecting = false;
     ShaderCompiles.collected.clear();
   }
 }
