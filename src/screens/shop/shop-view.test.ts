@@ -97,6 +97,17 @@ describe('shop purchases', () => {
     expect(chips).toBe(bought || outcome === 'skipped' ? 0 : presses);
   });
 
+  it('a purchase shortcut handed an item record buys it; without a record or selection it does nothing', async () => {
+    setMoney(500, 0);
+    const v = await shop();
+    v.selectData = null;
+    v.onBtnUnlock();
+    expect(W.ICache.getGold()).toBe(500);
+    v.onBtnPurchaseFirst(W.ItemBox.getItemConditions(GOLD_ITEM)!);
+    expect(owned(GOLD_ITEM)).toBe(true);
+    expect(W.ICache.getGold()).toBe(0);
+  });
+
   it('picking an owned skin puts it in use and the one in use back to owned, and holds after a restart', async () => {
     setMoney(500, 0);
     let v = await shop();

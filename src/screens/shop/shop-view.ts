@@ -204,6 +204,24 @@ export class ShopView extends Bind.Shop.ShopUI {
     }
   }
 
+  // The three purchase shortcuts of the package's buttons: the second price part, or the first.
+  onBtnPurchaseSecond(item?: ItemConditions): void {
+    this.shortcut(1, item);
+  }
+
+  onBtnPurchaseFirst(item?: ItemConditions): void {
+    this.shortcut(0, item);
+  }
+
+  onBtnUnlock(item?: ItemConditions): void {
+    this.shortcut(0, item);
+  }
+
+  private shortcut(part: number, item?: ItemConditions): void {
+    if (item) this.selectData = item;
+    if (this.selectData) this.onBtnPurchase(part);
+  }
+
   /** One more chip of the item; true when its chips are now complete. */
   refreshChip(item: ItemRow): boolean {
     const chip = W.ItemBox.getItemByID(Number(item.cid));
