@@ -1,11 +1,12 @@
 // The merge mode's costs, headless (framework + gameplay, no drawing):
+// - the draw calls and triangles of the largest battle, from the headless renderer's counters;
 // - one game-logic frame of the largest battle: level 31's enemy army (8 melee, 5 ranged, the
 //   most of any level) against 60 soldiers of both kinds, ranged units shooting; the fighters'
 //   hit points are raised so the battle stays in its steady state while it is timed. Before the
 //   timing the run prints the bytes one frame allocates (V8's sampling heap profiler);
 // - the wall time of whole levels played by the bot, as a multiple of real time;
 // - the heap after levels 1-23 played in one process against the heap after level 1.
-// The aims: a frame well under 1 ms (a 16.7 ms frame's budget) allocating nothing, a level at
+// The aims: 50 draw calls, a frame well under 1 ms (a 16.7 ms frame's budget) allocating nothing, a level at
 // 60 times real time, and no heap growth beyond the pools.
 
 import { join } from 'node:path';
@@ -69,11 +70,11 @@ out(`  heap after level 1: ${after1} MB, after levels 1-23: ${after23} MB`);
 let mh: MergeHost;
 let clock = 0;
 
-async function largestBattle(): Promise<MergeHost> {
+async function largestBattle(logicOnly: boolean): Promise<MergeHost> {
   const m = await startMergeHost({
     contentRoot: CONTENT,
     seed: 5,
-    logicOnly: true,
+    logicOnly,
     prepare: () => {
       MergeLinks.platform = QUIET_PLATFORM;
       W.ICache.setGrade(31);
@@ -116,7 +117,13 @@ async function largestBattle(): Promise<MergeHost> {
   return m;
 }
 
-mh = await largestBattle();
+// What the renderer is asked to draw in the largest battle (the headless renderer counts as a GPU
+// would be asked, without frustum culling).
+mh = await largestBattle(false);
+const { drawCalls, triangles } = mh.host.renderer.stats;
+mh.dispose();
+
+mh = await largestBattle(true);
 clock = mh.host.clock.now();
 const frame = (): void => {
   clock += FRAME;
@@ -138,6 +145,7 @@ out(
 const fighters =
   mh.scene.mArmy.getTeamByID(0)!.role_list.length + mh.scene.mArmy.getTeamByID(1)!.role_list.length;
 out(`merge battle: ${fighters} fighters; one frame allocates ${Math.round(bytes)} bytes in steady state`);
+out(`merge battle: ${drawCalls} draw calls, ${triangles} triangles a frame (the aim: 50 calls)`);
 console.log = log;
 
 afterAll(() => mh.dispose());

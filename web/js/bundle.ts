@@ -13,7 +13,9 @@ import { HomeView } from '../../src/screens/home/home-view';
 import { LoadingView } from '../../src/screens/loading/loading-view';
 import { PrivacyView } from '../../src/screens/loading/privacy-view';
 import { ResultFailView, ResultWinView } from '../../src/screens/result/result-view';
+import { ShopView } from '../../src/screens/shop/shop-view';
 import { WarHomeView } from '../../src/screens/war/war-home-view';
+import { TurntableView } from '../../src/screens/wheel/turntable-view';
 import { GameHub } from '../../src/shell/game-hub';
 import { startGame } from '../../src/shell/game-start';
 import { NativeSdk } from '../../src/shell/native-sdk';
@@ -186,5 +188,44 @@ w.__merge = {
       ResultWinView.instance?.ui ??
       ResultFailView.instance?.ui) as unknown as Record<string, never> | null;
     return clientRect(ui?.[name] ?? null);
+  },
+};
+
+type Named = Record<string, Parameters<typeof clientRect>[0]>;
+
+/** The other screens' status for the browser tests, and a way back to the home page. */
+w.__screens = {
+  /** The level again, waiting on the home page (the home screen's restart). */
+  toHome() {
+    HomeView.instance?.onBtnRecScene();
+  },
+  get wheel() {
+    const v = TurntableView.instance;
+    return v && !v.isDisposed ? { spinning: v.is_turn, result: v.resultIndex, lit: v.lastIndex } : null;
+  },
+  get shop() {
+    const v = ShopView.instance;
+    const picture = v?.preview.camera?.renderTarget?.picture as HTMLCanvasElement | null | undefined;
+    return v
+      ? { model: v.preview.model !== null, copies: (picture as { version?: number })?.version ?? 0 }
+      : null;
+  },
+  /** Pixels of the shop's preview picture that the model covers (not transparent). */
+  previewPixels() {
+    const picture = ShopView.instance?.preview.camera?.renderTarget?.picture as HTMLCanvasElement | undefined;
+    const ctx = picture?.getContext?.('2d');
+    if (!picture || !ctx) return 0;
+    const data = ctx.getImageData(0, 0, picture.width, picture.height).data;
+    let n = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) n++;
+    return n;
+  },
+  /** Client rectangle of a named child of the open wheel, shop or home screen. */
+  rect(name: string) {
+    for (const ui of [TurntableView.instance, ShopView.instance, HomeView.instance?.ui]) {
+      const child = (ui as unknown as Named | null | undefined)?.[name];
+      if (child) return clientRect(child);
+    }
+    return null;
   },
 };

@@ -202,6 +202,12 @@ function build(): void {
   spotOf(1.6, -0.95, 2.5, status.sunlit);
   renderer.culling = new StaggeredCulling(() => performance.now());
   status.compiledAhead = renderer.compile(scene);
+  // Nothing draws the screen blit here; the precompile table warms it, so it must build too.
+  renderer.compileVariant(
+    { shaderName: 'BlitScreen', subShaderIndex: 0, defines: new Set(), shaderValues: {} },
+    0,
+    scene,
+  );
 
   spotOf(-0.3, 0.7, 1, status.litBall);
   spotOf(1.5, 0.7, 1, status.unlitBall);

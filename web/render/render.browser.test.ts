@@ -42,6 +42,7 @@ describe('the framework shaders in chromium', () => {
     // Orbital and offset particles, and an instancing root (built ahead, before it draws anything).
     expect(s.variants).toContain('Particle/0/0:OFFSET,ORBITAL');
     expect(s.variants).toContain('Particle/0/0:R5,ROOT');
+    expect(s.variants).toContain('BlitScreen/0/0:');
     expect(s.compiledAhead).toBeGreaterThanOrEqual(3);
     expect(s.programs).toBeGreaterThanOrEqual(3);
   });

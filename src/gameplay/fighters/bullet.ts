@@ -28,6 +28,8 @@ export class Bullet extends W.SCRU {
   f = new W.Vec3();
   dis = 0;
   trail: Node3D | null = null;
+  /** The side whose collision layer the node is on (-1: none yet); set again only on a change. */
+  private layerTeam = -1;
 
   override onEnable(): void {
     this.sp3 = this.owner as Node3D;
@@ -55,7 +57,10 @@ export class Bullet extends W.SCRU {
     const p = node.transform.position;
     this.birth_pos.setValue(p.x, p.y, p.z);
     this.dis = 0;
-    W.IPhy.sGM(node, BULLET_LAYERS[team === 0 ? 0 : 1]);
+    const side = team === 0 ? 0 : 1;
+    if (this.layerTeam !== side) {
+      if (W.IPhy.sGM(node, BULLET_LAYERS[side])) this.layerTeam = side;
+    }
     const eff = this.roleTemp?.eff ?? 0;
     if (eff > 0) W.Mem.G({ id: eff }, this, this.attachTrail);
     this.goRun();
@@ -81,7 +86,7 @@ export class Bullet extends W.SCRU {
   }
 
   getForward(distance = 1): W.Vec3 {
-    const fw = this.sp3!.transform.forward;
+    const fw = this.sp3!.transform.getForward(this.f);
     this.f.setValue(-fw.x * distance, -fw.y * distance, -fw.z * distance);
     return this.f;
   }
@@ -98,11 +103,13 @@ export class Bullet extends W.SCRU {
     const step = this.getForward((this.speed * dt) / 1000);
     const node = this.sp3!;
     const p = node.transform.position;
-    node.transform.setPosition(p.x + step.x, p.y + step.y, p.z + step.z);
+    // In place and through a vector: numbers handed to a call that is not inlined are boxed.
+    step.setValue(p.x + step.x, p.y + step.y, p.z + step.z);
+    node.transform.position = step;
     const b = this.birth_pos;
-    const dx = p.x + step.x - b.x;
-    const dy = p.y + step.y - b.y;
-    const dz = p.z + step.z - b.z;
+    const dx = step.x - b.x;
+    const dy = step.y - b.y;
+    const dz = step.z - b.z;
     this.dis = Math.sqrt(dx * dx + dy * dy + dz * dz);
     if (this.dis > RANGE) this.goRecover();
   }
@@ -119,7 +126,8 @@ export class Bullet extends W.SCRU {
   }
 
   static launch(node: Node3D, shooter: RoleBase): void {
-    W.Comp.auto(node, Bullet, true).init(shooter, shooter.team_id);
+    // A pooled bullet keeps its script: a reused one is initialised again, not rebuilt.
+    W.Comp.auto(node, Bullet).init(shooter, shooter.team_id);
   }
 }
 
@@ -139,6 +147,6 @@ export class BulletFlyState extends W.FSMState<Bullet> {
 export class BulletRecycleState extends W.FSMState<Bullet> {
   static readonly instance = new BulletRecycleState();
   override Enter(b: Bullet): void {
-    if (b.sp3 && !b.sp3.destroyed) W.Mem.rec(b.sp3, { self: true, rcom: true });
+    if (b.sp3 && !b.sp3.destroyed) W.Mem.rec(b.sp3, { self: true });
   }
 }

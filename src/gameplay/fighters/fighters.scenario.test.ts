@@ -107,6 +107,7 @@ describe('the ranged shot', () => {
     await mh.until(() => bulletInScene(shooter) !== undefined, 60);
     const bullet = bulletInScene(shooter)!;
     const b = bullet.getComponent(Bullet)!;
+    const playerLayer = bullet.layer;
     await mh.step(5);
     RunFlags.pasue = true;
     const z = bullet.transform.position.z;
@@ -123,6 +124,19 @@ describe('the ranged shot', () => {
     expect(b.dis).toBeGreaterThan(25);
     expect(b.dis).toBeLessThan(25.26);
     W.Mem.rec(shooter.role, { self: true, rcom: true });
+
+    // The pooled bullet comes back for the other side with the same script, set up afresh.
+    const enemy = await unit(2001, EnemyRole, 0, 100);
+    enemy.init(W.GameTemp.getRoleTemp(2001)!, 1);
+    enemy.target_pos = new W.Vec3(0, 1, 120);
+    enemy.fire();
+    await mh.until(() => bulletInScene(enemy) !== undefined, 60);
+    const again = bulletInScene(enemy)!;
+    expect([again, again.getComponent(Bullet)]).toEqual([bullet, b]);
+    expect(again.layer).not.toBe(playerLayer);
+    expect(b.dis).toBeLessThan(1);
+    expect(b.getForward(1).z).toBeGreaterThan(0.99);
+    W.Mem.rec(enemy.role, { self: true, rcom: true });
   });
 });
 

@@ -247,15 +247,31 @@ export class RoleBase extends W.SCRU implements Fighter {
 
 /** A pooled effect played in the main scene at a copy of the point, back to the pool after 1 s. */
 export function playEffectAt(id: number, point: { x: number; y: number; z: number }): void {
-  const at = new W.Vec3(point.x, point.y, point.z);
-  W.Mem.G({ id }, null, (fx: Node3D | null) => {
+  const at = EffectPlacement.spare.pop() ?? new EffectPlacement();
+  at.request.id = id;
+  at.x = point.x;
+  at.y = point.y;
+  at.z = point.z;
+  W.Mem.G(at.request, at, at.place);
+}
+
+/** A pending effect's point and pool request, reused once the effect is placed (hits come every frame). */
+class EffectPlacement {
+  static readonly spare: EffectPlacement[] = [];
+  readonly request = { id: 0 };
+  x = 0;
+  y = 0;
+  z = 0;
+
+  place(fx: Node3D | null): void {
+    EffectPlacement.spare.push(this);
     const scene = W.S3D.main?.scene3D as Node3D | undefined;
     if (!fx || !scene) return;
     scene.addChild(fx);
-    fx.transform.setPosition(at.x, at.y, at.z);
+    fx.transform.position = this;
     W.TR3.PtcRestart(fx);
     recycleLater(fx, 1000);
-  });
+  }
 }
 
 /** The length of (x, y, z); Math.hypot takes its arguments as a list, which allocates. */
@@ -272,15 +288,22 @@ export function moveToward(node: Node3D, point: { x: number; y: number; z: numbe
   const d = distance3(dx, dy, dz);
   if (d === 0 || step <= 0) return;
   const k = d < step ? 1 : step / d;
-  node.transform.setPosition(p.x + dx * k, p.y + dy * k, p.z + dz * k);
+  // Through a vector: numbers handed to a call that is not inlined are boxed, every frame.
+  _to.x = p.x + dx * k;
+  _to.y = p.y + dy * k;
+  _to.z = p.z + dz * k;
+  node.transform.position = _to;
 }
+const _to = { x: 0, y: 0, z: 0 };
+const _euler = { x: 0, y: 0, z: 0 };
 
 /** Eases the node's yaw toward the heading of the point by the factor. */
 export function rotateToward(node: Node3D, point: { x: number; z: number }, factor: number): void {
   const p = node.transform.position;
   const heading = (Math.atan2(point.x - p.x, point.z - p.z) * 180) / Math.PI;
   const y = node.transform.localRotationEulerY;
-  node.transform.setLocalEuler(0, W.Mathf.DegLerp(y, heading, factor), 0);
+  _euler.y = W.Mathf.DegLerp(y, heading, factor);
+  node.transform.localRotationEuler = _euler;
 }
 
 /** Effects go back to the pool once they have played. */

@@ -47,6 +47,8 @@ export class SoldierRole extends RoleBase {
   dead_time = 0;
   /** Where the dock walk goes (a copy of the dock's position). */
   readonly dock_pos = new W.Vec3();
+  /** Where the target stood when last sought (`target_pos` points at it). */
+  readonly seek_pos = new W.Vec3();
   readonly mStateMachine = new W.StateMachine<SoldierRole>(this);
 
   override onEnable(): void {
@@ -395,7 +397,7 @@ export class SoldierSeekState extends W.FSMState<SoldierRole> {
     if (e === null) return;
     s.enemy = e;
     const p = e.transform.position;
-    s.target_pos = new W.Vec3(p.x, p.y, p.z);
+    s.target_pos = s.seek_pos.setValue(p.x, p.y, p.z);
     if (s.roleTemp?.ty === 2) s.goFinishReady();
     else s.goFinishWalk();
   }

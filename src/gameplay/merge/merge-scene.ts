@@ -39,9 +39,9 @@ export const ENV_RID = 4001;
 export const ARMY_RID = 1000;
 const WIN_EFFECT = 6001;
 const MUSIC = 50001;
+const THROTTLE_MS = 100;
 const FOG_COLOUR = { r: 223 / 255, g: 248 / 255, b: 1 };
 const FIRST_RUN_LAYOUT: CellDate[] = [{ index: 14, rid: 2001 }];
-const THROTTLE_MS = 100;
 const LOADING_PICTURE_NODE = 'loading_bg';
 const SAVE_DELAY_MS = 100;
 /** The finish's child whose children are its looks by level variant. */

@@ -20,7 +20,7 @@ import {
   WebGLRenderer,
   WebGLRenderTarget,
 } from 'three';
-import { ShaderCompiles, type ShaderUser } from '../3d/shader/shader-binding';
+import { keyOf, ShaderCompiles, type ShaderUser } from '../3d/shader/shader-binding';
 import type { Stage } from '../stage/stage';
 import { Text } from '../stage/text';
 import { type CameraPass, collectCameraPasses } from './camera-passes';
@@ -30,6 +30,7 @@ import { GpuCompiler } from './gpu-compile';
 import type { RenderQueue } from './render-queue';
 import type { RenderColor, RenderScene, RenderTargetLike, RenderWorld } from './render-world';
 import { type HostRenderer, newRenderStats } from './renderer';
+import { forEachVariant } from './shader-variants';
 import type { StaggeredCulling } from './staggered-culling';
 
 export interface WebGLStageRendererOptions {
@@ -56,6 +57,9 @@ export class WebGLStageRenderer implements HostRenderer {
   private readonly background: Color;
   private readonly maxPixelRatio: number;
   private readonly targets = new Set<RenderTargetLike>();
+  /** Scratch of the render-texture copies (one target size at a time). */
+  private readback: Uint8Array | null = null;
+  private readbackImage: ImageData | null = null;
   private readonly win: Window;
   private readonly compiler: GpuCompiler;
   /** Staggered culling of each camera pass, when installed (three.js's own culling otherwise). */
@@ -112,6 +116,9 @@ export class WebGLStageRenderer implements HostRenderer {
   compile(scene: RenderScene): number {
     if (this.contextLost) return 0;
     scene.applySettings();
+    // three.js calls the compile hook only for new programs; the debug collection wants all.
+    if (ShaderCompiles.collecting)
+      forEachVariant(scene.threeScene, (user, pass) => ShaderCompiles.use(keyOf(user, pass)));
     const n = this.compiler.compile(scene);
     this.stats.programs = ShaderCompiles.count;
     return n;
@@ -224,6 +231,7 @@ export class WebGLStageRenderer implements HostRenderer {
       this.renderQueue?.prepare(scene.threeScene, cam, this.stats.frames);
       r.render(scene.threeScene, cam);
       this.culling?.restore();
+      if (target !== null && !target.destroyed) this.copyToPicture(r, target);
       this.stats.drawCalls = r.info.render.calls;
       this.stats.triangles = r.info.render.triangles;
       this.stats.points = r.info.render.points;
@@ -269,6 +277,26 @@ export class WebGLStageRenderer implements HostRenderer {
     // clear colours are authored as screen (sRGB) colours, like CSS ones
     r.setClearColor(this.color.setRGB(c.r, c.g, c.b, SRGBColorSpace), c.a);
     r.clear(true, true, true);
+  }
+
+  /** Copies a target shown in the 2D display into its canvas (rows flipped: GL's origin is bottom-left). */
+  private copyToPicture(r: ThreeRenderer, t: RenderTargetLike): void {
+    const picture = t.picture;
+    if (!picture || typeof (picture as { getContext?: unknown }).getContext !== 'function') return;
+    const canvas = picture as unknown as HTMLCanvasElement & { version: number };
+    const w = t.width;
+    const h = t.height;
+    if (this.readback === null || this.readback.length !== w * h * 4) {
+      this.readback = new Uint8Array(w * h * 4);
+      this.readbackImage = new ImageData(w, h);
+    }
+    const pixels = this.readback;
+    const image = this.readbackImage!;
+    r.readRenderTargetPixels(t.handle as WebGLRenderTarget, 0, 0, w, h, pixels);
+    const row = w * 4;
+    for (let y = 0; y < h; y++) image.data.set(pixels.subarray((h - 1 - y) * row, (h - y) * row), y * row);
+    canvas.getContext('2d')?.putImageData(image, 0, 0);
+    canvas.version++;
   }
 
   private gpuTarget(t: RenderTargetLike): WebGLRenderTarget {

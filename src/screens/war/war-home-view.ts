@@ -20,7 +20,11 @@ import { Util } from '../../shell/util';
 import { Bind } from '../../ui/bind';
 import { PUI } from '../../ui/pui';
 import { GamePause } from '../../ui/scene-classes';
+import { GiftView } from '../gift/gift-view';
+import { AddGoldView } from '../gold/add-gold-view';
 import { openResultFlow, ResultFailView, ResultView, ResultWinView } from '../result/result-view';
+import { SettingView } from '../setting/setting-view';
+import { TurntableView } from '../wheel/turntable-view';
 import { switchMode } from './mode-switch';
 
 const MUSIC = 50001;
@@ -74,6 +78,10 @@ export class WarHomeView extends Bind.WarHome.Main implements WarScreen {
     bind(this.btn_restart, this.onBtnRecScene);
     bind(this.btn_back, this.onBtnBack);
     bind(this.btn_add, this.onBtnAdd);
+    bind(this.btn_turn, () => PUI.open(TurntableView.Path));
+    bind(this.btn_gift, () => PUI.open(GiftView.Path));
+    bind(this.btn_add_gold, () => PUI.open(AddGoldView.Path));
+    bind(this.btn_setting, () => PUI.open(SettingView.Path));
     // The third scene is not reachable from the war run.
     if (this.btn_tower) this.btn_tower.visible = false;
   }

@@ -174,15 +174,20 @@ describe('animator controller with a 2D skeleton', () => {
   };
   let layer: Sprite;
 
-  async function loaded(): Promise<Node3D> {
+  /** The hero prefab made through the loader and put in a scene; null when its load failed. */
+  async function loaded(withAtlas = true): Promise<Node3D | null> {
     host.dispose();
     const png = encodePng(new Raster(8, 8));
     const clock = new ManualClock(0);
     const source = new MapFileSource({
       'res/hero/hero.prefab.json': JSON.stringify(prefab),
       'res/hero/hero.sk': JSON.stringify(skeleton),
-      'res/hero/hero.png': png.buffer.slice(png.byteOffset, png.byteOffset + png.byteLength) as ArrayBuffer,
     });
+    if (withAtlas)
+      source.files.set(
+        'res/hero/hero.png',
+        png.buffer.slice(png.byteOffset, png.byteOffset + png.byteLength) as ArrayBuffer,
+      );
     host = createHeadlessHost({ clock, loader: new Loader(source, clock) });
     registerImageTypes(host.loader, host.stage.textures);
     register3dTypes(host.loader);
@@ -202,10 +207,10 @@ describe('animator controller with a 2D skeleton', () => {
     let node: Node3D | null = null;
     void made.then((n) => (node = n));
     for (let i = 0; i < 10 && node === null; i++) await host.driver.stepFramesAsync(1);
-    expect(node).not.toBeNull();
-    host.world3d.addScene(new Scene3D('s')).addChild(node!);
+    if (node === null) return null;
+    host.world3d.addScene(new Scene3D('s')).addChild(node);
     host.driver.step();
-    return node!;
+    return node;
   }
 
   afterEach(() => {
@@ -214,7 +219,7 @@ describe('animator controller with a 2D skeleton', () => {
   });
 
   it('loads its skeleton file with the prefab as a template kept under the file’s address', async () => {
-    const node = await loaded();
+    const node = (await loaded())!;
     const c = node.getComponent(AniES)!;
     const template = AniES.sks.get('res/hero/hero.sk');
     expect(template).toBeInstanceOf(SkeletonTemplate);
@@ -226,8 +231,16 @@ describe('animator controller with a 2D skeleton', () => {
     ]);
   });
 
+  it('fails the prefab’s load, saying why, when the skeleton’s atlas is missing', async () => {
+    expect(await loaded(false)).toBeNull();
+    expect(String(host.loader.getError('res/hero/hero.sk'))).toMatch(
+      /atlas "res\/hero\/hero.png" did not load/,
+    );
+    expect(AniES.sks.size).toBe(0);
+  });
+
   it('stands the armature on the scene’s 2D layer where the node projects, and plays the state switched to', async () => {
-    const node = await loaded();
+    const node = (await loaded())!;
     const c = node.getComponent(AniES)!;
     const sk = c.sk!;
     expect([sk.parent, sk.animation, sk.loop]).toEqual([layer, 'idle', true]);
@@ -240,13 +253,13 @@ describe('animator controller with a 2D skeleton', () => {
     // restarted at the transition's start: half of run's 500 ms
     expect([node.getComponent(Animator)!.stateName(), sk.animation, sk.time]).toEqual(['run', 'run', 250]);
     c.enabled = false;
-    expect([sk.parent, c.cam, c.getP('speed')]).toEqual([null, null, 0]);
+    expect([sk.parent, sk.playing, c.cam, c.getP('speed')]).toEqual([null, false, null, 0]);
     c.enabled = true;
-    expect(sk.parent).toBe(layer);
+    expect([sk.parent, sk.animation, sk.playing, sk.time]).toEqual([layer, 'idle', true, 0]);
   });
 
   it('a clone gets its own armature of the same template; destroying the node destroys it', async () => {
-    const node = await loaded();
+    const node = (await loaded())!;
     const c = node.getComponent(AniES)!;
     const copy = node.clone().getComponent(AniES)!;
     expect(copy.sk).not.toBe(c.sk);

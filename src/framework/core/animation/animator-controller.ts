@@ -357,6 +357,8 @@ export class AniES extends SCRU {
     super.onDisable();
     if (this.re) this.reset();
     this.cam = null;
+    // off its layer it would go on ticking unseen; the next enable plays the default state again
+    if (this.sk && this.auto) this.sk.stop();
     this.sk?.removeSelf();
   }
 

@@ -76,15 +76,29 @@ export class Mathf {
     type = LerpType.Normal,
     r = 0,
   ): number {
-    if (type === LerpType.Normal) {
-      let h: number;
-      if (Math.abs(a - b) < 180) h = ease(t, a, b - a, 1);
-      else if (b < a) h = ease(t, a - 360, b - (a - 360), 1);
-      else h = ease(t, a, b - 360 - a, 1);
-      if (h < -180) h += 360;
-      if (h > 180) h -= 360;
-      return h;
+    // Kept small so per-frame callers inline it: a number returned from a call that is not
+    // inlined is boxed, and so are those handed to the ease, so the linear ease is done in place.
+    if (type !== LerpType.Normal) return Mathf.degLerpLimited(a, b, t, ease, type, r);
+    let from = a;
+    let change = b - a;
+    if (change >= 180 || change <= -180) {
+      if (b < a) from = a - 360;
+      change = b < a ? b - from : b - 360 - a;
     }
+    let h = ease === linearEase ? from + change * t : ease(t, from, change, 1);
+    if (h < -180) h += 360;
+    if (h > 180) h -= 360;
+    return h;
+  }
+  /** DegLerp's Max and Min kinds: a step of at most r, or at least r. */
+  private static degLerpLimited(
+    a: number,
+    b: number,
+    t: number,
+    ease: Ease4,
+    type: LerpType,
+    r: number,
+  ): number {
     if (type !== LerpType.Max && type !== LerpType.Min) return 0;
     if (Math.abs(a - b) >= 180) {
       if (a > b) a -= 360;

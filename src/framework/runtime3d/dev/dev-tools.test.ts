@@ -277,19 +277,23 @@ describe('render-batch measurements', () => {
 });
 
 describe('variant collector', () => {
-  it('records the variants each resource needs as rows of shader and define indexes', () => {
+  it('records each resource as rows opening with the screen blit, its variant numbers growing by one', () => {
     DShader.reset();
-    DShader.record(1000, ['lit/0/0:FOG,SHADOW', 'unlit/0/1:']);
-    DShader.record(1001, ['lit/0/0:FOG,SHADOW', 'lit/0/0:FOG']);
+    DShader.record(1000, ['Lit/0/0:LEGACYSINGLELIGHTING,LIGHTING,SIMPLEBONE', 'Unlit/0/0:']);
+    // seen before: the same numbers; a repeat within one resource is one variant
+    DShader.record(1001, ['Unlit/0/0:', 'Unlit/0/0:', 'Lit/0/1:LIGHTING']);
     const table = DShader._DataOut();
-    expect(table.s).toEqual(['lit', 'unlit']);
-    expect(table.d).toEqual(['FOG', 'SHADOW']);
+    expect(table.s).toEqual(['BlitScreen', 'Lit', 'Unlit']);
+    expect(table.d).toEqual(['SIMPLEBONE']);
     expect(table.l).toEqual([
-      [0, 0, 0, 0, 0, 1],
-      [1, 1, 0, 1],
-      [2, 0, 0, 0, 0],
+      [1000, 0, 0, 0, 0],
+      [1000, 1, 0, 0, 0, 1],
+      [1000, 2, 0, 0, 0, 1, 2],
+      [1001, 0, 0, 0, 0],
+      [1001, 2, 0, 0, 0, 2],
+      [1001, 1, 0, 1, 0, 2, 3],
     ]);
-    expect(DShader._resMap.get(1001)).toEqual([0, 2]);
+    expect(DShader._resMap.get(1001)).toEqual([0, 2, 3]);
   });
 
   it('builds its test scene without fog and hands the table out when there is nothing to load', () => {
