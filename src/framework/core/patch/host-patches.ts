@@ -301,7 +301,7 @@ export class Lao extends FrameLoop {
   /** Retires expired particles of an instance-path buffer; when any retired, uploads the active range. */
   static _KIrap(ring: SharedParticleBuffer, now: number, instances: Float32Array): number {
     const n = ring.retire(now);
-    if (n > 0) ring.uploadActive(instances, Lao.pieces);
+    if (n > 0) ring.uploadActive(instances);
     return n;
   }
 
@@ -316,8 +316,6 @@ export class Lao extends FrameLoop {
     const scene = parent.scene;
     if (root && scene && root.parent !== parent && root.scene !== scene) scene.addChild(root);
   }
-
-  private static readonly pieces: [number, number][] = [];
 
   /**
    * The frame loop, the scene-file node factory and the layer collision filter. The animator

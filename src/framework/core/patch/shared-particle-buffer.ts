@@ -105,8 +105,10 @@ export class SharedParticleBuffer {
     const next = (this.firstFree + 1) % this.size;
     if (next === this.firstRetired) return false;
     if (now - p.time >= p.lifetime) return true;
-    const [dx, dy, dz] = p.direction;
-    const len = Math.hypot(dx, dy, dz) || 1;
+    const dx = p.direction[0];
+    const dy = p.direction[1];
+    const dz = p.direction[2];
+    const len = Math.sqrt(dx * dx + dy * dy + dz * dz) || 1;
     const L = this.layout;
     const d = this.data;
     for (let v = 0; v < L.vertices; v++) {
@@ -183,22 +185,33 @@ export class SharedParticleBuffer {
     return out.length;
   }
 
-  /** Instance form: after retiring, the active range is copied to the start of the instance buffer. */
-  uploadActive(target: Float32Array, pieces: [number, number][] = []): number {
+  /**
+   * Instance form: after retiring, the active range is copied to the start of the instance buffer
+   * (in two pieces when it wraps around the ring). Answers how many particles it copied.
+   */
+  uploadActive(target: Float32Array): number {
+    if (this.firstActive === this.firstFree) return 0;
     const stride = this.layout.floats * this.layout.vertices;
-    let at = 0;
-    this.activePieces(pieces);
-    for (const [start, count] of pieces) {
-      target.set(this.data.subarray(start * stride, (start + count) * stride), at);
-      at += count * stride;
+    const wraps = this.firstActive > this.firstFree;
+    const end = wraps ? this.size : this.firstFree;
+    copyFloats(this.data, this.firstActive * stride, end * stride, target, 0);
+    let n = end - this.firstActive;
+    if (wraps && this.firstFree > 0) {
+      copyFloats(this.data, 0, this.firstFree * stride, target, n * stride);
+      n += this.firstFree;
     }
-    return at / stride;
+    return n;
   }
 
   /** Live particles in the ring. */
   get live(): number {
     return (this.firstFree - this.firstActive + this.size) % this.size;
   }
+}
+
+/** Copies floats [from, to) of `src` to `dst` at `at` (no views made: this runs every frame). */
+function copyFloats(src: Float32Array, from: number, to: number, dst: Float32Array, at: number): void {
+  for (let i = from; i < to; i++) dst[at++] = src[i]!;
 }
 
 /** The size define and float count of `u_WPoss` for an instancing capacity. */

@@ -32,11 +32,16 @@ type System = ParticleNode3D['particleSystem'] &
     shared?: SharedParticleBuffer;
     perInstance?: number;
     /** A root's: its clock (seconds), the instance array and what it draws. */
-    sharedTime?: number;
-    drawnFree?: number;
+    clock?: RootClock;
     instanceArray?: Float32Array;
     draw?: SharedDraw;
   };
+
+/** A root's clock (seconds since it was made) and the first free slot when it last drew (numbers kept unboxed). */
+class RootClock {
+  time = 0;
+  drawnFree = -1;
+}
 
 /** What takes the instancing defines and values: a material, or a renderer's own shader slot. */
 interface ShaderTarget {
@@ -280,7 +285,7 @@ export class PartX {
     const e = sys.sampleParticle(_sample, true);
     const rootSys = (sys._root as ParticleNode3D).particleSystem as System;
     const p = _new;
-    p.time = rootSys.sharedTime ?? 0;
+    p.time = rootSys.clock!.time;
     p.lifetime = e.lifetime;
     p.direction[0] = e.direction.x;
     p.direction[1] = e.direction.y;
@@ -304,21 +309,23 @@ export class PartX {
     const instances = sys._cps;
     if (!ring || !instances) return;
     const dt = ms / 1000;
-    const now = (sys.sharedTime = (sys.sharedTime ?? 0) + dt);
+    const clock = sys.clock!;
+    clock.time += dt;
+    const now = clock.time;
     for (let k = 0; k < instances.length; k++) {
       const inst = instances[k]!;
       if (inst.parent !== null && inst instanceof ParticleNode3D) inst.particleSystem.advanceEmission(dt);
     }
     // Added since the last draw (bursts on play come outside this step).
-    const added = ring.firstFree !== sys.drawnFree;
-    sys.drawnFree = ring.firstFree;
+    const added = ring.firstFree !== clock.drawnFree;
+    clock.drawnFree = ring.firstFree;
     PartX.writeInstances(sys.emitter as Marked);
     ring.drawCounter++;
     const draw = sys.draw!;
     let retired: number;
     if (PartX.path === 'instance') {
       retired = Lao._KIrap(ring, now, draw.data);
-      if (added && retired === 0) ring.uploadActive(draw.data, PartX.pieces);
+      if (added && retired === 0) ring.uploadActive(draw.data);
     } else {
       retired = Lao._Krap(ring, now);
     }
@@ -328,8 +335,6 @@ export class PartX {
     // The instance path draws the live range moved to the start; the vertex path the whole ring.
     if (added || retired > 0) sys.sharedChanged(PartX.path === 'instance' ? ring.live : ring.size);
   }
-
-  private static readonly pieces: [number, number][] = [];
 
   /** Makes `target` draw an instancing root of `capacity` instances: "ROOT", a size define and the array. */
   static setInstances(target: ShaderTarget, capacity = 100): Float32Array {
@@ -358,7 +363,7 @@ export class PartX {
       const sys = node.particleSystem as System;
       sys._cps = [];
       sys._pi = -1;
-      sys.sharedTime = 0;
+      sys.clock = new RootClock();
       const sizes = rootBufferSizes(sys.maxParticles + 1);
       sys.perInstance = sizes.perInstance;
       const layout = PartX.path === 'instance' ? INSTANCE_LAYOUT : BILLBOARD_LAYOUT;
