@@ -279,7 +279,9 @@ function applyOrientationHint(a: XYZW, ha: number, b: XYZW, hb: number, out: XYZ
 /** The orientation of a blend: towards the blended look-at point, carrying both framings over. */
 function blendOrientation(a: CameraState, b: CameraState, t: number, out: CameraState, result: XYZW): void {
   const dir = _v0.setValue(0, 0, 0);
-  if (out.HasLookAt && W.Quat.Angle(a.RawOrientation, b.RawOrientation) > 0.0001) {
+  // Angle(a, b) > 0.0001 degrees, read off the dot product: Angle is 0 above 0.999999 and at
+  // least 0.16 degrees at or below it, and no angle is made (and boxed) per frame.
+  if (out.HasLookAt && Math.abs(W.Quat.Dot(a.RawOrientation, b.RawOrientation)) <= 0.999999) {
     out.CorrectedPosition(_v1);
     W.Vec3.subtract(out.ReferenceLookAt, _v1, dir);
   }

@@ -105,6 +105,8 @@ export class AdSwitch extends W.SwitchM0 {
   static by_settings_level = 1;
   static override checked_video = 1;
   static override ShowHead = 1;
+  /** Picking a locked skin in the shop tries its unlock at once when set. */
+  static shop_unlock_on_pick = 1;
   /** No interstitial or native ad this soon after start, ms. */
   static override fist_screen_time = 5000;
   /** Least time between two interstitials or native ads, ms. */

@@ -1,5 +1,5 @@
 // `BootScene`: the first scene the boot opens (the loading scene of the boot data). It silences
-// the console, puts the UI root up and opens the loading view, which does the rest of the start.
+// the console and the developer log, puts the UI root up and opens the loading view, which does the rest of the start.
 // Also the two further scene runtimes GameConfig registers, `Shop3DTestScene` and
 // `TurnableScene`, with the generated scene classes they extend, and the splash scene's class.
 import { W } from '../framework/W';
@@ -46,6 +46,8 @@ export class BootScene extends ui.LoadingSceneUI {
   override onOpened(param: unknown): void {
     super.onOpened(param);
     if (BootScene.silenceConsole) BootScene.silence();
+    // The developer tools stay in the build; their log stays silent in the shipped game.
+    W.DevL.shipped = true;
     const host = Host.current;
     if (host && this.keepsPicture) BootScene.keepPicture(this, host.stage);
     UIConfig.defaultFont = DEFAULT_FONT;

@@ -27,6 +27,7 @@ afterEach(() => {
   BootScene.restoreConsole();
   BootScene.silenceConsole = false;
   Log.on = false;
+  W.DevL.shipped = false;
   endGame(host);
   vi.restoreAllMocks();
 });
@@ -45,16 +46,22 @@ describe('game start', () => {
     log.mockRestore();
   });
 
-  it('lets console lines through until the boot scene opens, and silences them after', async () => {
+  it('lets console lines and the developer log through until the boot scene opens, and silences them after', async () => {
     const lines: unknown[][] = [];
+    const devLines: string[] = [];
+    W.DevLog.sink = (text) => devLines.push(text);
     const log = vi.spyOn(console, 'log').mockImplementation((...a) => void lines.push(a));
     const opened = vi.spyOn(BootScene.prototype, 'onOpened');
     start(true);
     console.log('before');
+    W.DevLog.out('dev before');
     for (let i = 0; i < 10 && opened.mock.calls.length === 0; i++) await host.driver.stepFramesAsync(1);
     expect(opened).toHaveBeenCalledOnce();
     console.log('after');
     console.warn('after');
+    W.DevLog.out('dev after');
+    W.DevLog.sink = null;
+    expect(devLines).toEqual(['dev before']);
     expect(lines.map((l) => l[0])).toContain('before');
     expect(lines.map((l) => l[0])).not.toContain('after');
     BootScene.restoreConsole();

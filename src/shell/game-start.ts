@@ -4,11 +4,15 @@
 // GameConfig to the framework's boot. Nothing of the game runs before that last step.
 import { C } from '../camera/C';
 import { W } from '../framework/W';
+import { TowerModeScene } from '../gameplay/tower/tower-mode-scene';
 import type { Host } from '../host/core/host';
 import { LoadingView } from '../screens/loading/loading-view';
 import { PrivacyView } from '../screens/loading/privacy-view';
 import { SceneLoadingView } from '../screens/loading/scene-loading-view';
 import { installMergeMode } from '../screens/merge-mode';
+import { OTHER_SCREENS, registerOtherComponents } from '../screens/other-screens';
+import { WarHomeView } from '../screens/war/war-home-view';
+import { installWarMode } from '../screens/war-mode';
 import { PUI } from '../ui/pui';
 import { registerViews, type ScreenClasses } from '../ui/registration';
 import { GamePause, registerSceneClasses } from '../ui/scene-classes';
@@ -36,7 +40,13 @@ export interface GameStart {
 }
 
 /** The screens of the game, registered with the view layer in one call. */
-export const screenClasses: ScreenClasses = { LoadingView, SceneLoadingView, PrivacyView };
+export const screenClasses: ScreenClasses = {
+  LoadingView,
+  SceneLoadingView,
+  PrivacyView,
+  WarHomeView,
+  ...OTHER_SCREENS,
+};
 
 function registerScenes(host: Host): void {
   const scenes = host.stage.scenes;
@@ -75,14 +85,17 @@ export function startGame(host: Host, settings: Partial<StartSettings> = {}): Ga
   W.PlayerData.settings = AdSwitch;
   installPauseServices();
   installMergeMode();
+  installWarMode();
   registerScenes(host);
   registerViews(screenClasses);
+  registerOtherComponents();
   BootScene.loading = {
     open: () => PUI.open(LoadingView.Path),
     disposeOpen: () => LoadingView.instance?.dispose(),
   };
   Object.assign(GameConfig.classes, {
     GamePause,
+    TowerModeScene,
     BootScene,
     Shop3DTestScene,
     TurnableScene,

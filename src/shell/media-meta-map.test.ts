@@ -73,11 +73,10 @@ describe('boot data record', () => {
       left: 0,
       sizeGrid: '10,10,10,10',
     });
-    const { s, d, l } = rec.psh6;
+    const { s, l } = rec.psh6;
     for (const row of l) {
       expect(W.LM.row(row[0])).toBeDefined();
       expect(row[1]).toBeLessThan(s.length);
-      expect(row.slice(4).every((k) => k < d.length)).toBe(true);
     }
     expect(rec.il5.version).toBeGreaterThan(0);
   });

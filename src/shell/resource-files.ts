@@ -34,7 +34,7 @@ const SOUND_NAMES = [
 ];
 const DIGIT_NAMES = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', 'k', 'minus'];
 const GATE_SIGNS = ['add', 'sub', 'mul', 'div'];
-const WAR_PROPS = ['saw', 'saw_2', 'door', 'chest'];
+const WAR_PROPS = ['saw', 'door', 'chest', 'saw_blade'];
 
 function build(): ResourceFile[] {
   const rows: ResourceFile[] = [];
@@ -44,7 +44,7 @@ function build(): ResourceFile[] {
   add(1000, 3, 'army.lh');
   for (const id of [1001, 1002, 1003, 1015]) add(id, 3, `near_${id}.lh`);
   for (const id of range(1004, 1014)) add(id, 4, `near_${id}.lh`);
-  add(1100, 8, 'army.lh');
+  add(1100, 8, 'hero.lh');
   for (const id of [2001, 2003, 2005, 2006, 2015]) add(id, 3, `far_${id}.lh`);
   for (const id of [2002, 2004, ...range(2007, 2014)]) add(id, 7, `far_${id}.lh`);
   add(2100, 8, 'war_enemy.lh');

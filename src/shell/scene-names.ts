@@ -15,6 +15,7 @@ export const RUNTIME_PATHS = {
   GamePause: 'pui/page/GamePauseUI',
   WarScene: 'uiscript/GameSceneUI',
   MergeScene: 'uiscript/Home/HomeSceneUI',
+  TowerModeScene: 'uiscript/TowerSceneUI',
   BootScene: 'uiscript/LoadingSceneUI',
   Shop3DTestScene: 'uiscript/Shop/Shop3DTestUI',
   TurnableScene: 'uiscript/AwardUI/TurnableUI',

@@ -1,35 +1,20 @@
-// The shader precompile table of our own content: for every model, scene and effect, the shader
-// variants its placeholder materials draw with, as the renderer keys them (shader, sub-shader,
-// pass, defines beyond the shader's own). Row form:
-// [resource id, shader (index into s), sub-shader 0, pass (0 forward, 1 shadow caster), define numbers...].
-import { RESOURCE_FILES } from './resource-files';
+// The boot data's shader precompile table `psh6`: for each prefab and scene, the shader variants
+// the renderer draws it with, recorded headless by `W.DShader` over our content (the form and its
+// rules are described where it is made: tools/content/shader-variant-table.ts).
+import table from './shader-variant-table.json';
 
 export interface ShaderVariantTable {
+  /** When it was recorded (milliseconds since 1970; not read). */
   t: number;
+  /** Shader names; 0 is the screen blit. */
   s: string[];
+  /** Define names beyond each shader's own. */
   d: string[];
+  /** [resource id, shader index, sub-shader index, pass index, variant numbers...] */
   l: number[][];
 }
 
-const SHADERS = ['Unlit', 'Lit', 'Particle', 'BPEdgeLightShader'];
-const DEFINES = ['SIMPLEBONE', 'SBF'];
-
+/** A fresh copy of the recorded table (the boot data owns what it is given). */
 export function createShaderVariants(): ShaderVariantTable {
-  const l: number[][] = [];
-  for (const [id, , file] of RESOURCE_FILES) {
-    if (!file.endsWith('.lh') && !file.endsWith('.ls')) continue;
-    if (file.startsWith('fx_')) {
-      l.push([id, 2, 0, 0]);
-    } else if (file.endsWith('.ls')) {
-      l.push([id, 0, 0, 0]);
-      l.push([id, 1, 0, 0]);
-      l.push([id, 1, 0, 1]);
-    } else {
-      // Models: lit, with the shadow caster, and the edge-lit material of selected units.
-      l.push([id, 1, 0, 0]);
-      l.push([id, 1, 0, 1]);
-      l.push([id, 3, 0, 0]);
-    }
-  }
-  return { t: Date.UTC(2026, 0, 1), s: [...SHADERS], d: [...DEFINES], l };
+  return { t: table.t, s: [...table.s], d: [...table.d], l: table.l.map((row) => [...row]) };
 }

@@ -1,7 +1,8 @@
 // The UI runtime per frame, on the headless host with the generated packages (npm run bench
 // writes them first): one frame with the merge mode's Home view and 60 HP bars that follow their
-// fighters and show their hit points, and a virtual list of 1,000 cards scrolled for 600 frames.
-// Both print the bytes one frame allocates in steady state.
+// fighters and show their hit points, a virtual list of 1,000 cards scrolled for 600 frames, and
+// the same list eased between two places by animated scrolls. Each prints the bytes one frame
+// allocates in steady state.
 import { bench, describe } from 'vitest';
 import { createHeadlessHost } from '../../src/host/core/create-host';
 import {
@@ -68,16 +69,29 @@ function listFrame(): void {
   host.driver.step();
 }
 
+// --- the list eased by animated scrolls: a new one every 40 frames, so the pane tweens throughout ---
+let scrollFrame = 0;
+function animatedScrollFrame(): void {
+  const pane = list.scrollPane!;
+  if (scrollFrame++ % 40 === 0) pane.setPosY(pane.overlapHeight * (scrollFrame % 80 < 40 ? 0.8 : 0.2), true);
+  host.driver.step();
+}
+
 const homeBytes = await bytesPerCall(homeFrame, 2000);
 const listBytes = await bytesPerCall(listFrame, 1200);
+const scrollBytes = await bytesPerCall(animatedScrollFrame, 1200);
 console.log(
   `UI frame, Home view and ${BARS} HP bars: ${homeBytes.toFixed(0)} bytes a frame; ` +
-    `virtual list of 1,000 items scrolled: ${listBytes.toFixed(0)} bytes a frame (${list.numChildren} items made)`,
+    `virtual list of 1,000 items scrolled: ${listBytes.toFixed(0)} bytes a frame (${list.numChildren} items made); ` +
+    `animated scrolls of that list: ${scrollBytes.toFixed(0)} bytes a frame`,
 );
 
 describe('UI runtime', () => {
   bench(`one UI frame, Home view and ${BARS} HP bars`, homeFrame);
   bench('virtual list of 1,000 items, 600 frames of scrolling', () => {
     for (let i = 0; i < 600; i++) listFrame();
+  });
+  bench('virtual list of 1,000 items, 600 frames of animated scrolls', () => {
+    for (let i = 0; i < 600; i++) animatedScrollFrame();
   });
 });

@@ -42,7 +42,7 @@ describe('drama_core tables', () => {
   });
 
   it('keeps the war rows and the price ends as designed', () => {
-    expect([1, 22, 31].map((i) => t.war_temp[i].rhp)).toEqual([4, 16, 16]);
+    expect([1, 11, 21, 22, 31].map((i) => t.war_temp[i].rhp)).toEqual([4, 1, 1, 16, 16]);
     expect(t.war_temp[31].rid).toBe(40031);
     const buy = t.buy_near_temp;
     expect(buy.slice(1, 6).map((r) => r.max)).toEqual([52, 92, 161, 281, 441]);

@@ -10,7 +10,7 @@
 //   the front grows and its ranks rise, then comes back; the army's strength (the sum of hp x atk
 //   over its fighters) never drops from one level to the next. Levels 24-33 replay the maps of
 //   levels 5-14 with their variants.
-// - war levels: the hero's start number rises linearly from 4 to 16 at level 22, then stays.
+// - war levels: the hero's start numbers of the shipped table (levels 11 and 21 start at 1).
 // - unit prices: `max` 52, 92, 161, 281, then x1.57 per row to 34841535 at row 30; `price` as
 //   given to row 8 (760), then +225 a row to 5710 at row 30.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -144,20 +144,14 @@ export function dramaTemp(): Row[] {
   return rows;
 }
 
+/** The hero's start number of war levels 1-31. */
+export const WAR_START = [
+  4, 7, 6, 8, 10, 6, 9, 8, 6, 11, 1, 9, 9, 6, 7, 11, 6, 11, 11, 11, 1, 16, 7, 11, 10, 13, 7, 15, 8, 8, 16,
+];
+
 export function warTemp(): Row[] {
   const rows = [blank(['id', 'rid', 'rhp'])];
-  for (let i = 1; i <= 31; i++)
-    rows.push({
-      id: i,
-      rid: 40000 + i,
-      rhp: through(
-        [
-          [1, 4],
-          [22, 16],
-        ],
-        i,
-      ),
-    });
+  for (const [k, rhp] of WAR_START.entries()) rows.push({ id: k + 1, rid: 40001 + k, rhp });
   return rows;
 }
 

@@ -25,6 +25,7 @@ export const generators: ContentGenerator[] = [
   { name: 'skinned models', run: async (out) => (await import('./models')).writeModels(out) },
   { name: 'shader data', run: async (out) => (await import('./shader-data')).writeShaderData(out) },
   { name: 'merge mode', run: async (out) => (await import('./merge-content')).writeMergeContent(out) },
+  { name: 'war run', run: async (out) => (await import('./war-content')).writeWarContent(out) },
 ];
 
 export async function generateContent(out: string, only?: (name: string) => boolean): Promise<void> {

@@ -14,11 +14,11 @@ import {
   mergeScene,
   propPrefab,
 } from './merge-track';
-import { writePng } from './png';
+import { type Raster, writePng } from './png';
 import { resourcePaths } from './resources';
 import { type Note, renderNotes, writeWav } from './wav';
 
-function writeJson(file: string, data: unknown): void {
+export function writeJson(file: string, data: unknown): void {
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, `${JSON.stringify(data)}\n`);
 }
@@ -104,13 +104,34 @@ export const MERGE_SOUNDS: Record<number, () => Note[]> = {
   50016: () => [{ wave: 'sine', hz: 700, toHz: 1100, durationMs: 70, volume: 0.3 }],
 };
 
-export function writeMergeContent(out: string): void {
+/** The file of a resource id under `out`, at the path its row gives. */
+export function resourceFileAt(out: string): (id: number) => string {
   const paths = new Map(resourcePaths().map((r) => [r.id, r.path]));
-  const at = (id: number): string => {
+  return (id) => {
     const p = paths.get(id);
     if (p === undefined) throw new Error(`resource ${id} has no row`);
     return join(out, p);
   };
+}
+
+/** A cut-out material over its own picture, written beside it. */
+export function writeGlyphMaterial(file: string, name: string, picture: Raster): void {
+  const png = file.replace(/\.lmat$/, '.png');
+  writePng(png, picture);
+  writeJson(file, {
+    format: 'material',
+    name,
+    kind: 'unlit',
+    albedoColor: [1, 1, 1, 1],
+    albedoTexture: png.slice(png.lastIndexOf('/') + 1),
+    renderMode: 'cutout',
+    alphaTest: 0.5,
+    cull: 'none',
+  });
+}
+
+export function writeMergeContent(out: string): void {
+  const at = resourceFileAt(out);
   writeJson(at(1000), armyPrefab());
   for (let k = 1; k <= 15; k++) {
     writeJson(at(1000 + k), unitPrefab(1000 + k));
@@ -121,19 +142,7 @@ export function writeMergeContent(out: string): void {
   writeJson(at(4001), envPrefab());
   writeJson(at(4002), finishPrefab());
   GLYPHS.forEach((ch, i) => {
-    const file = at(5000 + i);
-    const picture = file.replace(/\.lmat$/, '.png');
-    writePng(picture, glyphRaster(ch));
-    writeJson(file, {
-      format: 'material',
-      name: `glyph_${ch}`,
-      kind: 'unlit',
-      albedoColor: [1, 1, 1, 1],
-      albedoTexture: picture.slice(picture.lastIndexOf('/') + 1),
-      renderMode: 'cutout',
-      alphaTest: 0.5,
-      cull: 'none',
-    });
+    writeGlyphMaterial(at(5000 + i), `glyph_${ch}`, glyphRaster(ch));
   });
   writeJson(at(5101), { format: 'material', name: 'grey', kind: 'lit', albedoColor: [0.45, 0.45, 0.47, 1] });
   for (const id of Object.keys(EFFECTS)) writeJson(at(Number(id)), effectPrefab(Number(id)));

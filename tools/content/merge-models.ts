@@ -220,6 +220,8 @@ export function unitPrefab(rid: number): PrefabFile {
             group('head', [0, 0, 0], [part('helmet', 'sphere', [0.19, 0, 0], [0, 1.14, -0.02], STEEL)], {
               active: false,
             }),
+            // The war run hides it while a figure drops in.
+            part('shadow', 'cylinder', [0.38, 0.02, 0], [0, 0.015, 0], [0.12, 0.12, 0.15]),
           ],
         },
         group('hp_fire', [0, 1, 0.5], []),
@@ -283,6 +285,18 @@ export const EFFECTS: Record<number, Burst> = {
   6012: { colour: [0.5, 1, 0.4], burst: 16, speed: 2.5, life: 0.35, size: 0.2, shape: 'sphere' },
   6013: { colour: [0.6, 1, 1], burst: 24, speed: 1.5, life: 0.6, size: 0.2, gravity: -1, shape: 'sphere' },
   6014: { colour: [0.8, 0.8, 0.8], burst: 20, speed: 2, life: 0.5, size: 0.3, shape: 'sphere' },
+  // The war run's: the win confetti in front of the camera, the hero's gain, the sparks of a hit.
+  6101: { colour: [1, 0.8, 0.25], burst: 90, speed: 5, life: 1.6, size: 0.3, gravity: 3, shape: 'cone' },
+  6102: {
+    colour: [0.35, 0.75, 1],
+    burst: 36,
+    speed: 2.5,
+    life: 0.8,
+    size: 0.3,
+    gravity: -2,
+    shape: 'sphere',
+  },
+  6103: { colour: [1, 0.55, 0.15], burst: 28, speed: 3, life: 0.6, size: 0.28, gravity: 6, shape: 'sphere' },
 };
 
 export function effectPrefab(id: number): PrefabFile {

@@ -48,13 +48,13 @@ export const MEETS: [string, string][] = [
 const layer = (name: string): number => LAYERS.find(([n]) => n === name)![1];
 
 /** The upper triangle of the collision matrix as the layer table's `lm` flags. */
-export function layerFlags(): string {
-  const n = LAYERS.length;
+export function layerFlags(layers = LAYERS, pairs = MEETS): string {
+  const n = layers.length;
   const meets = (a: string, b: string) =>
-    MEETS.some(([x, y]) => (x === a && y === b) || (x === b && y === a));
+    pairs.some(([x, y]) => (x === a && y === b) || (x === b && y === a));
   let s = '';
   for (let p = 0; p < n; p++)
-    for (let q = 0; q < n - p; q++) s += meets(LAYERS[p]![0], LAYERS[n - 1 - q]![0]) ? '1' : '0';
+    for (let q = 0; q < n - p; q++) s += meets(layers[p]![0], layers[n - 1 - q]![0]) ? '1' : '0';
   return s;
 }
 
@@ -481,7 +481,7 @@ export function mapPrefab(index: number): PrefabFile {
 
 // --- glyphs: 5x7 pixel figures drawn large, white on clear
 
-const FONT: Record<string, string[]> = {
+export const FONT: Record<string, string[]> = {
   '0': ['01110', '10001', '10011', '10101', '11001', '10001', '01110'],
   '1': ['00100', '01100', '00100', '00100', '00100', '00100', '01110'],
   '2': ['01110', '10001', '00001', '00010', '00100', '01000', '11111'],
@@ -496,6 +496,7 @@ const FONT: Record<string, string[]> = {
   '-': ['00000', '00000', '00000', '11111', '00000', '00000', '00000'],
   x: ['00000', '10001', '01010', '00100', '01010', '10001', '00000'],
   '/': ['00001', '00010', '00010', '00100', '01000', '01000', '10000'],
+  k: ['10000', '10001', '10010', '11100', '10010', '10001', '10001'],
 };
 export const GLYPHS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '+', '-', 'x', '/'];
 

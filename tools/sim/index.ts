@@ -1,18 +1,19 @@
 // `npm run sim -- [--frames N]`: runs the headless host for N frames (default 600) and prints a
 // one-line JSON summary. `npm run sim -- --mode merge --level N [--seed S] --bot` (or
-// `--levels A-B`) plays merge-mode levels with the bot, a JSON line each. Exits 1 when a frame
+// `--levels A-B`) plays merge-mode levels with the bot, a JSON line each; `--mode war` the war run's. Exits 1 when a frame
 // threw, 2 on bad arguments.
 import { runMergeSim } from './merge-sim';
 import { runSim } from './sim';
+import { runWarSim } from './war-sim';
 
 export interface MergeArgs {
-  mode: 'merge';
+  mode: 'merge' | 'war';
   from: number;
   to: number;
   seed: number;
 }
 
-/** The merge mode's arguments, or null when --mode is not given. */
+/** A mode's arguments (merge or war), or null when --mode is not given. */
 export function parseMergeArgs(argv: string[]): MergeArgs | null {
   const value = (name: string): string | undefined => {
     const i = argv.indexOf(name);
@@ -22,7 +23,7 @@ export function parseMergeArgs(argv: string[]): MergeArgs | null {
   };
   const mode = value('--mode');
   if (mode === undefined) return null;
-  if (mode !== 'merge') throw new Error(`unknown mode "${mode}" (modes: merge)`);
+  if (mode !== 'merge' && mode !== 'war') throw new Error(`unknown mode "${mode}" (modes: merge, war)`);
   const whole = (v: string | undefined, what: string): number => {
     if (v === undefined || !/^\d+$/.test(v))
       throw new Error(`${what} needs a whole number, got "${v ?? ''}"`);
@@ -34,11 +35,11 @@ export function parseMergeArgs(argv: string[]): MergeArgs | null {
     const m = /^(\d+)-(\d+)$/.exec(range);
     if (!m || Number(m[1]) < 1 || Number(m[2]) < Number(m[1]))
       throw new Error(`--levels needs A-B, got "${range}"`);
-    return { mode: 'merge', from: Number(m[1]), to: Number(m[2]), seed };
+    return { mode, from: Number(m[1]), to: Number(m[2]), seed };
   }
   const level = whole(value('--level'), '--level');
   if (level < 1) throw new Error('--level starts at 1');
-  return { mode: 'merge', from: level, to: level, seed };
+  return { mode, from: level, to: level, seed };
 }
 
 export function parseArgs(argv: string[]): { frames: number } {
@@ -72,7 +73,9 @@ if (import.meta.filename === process.argv[1]) {
     // The game's own logs stay out of the JSON lines.
     const log = console.log;
     console.log = () => {};
-    await runMergeSim({ ...merge, onLine: (line) => process.stdout.write(`${JSON.stringify(line)}\n`) });
+    const onLine = (line: object) => process.stdout.write(`${JSON.stringify(line)}\n`);
+    if (merge.mode === 'war') await runWarSim({ ...merge, onLine });
+    else await runMergeSim({ ...merge, onLine });
     console.log = log;
     process.exit(0);
   }

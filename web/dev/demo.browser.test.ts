@@ -17,6 +17,7 @@ interface DemoStatus {
   cameraPasses: number;
   title: Rect;
   button: Rect;
+  lines: Rect;
 }
 
 type Pixel = [number, number, number];
@@ -47,6 +48,8 @@ const greenish = ([r, g, b]: Pixel) => g > 70 && g > 1.6 * r && g > 1.6 * b;
 const bluish = ([r, g, b]: Pixel) => b > 90 && b > 1.8 * r && b > 1.4 * g;
 const yellowish = ([r, g, b]: Pixel) => r > 120 && g > 90 && b < 0.5 * g;
 const white = ([r, g, b]: Pixel) => r > 225 && g > 225 && b > 225;
+const magenta = ([r, g, b]: Pixel) => r > 200 && b > 200 && g < 80;
+const cyan = ([r, g, b]: Pixel) => g > 200 && b > 200 && r < 80;
 
 describe('developer demo page in chromium', () => {
   let opened: OpenedPage;
@@ -83,6 +86,25 @@ describe('developer demo page in chromium', () => {
     expect(count(white, s.title)).toBeGreaterThan(150);
     expect(count(white, { ...s.title, y: s.title.y + s.title.height + 20 })).toBe(0);
     expect(opened.errors).toEqual([]);
+  });
+
+  it('paints the line drawing: the square’s stroke round its edge, the triangle filled, nothing else', async () => {
+    const l = (await status()).lines;
+    const { count } = await shot(opened);
+    // the stroke is 6 of the square's 160 units wide on each side: about 4 × 6/160 of its area
+    const strokeShare = count(magenta, l) / (l.width * l.height);
+    expect(strokeShare).toBeGreaterThan(0.1);
+    expect(strokeShare).toBeLessThan(0.2);
+    const k = l.width / 160;
+    const inside = { x: l.x + 12 * k, y: l.y + 12 * k, width: 136 * k, height: 136 * k };
+    expect(count(magenta, inside)).toBe(0);
+    // the triangle, half of its 80 × 80 box, around its centre of mass
+    const fill = count(cyan, inside) / (80 * k * 80 * k);
+    expect(fill).toBeGreaterThan(0.4);
+    expect(fill).toBeLessThan(0.6);
+    expect(count(cyan, { x: l.x + 70 * k, y: l.y + 85 * k, width: 20 * k, height: 20 * k })).toBeGreaterThan(
+      300 * k * k,
+    );
   });
 
   it('a press on the button reaches the 3D script, which recolours the box and greys the button', async () => {

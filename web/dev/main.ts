@@ -1,7 +1,8 @@
 // The developer demo page: the host stand-in in a browser. A lit 3D scene with a few primitives
 // (a spinning box, a sphere, a cylinder on a ground plane), a title text and a nine-slice button
-// over it; pressing the button reaches a 3D script that recolours the box, changes the text and
-// greys the button through a colour-matrix filter.
+// over it, and a line drawing (a stroked square round a filled triangle); pressing the button
+// reaches a 3D script that recolours the box, changes the text and greys the button through a
+// colour-matrix filter.
 // window.__demo is a read-only status for the browser test.
 import { Camera3D } from '../../src/host/3d/camera3d';
 import { DirectionalLight3D } from '../../src/host/3d/light3d';
@@ -15,6 +16,8 @@ import type { WebGLStageRenderer } from '../../src/host/render/webgl-renderer';
 import { ColorMatrixFilter } from '../../src/host/stage/color-filter';
 import { Image } from '../../src/host/stage/image';
 import type { PointerEvent2D } from '../../src/host/stage/pointer-event';
+import { Polylines } from '../../src/host/stage/polylines';
+import type { Sprite } from '../../src/host/stage/sprite';
 import { Text } from '../../src/host/stage/text';
 
 interface DemoStatus {
@@ -27,6 +30,8 @@ interface DemoStatus {
   /** Client-pixel rectangles of the title text and the button. */
   title: { x: number; y: number; width: number; height: number };
   button: { x: number; y: number; width: number; height: number };
+  /** The line drawing's square, outside its stroke. */
+  lines: { x: number; y: number; width: number; height: number };
 }
 
 // The host's defaults: letterboxed stage following the window, pointer input, WebGL renderer with
@@ -76,6 +81,7 @@ const status: DemoStatus = {
   cameraPasses: 0,
   title: { x: 0, y: 0, width: 0, height: 0 },
   button: { x: 0, y: 0, width: 0, height: 0 },
+  lines: { x: 0, y: 0, width: 0, height: 0 },
 };
 
 // --- 2D ---
@@ -101,6 +107,12 @@ label.mouseEnabled = false;
 const star = button.addChild(new Image('dev/star.png'));
 star.pos(24, 39);
 star.mouseEnabled = false;
+
+// a magenta square 6 units wide round a filled cyan triangle, in the drawing's own space
+const drawing = stage.addChild(new Polylines());
+drawing.size(160, 160).pos(40, 200);
+drawing.beginPath('#ff00ff', 6, true).lineTo(3, 3).lineTo(157, 3).lineTo(157, 157).lineTo(3, 157);
+drawing.beginPath('#00ffff', 1, true, true).lineTo(40, 120).lineTo(120, 120).lineTo(80, 40);
 
 const GREY = [
   new ColorMatrixFilter([0.3, 0.59, 0.11, 0, 0, 0.3, 0.59, 0.11, 0, 0, 0.3, 0.59, 0.11, 0, 0, 0, 0, 0, 1, 0]),
@@ -134,7 +146,7 @@ loader.load('dev/demo.atlas', 'atlas', () => {
   status.ready = true;
 });
 
-const rectOf = (node: Text | Image, out: DemoStatus['title']) => {
+const rectOf = (node: Sprite, out: DemoStatus['title']) => {
   const f = stage.fit;
   const p = node.localToGlobal({ x: 0, y: 0 });
   out.x = p.x * f.scaleX + f.offsetX;
@@ -148,6 +160,7 @@ host.timer.frameLoop(1, status, () => {
   status.cameraPasses = renderer.stats.cameraPasses;
   rectOf(title, status.title);
   rectOf(button, status.button);
+  rectOf(drawing, status.lines);
 });
 
 // Read-only for the page's visitors: a getter that hands out a copy.

@@ -3,6 +3,7 @@
 // the settings turn it off, and runs the game's start on the browser host.
 // window.__boot is a read-only status for the browser tests and the benchmark.
 import { W } from '../../src/framework/W';
+import type { WarScene } from '../../src/gameplay/war/war-scene';
 import { createBrowserHost } from '../../src/host/core/create-host';
 import { AppShell, installAppShell } from '../../src/host/platform/app-shell';
 import { AppShellOverlay } from '../../src/host/platform/app-shell-overlay';
@@ -12,6 +13,9 @@ import { HomeView } from '../../src/screens/home/home-view';
 import { LoadingView } from '../../src/screens/loading/loading-view';
 import { PrivacyView } from '../../src/screens/loading/privacy-view';
 import { ResultFailView, ResultWinView } from '../../src/screens/result/result-view';
+import { ShopView } from '../../src/screens/shop/shop-view';
+import { WarHomeView } from '../../src/screens/war/war-home-view';
+import { TurntableView } from '../../src/screens/wheel/turntable-view';
 import { GameHub } from '../../src/shell/game-hub';
 import { startGame } from '../../src/shell/game-start';
 import { NativeSdk } from '../../src/shell/native-sdk';
@@ -99,6 +103,33 @@ const status = {
   get stage() {
     return { width: host.stage.width, height: host.stage.height };
   },
+  /** A stage point in window pixels (for real pointer input). */
+  toClient(x: number, y: number) {
+    const out = { x: 0, y: 0 };
+    host.stage.stageToClient(x, y, out);
+    return out;
+  },
+  /** Switches to the war run from the merge screen. */
+  openWar() {
+    HomeView.instance?.onBtnWar();
+  },
+  /** The war run as a test reads it, or null while it is not the running mode. */
+  get war() {
+    const scene = GameHub.game as WarScene | null;
+    const hero = scene?.role_sc ?? null;
+    const result = ResultWinView.instance ? 'win' : ResultFailView.instance ? 'fail' : null;
+    if (!scene) return result === null ? null : { built: false, result };
+    const p = hero?.role?.transform.position;
+    return {
+      built: scene.built,
+      page: WarHomeView.instance?.tag?.selectedIndex ?? null,
+      hp: hero?.hp ?? null,
+      x: p?.x ?? null,
+      z: p?.z ?? null,
+      ready: !!hero && hero.isMoveRo() && !hero.isWin(),
+      result,
+    };
+  },
   /** The centre of the privacy view's agree button in window pixels, or null while it is not up. */
   get agreeButton() {
     const view = GRoot.inst.children.find((v) => v instanceof PrivacyView) as PrivacyView | undefined;
@@ -157,5 +188,44 @@ w.__merge = {
       ResultWinView.instance?.ui ??
       ResultFailView.instance?.ui) as unknown as Record<string, never> | null;
     return clientRect(ui?.[name] ?? null);
+  },
+};
+
+type Named = Record<string, Parameters<typeof clientRect>[0]>;
+
+/** The other screens' status for the browser tests, and a way back to the home page. */
+w.__screens = {
+  /** The level again, waiting on the home page (the home screen's restart). */
+  toHome() {
+    HomeView.instance?.onBtnRecScene();
+  },
+  get wheel() {
+    const v = TurntableView.instance;
+    return v && !v.isDisposed ? { spinning: v.is_turn, result: v.resultIndex, lit: v.lastIndex } : null;
+  },
+  get shop() {
+    const v = ShopView.instance;
+    const picture = v?.preview.camera?.renderTarget?.picture as HTMLCanvasElement | null | undefined;
+    return v
+      ? { model: v.preview.model !== null, copies: (picture as { version?: number })?.version ?? 0 }
+      : null;
+  },
+  /** Pixels of the shop's preview picture that the model covers (not transparent). */
+  previewPixels() {
+    const picture = ShopView.instance?.preview.camera?.renderTarget?.picture as HTMLCanvasElement | undefined;
+    const ctx = picture?.getContext?.('2d');
+    if (!picture || !ctx) return 0;
+    const data = ctx.getImageData(0, 0, picture.width, picture.height).data;
+    let n = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) n++;
+    return n;
+  },
+  /** Client rectangle of a named child of the open wheel, shop or home screen. */
+  rect(name: string) {
+    for (const ui of [TurntableView.instance, ShopView.instance, HomeView.instance?.ui]) {
+      const child = (ui as unknown as Named | null | undefined)?.[name];
+      if (child) return clientRect(child);
+    }
+    return null;
   },
 };

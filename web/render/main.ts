@@ -1,20 +1,22 @@
 // The render check page: the framework's shaders drawing in a real browser. A skinned worm bends
 // on its bones under a W.BPShader material, two spheres of that shader (one with its lighting
 // switched off, so it shows its main colour exactly), a W.TrSp3 trail circling with a smoke-trail
-// material and a looping particle burst. window.__render is a read-only status for the browser
+// material, a looping particle burst, an instancing root drawing three carried instances, and a
+// ground slab under the shadow of a caster off screen (the page culls staggered). window.__render is a read-only status for the browser
 // test: where each thing is on the page (client pixels) and how many shader programs were made.
 import { Camera3D } from '../../src/host/3d/camera3d';
 import { DirectionalLight3D } from '../../src/host/3d/light3d';
 import { Material } from '../../src/host/3d/material';
 import { MeshNode3D } from '../../src/host/3d/mesh-node3d';
 import { Mesh3D } from '../../src/host/3d/mesh3d';
-import type { Node3D } from '../../src/host/3d/node3d';
+import { Node3D } from '../../src/host/3d/node3d';
 import { ParticleNode3D } from '../../src/host/3d/particle-system';
 import { Scene3D } from '../../src/host/3d/scene3d';
 import { Script } from '../../src/host/3d/script';
 import { ShaderCompiles } from '../../src/host/3d/shader/shader-binding';
 import type { SkinnedMeshNode3D } from '../../src/host/3d/skinned-mesh-node3d';
 import { createBrowserHost } from '../../src/host/core/create-host';
+import { StaggeredCulling } from '../../src/host/render/staggered-culling';
 import type { WebGLStageRenderer } from '../../src/host/render/webgl-renderer';
 import '../../src/framework/W';
 import { Mat } from '../../src/framework/core/material/material-tools';
@@ -45,6 +47,14 @@ sun.applySettings();
 sun.transform.setPosition(2, 5, 6);
 sun.transform.lookAt({ x: 0, y: 0, z: 0 });
 
+/** Where the instancing root's three instances are carried. */
+const INSTANCE_SPOTS: [number, number, number][] = [
+  [-1.2, 4, 0],
+  [0.2, 4, 0],
+  [1.6, 4.4, 0],
+];
+let instancedRoot: ParticleNode3D | null = null;
+
 const status: RenderStatus = {
   ready: false,
   frames: 0,
@@ -57,6 +67,11 @@ const status: RenderStatus = {
   masked: { x: 0, y: 0 },
   trail: { x: 0, y: 0 },
   burst: { x: 0, y: 0 },
+  instances: [],
+  shadowed: { x: 0, y: 0 },
+  sunlit: { x: 0, y: 0 },
+  instancedDrawn: 0,
+  points: 0,
   unit: 0,
 };
 (window as unknown as { __render: RenderStatus }).__render = status;
@@ -138,14 +153,61 @@ function build(): void {
   burst.transform.setPosition(-2.4, 2.8, 0);
   burst.particleSystem.restart();
 
-  // An instancing root with three instances; its program is built ahead with the scene's.
-  const fx = scene.addChild(new ParticleNode3D('fx', 10));
+  // An instancing root with three instances carried by nodes above the spheres (the third turned
+  // so that its cone points down); the root alone draws them all, in one draw. Its program
+  // is built ahead with the scene's.
+  const fx = new ParticleNode3D('fx', 12);
+  fx.particleSystem.applyProps({
+    looping: true,
+    startLifetime: 100,
+    startSpeed: 0.1,
+    startSize: 0.45,
+    startColor: [0, 1, 1, 1],
+    emissionRate: 0,
+    burst: 12,
+    shape: 'cone',
+    shapeAngle: 40,
+    seed: 3,
+  });
   const fxMaterial = new Material('unlit');
   fxMaterial.setShader('Particle');
   fx.particleSystem.sharedMaterial = fxMaterial;
-  const root = PartX.mkRoot(fx, 3);
-  for (let i = 0; i < 3; i++) PartX.addInst(root);
+  const root = PartX.mkRoot(fx, 3) as ParticleNode3D;
+  instancedRoot = root;
+  INSTANCE_SPOTS.forEach(([x, y, z], k) => {
+    const carrier = scene.addChild(new Node3D(`carrier${k}`));
+    carrier.transform.setPosition(x, y, z);
+    if (k === 2) carrier.transform.localRotationEuler = { x: 90, y: 0, z: 0 };
+    carrier.addChild(PartX.addInst(root));
+    status.instances.push({ x: 0, y: 0 });
+    spotOf(x, y - (k === 2 ? 0.15 : 0), z, status.instances[k]!);
+  });
+
+  // A shadow cast from above the top of the screen onto a ground slab: the caster is culled out
+  // of the camera pass but kept in the light's own shadow pass, so its shadow still falls.
+  const overhead = scene.addChild(new DirectionalLight3D('overhead'));
+  overhead.intensity = 1;
+  overhead.shadowMode = 'hard';
+  overhead.transform.setPosition(0, 14, 2.5);
+  overhead.transform.lookAt({ x: 0, y: -1, z: 2.5 });
+  const ground = scene.addChild(new MeshNode3D('ground', Mesh3D.primitive('box'), bp(0.8, 0.8, 0.8)));
+  ground.transform.setPosition(0, -1, 2.5);
+  ground.transform.localScale = { x: 4, y: 0.1, z: 2 };
+  const caster = scene.addChild(new MeshNode3D('caster', Mesh3D.primitive('box')));
+  caster.transform.setPosition(0, 11, 2.5);
+  caster.transform.localScale = { x: 1, y: 0.2, z: 1 };
+  caster.meshRenderer.castShadows = true;
+  caster.meshRenderer.sharedMaterial = bp(1, 1, 1);
+  spotOf(0, -0.95, 2.5, status.shadowed);
+  spotOf(1.6, -0.95, 2.5, status.sunlit);
+  renderer.culling = new StaggeredCulling(() => performance.now());
   status.compiledAhead = renderer.compile(scene);
+  // Nothing draws the screen blit here; the precompile table warms it, so it must build too.
+  renderer.compileVariant(
+    { shaderName: 'BlitScreen', subShaderIndex: 0, defines: new Set(), shaderValues: {} },
+    0,
+    scene,
+  );
 
   spotOf(-0.3, 0.7, 1, status.litBall);
   spotOf(1.5, 0.7, 1, status.unlitBall);
@@ -180,4 +242,6 @@ host.timer.frameLoop(1, null, () => {
   status.frames++;
   status.programs = renderer.stats.programs;
   status.variants = [...ShaderCompiles.keys];
+  status.instancedDrawn = instancedRoot?.particleSystem.drawnParticles ?? 0;
+  status.points = renderer.stats.points;
 });

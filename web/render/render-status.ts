@@ -18,6 +18,14 @@ export interface RenderStatus {
   masked: Spot;
   trail: Spot;
   burst: Spot;
+  /** Just off each carried instance of the instancing root, along its cone. */
+  instances: Spot[];
+  /** Particles the instancing root draws, and the renderer's drawn points, at the last frame. */
+  instancedDrawn: number;
+  /** On the ground slab: under the off-screen caster's shadow, and beside it. */
+  shadowed: Spot;
+  sunlit: Spot;
+  points: number;
   /** Pixels per world unit near the scene's centre, for the test's search boxes. */
   unit: number;
 }

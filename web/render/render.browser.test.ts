@@ -42,6 +42,7 @@ describe('the framework shaders in chromium', () => {
     // Orbital and offset particles, and an instancing root (built ahead, before it draws anything).
     expect(s.variants).toContain('Particle/0/0:OFFSET,ORBITAL');
     expect(s.variants).toContain('Particle/0/0:R5,ROOT');
+    expect(s.variants).toContain('BlitScreen/0/0:');
     expect(s.compiledAhead).toBeGreaterThanOrEqual(3);
     expect(s.programs).toBeGreaterThanOrEqual(3);
   });
@@ -82,5 +83,34 @@ describe('the framework shaders in chromium', () => {
     const magenta = ([r, g, b]: Pixel) => r > 90 && b > 90 && g < 0.6 * r;
     expect(count(yellow, s.trail, s.unit * 1.3)).toBeGreaterThan(30);
     expect(count(magenta, s.burst, s.unit * 1.5)).toBeGreaterThan(30);
+  });
+
+  it('draws every instance of an instancing root where its carrier is, from the root’s one buffer', () => {
+    const cyan = ([r, g, b]: Pixel) => g > 120 && b > 120 && r < 0.5 * g;
+    expect(s.instancedDrawn).toBe(36);
+    expect(s.points).toBeGreaterThanOrEqual(36);
+    for (const at of s.instances) expect(count(cyan, at, s.unit * 0.5)).toBeGreaterThan(20);
+    // Between the carriers, nothing of them.
+    const between = { x: (s.instances[0]!.x + s.instances[1]!.x) / 2, y: s.instances[0]!.y };
+    expect(count(cyan, between, s.unit * 0.1)).toBe(0);
+  });
+
+  it('casts the shadow of a caster the camera pass culls, from the light’s own shadow pass', () => {
+    const grey = ([r, g, b]: Pixel) => r > 40 && Math.abs(r - g) < 12 && Math.abs(g - b) < 12;
+    const lum = (at: Spot) => {
+      let sum = 0;
+      const n = count(
+        (p) => {
+          if (!grey(p)) return false;
+          sum += p[0];
+          return true;
+        },
+        at,
+        s.unit * 0.15,
+      );
+      return n === 0 ? 0 : sum / n;
+    };
+    expect(count(grey, s.sunlit, s.unit * 0.15)).toBeGreaterThan(20);
+    expect(lum(s.shadowed)).toBeLessThan(0.9 * lum(s.sunlit));
   });
 });

@@ -1,18 +1,23 @@
 // The pool through the framework core: W.LM names, loads and serves the files (the content
 // tools' placeholders at the paths the resource table gives), the host loader builds them.
 import { afterEach, expect, it } from 'vitest';
+import { Camera3D } from '../../host/3d/camera3d';
 import { register3dTypes } from '../../host/3d/loader-types';
 import { Node3D } from '../../host/3d/node3d';
 import { Script } from '../../host/3d/script';
 import { createHeadlessHost } from '../../host/core';
 import { PhysicsCollider } from '../../host/physics/collider-components';
 import { BoxShape } from '../../host/physics/shapes';
+import { Sprite } from '../../host/stage/sprite';
+import { AniES } from '../core/animation/animator-controller';
 import { M2 } from '../core/boot/boot';
 import { TEST_GAME_CONFIG, testHost } from '../core/boot/boot-fixture';
 import { LM, type ResourceConfig } from '../core/resource/resource-manager';
 import { W } from '../W';
 import { linkCore } from './core-link';
 import type { Pooled } from './pool/pool-types';
+import { S3Env } from './scene/scene-environment';
+import { S3DState } from './scene/scene-manager-3d-state';
 
 afterEach(() => {
   LM.reset();
@@ -89,4 +94,23 @@ it('sets the component and transform hooks at boot, so a recycled node keeps its
   t.host.driver.step();
   expect(loader.has('crate.box')).toBe(true);
   expect(loader.refCount('wood.mat')).toBe(0);
+});
+
+it('gives animator skeletons the running environment’s 2D layer and camera, and nothing without one', () => {
+  createHeadlessHost();
+  linkCore(W.Scene3D);
+  const port = AniES.stage!;
+  const saved = S3DState.slots[0];
+  try {
+    S3DState.slots[0] = null;
+    expect([port.layer(), port.camera()]).toEqual([null, null]);
+    const layer = new Sprite();
+    const camera = new Camera3D('cam');
+    S3DState.slots[0] = new S3Env(null, camera, null, layer);
+    expect([port.layer(), port.camera()]).toEqual([layer, camera]);
+    S3DState.slots[0] = new S3Env(null, camera, null, { not: 'a sprite' });
+    expect(port.layer()).toBeNull();
+  } finally {
+    S3DState.slots[0] = saved;
+  }
 });

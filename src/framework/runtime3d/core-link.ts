@@ -1,10 +1,13 @@
 // Points the 3D runtime's ports at the framework core: the resource manager W.LM, the loaders'
 // frame-slack deferral W.L.f3, the frame clock W.FPS and the event bus W.EvB, and puts the
-// framework's scene class in for scene files, and offers the pool and the physics adapter to
-// the boot. The namespace runs it once when it loads.
+// framework's scene class in for scene files, offers the pool and the physics adapter to the
+// boot, and gives the animator controller's skeletons the running scene's 2D layer, camera and
+// projection. The namespace runs it once when it loads.
 import { classRegistry } from '../../host/3d/class-registry';
 import type { Node3D } from '../../host/3d/node3d';
 import { Host } from '../../host/core/host';
+import { Sprite } from '../../host/stage/sprite';
+import { AniES } from '../core/animation/animator-controller';
 import { BootServices } from '../core/boot/boot-services';
 import { FPS } from '../core/clock/frame-clock';
 import { DramaTemp } from '../core/config/config-table';
@@ -17,6 +20,7 @@ import { TR3Ext } from '../core/tween/tween-calls';
 import { IPhy } from './physics/physics-adapter';
 import { Mem } from './pool/instance-pool';
 import { type EventPort, R3, type ResourcePort } from './ports';
+import { S3DState } from './scene/scene-manager-3d-state';
 import { Comp } from './transform/components';
 import { TR3 } from './transform/transform-3d';
 
@@ -130,7 +134,18 @@ export function linkCore(sceneClass: new () => Node3D): void {
     compileRenderer: (renderer) => Mat.compileRenderer(renderer),
   };
   BootServices.shaders = Sh;
+  AniES.stage = {
+    layer: () => {
+      const layer = S3DState.slots[0]?.s2d;
+      return layer instanceof Sprite ? layer : null;
+    },
+    camera: () => S3DState.slots[0]?.camera ?? null,
+    toStage: (camera, p, out) => {
+      TR3.W2ScF(camera, p, out);
+    },
+  };
   PartX.init();
+  PartX.instInit();
   Sh.particlePatch = (vs) => PartX.patchInstancing(PartX.patchSrc(vs));
   BootServices.materials = {
     readTable: (table) => Mat._psh(table),

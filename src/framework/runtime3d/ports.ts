@@ -83,9 +83,13 @@ function host(): Host {
 /** The loader type of a content file by its name: scenes, prefabs, materials and meshes; else by extension. */
 export function loadTypeOf(path: string): string | null {
   const m = /\.(scene|prefab|mat|mesh)\.json$/.exec(path);
-  if (!m) return null;
-  return m[1] === 'mat' ? 'material' : m[1];
+  if (m) return m[1] === 'mat' ? 'material' : m[1]!;
+  // The resource table's own file kinds.
+  const ext = /\.(lh|ls|lmat)$/.exec(path)?.[1];
+  return ext === undefined ? null : RESOURCE_FILE_TYPES[ext]!;
 }
+
+const RESOURCE_FILE_TYPES: Record<string, string> = { lh: 'prefab', ls: 'scene', lmat: 'material' };
 
 type HostLoader = {
   addRef(url: string): boolean;

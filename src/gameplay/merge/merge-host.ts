@@ -35,6 +35,8 @@ export interface MergeHostOptions {
   prepare?: () => void;
   /** Opens the mode's screen before the level builds (it installs itself as MergeLinks.screen). */
   openScreen?: () => void;
+  /** Runs before the game starts (the start page's mode wiring). */
+  install?: () => void;
   /** Game logic only: frames draw nothing and walk no display (the sim and the benchmarks). */
   logicOnly?: boolean;
 }
@@ -63,7 +65,27 @@ export function resetRunFlags(): void {
   RunFlags.save_date_list = [];
 }
 
-export async function startMergeHost(o: MergeHostOptions): Promise<MergeHost> {
+/** A booted headless game on the manual clock: the loading screen has opened the merge scene by name. */
+export interface HeadlessGame {
+  host: HeadlessHost;
+  readonly frames: number;
+  step(n?: number): Promise<void>;
+  until(done: () => boolean, max?: number): Promise<void>;
+  /** The save as it stood once booted, before `prepare`. */
+  readonly fresh: string;
+  /** Puts the save back as it stood once booted. */
+  resetSave(): void;
+  dispose(): void;
+}
+
+/** What runs right after the boot (`afterBoot`) and right after `openScreen`, in the same turn (`begin`). */
+export interface BootHooks {
+  afterBoot?: () => void;
+  begin?: () => void;
+}
+
+/** Boots the game on a headless host to its first scene, then `prepare` and `openScreen`. */
+export async function startHeadlessGame(o: MergeHostOptions, hooks: BootHooks = {}): Promise<HeadlessGame> {
   if (o.seed !== undefined) seedRandom(o.seed);
   resetRunFlags();
   const host = createHeadlessHost({
@@ -71,6 +93,7 @@ export async function startMergeHost(o: MergeHostOptions): Promise<MergeHost> {
     ...(o.store ? { storage: new LocalStorage(o.store) } : {}),
     ...(o.logicOnly ? { renderer: logicOnlyRenderer() } : {}),
   });
+  o.install?.();
   const start = startGame(host);
   let frames = 0;
   const step = async (n = 1): Promise<void> => {
@@ -89,29 +112,65 @@ export async function startMergeHost(o: MergeHostOptions): Promise<MergeHost> {
   };
   // The loading screen loads the tables and opens the mode's scene by name.
   await until(() => start.boot.booted && W.GameTemp.list.length > 0 && GameHub.g !== null, 600);
+  hooks.afterBoot?.();
   // The level load (S3D.loadLevel) prepares the component helpers; the headless mode opens the
   // scene without it.
   W.Comp.init();
   const fresh = JSON.stringify(W.Cache.values);
+  o.prepare?.();
+  o.openScreen?.();
+  // Pending loads of the first scene resume between turns: what takes over starts in this one.
+  hooks.begin?.();
+  return {
+    host,
+    get frames() {
+      return frames;
+    },
+    step,
+    until,
+    fresh,
+    resetSave() {
+      const values = W.Cache.values as Record<string, unknown>;
+      for (const k of Object.keys(values)) delete values[k];
+      Object.assign(values, JSON.parse(fresh));
+    },
+    dispose() {
+      host.dispose();
+      // The pool, scene slots and physics adapter hold this host's instances.
+      W.Mem.reset();
+      W.S3D.reset();
+      W.IPhy.reset();
+    },
+  };
+}
+
+export async function startMergeHost(o: MergeHostOptions): Promise<MergeHost> {
   // The game start's loading screen opened the mode's own scene; without it (a start that does
   // not register the mode) the headless mode opens one itself.
-  const current = GameHub.g as object | null;
-  const opened = current instanceof MergeScene ? current : null;
-  const scene = opened ?? new MergeScene();
-  if (opened) await until(() => opened.built, 600);
-  else {
-    o.prepare?.();
-    o.openScreen?.();
-    let built = false;
-    void scene.open(false).then(() => {
-      built = true;
-    });
-    await until(() => built, 600);
-  }
+  let scene = new MergeScene();
+  let opened: MergeScene | null = null;
+  let built = false;
+  const game = await startHeadlessGame(
+    { ...o, prepare: undefined, openScreen: undefined },
+    {
+      begin: () => {
+        const current = GameHub.g as object | null;
+        opened = current instanceof MergeScene ? current : null;
+        if (opened) {
+          scene = opened;
+          return;
+        }
+        o.prepare?.();
+        o.openScreen?.();
+        void scene.open(false).then(() => {
+          built = true;
+        });
+      },
+    },
+  );
+  await game.until(() => (opened ? opened.built : built), 600);
   const restart = async (prepare?: () => void, openScreen?: () => void): Promise<void> => {
-    const values = W.Cache.values as Record<string, unknown>;
-    for (const k of Object.keys(values)) delete values[k];
-    Object.assign(values, JSON.parse(fresh));
+    game.resetSave();
     resetRunFlags();
     if (o.seed !== undefined) seedRandom(o.seed);
     prepare?.();
@@ -121,27 +180,23 @@ export async function startMergeHost(o: MergeHostOptions): Promise<MergeHost> {
     void scene.gameReset().then(() => {
       again = true;
     });
-    await until(() => again, 600);
+    await game.until(() => again, 600);
   };
   // A level opened by the loading screen starts from the fresh save the caller prepares.
   if (opened) await restart(o.prepare, o.openScreen);
   const mh: MergeHost = {
-    host,
+    host: game.host,
     scene,
     get frames() {
-      return frames;
+      return game.frames;
     },
-    step,
-    until,
+    step: game.step,
+    until: game.until,
     restart,
     dispose() {
       scene.leaveMode();
       GameHub.g = null;
-      host.dispose();
-      // The pool, scene slots and physics adapter hold this host's instances.
-      W.Mem.reset();
-      W.S3D.reset();
-      W.IPhy.reset();
+      game.dispose();
     },
   };
   return mh;

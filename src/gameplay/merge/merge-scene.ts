@@ -39,9 +39,9 @@ export const ENV_RID = 4001;
 export const ARMY_RID = 1000;
 const WIN_EFFECT = 6001;
 const MUSIC = 50001;
+const THROTTLE_MS = 100;
 const FOG_COLOUR = { r: 223 / 255, g: 248 / 255, b: 1 };
 const FIRST_RUN_LAYOUT: CellDate[] = [{ index: 14, rid: 2001 }];
-const THROTTLE_MS = 100;
 const LOADING_PICTURE_NODE = 'loading_bg';
 const SAVE_DELAY_MS = 100;
 /** The finish's child whose children are its looks by level variant. */
@@ -175,6 +175,7 @@ export class MergeScene extends Scene2D implements MergeLevel {
     // The run camera and the army banner follow the army, which exists only now.
     this.showVrturCamera(0);
     this.built = true;
+    uncoverLevel(this);
     if (start) MergeLinks.screen?.onBtnStart();
     else MergeLinks.screen?.setPage(1);
   }
@@ -486,38 +487,22 @@ export class MergeScene extends Scene2D implements MergeLevel {
     this.built = false;
     this.mArmy.removeAll();
     cellManager.clear();
-    const scene = this.scene();
-    const cam = W.S3D.main?.camera as Node3D | null | undefined;
-    if (scene && cam && cam.parent !== scene) cam.setParent(scene, true);
-    if (scene) W.Mem.rec(scene, { self: false, rcom: true });
+    recycleMainScene();
     this.role = this.finish = this.map = this.env = null;
     this.role_sc = null;
     this.spdock_scr = null;
   }
 
   playSound(id: number): void {
-    const now = W.Time.getNow();
-    if (now - this.sound_time0 < THROTTLE_MS) return;
-    this.sound_time0 = now;
-    W.Sound.playSound(id, 1);
+    playThrottledSound(this, id);
   }
 
   playShort(): void {
-    const now = W.Time.getNow();
-    if (now - this.short_time0 < THROTTLE_MS) return;
-    this.short_time0 = now;
-    if (GameState.shake_switch) MergeLinks.platform.vibrateShort();
+    vibrateThrottled(this);
   }
 
   playWinEffect(): void {
-    const cam = W.S3D.main?.camera as Node3D | null | undefined;
-    if (!cam) return;
-    W.Mem.G({ id: WIN_EFFECT }, this, (fx: Node3D | null) => {
-      if (!fx) return;
-      cam.addChild(fx);
-      fx.transform.setLocalPosition(0, 0, -15);
-      W.TR3.PtcRestart(fx);
-    });
+    playEffectUnderCamera(WIN_EFFECT, 0, 0, -15);
   }
 
   private startMusic(): void {
@@ -531,18 +516,67 @@ export class MergeScene extends Scene2D implements MergeLevel {
   }
 }
 
+/**
+ * The 2D stage draws over the 3D: a level hides the boot's loading picture left on the stage and
+ * the dark backdrop the view manager's pop-in gives its scene.
+ */
+export function uncoverLevel(scene: { getChildByName(name: string): { visible: boolean } | null }): void {
+  const picture = Host.current?.stage.getChildByName(LOADING_PICTURE_NODE);
+  if (picture) picture.visible = false;
+  const backdrop = scene.getChildByName(POP_BACKDROP_NODE);
+  if (backdrop) backdrop.visible = false;
+}
+const POP_BACKDROP_NODE = '__pop_bg';
+
+/** A pooled effect under the main camera at a local place (pitched by `pitch` degrees), its particles started. */
+export function playEffectUnderCamera(id: number, x: number, y: number, z: number, pitch = 0): void {
+  const cam = W.S3D.main?.camera as Node3D | null | undefined;
+  if (!cam) return;
+  W.Mem.G({ id }, null, (fx: Node3D | null) => {
+    if (!fx) return;
+    cam.addChild(fx);
+    fx.transform.setLocalPosition(x, y, z);
+    fx.transform.setLocalEuler(pitch, 0, 0);
+    W.TR3.PtcRestart(fx);
+  });
+}
+
+/** Puts the main camera back as a child of the main scene and recycles the rest of the scene's content. */
+export function recycleMainScene(): void {
+  const scene = W.S3D.main?.scene3D as Node3D | undefined;
+  const cam = W.S3D.main?.camera as Node3D | null | undefined;
+  if (scene && cam && cam.parent !== scene) cam.setParent(scene, true);
+  if (scene) W.Mem.rec(scene, { self: false, rcom: true });
+}
+
+/** A scene sound, at most one per 100 ms (`sound_time0` stamps the last). */
+export function playThrottledSound(scene: { sound_time0: number }, id: number): void {
+  const now = W.Time.getNow();
+  if (now - scene.sound_time0 < THROTTLE_MS) return;
+  scene.sound_time0 = now;
+  W.Sound.playSound(id, 1);
+}
+
+/** A short vibration when the player allows them, at most one per 100 ms (`short_time0` stamps the last). */
+export function vibrateThrottled(scene: { short_time0: number }): void {
+  const now = W.Time.getNow();
+  if (now - scene.short_time0 < THROTTLE_MS) return;
+  scene.short_time0 = now;
+  if (GameState.shake_switch) MergeLinks.platform.vibrateShort();
+}
+
 interface VirtualCamera {
   Follow: unknown;
 }
 
 /** The shot's virtual camera: the component that has a `Follow`. */
-function virtualCameraOf(node: Node3D): VirtualCamera | null {
+export function virtualCameraOf(node: Node3D): VirtualCamera | null {
   for (const c of node.components as Component[]) if ('Follow' in c) return c as unknown as VirtualCamera;
   return null;
 }
 
 /** The main camera's brain blends to the next shot over this many seconds (0 cuts). */
-function setBlendTime(scene: Node3D | null, seconds: number): void {
+export function setBlendTime(scene: Node3D | null, seconds: number): void {
   const cam = scene ? W.TR3.FindK(scene) : null;
   if (!cam) return;
   for (const c of cam.components as Component[]) {

@@ -65,7 +65,7 @@ export function enemyIdOf(markerName: string): number | null {
 }
 
 /** Runs `done` once `count` answers have come, or at once for none. */
-function counter(count: number, done: () => void): () => void {
+export function counter(count: number, done: () => void): () => void {
   let left = count;
   if (left === 0) done();
   return () => {

@@ -138,6 +138,29 @@ describe('animator', () => {
     expect(leg.transform.localRotationEulerX).toBeCloseTo(60, 4);
   });
 
+  it('skips a track whose node is missing, also while blending a node only one clip moves against rest', () => {
+    const { world, arm, leg, anim } = rig();
+    anim.addClip(
+      new AnimationClip3D({
+        name: 'hollow',
+        duration: 1,
+        tracks: [
+          { path: 'missing', property: 'euler', times: [0, 1], values: [5, 0, 0, 5, 0, 0] },
+          { path: 'leg', property: 'euler', times: [0, 1], values: [20, 0, 10, 20, 0, 10] },
+        ],
+      }),
+    );
+    anim.play('hollow');
+    world.tick(100);
+    expect([arm.transform.localRotationEulerX, leg.transform.localRotationEulerX]).toEqual([0, 20]);
+    anim.play('raise', 0, 1); // arm at 90
+    anim.crossFade('hollow', 0.4);
+    world.tick(200);
+    // The arm, moved by "raise" only, goes halfway back to its rest pose.
+    expect(arm.transform.localRotationEulerX).toBeCloseTo(45, 4);
+    expect(Number.isFinite(leg.transform.localRotationEulerX)).toBe(true);
+  });
+
   it('puts what the old clip moved back to rest when playing a clip that does not move it', () => {
     const { world, leg, anim } = rig();
     anim.play('kick');

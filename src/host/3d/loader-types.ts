@@ -72,6 +72,8 @@ export function register3dTypes(loader: SceneTypeLoader, builder: SceneBuilder =
       [deps.other, null],
       [deps.pixels, 'pixels'],
     ];
+    for (const t of new Set(deps.typed.map((d) => d.type)))
+      groups.push([deps.typed.filter((d) => d.type === t).map((d) => d.url), t]);
     for (const [urls, type] of groups) {
       if (urls.length === 0) continue;
       const got = await loader.load(urls, type);

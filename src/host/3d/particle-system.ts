@@ -2,7 +2,17 @@
 // moving emitter leaves them behind), are drawn as coloured points, and are simulated from a seeded
 // random source so runs repeat exactly. Settings are in seconds and world units.
 // Per-frame work writes into typed arrays made at construction; nothing is allocated.
-import { BufferAttribute, BufferGeometry, Matrix4, Points, PointsMaterial, Quaternion, Vector3 } from 'three';
+import {
+  BufferAttribute,
+  BufferGeometry,
+  InterleavedBuffer,
+  InterleavedBufferAttribute,
+  Matrix4,
+  Points,
+  PointsMaterial,
+  Quaternion,
+  Vector3,
+} from 'three';
 import { DeferredUpload } from '../render/render-queue';
 import type { Material } from './material';
 import { ColorRGBA, DEG2RAD } from './math-types';
@@ -31,10 +41,45 @@ export interface ParticleProps {
   seed?: number;
 }
 
+/** One particle as the emission samples it (the add-particle step's input). */
+export interface EmittedParticle {
+  /** Start position and direction (unit length): in world space, or in the emitter's own space when sampled local. */
+  readonly position: Vector3;
+  readonly direction: Vector3;
+  speed: number;
+  lifetime: number;
+  size: number;
+  readonly color: ColorRGBA;
+}
+
+/**
+ * A particle buffer laid out by its owner and drawn by this system in place of its own particles:
+ * `stride` floats a particle, each attribute at [offset, components] within it. The shader draws
+ * under the owner's defines (it places and ages the particles itself).
+ */
+export interface SharedDraw {
+  data: Float32Array;
+  stride: number;
+  attributes: Record<string, readonly [number, number]>;
+}
+
 const _p = new Vector3();
 const _d = new Vector3();
 const _q = new Quaternion();
 const IDENTITY = new Matrix4();
+/** A record for `sampleParticle` to fill (made once by its user, reused every emission). */
+export function newEmittedParticle(): EmittedParticle {
+  return {
+    position: new Vector3(),
+    direction: new Vector3(),
+    speed: 0,
+    lifetime: 0,
+    size: 0,
+    color: new ColorRGBA(1, 1, 1, 1),
+  };
+}
+
+const _emitted = newEmittedParticle();
 
 export class ParticleSystem implements FrameUpdatable {
   _slot = -1;
@@ -63,6 +108,7 @@ export class ParticleSystem implements FrameUpdatable {
   private age = new Float32Array(0);
   private life = new Float32Array(0);
   private count = 0;
+  private sharedBuffer: InterleavedBuffer | null = null;
   private playing = false;
   private time = 0;
   private emitDebt = 0;
@@ -167,19 +213,7 @@ export class ParticleSystem implements FrameUpdatable {
   frameUpdate(deltaMs: number): void {
     if (!this.playing && this.count === 0) return;
     const dt = deltaMs / 1000;
-    if (this.playing) {
-      this.time += dt;
-      const emitting = this.looping || this.time <= this.duration;
-      if (emitting) {
-        this.emitDebt += this.emissionRate * dt;
-        while (this.emitDebt >= 1) {
-          this.emitDebt -= 1;
-          this.emit();
-        }
-      } else {
-        this.playing = false;
-      }
-    }
+    this.advanceEmission(dt);
     const pos = this.pos;
     const vel = this.vel;
     const g = this.gravity * dt;
@@ -197,6 +231,57 @@ export class ParticleSystem implements FrameUpdatable {
       i++;
     }
     this.sync();
+  }
+
+  /** The emission of `dt` seconds of play (through the add-particle step); stops a finished system. */
+  advanceEmission(dt: number): void {
+    if (!this.playing) return;
+    this.time += dt;
+    if (!(this.looping || this.time <= this.duration)) {
+      this.playing = false;
+      return;
+    }
+    this.emitDebt += this.emissionRate * dt;
+    while (this.emitDebt >= 1) {
+      this.emitDebt -= 1;
+      this.emit();
+    }
+  }
+
+  /** Particles the points draw now (their own, or the shared buffer's draw count). */
+  get drawnParticles(): number {
+    return this.geometry.drawRange.count;
+  }
+
+  /**
+   * Draws `shared` in place of this system's own particles (null goes back to them). The owner
+   * writes the data, then calls `sharedChanged` with how many particles to draw.
+   */
+  drawShared(shared: SharedDraw | null): void {
+    const g = this.geometry;
+    for (const name of Object.keys(g.attributes)) g.deleteAttribute(name);
+    this.sharedBuffer = null;
+    if (shared === null) {
+      g.setAttribute('position', new BufferAttribute(this.pos, 3));
+      g.setAttribute('color', new BufferAttribute(this.col, 4));
+      this.sync();
+      return;
+    }
+    const buffer = new InterleavedBuffer(shared.data, shared.stride);
+    for (const name in shared.attributes) {
+      const [offset, size] = shared.attributes[name]!;
+      g.setAttribute(name, new InterleavedBufferAttribute(buffer, size, offset));
+    }
+    this.sharedBuffer = buffer;
+    this.sharedChanged(0);
+  }
+
+  /** The shared buffer's data changed: draw its first `count` particles. */
+  sharedChanged(count: number): void {
+    if (this.sharedBuffer === null) return;
+    this.sharedBuffer.needsUpdate = true;
+    this.geometry.setDrawRange(0, count);
+    this.material.size = this.startSize;
   }
 
   applyProps(p: ParticleProps): void {
@@ -251,42 +336,70 @@ export class ParticleSystem implements FrameUpdatable {
     return this.seed / 4294967296;
   }
 
-  private emit(): void {
-    if (this.count >= this.maxParticles) return;
-    const i = this.count++;
-    const t = this.node.transform;
-    t.getPosition(_p);
-    t.getRotation(_q);
+  /**
+   * Samples one new particle from the emitter: shape, direction, speed, colour and lifetime. With
+   * `local` the position and direction stay in the emitter's own space (its node's position and
+   * rotation are left out).
+   */
+  sampleParticle(out: EmittedParticle, local = false): EmittedParticle {
+    const d = out.direction;
     // Direction in the emitter's space: +Z, spread by the shape.
     if (this.shape === 'sphere') {
       const u = this.random() * 2 - 1;
       const a = this.random() * Math.PI * 2;
       const r = Math.sqrt(1 - u * u);
-      _d.set(r * Math.cos(a), r * Math.sin(a), u);
+      d.set(r * Math.cos(a), r * Math.sin(a), u);
     } else if (this.shape === 'cone') {
       const spread = Math.tan(this.shapeAngle * DEG2RAD) * Math.sqrt(this.random());
       const a = this.random() * Math.PI * 2;
-      _d.set(Math.cos(a) * spread, Math.sin(a) * spread, 1).normalize();
+      d.set(Math.cos(a) * spread, Math.sin(a) * spread, 1).normalize();
     } else {
-      _d.set(0, 0, 1);
+      d.set(0, 0, 1);
     }
-    _d.applyQuaternion(_q);
-    const k = i * 3;
     const off = this.shape === 'point' ? 0 : this.shapeRadius * this.random();
-    this.pos[k] = _p.x + _d.x * off;
-    this.pos[k + 1] = _p.y + _d.y * off;
-    this.pos[k + 2] = _p.z + _d.z * off;
-    this.vel[k] = _d.x * this.startSpeed;
-    this.vel[k + 1] = _d.y * this.startSpeed;
-    this.vel[k + 2] = _d.z * this.startSpeed;
+    if (local) {
+      out.position.copy(d).multiplyScalar(off);
+    } else {
+      const t = this.node.transform;
+      t.getPosition(_p);
+      t.getRotation(_q);
+      d.applyQuaternion(_q);
+      out.position.copy(d).multiplyScalar(off).add(_p);
+    }
+    out.speed = this.startSpeed;
+    out.lifetime = this.startLifetime;
+    out.size = this.startSize;
+    out.color.copy(this.startColor);
+    return out;
+  }
+
+  /** The add-particle step: stores one new particle; false when it could not be added (buffer full). */
+  addParticle(): boolean {
+    if (this.count >= this.maxParticles) return false;
+    const e = this.sampleParticle(_emitted);
+    const i = this.count++;
+    const k = i * 3;
+    const p = e.position;
+    const d = e.direction;
+    this.pos[k] = p.x;
+    this.pos[k + 1] = p.y;
+    this.pos[k + 2] = p.z;
+    this.vel[k] = d.x * e.speed;
+    this.vel[k + 1] = d.y * e.speed;
+    this.vel[k + 2] = d.z * e.speed;
     const c = i * 4;
-    const sc = this.startColor;
+    const sc = e.color;
     this.col[c] = sc.r;
     this.col[c + 1] = sc.g;
     this.col[c + 2] = sc.b;
     this.col[c + 3] = sc.a;
     this.age[i] = 0;
-    this.life[i] = this.startLifetime;
+    this.life[i] = e.lifetime;
+    return true;
+  }
+
+  private emit(): void {
+    this.addParticle();
   }
 
   private removeAt(i: number): void {
@@ -300,6 +413,7 @@ export class ParticleSystem implements FrameUpdatable {
   }
 
   private sync(): void {
+    if (this.sharedBuffer !== null) return;
     this.geometry.setDrawRange(0, this.count);
     this.upload.mark();
     this.material.size = this.startSize;

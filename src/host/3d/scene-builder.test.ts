@@ -234,7 +234,13 @@ describe('scene files', () => {
     const builder = new SceneBuilder(registry());
     builder.dependencyHooks.set('Spin', (c, deps) => deps.other.push(`hud/${String(c.data?.speed)}.json`));
     const deps = builder.dependencies(parseSceneFile(structuredClone(sceneJson)), 'dev/demo.scene.json');
-    expect(deps).toEqual({ materials: ['dev/red.mat.json'], meshes: [], other: ['hud/90.json'], pixels: [] });
+    expect(deps).toEqual({
+      materials: ['dev/red.mat.json'],
+      meshes: [],
+      other: ['hud/90.json'],
+      pixels: [],
+      typed: [],
+    });
   });
 
   it('reads an animator with preset clips from component data', () => {

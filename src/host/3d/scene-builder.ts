@@ -55,6 +55,8 @@ export interface Dependencies {
   other: string[];
   /** Pictures added by dependency hooks whose pixels are read (loaded as "pixels"). */
   pixels: string[];
+  /** Files added by dependency hooks to load as a loader type of their own. */
+  typed: { url: string; type: string }[];
 }
 export type DependencyHook = (component: ComponentRecord, deps: Dependencies, context: BuildContext) => void;
 
@@ -132,7 +134,7 @@ export class SceneBuilder {
 
   /** The files a scene or prefab refers to, each once, in the order first met. */
   dependencies(file: SceneFile | PrefabFile, url = ''): Dependencies {
-    const deps: Dependencies = { materials: [], meshes: [], other: [], pixels: [] };
+    const deps: Dependencies = { materials: [], meshes: [], other: [], pixels: [], typed: [] };
     const context: BuildContext = { url };
     const walk = (r: NodeRecord): void => {
       for (const c of r.components ?? []) {

@@ -72,7 +72,9 @@ export class Transform3D {
     return this.getPosition(this.worldPos);
   }
   set position(v: Vec3Like) {
-    this.setPosition(v.x, v.y, v.z);
+    // Copied here rather than spread into setPosition: a call V8 does not inline boxes each number.
+    _v1.set(v.x, v.y, v.z);
+    this.placeWorld(_v1);
   }
   getPosition<T extends Vec3Like>(out: T): T {
     this.updateWorld();
@@ -83,14 +85,18 @@ export class Transform3D {
     return out;
   }
   setPosition(x: number, y: number, z: number): this {
-    const parent = this.object.parent;
     _v1.set(x, y, z);
+    this.placeWorld(_v1);
+    return this;
+  }
+  /** Moves the node to world point `p` (scratch: it is turned into the parent's space). */
+  private placeWorld(p: Vector3): void {
+    const parent = this.object.parent;
     if (parent) {
       parent.updateWorldMatrix(true, false);
-      _v1.applyMatrix4(_m1.copy(parent.matrixWorld).invert());
+      p.applyMatrix4(_m1.copy(parent.matrixWorld).invert());
     }
-    this.object.position.copy(_v1);
-    return this;
+    this.object.position.copy(p);
   }
 
   // --- rotation ---

@@ -4,6 +4,7 @@
 import type { BitmapFont } from '../stage/bitmap-font';
 import { applyColorMatrix, type ColorMatrixFilter } from '../stage/color-filter';
 import type { Image } from '../stage/image';
+import type { Polylines } from '../stage/polylines';
 import type { Sprite } from '../stage/sprite';
 import { Text, type TextMeasurer } from '../stage/text';
 import type { Texture2D } from '../stage/texture';
@@ -143,6 +144,29 @@ export class Canvas2DPainter implements NodePainter {
       ctx.fillStyle = node.color;
       ctx.fillText(lines[i], x, y);
       y += node.lineHeight;
+    }
+  }
+
+  polylines(node: Polylines): void {
+    const ctx = this.ctx;
+    this.place(node);
+    ctx.lineJoin = 'round';
+    ctx.lineCap = 'round';
+    for (let i = 0; i < node.pathCount; i++) {
+      const p = node.paths[i];
+      if (p.count < 2) continue;
+      ctx.beginPath();
+      ctx.moveTo(node.coord(p.start, 0), node.coord(p.start, 1));
+      for (let k = p.start + 1; k < p.start + p.count; k++) ctx.lineTo(node.coord(k, 0), node.coord(k, 1));
+      if (p.closed) ctx.closePath();
+      if (p.fill) {
+        ctx.fillStyle = p.color;
+        ctx.fill();
+      } else {
+        ctx.strokeStyle = p.color;
+        ctx.lineWidth = p.width;
+        ctx.stroke();
+      }
     }
   }
 

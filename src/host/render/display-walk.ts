@@ -3,6 +3,7 @@
 // null renderer, so both see the same nodes. Allocation-free.
 import { Image } from '../stage/image';
 import { Matrix2D } from '../stage/matrix2d';
+import { Polylines } from '../stage/polylines';
 import type { Sprite } from '../stage/sprite';
 import type { Stage } from '../stage/stage';
 import { Text } from '../stage/text';
@@ -12,6 +13,8 @@ export interface NodePainter {
   texture(node: Sprite): void;
   nineSlice(node: Image): void;
   text(node: Text): void;
+  /** Draws the node's paths, one stroke or fill each. */
+  polylines(node: Polylines): void;
   /** Starts drawing the node and its subtree into its cache picture; false draws them directly. */
   beginCache?(node: Sprite): boolean;
   /** Ends the cache begun for the node and draws the picture in its place. */
@@ -63,6 +66,11 @@ function visit(node: Sprite, stage: Stage, painter: NodePainter | null, counts: 
   if (node instanceof Text && node.text !== '') {
     painter?.text(node);
     counts.draws += node.lines.length;
+    drew = true;
+  }
+  if (node instanceof Polylines && node.pathCount > 0) {
+    painter?.polylines(node);
+    counts.draws += node.pathCount;
     drew = true;
   }
   if (drew) counts.nodes++;

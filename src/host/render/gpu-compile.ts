@@ -13,7 +13,14 @@ import {
   type Material as ThreeMaterial,
   type WebGLRenderer,
 } from 'three';
-import { bindShader, findPass, keyOf, type ShaderUser, userOf } from '../3d/shader/shader-binding';
+import {
+  bindShader,
+  findPass,
+  keyOf,
+  ShaderCompiles,
+  type ShaderUser,
+  userOf,
+} from '../3d/shader/shader-binding';
 import { Shader3D } from '../3d/shader/shader3d';
 import type { RenderScene } from './render-world';
 
@@ -44,6 +51,7 @@ export class GpuCompiler {
     const pass = findPass(user, passIndex);
     if (pass?.mode !== 'Forward') return false;
     const key = keyOf(user, pass);
+    ShaderCompiles.use(key);
     if (this.kept.has(key) || this.done.has(key)) return false;
     this.done.add(key);
     const forward = Shader3D.find(user.shaderName)!.subShaders[user.subShaderIndex].passes.filter(

@@ -1,4 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Material } from '../3d/material';
+import { MeshNode3D } from '../3d/mesh-node3d';
+import { Mesh3D } from '../3d/mesh3d';
+import { Scene3D } from '../3d/scene3d';
+import { ShaderCompiles } from '../3d/shader/shader-binding';
 import { Image } from '../stage/image';
 import { Sprite } from '../stage/sprite';
 import { Stage } from '../stage/stage';
@@ -62,5 +67,25 @@ describe('NullRenderer', () => {
     r.render();
     expect([r.stats.nodes2D, r.stats.draws2D]).toEqual([3, 12]);
     expect(r.stats.frames).toBe(2);
+  });
+});
+
+describe('NullRenderer compile', () => {
+  afterEach(() => ShaderCompiles.reset());
+
+  it('compiles what a scene draws once, and the debug collection notes it every time it is asked', () => {
+    ShaderCompiles.reset();
+    const world = new Scene3D('compile');
+    world.addChild(new MeshNode3D('box', Mesh3D.primitive('box'), new Material('lit')));
+    world.addChild(new MeshNode3D('flat', Mesh3D.primitive('box'), new Material('unlit')));
+    const r = new NullRenderer();
+    expect(r.compile(world)).toBe(2);
+    ShaderCompiles.collecting = true;
+    expect(r.compile(world)).toBe(0);
+    expect([...ShaderCompiles.collected].sort()).toEqual([
+      'Lit/0/0:LEGACYSINGLELIGHTING,LIGHTING',
+      'Unlit/0/0:',
+    ]);
+    world.destroy();
   });
 });

@@ -1,6 +1,8 @@
 // The headless renderer: draws nothing, but walks the 3D passes in camera order and the 2D
 // display list exactly as the browser renderer does (world matrices, skins looked up), keeping
-// the same counters and the last frame's camera order for tests.
+// the same counters and the last frame's camera order for tests. With staggered culling it culls
+// each shadow-casting light's shadow pass too.
+import type { Light, LightShadow, Object3D } from 'three';
 import {
   assembleVariant,
   findPass,
@@ -31,6 +33,7 @@ export class NullRenderer implements HostRenderer {
   ) {
     Object.defineProperty(this.stats, 'drawCalls', { get: () => this.countPasses().calls });
     Object.defineProperty(this.stats, 'triangles', { get: () => this.countPasses().triangles });
+    Object.defineProperty(this.stats, 'points', { get: () => this.countPasses().points });
     // As the browser renderer: the cameras project into the stage's size, refitted or not.
     if (stage !== null && world !== null) {
       stage.on('resize', this, this.followStage);
@@ -43,18 +46,19 @@ export class NullRenderer implements HostRenderer {
   /** Per-renderer updates at draw time, once per mark, when installed. */
   renderQueue: RenderQueue | null = null;
 
-  private readonly draws = { calls: 0, triangles: 0, frame: -1 };
+  private readonly draws = { calls: 0, triangles: 0, points: 0, frame: -1 };
 
   /**
    * Draw calls and triangles of the last frame's camera passes, as a GPU would be asked for them.
    * Counted when read (walking every scene each frame would cost the headless runs for nothing).
    */
-  private countPasses(): { calls: number; triangles: number } {
+  private countPasses(): { calls: number; triangles: number; points: number } {
     const d = this.draws;
     if (d.frame === this.stats.frames) return d;
     d.frame = this.stats.frames;
     d.calls = 0;
     d.triangles = 0;
+    d.points = 0;
     const world = this.world;
     if (world !== null) {
       for (let i = 0; i < this.stats.cameraPasses; i++) {
@@ -81,6 +85,7 @@ export class NullRenderer implements HostRenderer {
         const cam = camera.getThreeCamera(this.world.screenWidth, this.world.screenHeight);
         culling?.cull(scene.threeScene, cam, this.stats.frames);
         queue?.prepare(scene.threeScene, cam, this.stats.frames);
+        if (culling !== null) this.cullShadows(culling, scene.threeScene);
         culling?.restore();
       }
     }
@@ -90,6 +95,29 @@ export class NullRenderer implements HostRenderer {
       this.stats.draws2D = this.counts.draws;
     }
   }
+
+  /** The shadow pass of each shadow-casting light, culled on its own (the browser draws them inside the camera pass). */
+  private cullShadows(culling: StaggeredCulling, scene: Object3D): void {
+    const lights = this.lights;
+    lights.length = 0;
+    scene.traverseVisible(this.collectLight);
+    if (lights.length === 0) return;
+    culling.beginShadows();
+    for (let i = 0; i < lights.length; i++) {
+      const light = lights[i];
+      light.shadow.updateMatrices(light);
+      culling.cullShadow(scene, light.shadow.camera, this.stats.frames);
+      culling.restoreShadow();
+    }
+    culling.endShadows();
+  }
+
+  private readonly lights: (Light & { shadow: LightShadow })[] = [];
+  private readonly collectLight = (o: Object3D): void => {
+    const light = o as Light & { shadow?: LightShadow };
+    if (light.isLight && light.castShadow && light.shadow)
+      this.lights.push(light as Light & { shadow: LightShadow });
+  };
 
   /** Compiling without a GPU: each new variant's sources are assembled, as three.js would be handed them. */
   compile(scene: RenderScene): number {

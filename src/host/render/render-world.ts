@@ -17,6 +17,8 @@ export interface RenderTargetLike {
   readonly destroyed: boolean;
   /** The renderer's GPU object for the target, made on first use. */
   handle: { dispose(): void } | null;
+  /** A 2D picture shown in the display list: a canvas the browser renderer copies the target into. */
+  readonly picture?: { width: number; height: number; version: number } | null;
 }
 
 export interface RenderCamera {

@@ -33,6 +33,8 @@ export interface RenderStats {
   drawCalls: number;
   /** 3D triangles drawn in the last frame. */
   triangles: number;
+  /** 3D points (particles) drawn in the last frame. */
+  points: number;
 }
 
 export function newRenderStats(): RenderStats {
@@ -47,5 +49,6 @@ export function newRenderStats(): RenderStats {
     programs: 0,
     drawCalls: 0,
     triangles: 0,
+    points: 0,
   };
 }

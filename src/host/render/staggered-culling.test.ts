@@ -1,4 +1,12 @@
-import { BoxGeometry, Mesh, MeshBasicMaterial, PerspectiveCamera, Scene } from 'three';
+import {
+  BoxGeometry,
+  DirectionalLight,
+  Mesh,
+  MeshBasicMaterial,
+  OrthographicCamera,
+  PerspectiveCamera,
+  Scene,
+} from 'three';
 import { describe, expect, it } from 'vitest';
 import { nextCullingInterval, StaggeredCulling } from './staggered-culling';
 
@@ -99,5 +107,44 @@ describe('staggered culling', () => {
     c.cull(scene, camera, 0);
     expect(boxes.map((b) => b.renderOrder)).toEqual([2, 1, 0]);
     c.restore();
+  });
+
+  it('culls a shadow pass on its own: casters off screen still cast, whatever the camera’s layers', () => {
+    const { scene, camera, boxes } = world(3);
+    // Box 0 behind the camera, box 1 on a layer the camera does not see, box 2 casts nothing.
+    boxes[0].position.set(0, 0, 20);
+    boxes[1].layers.set(3);
+    scene.updateMatrixWorld();
+    for (const b of boxes.slice(0, 2)) b.castShadow = true;
+    const sun = new DirectionalLight();
+    sun.position.set(0, 30, 0);
+    sun.shadow.camera = new OrthographicCamera(-40, 40, 40, -40, 0.1, 100);
+    scene.add(sun);
+    scene.updateMatrixWorld();
+    sun.shadow.updateMatrices(sun);
+    const c = new StaggeredCulling(() => 0);
+    c.cull(scene, camera, 0);
+    expect(boxes[0].visible).toBe(false);
+    c.beginShadows();
+    c.cullShadow(scene, sun.shadow.camera, 0);
+    expect(c.counted).toBe(2);
+    expect(boxes.map((b) => b.visible)).toEqual([true, true, true]);
+    expect(boxes.map((b) => (b.userData as { shadowVisible?: boolean }).shadowVisible)).toEqual([
+      true,
+      true,
+      undefined,
+    ]);
+    // A caster outside the light's frustum is hidden for that pass only.
+    boxes[1].position.set(500, 0, 0);
+    scene.updateMatrixWorld();
+    c.restoreShadow();
+    c.cullShadow(scene, sun.shadow.camera, 1);
+    expect(boxes[1].visible).toBe(false);
+    c.restoreShadow();
+    c.endShadows();
+    // The camera pass's own hiding stands until it is restored.
+    expect([seen(boxes[0]), boxes[0].visible, boxes[1].visible]).toEqual([false, false, true]);
+    c.restore();
+    expect(boxes[0].visible).toBe(true);
   });
 });

@@ -5,6 +5,10 @@
 // to 2 below 1 ms). The object at index k is tested when k mod interval equals the frame number
 // mod interval. Objects hidden for the pass are restored afterwards (`restore`).
 //
+// Shadow passes (a light's shadow camera) are culled the same way, on their own: their objects are
+// the shadow casters that are drawn (whatever the camera's layers), each with a last visibility of
+// its own, so a caster off screen still casts its shadow into view. They share the timing window.
+//
 // Objects that three.js would not frustum-cull (trails and particles, laid in world space) and
 // objects without geometry bounds count as visible, as do objects on layers the camera does not
 // see (three.js skips those itself). Visible objects are given a draw order by their distance:
@@ -23,6 +27,7 @@ export function nextCullingInterval(interval: number, meanMs: number): number {
 interface CullState {
   cullVisible?: boolean;
   cullDistance?: number;
+  shadowVisible?: boolean;
 }
 
 type Drawable = Object3D & {
@@ -47,6 +52,7 @@ export class StaggeredCulling {
   private readonly frustum = new Frustum();
   private readonly list: Drawable[] = [];
   private readonly hidden: Object3D[] = [];
+  private readonly shadowHidden: Object3D[] = [];
   private readonly opaque: Drawable[] = [];
   private readonly blended: Drawable[] = [];
   private readonly collect = (o: Object3D) => {
@@ -67,6 +73,15 @@ export class StaggeredCulling {
 
   /** Culls the scene's drawn objects for one camera pass of frame `frame`. */
   cull(scene: Scene, camera: Camera, frame: number): void {
+    this.pass(scene, camera, frame, false);
+  }
+
+  /** Culls the shadow casters for one shadow pass (the light's shadow camera, placed) of frame `frame`. */
+  cullShadow(scene: Object3D, shadowCamera: Camera, frame: number): void {
+    this.pass(scene, shadowCamera, frame, true);
+  }
+
+  private pass(scene: Object3D, camera: Camera, frame: number, shadow: boolean): void {
     this.pushDuration(this.lastDuration);
     const start = this.now();
     const list = this.list;
@@ -78,46 +93,46 @@ export class StaggeredCulling {
     _cam.setFromMatrixPosition(camera.matrixWorld);
     const interval = this.interval;
     const phase = frame % interval;
+    const hidden = shadow ? this.shadowHidden : this.hidden;
     this.counted = 0;
     this.tested = 0;
     this.opaque.length = 0;
     this.blended.length = 0;
     for (let k = 0; k < list.length; k++) {
       const o = list[k];
-      if (!o.layers.test(camera.layers)) continue;
+      if (shadow ? !o.castShadow : !o.layers.test(camera.layers)) continue;
       this.counted++;
       const state = o.userData as CullState;
-      if (k % interval === phase || state.cullVisible === undefined) {
+      const known = shadow ? state.shadowVisible : state.cullVisible;
+      if (k % interval === phase || known === undefined) {
         this.tested++;
-        this.test(o, state);
+        const visible = this.test(o, state);
+        if (shadow) state.shadowVisible = visible;
+        else state.cullVisible = visible;
       }
-      if (!state.cullVisible) {
+      if (!(shadow ? state.shadowVisible : state.cullVisible)) {
         o.visible = false;
-        this.hidden.push(o);
+        hidden.push(o);
         continue;
       }
-      (isBlended(o) ? this.blended : this.opaque).push(o);
+      if (!shadow) (isBlended(o) ? this.blended : this.opaque).push(o);
     }
-    this.order();
+    if (!shadow) this.order();
     this.lastDuration = this.now() - start;
   }
 
-  private test(o: Drawable, state: CullState): void {
+  /** Whether the object is in the frustum; a camera pass also stores its distance for the draw order. */
+  private test(o: Drawable, state: CullState): boolean {
     const g = o.geometry!;
-    if (!o.frustumCulled) {
-      state.cullVisible = true;
+    if (g.boundingBox === null && o.frustumCulled) g.computeBoundingBox();
+    if (!o.frustumCulled || g.boundingBox === null || g.boundingBox.isEmpty()) {
       state.cullDistance = _c.setFromMatrixPosition(o.matrixWorld).distanceTo(_cam);
-      return;
-    }
-    if (g.boundingBox === null) g.computeBoundingBox();
-    if (g.boundingBox === null || g.boundingBox.isEmpty()) {
-      state.cullVisible = true;
-      state.cullDistance = _c.setFromMatrixPosition(o.matrixWorld).distanceTo(_cam);
-      return;
+      return true;
     }
     _box.copy(g.boundingBox).applyMatrix4(o.matrixWorld);
-    state.cullVisible = this.frustum.intersectsBox(_box);
-    if (state.cullVisible) state.cullDistance = _box.getCenter(_c).distanceTo(_cam);
+    const visible = this.frustum.intersectsBox(_box);
+    if (visible) state.cullDistance = _box.getCenter(_c).distanceTo(_cam);
+    return visible;
   }
 
   /** Draw order by distance: opaque near to far, blended far to near; a negative (authored, draw-first) order is kept. */
@@ -130,11 +145,32 @@ export class StaggeredCulling {
       if (this.blended[i].renderOrder >= 0) this.blended[i].renderOrder = i;
   }
 
-  /** Shows again what the last pass hid. */
+  /** Shows again what the last camera pass hid. */
   restore(): void {
-    for (let i = 0; i < this.hidden.length; i++) this.hidden[i].visible = true;
-    this.hidden.length = 0;
+    showAll(this.hidden);
   }
+
+  /** Shows again what the last shadow pass hid. */
+  restoreShadow(): void {
+    showAll(this.shadowHidden);
+  }
+
+  /**
+   * Shadow passes inside a camera pass (three.js draws them after choosing what the camera sees):
+   * what the camera pass hid is shown for them, and hidden again by `endShadows`.
+   */
+  beginShadows(): void {
+    for (let i = 0; i < this.hidden.length; i++) this.hidden[i].visible = true;
+  }
+
+  endShadows(): void {
+    for (let i = 0; i < this.hidden.length; i++) this.hidden[i].visible = false;
+  }
+}
+
+function showAll(list: Object3D[]): void {
+  for (let i = 0; i < list.length; i++) list[i].visible = true;
+  list.length = 0;
 }
 
 /** Whether any of the object's materials blends (checked without a callback: this runs per object per pass). */

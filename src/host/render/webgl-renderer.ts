@@ -3,11 +3,16 @@
 // canvases follow the stage's fit (letterboxed in the window); the pixel ratio is the device's,
 // capped at 2 (phones render too many pixels otherwise).
 //
+// Shadow maps are on: lights whose shadow mode is not "none" cast them from meshes that cast.
+//
 // Context loss: on "webglcontextlost" the 3D is skipped (the 2D overlay, being Canvas2D, keeps
 // drawing, so the screen is not black); on "webglcontextrestored" three.js builds its state again,
 // render-target handles are dropped so they are made anew, and 3D drawing resumes.
 import {
+  type Camera,
   Color,
+  type Light,
+  type LightShadow,
   Scene,
   SRGBColorSpace,
   type Texture,
@@ -15,7 +20,7 @@ import {
   WebGLRenderer,
   WebGLRenderTarget,
 } from 'three';
-import { ShaderCompiles, type ShaderUser } from '../3d/shader/shader-binding';
+import { keyOf, ShaderCompiles, type ShaderUser } from '../3d/shader/shader-binding';
 import type { Stage } from '../stage/stage';
 import { Text } from '../stage/text';
 import { type CameraPass, collectCameraPasses } from './camera-passes';
@@ -25,6 +30,7 @@ import { GpuCompiler } from './gpu-compile';
 import type { RenderQueue } from './render-queue';
 import type { RenderColor, RenderScene, RenderTargetLike, RenderWorld } from './render-world';
 import { type HostRenderer, newRenderStats } from './renderer';
+import { forEachVariant } from './shader-variants';
 import type { StaggeredCulling } from './staggered-culling';
 
 export interface WebGLStageRendererOptions {
@@ -51,6 +57,9 @@ export class WebGLStageRenderer implements HostRenderer {
   private readonly background: Color;
   private readonly maxPixelRatio: number;
   private readonly targets = new Set<RenderTargetLike>();
+  /** Scratch of the render-texture copies (one target size at a time). */
+  private readback: Uint8Array | null = null;
+  private readbackImage: ImageData | null = null;
   private readonly win: Window;
   private readonly compiler: GpuCompiler;
   /** Staggered culling of each camera pass, when installed (three.js's own culling otherwise). */
@@ -75,6 +84,8 @@ export class WebGLStageRenderer implements HostRenderer {
       preserveDrawingBuffer: options.preserveDrawingBuffer ?? false,
     });
     this.three.autoClear = false;
+    this.three.shadowMap.enabled = true;
+    this.cullShadowPasses();
     this.compiler = new GpuCompiler(this.three);
 
     this.overlay = doc.createElement('canvas');
@@ -105,6 +116,9 @@ export class WebGLStageRenderer implements HostRenderer {
   compile(scene: RenderScene): number {
     if (this.contextLost) return 0;
     scene.applySettings();
+    // three.js calls the compile hook only for new programs; the debug collection wants all.
+    if (ShaderCompiles.collecting)
+      forEachVariant(scene.threeScene, (user, pass) => ShaderCompiles.use(keyOf(user, pass)));
     const n = this.compiler.compile(scene);
     this.stats.programs = ShaderCompiles.count;
     return n;
@@ -182,6 +196,7 @@ export class WebGLStageRenderer implements HostRenderer {
     r.info.reset();
     this.stats.drawCalls = 0;
     this.stats.triangles = 0;
+    this.stats.points = 0;
     const cw = Math.max(1, Math.round(size.canvasWidth));
     const ch = Math.max(1, Math.round(size.canvasHeight));
     for (let i = 0; i < n; i++) {
@@ -216,11 +231,41 @@ export class WebGLStageRenderer implements HostRenderer {
       this.renderQueue?.prepare(scene.threeScene, cam, this.stats.frames);
       r.render(scene.threeScene, cam);
       this.culling?.restore();
+      if (target !== null && !target.destroyed) this.copyToPicture(r, target);
       this.stats.drawCalls = r.info.render.calls;
       this.stats.triangles = r.info.render.triangles;
+      this.stats.points = r.info.render.points;
     }
     r.setScissorTest(false);
     r.setRenderTarget(null);
+  }
+
+  /**
+   * With staggered culling installed, three.js's shadow passes (drawn inside each camera pass,
+   * after it has chosen what the camera sees) are drawn one light at a time, each over the casters
+   * its own culling keeps.
+   */
+  private cullShadowPasses(): void {
+    const shadows = this.three.shadowMap;
+    const draw = shadows.render.bind(shadows);
+    const one: Light[] = [];
+    shadows.render = (lights: Light[], scene: Scene, camera: Camera) => {
+      const culling = this.culling;
+      if (culling === null || lights.length === 0) {
+        draw(lights, scene, camera);
+        return;
+      }
+      culling.beginShadows();
+      for (let i = 0; i < lights.length; i++) {
+        const light = lights[i] as Light & { shadow: LightShadow };
+        light.shadow.updateMatrices(light);
+        culling.cullShadow(scene, light.shadow.camera, this.stats.frames);
+        one[0] = light;
+        draw(one, scene, camera);
+        culling.restoreShadow();
+      }
+      culling.endShadows();
+    };
   }
 
   private clear(r: ThreeRenderer, flag: string, c: RenderColor): void {
@@ -232,6 +277,26 @@ export class WebGLStageRenderer implements HostRenderer {
     // clear colours are authored as screen (sRGB) colours, like CSS ones
     r.setClearColor(this.color.setRGB(c.r, c.g, c.b, SRGBColorSpace), c.a);
     r.clear(true, true, true);
+  }
+
+  /** Copies a target shown in the 2D display into its canvas (rows flipped: GL's origin is bottom-left). */
+  private copyToPicture(r: ThreeRenderer, t: RenderTargetLike): void {
+    const picture = t.picture;
+    if (!picture || typeof (picture as { getContext?: unknown }).getContext !== 'function') return;
+    const canvas = picture as unknown as HTMLCanvasElement & { version: number };
+    const w = t.width;
+    const h = t.height;
+    if (this.readback === null || this.readback.length !== w * h * 4) {
+      this.readback = new Uint8Array(w * h * 4);
+      this.readbackImage = new ImageData(w, h);
+    }
+    const pixels = this.readback;
+    const image = this.readbackImage!;
+    r.readRenderTargetPixels(t.handle as WebGLRenderTarget, 0, 0, w, h, pixels);
+    const row = w * 4;
+    for (let y = 0; y < h; y++) image.data.set(pixels.subarray((h - 1 - y) * row, (h - y) * row), y * row);
+    canvas.getContext('2d')?.putImageData(image, 0, 0);
+    canvas.version++;
   }
 
   private gpuTarget(t: RenderTargetLike): WebGLRenderTarget {

@@ -13,6 +13,7 @@ export * from './matrix2d';
 export * from './pointer-dispatch';
 export * from './pointer-event';
 export * from './pointer-input';
+export * from './polylines';
 export * from './scene-manager2d';
 export * from './scene2d';
 export * from './sprite';

@@ -28,8 +28,17 @@ class LoadingScene extends Scene2D {
     LoadingScene.log.push('createChildren');
     this.loadScene('Loading');
   }
+  override onCreated(): void {
+    LoadingScene.log.push(`created:${this.numChildren}`);
+  }
   override onAwake(): void {
     LoadingScene.log.push(`awake:${this.numChildren}`);
+  }
+  override onEnable(): void {
+    LoadingScene.log.push(`enable:${this.parent !== null}`);
+  }
+  override onDisable(): void {
+    LoadingScene.log.push(`disable:${this.parent !== null}`);
   }
   override onOpened(param: unknown): void {
     LoadingScene.log.push(`opened:${String(param)}`);
@@ -77,11 +86,20 @@ describe('2D scenes from layout records', () => {
   it('runs the lifecycle in order and closes by name', () => {
     const stage = setup(320, 569);
     stage.scenes.open('Loading', 7);
-    stage.scenes.open('Loading', 8); // already open: opened again, not rebuilt
+    stage.scenes.open('Loading', 8); // already open: opened again, not rebuilt nor enabled
     const scene = stage.scenes.get('Loading')!;
     expect(stage.scenes.close('Loading')).toBe(true);
     expect(stage.scenes.close('Loading')).toBe(false);
-    expect(LoadingScene.log).toEqual(['createChildren', 'awake:1', 'opened:7', 'opened:8', 'closed']);
+    expect(LoadingScene.log).toEqual([
+      'created:0',
+      'createChildren',
+      'awake:1',
+      'enable:true',
+      'opened:7',
+      'opened:8',
+      'disable:false',
+      'closed',
+    ]);
     expect(scene.destroyed).toBe(true);
     expect(stage.numChildren).toBe(0);
   });

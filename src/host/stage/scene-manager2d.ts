@@ -85,6 +85,7 @@ export class SceneManager2D implements SceneHost {
     }
     scene.host = this;
     scene.url = name;
+    scene.onCreated();
     scene.createChildren();
     if (scene.layout === null) this.buildLayoutInto(scene, name);
     return scene;
@@ -117,6 +118,7 @@ export class SceneManager2D implements SceneHost {
     if (i < 0) return false;
     this.openList.splice(i, 1);
     scene.removeSelf();
+    scene.onDisable();
     scene.isOpened = false;
     scene.onClosed();
     if (scene.autoDestroyAtClosed) scene.destroy();
@@ -158,12 +160,14 @@ export class SceneManager2D implements SceneHost {
       this.openList.splice(this.openList.indexOf(scene), 1);
       this.openList.push(scene);
     }
+    const entering = scene.parent !== this.stage;
     this.stage.addChild(scene);
     this.fit(scene);
     if (!scene.awoken) {
       scene.awoken = true;
       scene.onAwake();
     }
+    if (entering) scene.onEnable();
     scene.isOpened = true;
     scene.onOpened(param);
     options.complete?.(scene);

@@ -1,9 +1,14 @@
 // A 2D scene: a display node built from a layout record and opened on the stage by name.
-// Lifecycle, in order: constructor → createChildren() (a generated class loads its layout
-// there with loadScene(name); otherwise the manager builds the opened layout) → onAwake()
-// (once, before the first open) → onOpened(param) → ... → onClosed() (then destroyed unless
-// autoDestroyAtClosed is off). A full-screen scene (no size, or the design size, in its layout)
-// is sized to the stage and laid out again when the stage resizes.
+// Lifecycle, in order, as the scene manager runs it:
+//   constructor → onCreated() (the manager has made the scene, nothing is built yet)
+//   → createChildren() (a generated class loads its layout there with loadScene(name);
+//     otherwise the manager builds the opened layout)
+//   → on open: put on the stage → onAwake() (once, before the first open) → onEnable() (each
+//     time it goes onto the stage) → onOpened(param) (also when opened again while open)
+//   → on close: taken off the stage → onDisable() → onClosed() → destroyed (and its destroy
+//     runs) unless autoDestroyAtClosed is off.
+// A full-screen scene (no size, or the design size, in its layout) is sized to the stage and
+// laid out again when the stage resizes.
 import type { LayoutRecord } from './layout';
 import { Sprite } from './sprite';
 
@@ -36,7 +41,16 @@ export class Scene2D extends Sprite {
     this.host.buildLayoutInto(this, name);
   }
 
+  /** Right after the manager made the scene, before its children are built. */
+  onCreated(): void {}
+
   onAwake(): void {}
+
+  /** The scene has gone onto the stage. */
+  onEnable(): void {}
+
+  /** The scene has been taken off the stage. */
+  onDisable(): void {}
 
   onOpened(_param: unknown): void {}
 

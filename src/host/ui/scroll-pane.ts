@@ -376,45 +376,58 @@ export class ScrollPane implements Ticked {
   }
 
   /**
-   * One axis of the running tween: the new container coordinate (cubic ease-out). A fling with
+   * One axis of the running tween: moves the container on it (cubic ease-out). A fling with
    * bounce-back that passes an end by more than 20 units turns back to it over the tween time;
    * other tweens stop at the ends (a locked header or footer moves its end).
    */
-  runTween(axis: Axis, dt: number): number {
+  runTween(axis: Axis): void {
     const c = this.owner.container;
-    if (this.tweenChange[axis] === 0) return c[axis];
-    this.tweenTime[axis] += dt;
+    const isX = axis === 'x';
+    // Named fields rather than [axis]: a keyed read of these numbers would box each one.
+    const change = isX ? this.tweenChange.x : this.tweenChange.y;
+    if (change === 0) return;
+    const time = (isX ? this.tweenTime.x : this.tweenTime.y) + UITicker.dt;
+    if (isX) this.tweenTime.x = time;
+    else this.tweenTime.y = time;
+    const duration = isX ? this.tweenDuration.x : this.tweenDuration.y;
+    const start = isX ? this.tweenStart.x : this.tweenStart.y;
     const top = axis === this.refreshBarAxis ? this.headerLockedSize : 0;
     const low = this.lowerBound(axis);
     let v: number;
-    if (this.tweenTime[axis] >= this.tweenDuration[axis]) {
-      v = this.tweenStart[axis] + this.tweenChange[axis];
-      this.tweenChange[axis] = 0;
+    let moving = change;
+    if (time >= duration) {
+      v = start + change;
+      moving = 0;
     } else {
-      const e = (this.tweenTime[axis] / this.tweenDuration[axis] - 1) ** 3 + 1;
-      v = this.tweenStart[axis] + Math.floor(this.tweenChange[axis] * e);
+      const e = (time / duration - 1) ** 3 + 1;
+      v = start + Math.floor(change * e);
     }
     const tt = UIConfig.defaultScrollTweenTime;
-    const moving = this.tweenChange[axis];
     if (this.tweening === 2 && this.bouncebackEffect) {
       if ((v - top > 20 && moving > 0) || (v > top && moving === 0)) this.restartAxis(axis, v, top, tt);
       else if ((v < low - 20 && moving < 0) || (v < low && moving === 0)) this.restartAxis(axis, v, low, tt);
+      else if (moving === 0) this.stopAxis(isX);
     } else if (v > top || v < low) {
       v = Math.min(top, Math.max(low, v));
-      this.tweenChange[axis] = 0;
-    }
-    return v;
+      this.stopAxis(isX);
+    } else if (moving === 0) this.stopAxis(isX);
+    // written here rather than returned: a returned number would be boxed
+    if (isX) c.x = v;
+    else c.y = v;
+  }
+
+  private stopAxis(isX: boolean): void {
+    if (isX) this.tweenChange.x = 0;
+    else this.tweenChange.y = 0;
   }
 
   tick(): boolean {
-    const dt = UITicker.dt;
     if (this.tweening === 0 || this.owner.isDisposed) {
       this.ticking = false;
       return false;
     }
-    const c = this.owner.container;
-    c.x = this.runTween('x', dt);
-    c.y = this.runTween('y', dt);
+    this.runTween('x');
+    this.runTween('y');
     this.syncPos();
     this.owner.emit(UIEvents.Scroll, this);
     if (this.tweenChange.x === 0 && this.tweenChange.y === 0) {

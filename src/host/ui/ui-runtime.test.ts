@@ -402,6 +402,23 @@ describe('scroll panes', () => {
     expect(list.scrollPane!.posY).toBeGreaterThan(atRelease);
     expect(list.scrollPane!.posY).toBeLessThanOrEqual(list.scrollPane!.overlapHeight);
   });
+
+  it('an animated scroll eases to its target and lands on it exactly, a second one from there too', async () => {
+    const pane = (await listOf(40)).scrollPane!;
+    const seen: number[] = [];
+    for (const target of [200, 80]) {
+      pane.setPosY(target, true);
+      frames(3);
+      seen.push(pane.posY);
+      frames(60);
+      seen.push(pane.posY);
+    }
+    expect(seen[0]).toBeGreaterThan(0);
+    expect(seen[0]).toBeLessThan(200);
+    expect(seen[2]).toBeGreaterThan(80);
+    expect(seen[2]).toBeLessThan(200);
+    expect([seen[1], seen[3]]).toEqual([200, 80]);
+  });
 });
 
 describe('popups', () => {

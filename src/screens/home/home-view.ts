@@ -17,22 +17,32 @@ import {
   type MergeScreen,
 } from '../../gameplay/merge/merge-links';
 import type { MergeScene } from '../../gameplay/merge/merge-scene';
+import { WarScene } from '../../gameplay/war/war-scene';
 import type { Node3D } from '../../host/3d/node3d';
 import { Host } from '../../host/core';
 import type { GObject } from '../../host/ui';
 import { RunFlags } from '../../shell/run-flags';
+import { SCENE_NAMES } from '../../shell/scene-names';
+import { Util } from '../../shell/util';
 import { Bind } from '../../ui/bind';
 import { PUI } from '../../ui/pui';
-import { OpenChestView } from '../chest/open-chest-view';
-import { ResultFailView, ResultView, ResultWinView } from '../result/result-view';
-import { CLOSE_CHEST, Label, Pager, screenEvents } from '../screen-parts';
-
-const HomeUI = Bind.Home.HomeUI;
-type HomeUI = InstanceType<typeof HomeUI>;
-
+import { HandBookView } from '../card/hand-book-view';
+import { NewCardView } from '../card/new-card-view';
+import { GiftView } from '../gift/gift-view';
+import { AddGoldView } from '../gold/add-gold-view';
+import { openResultFlow, ResultFailView, ResultView, ResultWinView } from '../result/result-view';
+import { Label, Pager } from '../screen-parts';
+import { SettingView } from '../setting/setting-view';
+import { ShopView } from '../shop/shop-view';
+import { UnlockView } from '../unlock/unlock-view';
+import { switchMode } from '../war/mode-switch';
+import { TurntableView } from '../wheel/turntable-view';
 import { HealthBannerView } from './health-banner-view';
 import { HpBannerView } from './hp-banner-view';
 import { PowerUpView } from './power-up-view';
+
+const HomeUI = Bind.Home.HomeUI;
+type HomeUI = InstanceType<typeof HomeUI>;
 
 const WIN_WAIT_MS = 2000;
 const HINT_HIDE_MS = 1000;
@@ -103,6 +113,18 @@ export class HomeView implements MergeScreen {
     click(ui.btn_add_yuan, () => this.onBtnBuy(2));
     click(ui.btn_videoadd, this.onBtnVideoAdd);
     click(ui.btn_restart, this.onBtnRecScene);
+    click(ui.btn_turn, this.onBtnTurn);
+    click(ui.btn_shop, this.onBtnShop);
+    click(ui.btn_setting, this.onBtnSetting);
+    click(ui.btn_gift, this.onBtnGift);
+    click(ui.btn_add_gold, this.onBtnGold);
+    click(ui.btn_handbook, this.onBtnHandBook);
+    click(ui.btn_newcard, this.onBtnNewCard);
+    click(ui.btn_tower, this.onBtnTower);
+    click(ui.btn_merge, this.onBtnMerge);
+    // Coin flights of the screens opened from here end in this banner.
+    Util.banner_gold = ui.banner_gold;
+    click(ui.btn_game1, this.onBtnWar);
     if (ui.touch_panel) {
       ui.touch_panel.displayObject.on('mousedown', this, () => {
         RunFlags.game_start = true;
@@ -213,6 +235,13 @@ export class HomeView implements MergeScreen {
     if (this.ui?.hint_steer) this.ui.hint_steer.visible = false;
   }
 
+  /** To the war run, behind the scene-loading overlay. */
+  onBtnWar(): void {
+    if (!this.level()) return;
+    this.dispose();
+    switchMode(WarScene.SCENE_NAME);
+  }
+
   // --- merging and the battle
 
   /** The battle: every unit of team 0 seeks, every enemy of team 1 too. */
@@ -273,24 +302,62 @@ export class HomeView implements MergeScreen {
   /** Closes the screen, then the open-chest bonus (when allowed) and the result screen. */
   private endFlow(result: typeof ResultWinView | typeof ResultFailView): void {
     this.dispose();
-    const openResult = (): ResultView => {
-      const v = result.open();
-      v.init();
-      return v;
-    };
-    if (MergeLinks.platform.showOpenBox()) {
-      screenEvents.once(CLOSE_CHEST, null, openResult);
-      OpenChestView.open();
-    } else openResult();
+    openResultFlow(result);
   }
 
   openPowerUp(done: (watched: boolean) => void): void {
     PowerUpView.open(done);
   }
 
-  /** The unlock of a new top rank (its popup belongs to the unlock screen). */
+  /** The unlock of a new top rank: the popup with the unit's template. */
   openUnlock(roleRid: number): void {
-    console.log('解锁新单位', roleRid);
+    const temp = W.GameTemp.getRoleTemp(roleRid);
+    if (temp)
+      PUI.open(UnlockView.Path, this, (v: unknown) => {
+        if (v instanceof UnlockView) v.init(temp);
+      });
+  }
+
+  // --- the other screens, opened from the home page
+
+  onBtnTurn(): void {
+    PUI.open(TurntableView.Path);
+  }
+
+  onBtnShop(): void {
+    PUI.open(ShopView.Path);
+  }
+
+  onBtnSetting(): void {
+    PUI.open(SettingView.Path);
+  }
+
+  onBtnGift(): void {
+    PUI.open(GiftView.Path);
+  }
+
+  onBtnGold(): void {
+    PUI.open(AddGoldView.Path);
+  }
+
+  onBtnHandBook(): void {
+    PUI.open(HandBookView.Path);
+  }
+
+  /** The new card needs a free dock for the unit it gives. */
+  onBtnNewCard(): void {
+    if (anyFreeDock()) PUI.open(NewCardView.Path);
+    else MergeLinks.platform.showToast('没有空位了');
+  }
+
+  /** To the third scene, at once (no loading overlay); the merge level is recycled as it closes. */
+  onBtnTower(): void {
+    W.S2D.oS(SCENE_NAMES.TowerModeScene, { clo: true });
+  }
+
+  /** Back from the third scene to the merge mode. */
+  onBtnMerge(): void {
+    W.S2D.oS(SCENE_NAMES.MergeScene, { clo: true });
   }
 
   makeHpBanner(fighter: HpFighter): HpBanner {

@@ -18,6 +18,7 @@ import { SCENE_NAMES } from '../../shell/scene-names';
 import { Util } from '../../shell/util';
 import { Bind } from '../../ui/bind';
 import { PUI } from '../../ui/pui';
+import { restoreSettings } from '../setting/setting-view';
 import { PrivacyView } from './privacy-view';
 import { playLoopAnim } from './progress-bar';
 
@@ -98,6 +99,7 @@ export class LoadingView extends Bind.Loading.Main {
     if (this.ch) this.ch.selectedPage = PUI.CH[W.LM.h] ?? null;
     LoadingView.dailyReset();
     W.ICache.setLoginTime();
+    restoreSettings();
     W.ICache.saveData();
     new FloatHint();
     this.agreementGate();

@@ -8,11 +8,14 @@ import { MergeLinks } from '../../gameplay/merge/merge-links';
 import type { MergeScene } from '../../gameplay/merge/merge-scene';
 import { Host } from '../../host/core';
 import type { GButton, GImage } from '../../host/ui';
+import { GameHub } from '../../shell/game-hub';
 import { RunFlags } from '../../shell/run-flags';
 import { Bind } from '../../ui/bind';
 import { PUI } from '../../ui/pui';
+import { OpenChestView } from '../chest/open-chest-view';
 import { CoinFly } from '../coin/coin-fly';
-import { Label } from '../screen-parts';
+import { CLOSE_CHEST, Label, screenEvents } from '../screen-parts';
+import { arrowMultiplier, mergeLevelGold, warLevelGold } from './result-gold';
 
 /** What the result screens' package views hold (win and fail name their buttons differently). */
 interface ResultUI {
@@ -25,8 +28,6 @@ interface ResultUI {
   btn_get?: GButton | null;
   dispose(): void;
 }
-
-import { arrowMultiplier, mergeLevelGold } from './result-gold';
 
 const FAIL_SOUND = 50003;
 /** Where the home screen's gold banner stands. */
@@ -47,6 +48,14 @@ export abstract class ResultView {
   protected abstract readonly won: boolean;
   /** Opens the mode's home screen; installed by the home screen's module. */
   static openHome: (() => { setPage(page: number): void }) | null = null;
+  /** Opens the war run's screen; installed by that screen's module. */
+  static openWarHome: (() => { setPage(page: number): void }) | null = null;
+
+  /** The war run is the running mode (its scene is open and the merge scene is not). */
+  static isWar(): boolean {
+    return GameHub.game !== null && GameHub.g === null;
+  }
+
   /** The package view, once attached (none headless). */
   ui: ResultUI | null = null;
 
@@ -77,12 +86,15 @@ export abstract class ResultView {
   }
 
   init(): void {
-    this.total_gold = mergeLevelGold(W.ICache.getGrade(), this.won);
+    const war = ResultView.isWar();
+    this.total_gold = war
+      ? warLevelGold(W.PlayerData.getWarGrade(), this.won)
+      : mergeLevelGold(W.ICache.getGrade(), this.won);
     this.lb_gold.text = `+${this.total_gold}`;
     this.swing();
     Host.current?.timer.loop(1, this, this.readArrow);
     this.readArrow();
-    if (this.won) W.ICache.addGrade();
+    if (this.won) war ? W.PlayerData.addWarGrade() : W.ICache.addGrade();
     W.ICache.saveData();
   }
 
@@ -121,9 +133,12 @@ export abstract class ResultView {
 
   goHome(): void {
     this.dispose();
-    const scene = MergeLinks.level() as MergeScene | null;
+    const war = ResultView.isWar();
+    const scene = war
+      ? (GameHub.game as { gameReset(): Promise<void> })
+      : (MergeLinks.level() as MergeScene | null);
     if (!scene) return;
-    const home = ResultView.openHome?.() ?? null;
+    const home = (war ? ResultView.openWarHome : ResultView.openHome)?.() ?? null;
     this.home = scene.gameReset().then(() => {
       home?.setPage(1);
       CoinFly.showGold({}, home ? GOLD_BANNER : null);
@@ -144,6 +159,22 @@ export abstract class ResultView {
     if ((ResultWinView.instance as ResultView | null) === this) ResultWinView.instance = null;
     if ((ResultFailView.instance as ResultView | null) === this) ResultFailView.instance = null;
   }
+}
+
+/**
+ * The end of a level from a mode's screen: the open-chest bonus first when the ad rule allows it
+ * (the result opens on "close_chest"), else the result at once.
+ */
+export function openResultFlow(result: typeof ResultWinView | typeof ResultFailView): void {
+  const openResult = (): ResultView => {
+    const v = result.open();
+    v.init();
+    return v;
+  };
+  if (MergeLinks.platform.showOpenBox()) {
+    screenEvents.once(CLOSE_CHEST, null, openResult);
+    OpenChestView.open();
+  } else openResult();
 }
 
 export class ResultWinView extends ResultView {

@@ -1,11 +1,20 @@
 // A controller driving a model's animator on the manual clock: parameters and triggers move it
 // between idle, run and attack by the exported transition tables.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { encodePng, Raster } from '../../../../tools/content/png';
 import { AnimationClip3D } from '../../../host/3d/animation-clip';
 import { Animator } from '../../../host/3d/animator';
+import { Camera3D } from '../../../host/3d/camera3d';
+import { register3dTypes } from '../../../host/3d/loader-types';
 import { Node3D } from '../../../host/3d/node3d';
 import { Scene3D } from '../../../host/3d/scene3d';
 import { createHeadlessHost, type HeadlessHost } from '../../../host/core';
+import { ManualClock } from '../../../host/core/clock';
+import { MapFileSource } from '../../../host/loader/file-source';
+import { Loader } from '../../../host/loader/loader';
+import { registerImageTypes } from '../../../host/stage/image-types';
+import { SkeletonTemplate } from '../../../host/stage/skeleton';
+import { Sprite } from '../../../host/stage/sprite';
 import { SCRU } from '../coroutine/coroutine-script';
 import { Ani, AniES, type ControllerData, type Transition } from './animator-controller';
 
@@ -135,5 +144,128 @@ describe('animator controller', () => {
     model();
     anim.play('idle', 0, n);
     expect(Ani.loopedPast(anim)).toBe(past);
+  });
+});
+
+describe('animator controller with a 2D skeleton', () => {
+  const skeleton = {
+    parts: [{ name: 'body', uvs: [0, 0, 1, 0, 1, 1, 0, 1] }],
+    animations: { idle: { frames: 30 }, run: { frames: 15 }, attack: { frames: 30 } },
+  };
+  const controller: ControllerData = {
+    p: { speed: 0 },
+    r: [],
+    t: [{ idle: [go('run', [['speed', 1, 0.5]], 0, 0, 0.5)], run: [go('idle', [['speed', -1, 0.5]])] }],
+    sk: { path: 'hero.sk' },
+    auto: true,
+  };
+  const clipRecord = (name: string) => ({ name, duration: 1, loop: name !== 'attack', tracks: [] });
+  const prefab = {
+    format: 'prefab',
+    version: 1,
+    root: {
+      type: 'Node3D',
+      name: 'hero',
+      components: [
+        { type: 'Animator', data: { clips: ['idle', 'run', 'attack'].map(clipRecord), defaultClip: 'idle' } },
+        { type: 'AniES', data: controller },
+      ],
+    },
+  };
+  let layer: Sprite;
+
+  /** The hero prefab made through the loader and put in a scene; null when its load failed. */
+  async function loaded(withAtlas = true): Promise<Node3D | null> {
+    host.dispose();
+    const png = encodePng(new Raster(8, 8));
+    const clock = new ManualClock(0);
+    const source = new MapFileSource({
+      'res/hero/hero.prefab.json': JSON.stringify(prefab),
+      'res/hero/hero.sk': JSON.stringify(skeleton),
+    });
+    if (withAtlas)
+      source.files.set(
+        'res/hero/hero.png',
+        png.buffer.slice(png.byteOffset, png.byteOffset + png.byteLength) as ArrayBuffer,
+      );
+    host = createHeadlessHost({ clock, loader: new Loader(source, clock) });
+    registerImageTypes(host.loader, host.stage.textures);
+    register3dTypes(host.loader);
+    SCRU.__i();
+    AniES.__i();
+    layer = host.stage.addChild(new Sprite());
+    AniES.stage = {
+      layer: () => layer,
+      camera: () => new Camera3D('cam'),
+      // a plain projection: 10 stage units a metre, y up the screen
+      toStage: (_cam, p, out) => {
+        out.x = 100 + p.x * 10;
+        out.y = 200 - p.y * 10;
+      },
+    };
+    const made = host.loader.create('res/hero/hero.prefab.json', 'prefab') as Promise<Node3D | null>;
+    let node: Node3D | null = null;
+    void made.then((n) => (node = n));
+    for (let i = 0; i < 10 && node === null; i++) await host.driver.stepFramesAsync(1);
+    if (node === null) return null;
+    host.world3d.addScene(new Scene3D('s')).addChild(node);
+    host.driver.step();
+    return node;
+  }
+
+  afterEach(() => {
+    AniES.stage = null;
+    AniES.sks.clear();
+  });
+
+  it('loads its skeleton file with the prefab as a template kept under the file’s address', async () => {
+    const node = (await loaded())!;
+    const c = node.getComponent(AniES)!;
+    const template = AniES.sks.get('res/hero/hero.sk');
+    expect(template).toBeInstanceOf(SkeletonTemplate);
+    expect([c.sk_url, c.skt, c.sk?.template, c.sk?.mode]).toEqual([
+      'res/hero/hero.sk',
+      template,
+      template,
+      1,
+    ]);
+  });
+
+  it('fails the prefab’s load, saying why, when the skeleton’s atlas is missing', async () => {
+    expect(await loaded(false)).toBeNull();
+    expect(String(host.loader.getError('res/hero/hero.sk'))).toMatch(
+      /atlas "res\/hero\/hero.png" did not load/,
+    );
+    expect(AniES.sks.size).toBe(0);
+  });
+
+  it('stands the armature on the scene’s 2D layer where the node projects, and plays the state switched to', async () => {
+    const node = (await loaded())!;
+    const c = node.getComponent(AniES)!;
+    const sk = c.sk!;
+    expect([sk.parent, sk.animation, sk.loop]).toEqual([layer, 'idle', true]);
+    node.transform.setLocalPosition(2, 1, 0);
+    node.transform.localScale = { x: 2, y: 3, z: 1 };
+    host.driver.step();
+    expect([sk.x, sk.y, sk.zOrder, sk.scaleX, sk.scaleY]).toEqual([120, 190, 190, 2, 3]);
+    c.setP('speed', 1);
+    host.driver.step();
+    // restarted at the transition's start: half of run's 500 ms
+    expect([node.getComponent(Animator)!.stateName(), sk.animation, sk.time]).toEqual(['run', 'run', 250]);
+    c.enabled = false;
+    expect([sk.parent, sk.playing, c.cam, c.getP('speed')]).toEqual([null, false, null, 0]);
+    c.enabled = true;
+    expect([sk.parent, sk.animation, sk.playing, sk.time]).toEqual([layer, 'idle', true, 0]);
+  });
+
+  it('a clone gets its own armature of the same template; destroying the node destroys it', async () => {
+    const node = (await loaded())!;
+    const c = node.getComponent(AniES)!;
+    const copy = node.clone().getComponent(AniES)!;
+    expect(copy.sk).not.toBe(c.sk);
+    expect([copy.skt, copy.sk?.template, copy.auto, copy.sk_url]).toEqual([c.skt, c.skt, true, c.sk_url]);
+    const sk = c.sk!;
+    node.destroy();
+    expect([sk.destroyed, c.sk]).toEqual([true, null]);
   });
 });

@@ -8,9 +8,28 @@
 //
 // A transition with an exit-time flag waits for its state to end: it is performed when the
 // state is left (by another switch), and wins over that switch.
+//
+// A controller whose data names a 2D skeleton file (`sk`) gets an armature of it that plays the
+// state the animator switches to; with `auto` the armature stands on the running scene's 2D
+// layer while the controller is enabled and follows the node's projected position. Skeleton
+// files load with the scene or prefab that holds the controller (its file hook) as templates
+// kept in `sks` for the whole run.
 import { Animator, type AnimatorStateScript } from '../../../host/3d/animator';
+import type { Camera3D } from '../../../host/3d/camera3d';
 import { classRegistry } from '../../../host/3d/class-registry';
 import type { Component } from '../../../host/3d/component';
+import { resolveUrl, sceneBuilder } from '../../../host/3d/scene-builder';
+import { Host } from '../../../host/core/host';
+import type { TypeHandler } from '../../../host/loader/load-types';
+import type { Loader } from '../../../host/loader/loader';
+import {
+  type Armature,
+  type SkeletonData,
+  SkeletonTemplate,
+  skeletonTextureUrl,
+} from '../../../host/stage/skeleton';
+import type { Sprite } from '../../../host/stage/sprite';
+import type { Texture2D } from '../../../host/stage/texture';
 import { BootServices } from '../boot/boot-services';
 import { SCRU } from '../coroutine/coroutine-script';
 
@@ -40,6 +59,44 @@ export interface NamedEvents {
 /** Sent for a clip event without a name, and by setAbBt when a value was already kept. */
 export const ANIMATION_EVENT = 'ani_event';
 export const AB_EVENT = 'ani_ab_bt';
+
+/** The loader type of skeleton files that a controller's file hook registers. */
+export const SKELETON_TEMPLATE_TYPE = 'AniES.sk';
+/** Armatures of a controller move smoothly between their frames. */
+const ARMATURE_MODE = 1;
+
+/** What a following skeleton needs of the 3D runtime, which installs it (W.S3D.main, W.TR3). */
+export interface SkeletonStage {
+  /** The 2D layer and the camera of the running scene environment, when there is one. */
+  layer(): Sprite | null;
+  camera(): Camera3D | null;
+  /** A world point to stage coordinates through the camera. */
+  toStage(camera: Camera3D, p: { x: number; y: number; z: number }, out: { x: number; y: number }): void;
+}
+
+const _screen = { x: 0, y: 0 };
+
+/** The skeleton file parser: the file's bytes as a template over its atlas, kept in `sks`. */
+const skeletonTemplateType: TypeHandler<SkeletonTemplate> = {
+  read: 'bytes',
+  async parse(raw, ctx) {
+    const text = typeof raw === 'string' ? raw : new TextDecoder().decode(raw);
+    const data = JSON.parse(text) as SkeletonData;
+    // the format's one atlas picture, beside the file
+    const pictureUrl = skeletonTextureUrl(ctx.url);
+    const picture = (await ctx.loader.load(pictureUrl, 'image')) as Texture2D | null;
+    if (picture === null) throw new Error(`"${ctx.url}": its atlas "${pictureUrl}" did not load`);
+    const template = new SkeletonTemplate(data, picture);
+    AniES.sks.set(ctx.url, template);
+    return template;
+  },
+};
+
+/** Registers the skeleton parser with the loader unless it has it. */
+function ensureSkeletonType(loader: Loader | undefined): void {
+  if (loader && !loader.getType(SKELETON_TEMPLATE_TYPE))
+    loader.registerType(SKELETON_TEMPLATE_TYPE, skeletonTemplateType);
+}
 
 function holds(c: Condition, p: Record<string, number>): boolean {
   const v = p[c[0]];
@@ -96,6 +153,11 @@ export class AnimStateScript implements AnimatorStateScript {
     const [layer, , , duration, offset] = tr.p;
     if (duration === 0) ani.play(tr.d, layer, offset);
     else ani.crossFade(tr.d, duration, layer, offset);
+    const sk = this._a?.sk;
+    if (sk) {
+      const frames = sk.template.data.animations?.[tr.d]?.frames ?? 0;
+      sk.play(tr.d, ani.getClip(this.s)?.loop ?? true, true, (offset * frames * 1000) / sk.template.fps);
+    }
   }
 
   d(): void {
@@ -105,8 +167,10 @@ export class AnimStateScript implements AnimatorStateScript {
 }
 
 export class AniES extends SCRU {
-  /** Skeleton templates by file address (2D skeletons: none are built by this host). */
-  static readonly sks = new Map<string, unknown>();
+  /** Skeleton templates by file address, as their files loaded. */
+  static readonly sks = new Map<string, SkeletonTemplate>();
+  /** Installed by the 3D runtime; without it a skeleton never goes on a layer. */
+  static stage: SkeletonStage | null = null;
   private static registered = false;
 
   _data: ControllerData | null = null;
@@ -118,9 +182,11 @@ export class AniES extends SCRU {
   re = true;
   auto = false;
   sk_url = '';
-  skt: unknown = null;
-  sk: unknown = null;
-  s2d: unknown = null;
+  skt: SkeletonTemplate | null = null;
+  sk: Armature | null = null;
+  s2d: Sprite | null = null;
+  /** The running scene's camera, taken with the layer. */
+  cam: Camera3D | null = null;
   evt: NamedEvents | null = null;
   skbt: unknown = undefined;
 
@@ -129,6 +195,16 @@ export class AniES extends SCRU {
     AniES.registered = true;
     // The host animator clears every layer's pending cross-fade itself when it is disabled.
     classRegistry.register('AniES', AniES);
+    ensureSkeletonType(Host.current?.loader);
+    // The skeleton file loads with the hierarchy, as a template; the record then names it by its address.
+    sceneBuilder.dependencyHooks.set('AniES', (component, deps, context) => {
+      const sk = (component.data as ControllerData | undefined)?.sk;
+      if (!sk?.path) return;
+      const url = resolveUrl(context.url, sk.path);
+      sk.path = url;
+      ensureSkeletonType(Host.current?.loader);
+      if (!deps.typed.some((d) => d.url === url)) deps.typed.push({ url, type: SKELETON_TEMPLATE_TYPE });
+    });
   }
 
   override parse(data: Record<string, unknown>): void {
@@ -143,8 +219,33 @@ export class AniES extends SCRU {
     this.t = (data.t ?? []).map((layer) => ({ ...layer }));
     this.auto = data.auto ?? false;
     this.sk_url = data.sk?.path ?? '';
-    this.skt = this.sk_url ? (AniES.sks.get(this.sk_url) ?? null) : null;
+    this.takeSkeleton(this.sk_url ? AniES.template(this.sk_url) : null);
     if (this.owner) this.attach();
+  }
+
+  /** The loaded template of a skeleton file, or null while it is not loaded. */
+  static template(url: string): SkeletonTemplate | null {
+    const loader = Host.current?.loader;
+    const key = loader ? loader.format(url) : url;
+    const known = AniES.sks.get(key) ?? AniES.sks.get(url);
+    if (known) return known;
+    // loaded by the plain skeleton type before a controller asked for it
+    const cached = loader?.getRes(url);
+    if (!(cached instanceof SkeletonTemplate)) return null;
+    AniES.sks.set(key, cached);
+    return cached;
+  }
+
+  /** Builds this controller's armature from a template, putting any earlier one away. */
+  private takeSkeleton(template: SkeletonTemplate | null): void {
+    this.dropSkeleton();
+    this.skt = template;
+    this.sk = template ? template.buildArmature(ARMATURE_MODE) : null;
+  }
+
+  private dropSkeleton(): void {
+    this.sk?.destroy();
+    this.sk = null;
   }
 
   /** Puts a state script on every state that has transitions, layer by layer. */
@@ -180,6 +281,11 @@ export class AniES extends SCRU {
     if (!(target instanceof AniES) || !this._data) return;
     target.setData(structuredClone(this._data));
     target.re = this.re;
+    if (this.skt && target.skt !== this.skt) {
+      target.sk_url = this.sk_url;
+      target.takeSkeleton(this.skt);
+    }
+    target.auto = this.auto;
   }
 
   reset(): void {
@@ -220,11 +326,44 @@ export class AniES extends SCRU {
     this.skbt = value;
   }
 
+  /** With `auto`: the armature goes onto the running scene's 2D layer and plays the default state. */
+  override onEnable(): void {
+    super.onEnable();
+    const sk = this.sk;
+    if (!sk || !this.auto) return;
+    const stage = AniES.stage;
+    this.s2d ??= stage?.layer() ?? null;
+    this.cam ??= stage?.camera() ?? null;
+    if (!this.s2d) return;
+    this.s2d.addChild(sk);
+    const state = this.ani?.defaultClip ?? '';
+    if (state) sk.play(state, this.ani?.getClip(state)?.loop ?? true);
+  }
+
+  /** With `auto`: the armature stands where the node projects, lower on the screen drawn on top. */
+  override update(deltaMs: number): void {
+    super.update(deltaMs);
+    const sk = this.sk;
+    const node = this.owner;
+    if (!sk || !this.auto || !node || !this.cam || !AniES.stage) return;
+    AniES.stage.toStage(this.cam, node.transform.position, _screen);
+    sk.pos(_screen.x, _screen.y);
+    const scale = node.transform.localScale;
+    if (sk.scaleX !== scale.x || sk.scaleY !== scale.y) sk.scale(scale.x, scale.y);
+    sk.zOrder = _screen.y;
+  }
+
   override onDisable(): void {
+    super.onDisable();
     if (this.re) this.reset();
+    this.cam = null;
+    // off its layer it would go on ticking unseen; the next enable plays the default state again
+    if (this.sk && this.auto) this.sk.stop();
+    this.sk?.removeSelf();
   }
 
   override onDestroy(): void {
+    this.dropSkeleton();
     this.detach();
     this.t = [];
     this.p = {};
@@ -232,7 +371,6 @@ export class AniES extends SCRU {
     this._data = null;
     this.ani = null;
     this.evt = null;
-    this.sk = null;
   }
 }
 

@@ -5,7 +5,8 @@
 //          scene-path remap (quick-game host), bitmap fonts for texts, then the options of `opt`
 //          (1 fast byte reads, 2 measured-text cache, 3 mouse-target list)
 //   _i3a   before the 3D start; _i3 after it (the 3D asset patches: entry points only here)
-//   _sc3   the frame loop, the scene-file node factory; _sp3 the tag upkeep of 3D nodes
+//   _sc3   the frame loop, the scene-file node factory, the layer collision filter;
+//   _sp3   the tag upkeep of 3D nodes
 
 import type { Node3D } from '../../../host/3d/node3d';
 import { Shader3D } from '../../../host/3d/shader/shader3d';
@@ -28,6 +29,7 @@ import {
 } from './baked-animation';
 import { installAnimatorFrameCache, registerClipType, resetAnimatorFrameCache } from './baked-clip-player';
 import { installFontPatch } from './bitmap-fonts';
+import { installCollisionFilter } from './collision-filter';
 import { readClipStrings, readCompressedClip } from './compressed-clip';
 import { installMeshReader, restoreMeshReader } from './mesh-reader';
 import { MouseTargets } from './mouse-targets';
@@ -299,7 +301,7 @@ export class Lao extends FrameLoop {
   /** Retires expired particles of an instance-path buffer; when any retired, uploads the active range. */
   static _KIrap(ring: SharedParticleBuffer, now: number, instances: Float32Array): number {
     const n = ring.retire(now);
-    if (n > 0) ring.uploadActive(instances, Lao.pieces);
+    if (n > 0) ring.uploadActive(instances);
     return n;
   }
 
@@ -315,12 +317,17 @@ export class Lao extends FrameLoop {
     if (root && scene && root.parent !== parent && root.scene !== scene) scene.addChild(root);
   }
 
-  private static readonly pieces: [number, number][] = [];
-
-  /** The frame loop, the scene-file node factory; the collision filter and animator guards are the host's. */
+  /**
+   * The frame loop, the scene-file node factory and the layer collision filter. The animator
+   * guards are the host animator's own: a clip with a track without keys fails its read, a track
+   * whose node is missing is skipped, in a cross-fade a node only one clip moves blends against
+   * its rest pose, and a clip without events dispatches none.
+   */
   static _sc3(): void {
     FrameLoop._loop();
-    if (Lao.once('_sc3')) installNodeFactory();
+    if (!Lao.once('_sc3')) return;
+    installNodeFactory();
+    installCollisionFilter();
   }
 
   /** The tag upkeep of 3D nodes. */

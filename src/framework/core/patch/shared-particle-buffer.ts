@@ -12,54 +12,58 @@ export interface ParticleLayout {
   /** Floats per vertex (or per instance on the instance path) and vertices per particle. */
   floats: number;
   vertices: number;
-  /** Float positions of the start lifetime, the emission time, the start rotation and the instance index. */
+  /** The start position (usage 4: x, y, z, then the start lifetime). */
+  positionAt: number;
   lifetimeAt: number;
+  /** The direction (usage 0: x, y, z, then the emission time). */
+  directionAt: number;
   emitTimeAt: number;
+  /** Start colour (usage 6, four floats) and start size (usage 8, three). */
+  colorAt: number;
+  sizeAt: number;
+  /** The start rotation (usage 9: three floats, then the emitting instance's index). */
   rotationAt: number;
   sourceAt: number;
-  /** Where the direction (three floats) goes. */
-  directionAt: number;
+  /** The start speed (usage 10). */
+  speedAt: number;
 }
 
-export const BILLBOARD_LAYOUT: ParticleLayout = {
-  floats: 43,
-  vertices: 4,
-  lifetimeAt: 7,
-  emitTimeAt: 11,
-  rotationAt: 19,
-  sourceAt: 22,
-  directionAt: 12,
-};
-
-/** Mesh particles: `vertices` is the mesh's vertex count. */
-export function meshLayout(vertices: number): ParticleLayout {
+/** A layout whose usage-4 element starts at float `u4` and usage-0 element at `u0`, usage 9 at `u9`. */
+function layout(floats: number, vertices: number, u4: number, u0: number, u9: number): ParticleLayout {
   return {
-    floats: 48,
+    floats,
     vertices,
-    lifetimeAt: 12,
-    emitTimeAt: 16,
-    rotationAt: 24,
-    sourceAt: 27,
-    directionAt: 17,
+    positionAt: u4,
+    lifetimeAt: u4 + 3,
+    directionAt: u0,
+    emitTimeAt: u0 + 3,
+    colorAt: u0 + 4,
+    sizeAt: u0 + 8,
+    rotationAt: u9,
+    sourceAt: u9 + 3,
+    speedAt: u9 + 4,
   };
 }
 
-export const INSTANCE_LAYOUT: ParticleLayout = {
-  floats: 39,
-  vertices: 1,
-  lifetimeAt: 3,
-  emitTimeAt: 7,
-  rotationAt: 15,
-  sourceAt: 18,
-  directionAt: 8,
-};
+export const BILLBOARD_LAYOUT: ParticleLayout = layout(43, 4, 4, 8, 19);
 
-/** One particle to add: its emission time, start lifetime, direction and start rotation. */
+/** Mesh particles: `vertices` is the mesh's vertex count. */
+export function meshLayout(vertices: number): ParticleLayout {
+  return layout(48, vertices, 9, 13, 24);
+}
+
+export const INSTANCE_LAYOUT: ParticleLayout = layout(39, 1, 0, 4, 15);
+
+/** One particle to add: its emission time, start lifetime, direction and start rotation; position, colour, size and speed when drawn. */
 export interface NewParticle {
   time: number;
   lifetime: number;
   direction: [number, number, number];
   rotation: [number, number, number];
+  position?: [number, number, number];
+  color?: [number, number, number, number];
+  size?: number;
+  speed?: number;
 }
 
 /** A system that emits into the buffer: its live particles there. */
@@ -101,20 +105,37 @@ export class SharedParticleBuffer {
     const next = (this.firstFree + 1) % this.size;
     if (next === this.firstRetired) return false;
     if (now - p.time >= p.lifetime) return true;
-    const [dx, dy, dz] = p.direction;
-    const len = Math.hypot(dx, dy, dz) || 1;
+    const dx = p.direction[0];
+    const dy = p.direction[1];
+    const dz = p.direction[2];
+    const len = Math.sqrt(dx * dx + dy * dy + dz * dz) || 1;
     const L = this.layout;
+    const d = this.data;
     for (let v = 0; v < L.vertices; v++) {
       const o = this.base(this.firstFree) + v * L.floats;
-      this.data[o + L.lifetimeAt] = p.lifetime;
-      this.data[o + L.emitTimeAt] = p.time;
-      this.data[o + L.directionAt] = dx / len;
-      this.data[o + L.directionAt + 1] = dy / len;
-      this.data[o + L.directionAt + 2] = dz / len;
-      this.data[o + L.rotationAt] = p.rotation[0];
-      this.data[o + L.rotationAt + 1] = p.rotation[1];
-      this.data[o + L.rotationAt + 2] = p.rotation[2];
-      this.data[o + L.sourceAt] = source;
+      d[o + L.lifetimeAt] = p.lifetime;
+      d[o + L.emitTimeAt] = p.time;
+      d[o + L.directionAt] = dx / len;
+      d[o + L.directionAt + 1] = dy / len;
+      d[o + L.directionAt + 2] = dz / len;
+      d[o + L.rotationAt] = p.rotation[0];
+      d[o + L.rotationAt + 1] = p.rotation[1];
+      d[o + L.rotationAt + 2] = p.rotation[2];
+      d[o + L.sourceAt] = source;
+      const at = p.position;
+      d[o + L.positionAt] = at ? at[0] : 0;
+      d[o + L.positionAt + 1] = at ? at[1] : 0;
+      d[o + L.positionAt + 2] = at ? at[2] : 0;
+      const c = p.color;
+      d[o + L.colorAt] = c ? c[0] : 1;
+      d[o + L.colorAt + 1] = c ? c[1] : 1;
+      d[o + L.colorAt + 2] = c ? c[2] : 1;
+      d[o + L.colorAt + 3] = c ? c[3] : 1;
+      const size = p.size ?? 1;
+      d[o + L.sizeAt] = size;
+      d[o + L.sizeAt + 1] = size;
+      d[o + L.sizeAt + 2] = size;
+      d[o + L.speedAt] = p.speed ?? 0;
     }
     if (source >= 0 && this.sources[source]) this.sources[source]._curp++;
     this.firstFree = next;
@@ -164,22 +185,33 @@ export class SharedParticleBuffer {
     return out.length;
   }
 
-  /** Instance form: after retiring, the active range is copied to the start of the instance buffer. */
-  uploadActive(target: Float32Array, pieces: [number, number][] = []): number {
+  /**
+   * Instance form: after retiring, the active range is copied to the start of the instance buffer
+   * (in two pieces when it wraps around the ring). Answers how many particles it copied.
+   */
+  uploadActive(target: Float32Array): number {
+    if (this.firstActive === this.firstFree) return 0;
     const stride = this.layout.floats * this.layout.vertices;
-    let at = 0;
-    this.activePieces(pieces);
-    for (const [start, count] of pieces) {
-      target.set(this.data.subarray(start * stride, (start + count) * stride), at);
-      at += count * stride;
+    const wraps = this.firstActive > this.firstFree;
+    const end = wraps ? this.size : this.firstFree;
+    copyFloats(this.data, this.firstActive * stride, end * stride, target, 0);
+    let n = end - this.firstActive;
+    if (wraps && this.firstFree > 0) {
+      copyFloats(this.data, 0, this.firstFree * stride, target, n * stride);
+      n += this.firstFree;
     }
-    return at / stride;
+    return n;
   }
 
   /** Live particles in the ring. */
   get live(): number {
     return (this.firstFree - this.firstActive + this.size) % this.size;
   }
+}
+
+/** Copies floats [from, to) of `src` to `dst` at `at` (no views made: this runs every frame). */
+function copyFloats(src: Float32Array, from: number, to: number, dst: Float32Array, at: number): void {
+  for (let i = from; i < to; i++) dst[at++] = src[i]!;
 }
 
 /** The size define and float count of `u_WPoss` for an instancing capacity. */

@@ -15,7 +15,7 @@ import {
   Rigidbody3D,
 } from '../../../host/physics/collider-components';
 import { BoxShape, CapsuleShape, type ColliderShape, SphereShape } from '../../../host/physics/shapes';
-import { Sprite } from '../../../host/stage/sprite';
+import { Polylines } from '../../../host/stage/polylines';
 import { Color } from '../../core/scalar/color';
 import { R3 } from '../ports';
 import { S3DState } from '../scene/scene-manager-3d-state';
@@ -49,13 +49,6 @@ export interface DevLook {
   lineColor?: string;
   lineWidth?: number;
   isFill?: boolean;
-}
-/** One outline the plug-in view drew on its board, in stage units. */
-export interface BoardShape {
-  points: { x: number; y: number }[];
-  color: string;
-  width: number;
-  fill: boolean;
 }
 
 /** Points of the plug-in view's circle outline for a radius. */
@@ -93,7 +86,7 @@ export class DevL {
   static readonly path_map = new Map<Node3D, Node3D>();
   static B2Set: Set<Node3D> | null = null;
   static B2CAM: Camera3D | null = null;
-  static B2Board: (Sprite & { shapes: BoardShape[] }) | null = null;
+  static B2Board: Polylines | null = null;
   static B2WorldPlotly: { kind: { plotly: true }; data: { y: number[] }[] } | null = null;
 
   /** The node's collider as lines under the node: blue for a trigger, else yellow. */
@@ -269,7 +262,7 @@ export class DevL {
     DevL.B2CAM = camera ?? (S3DState.slots[0]?.camera as Camera3D | undefined) ?? null;
     DevL.B2Set ??= new Set();
     if (!DevL.B2Board) {
-      const board = Object.assign(new Sprite(), { shapes: [] as BoardShape[] });
+      const board = new Polylines();
       board.name = 'ShowB2';
       board.zOrder = 9999;
       R3.host().stage.addChild(board);
@@ -292,9 +285,8 @@ export class DevL {
   }
 
   /**
-   * Per frame with the plug-in's world: outlines every shown node's body on the board (as
-   * stage-unit polylines: the 2D painter has no line drawing, so they are kept for a painter that
-   * does) and appends the world's body counts to the statistics.
+   * Per frame with the plug-in's world: outlines every shown node's body on the board, in stage
+   * units, and appends the world's body counts to the statistics.
    */
   static _UpB2(world: {
     bodyOf(node: Node3D): PluginBody2D | null;
@@ -306,11 +298,11 @@ export class DevL {
     const board = DevL.B2Board;
     const cam = DevL.B2CAM;
     if (DevL.B2Set && board && cam) {
-      board.shapes.length = 0;
+      board.clear();
       for (const node of DevL.B2Set) {
         if (node.destroyed || !node.activeInHierarchy) continue;
         const body = world.bodyOf(node);
-        if (body) board.shapes.push(outline(body, (node as { _dev?: DevLook })._dev, world.mapping, cam));
+        if (body) outline(board, body, (node as { _dev?: DevLook })._dev, world.mapping, cam);
       }
     }
     const stats = DevL.B2WorldPlotly;
@@ -360,30 +352,71 @@ const BODY_COLOURS = {
   static: ['#008800', '#00ff00'],
 } as const;
 
-function outline(body: PluginBody2D, dev: DevLook | undefined, mapping: number, cam: Camera3D): BoardShape {
+const _body = { x: 0, y: 0, z: 0 };
+const _stage = { x: 0, y: 0 };
+
+/** Adds the point (x, y) of the body's own space, turned and moved with the body, projected to the stage. */
+function bodyPoint(
+  board: Polylines,
+  body: PluginBody2D,
+  mapping: number,
+  cam: Camera3D,
+  x: number,
+  y: number,
+): void {
+  const cos = Math.cos(body.angle);
+  const sin = Math.sin(body.angle);
+  const off = body.shape.offset;
+  const px = x * cos - y * sin + (off?.x ?? 0) + body.position.x;
+  const py = x * sin + y * cos + (off?.y ?? 0) + body.position.y;
+  // the plane's third coordinate is 0: y for mapping 0, z for 1, x otherwise
+  if (mapping === 0) {
+    _body.x = px;
+    _body.y = 0;
+    _body.z = py;
+  } else if (mapping === 1) {
+    _body.x = px;
+    _body.y = py;
+    _body.z = 0;
+  } else {
+    _body.x = 0;
+    _body.y = px;
+    _body.z = py;
+  }
+  TR3.W2ScF(cam, _body, _stage);
+  board.lineTo(_stage.x, _stage.y);
+}
+
+/** The body's closed outline, then a line from its centre to (0, half height or radius) showing its turn. */
+function outline(
+  board: Polylines,
+  body: PluginBody2D,
+  dev: DevLook | undefined,
+  mapping: number,
+  cam: Camera3D,
+): void {
   const s = body.shape;
-  const local: { x: number; y: number }[] = [];
+  const colour = dev?.lineColor ?? BODY_COLOURS[body.kind][body.isTrigger ? 1 : 0];
+  const width = dev?.lineWidth ?? 1;
+  board.beginPath(colour, width, true, dev?.isFill ?? false);
+  let reach: number;
   if (s.type === 'box') {
     const hx = s.width / 2;
     const hy = s.height / 2;
-    local.push({ x: -hx, y: -hy }, { x: hx, y: -hy }, { x: hx, y: hy }, { x: -hx, y: hy });
+    bodyPoint(board, body, mapping, cam, -hx, -hy);
+    bodyPoint(board, body, mapping, cam, hx, -hy);
+    bodyPoint(board, body, mapping, cam, hx, hy);
+    bodyPoint(board, body, mapping, cam, -hx, hy);
+    reach = hy;
   } else {
     const n = circlePointCount(s.radius);
     for (let k = 0; k < n; k++) {
       const a = (2 * Math.PI * k) / n;
-      local.push({ x: Math.cos(a) * s.radius, y: Math.sin(a) * s.radius });
+      bodyPoint(board, body, mapping, cam, Math.cos(a) * s.radius, Math.sin(a) * s.radius);
     }
+    reach = s.radius;
   }
-  const cos = Math.cos(body.angle);
-  const sin = Math.sin(body.angle);
-  const off = s.offset ?? { x: 0, y: 0 };
-  const points = local.map((p) => {
-    const x = p.x * cos - p.y * sin + off.x + body.position.x;
-    const y = p.x * sin + p.y * cos + off.y + body.position.y;
-    // the plane's third coordinate is 0: y for mapping 0, z for 1, x otherwise
-    const w = mapping === 0 ? { x, y: 0, z: y } : mapping === 1 ? { x, y, z: 0 } : { x: 0, y: x, z: y };
-    return TR3.W2ScF(cam, w, { x: 0, y: 0 });
-  });
-  const colour = BODY_COLOURS[body.kind][body.isTrigger ? 1 : 0];
-  return { points, color: dev?.lineColor ?? colour, width: dev?.lineWidth ?? 1, fill: dev?.isFill ?? false };
+  board.beginPath(colour, width);
+  bodyPoint(board, body, mapping, cam, 0, 0);
+  bodyPoint(board, body, mapping, cam, 0, reach);
 }

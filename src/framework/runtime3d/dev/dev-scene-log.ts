@@ -1,6 +1,6 @@
-// `W.DScene`: a lifecycle logger for 2D scenes, switched on by `showStates`: every awake, open,
-// close and destroy of a 2D scene goes to the developer log with the frame number and, on open, the list
-// of 2D scenes standing.
+// `W.DScene`: a lifecycle logger for 2D scenes, switched on by `showStates`: every construction,
+// awake, enable, open, disable, close and destroy of a 2D scene goes to the developer log with the
+// frame number and, on open, the list of 2D scenes standing.
 import { Scene2D } from '../../../host/stage/scene2d';
 import { R3 } from '../ports';
 import { DevLog } from './dev-log';
@@ -12,22 +12,23 @@ export class DScene {
     if (DScene.installed) return;
     DScene.installed = true;
     const proto = Scene2D.prototype;
-    const awake = proto.onAwake;
-    const opened = proto.onOpened;
-    const closed = proto.onClosed;
+    // [handler, event logged, colour]; onOpened alone lists the scenes standing
+    const hooks = [
+      ['onCreated', 'constructor', '#ffffff'],
+      ['onAwake', 'onAwake', '#ffffff'],
+      ['onEnable', 'onEnable', '#00ffff'],
+      ['onOpened', 'onOpened', '#00ff00'],
+      ['onDisable', 'onDisable', '#ffff00'],
+      ['onClosed', 'onClosed', '#ff0000'],
+    ] as const;
+    for (const [handler, event, colour] of hooks) {
+      const inner = proto[handler] as (this: Scene2D, ...a: unknown[]) => void;
+      proto[handler] = function (this: Scene2D, ...a: unknown[]) {
+        DScene._logScene(this.constructor.name, event, colour, handler === 'onOpened');
+        return inner.apply(this, a);
+      };
+    }
     const destroy = proto.destroy;
-    proto.onAwake = function (this: Scene2D) {
-      DScene._logScene(this.constructor.name, 'onAwake', '#ffffff', false);
-      return awake.call(this);
-    };
-    proto.onOpened = function (this: Scene2D, param: unknown) {
-      DScene._logScene(this.constructor.name, 'onOpened', '#00ff00', true);
-      return opened.call(this, param);
-    };
-    proto.onClosed = function (this: Scene2D) {
-      DScene._logScene(this.constructor.name, 'onClosed', '#ff0000', false);
-      return closed.call(this);
-    };
     proto.destroy = function (this: Scene2D, destroyChildren?: boolean) {
       if (!this.destroyed) DScene._logScene(this.constructor.name, 'onDestroy', '#888888', false);
       return destroy.call(this, destroyChildren);

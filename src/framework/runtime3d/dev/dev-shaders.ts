@@ -1,9 +1,13 @@
 // `W.DShader`: collects which shader variants each prefab and scene needs, from the variants the
-// renderer has compiled since the last look, and builds the precompile table (`t` time, `s`
-// shader names, `d` define names, `l` rows [variant id, shader index, sub-shader, pass, define
-// indexes...]) and the JSON variant list for the developer log.
+// renderer was asked for while it showed it (the shader debug collection), and builds the
+// precompile table (`t` time, `s` shader names, `d` define names, `l` rows [resource id, shader
+// index, sub-shader, pass, the resource's variant numbers so far...]) and the JSON variant list
+// for the developer log.
 import type { Node3D } from '../../../host/3d/node3d';
+import { Scene3D } from '../../../host/3d/scene3d';
+import { BLIT_SCREEN, registerBuiltinShaders } from '../../../host/3d/shader/builtin-shaders';
 import { ShaderCompiles } from '../../../host/3d/shader/shader-binding';
+import { Shader3D, variantKey } from '../../../host/3d/shader/shader3d';
 import { V3C } from '../../core/math/conversion';
 import { S3T } from '../../core/namespace/enums';
 import { LM } from '../../core/resource/resource-manager';
@@ -15,6 +19,8 @@ import { DevLog } from './dev-log';
 
 /** Prefabs ("lh") and scenes ("ls") of the resource table. */
 const PREFAB_OR_SCENE = /\.(lh|ls)$/;
+/** The screen blit: variant 0, the first of every resource. */
+const BLIT_KEY = variantKey(BLIT_SCREEN, 0, 0, []);
 /** Prefabs below this id get a second instance beside the first (scenes and big props do not). */
 const SECOND_INSTANCE_BELOW = 30000;
 
@@ -44,47 +50,60 @@ export class DShader {
   static _shaderNameArr: string[] = [];
   static _defineNameArr: string[] = [];
   static _ShaderList: number[][] = [];
-  /** How many of the renderer's compiled variants have been taken already. */
-  private static taken = 0;
-
-  /** The variants compiled since the last look, as the engine's collection; taking clears it. */
+  /** The variants the renderer was asked for since the last look (the engine's collection); taking clears it. */
   static collected(): string[] {
-    const keys = [...ShaderCompiles.keys];
-    const fresh = keys.slice(DShader.taken);
-    DShader.taken = keys.length;
-    return fresh;
+    const keys = [...ShaderCompiles.collected];
+    ShaderCompiles.collected.clear();
+    return keys;
   }
 
-  /** Ten frames on, records the variants the resource needed under its id. */
+  /**
+   * Ten frames on, records the variants the resource needed under its id. What the world shows is
+   * compiled first, as its first draw would (the headless renderer compiles only when asked).
+   */
   static _recodeOne(id: number, done: () => void): void {
     R3.timer.frameOnce(10, null, () => {
+      const host = R3.host();
+      for (const scene of host.world3d.scenes) host.renderer.compile?.(scene);
       DShader.record(id, DShader.collected());
       done();
     });
   }
 
+  /**
+   * Records the variants one resource needed, screen blit first, as rows of the precompile table:
+   * [resource id, shader index, sub-shader, pass, then the numbers of the resource's variants so
+   * far], so each resource's tail grows by one per row from 0. A variant's define names are those
+   * beyond its shader's own (the shader adds its own when compiled).
+   */
   static record(id: number, keys: readonly string[]): void {
+    registerBuiltinShaders();
     const ids: number[] = [];
-    for (const key of keys) {
+    for (const key of [BLIT_KEY, ...keys]) {
       const v = parseVariantKey(key);
       if (!v) continue;
-      const text = JSON.stringify(v);
-      let vid = DShader._ShaderIDMap.get(text);
-      if (vid === undefined) {
-        vid = DShader._ShaderIDMap.size;
-        DShader._ShaderIDMap.set(text, vid);
-        DShader._ShaderMap.set(text, v);
-        let s = DShader._shaderNameArr.indexOf(v.shaderName);
-        if (s < 0) s = DShader._shaderNameArr.push(v.shaderName) - 1;
-        const defs = v.defineNames.map((d) => {
-          const k = DShader._defineNameArr.indexOf(d);
-          return k < 0 ? DShader._defineNameArr.push(d) - 1 : k;
-        });
-        DShader._ShaderList.push([vid, s, v.subShaderIndex, v.passIndex, ...defs]);
-      }
+      const own = Shader3D.find(v.shaderName)?.ownDefines ?? [];
+      v.defineNames = v.defineNames.filter((d) => !own.includes(d));
+      const vid = DShader.variantId(v);
+      if (ids.includes(vid)) continue;
       ids.push(vid);
+      const shader = DShader._shaderNameArr.indexOf(v.shaderName);
+      DShader._ShaderList.push([id, shader, v.subShaderIndex, v.passIndex, ...ids]);
     }
     DShader._resMap.set(id, ids);
+  }
+
+  /** The variant's number (the next one when new), its shader and define names noted on first sight. */
+  private static variantId(v: VariantRecord): number {
+    const text = JSON.stringify(v);
+    let vid = DShader._ShaderIDMap.get(text);
+    if (vid !== undefined) return vid;
+    vid = DShader._ShaderIDMap.size;
+    DShader._ShaderIDMap.set(text, vid);
+    DShader._ShaderMap.set(text, v);
+    if (!DShader._shaderNameArr.includes(v.shaderName)) DShader._shaderNameArr.push(v.shaderName);
+    for (const d of v.defineNames) if (!DShader._defineNameArr.includes(d)) DShader._defineNameArr.push(d);
+    return vid;
   }
 
   /** The precompile table, handed to the developer log. */
@@ -127,6 +146,7 @@ export class DShader {
     reflection = -1,
     done?: () => void,
   ): void {
+    ShaderCompiles.collecting = true;
     DShader.collected();
     R3.host().stage.getChildAt(0)?.removeSelf();
     const ids = [...LM.res_arr.values()]
@@ -183,7 +203,11 @@ export class DShader {
     void loader.create(path, LM.loadType(row) as never, (made: unknown) => {
       const shown: Node3D[] = [];
       const first = made as Node3D | null;
-      if (first && typeof first.transform === 'object') {
+      // A scene file is shown beside the test scene; a prefab inside it.
+      if (first instanceof Scene3D) {
+        R3.host().world3d.addScene(first);
+        shown.push(first);
+      } else if (first && typeof first.transform === 'object') {
         scene.addChild(first);
         shown.push(first);
       }
@@ -248,6 +272,7 @@ export class DShader {
     DShader._shaderNameArr = [];
     DShader._defineNameArr = [];
     DShader._ShaderList = [];
-    DShader.taken = ShaderCompiles.keys.size;
+    ShaderCompiles.collecting = false;
+    ShaderCompiles.collected.clear();
   }
 }

@@ -14,7 +14,8 @@ import { Scene2D } from '../../../host/stage/scene2d';
 import type { Text } from '../../../host/stage/text';
 import { Lao } from '../../core/flow/frame-loop';
 import { S3D } from '../scene/scene-manager-3d';
-import { circlePointCount, DevL } from './dev-draw';
+import { TR3 } from '../transform/transform-3d';
+import { circlePointCount, DevL, type PluginBody2D } from './dev-draw';
 import { DevLog } from './dev-log';
 import { D, GRAPH_VALUES, PerfGraph } from './dev-panels';
 import { DScene } from './dev-scene-log';
@@ -30,6 +31,9 @@ beforeEach(() => {
 afterEach(() => {
   DevL.show_col_line = false;
   DevL.DelAllPath();
+  DevL.B2Set = null;
+  DevL.B2Board = null;
+  DevL.B2WorldPlotly = null;
   P.reset();
   P.endpoint = '';
   P.token = '';
@@ -106,6 +110,70 @@ describe('developer drawing', () => {
     expect(circlePointCount(r)).toBe(n);
   });
 
+  it('paints the plug-in view each frame: outlines and turn lines of the live bodies, and their counts', () => {
+    const cam = scene.addChild(new Camera3D('cam'));
+    cam.transform.setLocalPosition(0, 0, -20);
+    host.driver.step();
+    const bodies = new Map<Node3D, PluginBody2D>();
+    const shown = (name: string, body: PluginBody2D) => {
+      const n = scene.addChild(new Node3D(name));
+      bodies.set(n, body);
+      DevL.B2Show(n, undefined, cam);
+      return n;
+    };
+    shown('crate', {
+      position: { x: 1, y: 2 },
+      angle: 0,
+      kind: 'kinematic',
+      isTrigger: false,
+      shape: { type: 'box', width: 2, height: 4 },
+    });
+    const ball = shown('ball', {
+      position: { x: 0, y: 0 },
+      angle: Math.PI / 2,
+      kind: 'dynamic',
+      isTrigger: true,
+      shape: { type: 'circle', radius: 30, offset: { x: 1, y: 0 } },
+    });
+    const gone = shown('gone', bodies.get(ball)!);
+    gone.active = false;
+    DevL.B2Show(ball, { lineColor: '#123456', lineWidth: 3, isFill: true }, cam);
+    DevL.B2World();
+    const world = {
+      bodyOf: (n: Node3D) => bodies.get(n) ?? null,
+      mapping: 1,
+      bodyCount: 3,
+      activeCount: 2,
+      awakeCount: 1,
+    };
+    for (let f = 0; f < 2; f++) DevL._UpB2(world);
+    const board = DevL.B2Board!;
+    expect(board.parent).toBe(host.stage);
+    const paths = board.paths.slice(0, board.pathCount).map((p) => [p.count, p.color, p.width, p.fill]);
+    expect(paths).toEqual([
+      [4, '#000088', 1, false],
+      [2, '#000088', 1, false],
+      [48, '#123456', 3, true],
+      [2, '#123456', 3, false],
+    ]);
+    // the crate's turn line runs from its centre up half its height; the ball's, turned a quarter, along -x from its offset
+    const at = (x: number, y: number) => TR3.W2ScF(cam, { x, y, z: 0 }, { x: 0, y: 0 });
+    const point = (k: number) => ({ x: board.coord(k, 0), y: board.coord(k, 1) });
+    expect(point(4)).toEqual(at(1, 2));
+    expect(point(5).x).toBeCloseTo(at(1, 4).x, 6);
+    expect(point(5).y).toBeCloseTo(at(1, 4).y, 6);
+    const end = point(board.pointCount - 1);
+    expect(end.x).toBeCloseTo(at(-29, 0).x, 6);
+    expect(end.y).toBeCloseTo(at(-29, 0).y, 6);
+    expect(DevL.B2WorldPlotly!.data.map((d) => d.y)).toEqual([
+      [3, 3],
+      [2, 2],
+      [1, 1],
+    ]);
+    host.driver.step();
+    expect(host.renderer.stats.draws2D).toBeGreaterThanOrEqual(4);
+  });
+
   it('shows a navigation mesh with a green two-sided material and its wireframe', () => {
     const nav = scene.addChild(new MeshNode3D('nav', Mesh3D.primitive('plane')));
     nav.meshRenderer.enabled = false;
@@ -173,9 +241,16 @@ describe('scene logger', () => {
     host.stage.scenes.registerLayout('Home2', { type: 'Scene', props: { runtime: 'home' } });
     host.stage.scenes.open('Home2');
     host.stage.scenes.close('Home2');
-    expect(printed.some((t) => /Home onOpened \| has scene2D : \[ Home\(显示\) \]$/.test(t))).toBe(true);
-    expect(printed.some((t) => t.endsWith('Home onClosed'))).toBe(true);
-    expect(printed.some((t) => t.endsWith('Home onDestroy'))).toBe(true);
+    const events = printed.map((t) => t.replace(/^%c 【scene变化】Frame= \d+ : /, ''));
+    expect(events).toEqual([
+      'Home constructor',
+      'Home onAwake',
+      'Home onEnable',
+      'Home onOpened | has scene2D : [ Home(显示) ]',
+      'Home onDisable',
+      'Home onClosed',
+      'Home onDestroy',
+    ]);
     expect(DScene._subName('MergeScene')).toBe('Merge');
   });
 });
@@ -202,19 +277,23 @@ describe('render-batch measurements', () => {
 });
 
 describe('variant collector', () => {
-  it('records the variants each resource needs as rows of shader and define indexes', () => {
+  it('records each resource as rows opening with the screen blit, its variant numbers growing by one', () => {
     DShader.reset();
-    DShader.record(1000, ['lit/0/0:FOG,SHADOW', 'unlit/0/1:']);
-    DShader.record(1001, ['lit/0/0:FOG,SHADOW', 'lit/0/0:FOG']);
+    DShader.record(1000, ['Lit/0/0:LEGACYSINGLELIGHTING,LIGHTING,SIMPLEBONE', 'Unlit/0/0:']);
+    // seen before: the same numbers; a repeat within one resource is one variant
+    DShader.record(1001, ['Unlit/0/0:', 'Unlit/0/0:', 'Lit/0/1:LIGHTING']);
     const table = DShader._DataOut();
-    expect(table.s).toEqual(['lit', 'unlit']);
-    expect(table.d).toEqual(['FOG', 'SHADOW']);
+    expect(table.s).toEqual(['BlitScreen', 'Lit', 'Unlit']);
+    expect(table.d).toEqual(['SIMPLEBONE']);
     expect(table.l).toEqual([
-      [0, 0, 0, 0, 0, 1],
-      [1, 1, 0, 1],
-      [2, 0, 0, 0, 0],
+      [1000, 0, 0, 0, 0],
+      [1000, 1, 0, 0, 0, 1],
+      [1000, 2, 0, 0, 0, 1, 2],
+      [1001, 0, 0, 0, 0],
+      [1001, 2, 0, 0, 0, 2],
+      [1001, 1, 0, 1, 0, 2, 3],
     ]);
-    expect(DShader._resMap.get(1001)).toEqual([0, 2]);
+    expect(DShader._resMap.get(1001)).toEqual([0, 2, 3]);
   });
 
   it('builds its test scene without fog and hands the table out when there is nothing to load', () => {

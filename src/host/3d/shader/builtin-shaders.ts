@@ -1,5 +1,6 @@
 // The host's own shaders: "Lit" (Blinn-Phong over the scene's lights, with fog and shadows),
-// "Unlit", "Trail", "Particle" and the shadow-caster pass. three.js compiles them in place of its
+// "Unlit", "Trail", "Particle", the shadow-caster pass and "BlitScreen" (a texture copied over the
+// whole screen; the precompile table warms it first for every resource). three.js compiles them in place of its
 // material shaders (shader-binding.ts) and supplies the uniforms its materials have (`diffuse`,
 // `opacity`, `map`, the light arrays, fog, `size`/`scale` of points), so the sources use those
 // names and three.js's chunks for skinning, shadows and colour output.
@@ -181,9 +182,11 @@ export const LIT_PS = src(
   '\t\t#if defined(USE_SHADOWMAP) && NUM_DIR_LIGHT_SHADOWS > 0',
   '\t\tDirectionalLightShadow dirShadow;',
   '\t\t#endif',
+  '\t\t// Unrolled, the loop body repeats in one scope: its variable is declared once, before it.',
+  '\t\tfloat shadow;',
   '\t\t#pragma unroll_loop_start',
   '\t\tfor ( int i = 0; i < NUM_DIR_LIGHTS; i ++ ) {',
-  '\t\t\tfloat shadow = 1.0;',
+  '\t\t\tshadow = 1.0;',
   '\t\t\t#if defined(USE_SHADOWMAP) && (UNROLLED_LOOP_INDEX < NUM_DIR_LIGHT_SHADOWS)',
   '\t\t\tdirShadow = directionalLightShadows[i];',
   '\t\t\tshadow = getShadow(directionalShadowMap[i], dirShadow.shadowMapSize, dirShadow.shadowIntensity, dirShadow.shadowBias, dirShadow.shadowRadius, vDirectionalShadowCoord[i]);',
@@ -354,6 +357,26 @@ export const SHADOW_CASTER_PS = src(
   '}',
 );
 
+export const BLIT_VS = src(
+  '// Screen blit vertex: the quad is given in clip space (three.js declares position and uv).',
+  'varying vec2 v_Texcoord0;',
+  'void main()',
+  '{',
+  '\tv_Texcoord0 = uv;',
+  '\tgl_Position = vec4(position.xy, 0.0, 1.0);',
+  '}',
+);
+
+export const BLIT_PS = src(
+  '// Screen blit pixel: the source texture as it is.',
+  'uniform sampler2D map;',
+  'varying vec2 v_Texcoord0;',
+  'void main()',
+  '{',
+  '\tgl_FragColor = texture2D(map, v_Texcoord0);',
+  '}',
+);
+
 const LIT_UNIFORMS = ['diffuse', 'opacity', 'specular', 'shininess', 'map', 'u_SpecularTexture', 'alphaTest'];
 const ATTRIBUTES = {
   position: 'POSITION',
@@ -364,6 +387,9 @@ const ATTRIBUTES = {
   skinIndex: 'BLENDINDICES',
 };
 const uniformMap = (names: string[]) => Object.fromEntries(names.map((n) => [n, 'material']));
+
+/** The screen blit's shader name. */
+export const BLIT_SCREEN = 'BlitScreen';
 
 let registered = false;
 
@@ -396,6 +422,10 @@ export function registerBuiltinShaders(force = false): void {
     ),
   );
   particle.addShaderPass(PARTICLE_VS, PARTICLE_PS, { cull: 0 }, 'Forward');
+  const blit = Shader3D.add(BLIT_SCREEN).addSubShader(
+    new SubShader({ position: 'POSITION', uv: 'UV' }, uniformMap(['map'])),
+  );
+  blit.addShaderPass(BLIT_VS, BLIT_PS, { cull: 0, depthTest: false, depthWrite: false }, 'Forward');
 }
 
 /** Forgets the registration (a test host starts from the built-in table again). */

@@ -17,19 +17,31 @@ export interface ShaderUser {
   readonly shaderValues: Record<string, { value: unknown }>;
 }
 
-/** Variants compiled so far by key (on the GPU or headless), in order. */
+/**
+ * Variants compiled so far by key (on the GPU or headless), in order. While `collecting` (the
+ * shader debug mode), every variant a renderer is asked for, compiled before or not, is also
+ * noted in `collected` once, until the collection is cleared.
+ */
 export const ShaderCompiles = {
   keys: new Set<string>(),
   count: 0,
+  collecting: false,
+  collected: new Set<string>(),
   record(key: string): boolean {
+    ShaderCompiles.use(key);
     if (ShaderCompiles.keys.has(key)) return false;
     ShaderCompiles.keys.add(key);
     ShaderCompiles.count++;
     return true;
   },
+  use(key: string): void {
+    if (ShaderCompiles.collecting) ShaderCompiles.collected.add(key);
+  },
   reset(): void {
     ShaderCompiles.keys.clear();
     ShaderCompiles.count = 0;
+    ShaderCompiles.collecting = false;
+    ShaderCompiles.collected.clear();
   },
 };
 
@@ -82,6 +94,7 @@ export function bindShader(
   index = 0,
   mode: PassMode = 'Forward',
 ): void {
+  users.set(three, user);
   three.onBeforeCompile = (shader: WebGLProgramParametersWithUniforms) => {
     const pass = passOf(user, index, mode);
     if (!pass) return;
