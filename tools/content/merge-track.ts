@@ -450,7 +450,7 @@ export function mapPrefab(index: number): PrefabFile {
       `map_${30000 + index}`,
       [0, 0, 0],
       [
-        box('road', [9, 0.1, L + 12], [0, -0.05, L / 2 - 4], [0.42, 0.45, 0.5]),
+        box('road', [9, 0.1, L + 12], [0, -0.05, L / 2 - 4], [0.4, 0.44, 0.52]),
         box('rail_l', [0.3, 0.4, L + 12], [4.65, 0.2, L / 2 - 4], [1, 1, 1]),
         box('rail_r', [0.3, 0.4, L + 12], [-4.65, 0.2, L / 2 - 4], [1, 1, 1]),
         node('stripes', [0, 0, 0], stripes),
@@ -525,7 +525,9 @@ export function mergeScene(): SceneFile {
       type: 'Scene3D',
       name: 'merge',
       props: {
-        ambientColor: [0.55, 0.58, 0.65],
+        // A bright day. Lit materials reflect light / pi, so the ambient and the sun are given pi
+        // times what they should read as: the sky's fill near 0.4 of a colour, the sun up to 0.7 more.
+        ambientColor: [1.2, 1.26, 1.42],
         skyColor: [0.62, 0.85, 1, 1],
         fog: { enabled: true, color: [223 / 255, 248 / 255, 1], start: 100, range: 175 },
         lyr: { li: LAYERS.map(([, n]) => n), ln: LAYERS.map(([n]) => n), lm: layerFlags() },
@@ -537,8 +539,8 @@ export function mergeScene(): SceneFile {
         {
           type: 'DirectionalLight3D',
           name: 'Directional Light',
-          transform: { rotation: [50, 30, 0] },
-          props: { color: [1, 0.97, 0.9], intensity: 1.6, shadowMode: 'hard' },
+          transform: { rotation: [55, 25, 0] },
+          props: { color: [1, 0.96, 0.88], intensity: 2.2, shadowMode: 'hard' },
         },
         cameraRigNode(30000),
       ],

@@ -55,6 +55,8 @@ export class MergeScene extends Scene2D implements MergeLevel {
   static readonly SCENE_NAME: string = SCENE_NAMES.MergeScene;
   /** Set once the mode has been open: a later open is a return from another mode. */
   static returning = false;
+  /** Its 3D world fills the screen (the pop-in's dim backdrop stays hidden). */
+  readonly fullScreen3D = true;
   readonly max_role_num = 60;
   init_rid = 1001;
   last_player_time = 0;

@@ -8,7 +8,7 @@ import type { Stage } from '../../../host/stage/stage';
 import { Text } from '../../../host/stage/text';
 import { BitmapFonts, installFontPatch } from '../../core/patch/bitmap-fonts';
 import { hostFrameClock, LocalResources, R3 } from '../ports';
-import { LAYER_BARS, S2D } from './view-manager-2d';
+import { BACKDROP_NAME, LAYER_BARS, S2D } from './view-manager-2d';
 
 let host: HeadlessHost;
 let stage: Stage;
@@ -155,6 +155,21 @@ describe('the pop', () => {
     expect(view.isOpened).toBe(true);
     host.driver.runFor(200, 20);
     expect(view.isOpened).toBe(false);
+  });
+
+  it('dims behind a popped view, but never over a view whose 3D world fills the screen', () => {
+    S2D.oS('Shop');
+    const view = S2D.findOpen('Shop')!;
+    S2D.pop(view, 1);
+    host.driver.runFor(400, 20);
+    const dim = view.getChildByName(BACKDROP_NAME)!;
+    expect([dim.visible, dim.alpha]).toEqual([true, 0.75]);
+    // The same view as a mode scene, its backdrop made afresh.
+    dim.removeSelf();
+    (view as unknown as { fullScreen3D: boolean }).fullScreen3D = true;
+    S2D.pop(view, 1);
+    host.driver.runFor(400, 20);
+    expect(view.getChildByName(BACKDROP_NAME)!.visible).toBe(false);
   });
 
   it('tallY moves a node down on screens narrower than 1:2', () => {

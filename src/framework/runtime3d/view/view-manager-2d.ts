@@ -268,6 +268,9 @@ export class S2D {
       bg.alpha = 0;
       bg.pos(-2500, -2500).size(5000, 5000);
       bg.zOrder = -10;
+      // A view whose 3D world fills the screen draws that world over its backdrop; here the
+      // world lies under every 2D layer, so its backdrop stays hidden instead of dimming it.
+      bg.visible = (view as { fullScreen3D?: boolean }).fullScreen3D !== true;
       view.addChild(bg);
     }
     const back = bg;
