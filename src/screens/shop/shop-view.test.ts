@@ -2,11 +2,12 @@
 // prices at and below the price, video chips of one and of three, and putting skins in use.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { W } from '../../framework/W';
+import { UIPackage } from '../../host/ui';
 import { PlatformHub } from '../../shell/platform-hub';
 import { SaveKey } from '../../shell/save-key';
 import { HomeView } from '../home/home-view';
 import { type ScreenFixture, startScreens } from '../screens-testing';
-import { SHORT_GOLD, ShopItemView, ShopView } from './shop-view';
+import { SHORT_GOLD, ShopItemView, ShopView, skinIconURL } from './shop-view';
 
 let f: ScreenFixture;
 const GOLD_ITEM = 8; // gold_cur=500
@@ -138,5 +139,38 @@ describe('shop preview and pages', () => {
     expect(f.host.world3d.scenes).not.toContain(scene);
     expect(scene.destroyed).toBe(true);
     expect(HomeView.instance!.tag.selectedIndex).toBe(1);
+  });
+
+  it.each([
+    [1, '角色'],
+    [2, '武器'],
+  ])('tab %s open (also after the other): its label shows above its selected plate', async (open, label) => {
+    const v = await shop();
+    const tabs = [v.btn_type1!, v.btn_type2!];
+    const press = (t: number): void => (t === 1 ? v.onBtnType1() : v.onBtnType2());
+    press(3 - open);
+    press(open);
+    const tab = tabs[open - 1]!;
+    expect(tab.getController('select')!.selectedIndex).toBe(1);
+    expect(tab.getChild('on')!.internalVisible).toBe(true);
+    const shown = tab.children.filter((c) => c.internalVisible).map((c) => c.name);
+    expect(shown.at(-1)).toBe('title');
+    expect(tab.title).toBe(label);
+    v.dispose();
+  });
+
+  it('every skin cell shows its own picture from the item table', async () => {
+    const v = await shop();
+    const cells = v.list!.children.filter((c): c is ShopItemView => c instanceof ShopItemView);
+    expect(cells.length).toBe(v.items.length);
+    const urls = cells.map((c) => c.img_icon!.url);
+    for (const [i, url] of urls.entries()) {
+      expect(url, `item ${cells[i]!.item?.id}`).toBe(skinIconURL(cells[i]!.item));
+      expect(UIPackage.getItemByURL(url)?.type, url).toBe('image');
+    }
+    expect(new Set(urls).size).toBe(urls.length);
+    // a row without an icon name shows nothing rather than a broken address
+    expect(skinIconURL({ id: 0, ic: '' })).toBe('');
+    v.dispose();
   });
 });

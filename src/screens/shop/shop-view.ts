@@ -60,6 +60,10 @@ export class ShopItemView extends GComponent {
   item: ItemRow | null = null;
 }
 
+/** The picture of an item: the Shop package's image of its icon name (none without one). */
+export const skinIconURL = (item: ItemRow | null): string =>
+  typeof item?.ic === 'string' && item.ic !== '' ? `ui://Shop/${item.ic}` : '';
+
 const currencyOf = (key: string): string => key.split('_')[0] ?? key;
 
 /** The page an item shows: owned or in use, else the kind of its first price. */
@@ -144,6 +148,7 @@ export class ShopView extends Bind.Shop.ShopUI {
     const c = this.items[i];
     if (!c || !(obj instanceof ShopItemView)) return;
     obj.item = c.getItem() ?? null;
+    if (obj.img_icon) obj.img_icon.url = skinIconURL(obj.item);
     const page = itemPage(c, W.PlayerData.get(SaveKey.gun_id));
     if (obj.tag) obj.tag.selectedIndex = page;
     if (obj.lb_price) obj.lb_price.text = String(c.conditions[0]?.price ?? 0);

@@ -114,16 +114,12 @@ export function tabImages(): Record<string, ImageSource> {
 }
 
 export function tabButton(): ComponentSource {
-  return buttonComponent(
-    'tab_off',
-    200,
-    72,
-    30,
-    [image('on', 'tab_on', 0, 0, 200, 72, { gears: [showOn('select', 1)] })],
-    {
-      controllers: [ctrl('look', ['0', '1']), ctrl('select', ['0', '1'])],
-    },
-  );
+  const tab = buttonComponent('tab_off', 200, 72, 30, [], {
+    controllers: [ctrl('look', ['0', '1']), ctrl('select', ['0', '1'])],
+  });
+  // the selected plate goes under the title, so the open tab still reads its label
+  tab.children?.splice(1, 0, image('on', 'tab_on', 0, 0, 200, 72, { gears: [showOn('select', 1)] }));
+  return tab;
 }
 
 /** A unit shown on a dialog panel: a glow, its picture, hit points and attack, then `extra`. */

@@ -157,6 +157,34 @@ export function unitIcon(ty: number, level: number, variant: boolean, size = 96)
   return out;
 }
 
+// Body colours of the weapon families ("default", then 1, 2, ... of "wea_NN_t" and "wea_roboN").
+const SKIN_BODIES = ['#c0c6d4', '#4cc3ff', '#ff7b54', '#9b6bff', '#52d273', '#ffd84a'];
+
+/**
+ * A weapon skin's icon, from its icon name ("wea_default", "wea_02_1", "wea_robo3_2"): a gun in
+ * its family's colour (a heavier blaster with a glowing core for the "robo" kinds), its tier as
+ * gold dots.
+ */
+export function skinIcon(name: string, size = 120): Raster {
+  const m = /^wea_(robo)?(\d+|default)?(?:_(\d+))?$/.exec(name);
+  const robo = m?.[1] !== undefined;
+  const family = m?.[2] === undefined || m[2] === 'default' ? 0 : Number(m[2]);
+  const tier = m?.[3] === undefined ? 0 : Number(m[3]);
+  const out = new Raster(size, size);
+  const px = (f: number): number => Math.round(size * f);
+  const body = c(SKIN_BODIES[family % SKIN_BODIES.length] ?? palette.grey);
+  const metal = c(palette.greyEdge);
+  const bodyTop = robo ? 0.3 : 0.36;
+  const bodyH = robo ? 0.28 : 0.18;
+  out.fillRect(px(0.72), px(0.4), px(0.2), px(0.09), metal);
+  out.fillRect(px(0.12), px(bodyTop), px(0.62), px(bodyH), body);
+  out.fillRect(px(0.22), px(bodyTop + bodyH), px(0.14), px(0.26), metal);
+  if (robo) out.fillCircle(px(0.44), px(bodyTop + bodyH / 2), px(0.07), c(palette.white));
+  for (let k = 0; k <= Math.min(tier, 5); k++)
+    out.fillRect(px(0.12) + k * px(0.12), px(0.16), px(0.08), px(0.08), c(palette.goldLight));
+  return out;
+}
+
 /** One sector of the lucky wheel: a wedge of 60 degrees, pointing up. */
 export function sector(size: number, fill: string): Raster {
   const out = new Raster(size, size);

@@ -1,8 +1,35 @@
 // Shop: the skin shop: two tabs, the gold banner and a list of skin items whose `tag`
-// controller shows the price kind (0 gold, 1 diamonds, 2 video chips) or 3 owned, 4 in use.
+// controller shows the price kind (0 gold, 1 diamonds, 2 video chips) or 3 owned, 4 in use;
+// each item's picture is an image of this package named by the item's icon name.
+import { createGameDatabase } from '../../../src/data/db/game-database';
 import { bannerGold, commonButtons, commonImages, tabButton, tabImages } from './common';
-import { diamond, palette, roundRect } from './draw';
-import { button, comp, ctrl, image, list, loader, type PackageSource, pic, showOn, text } from './kit';
+import { diamond, palette, roundRect, skinIcon } from './draw';
+import {
+  button,
+  comp,
+  ctrl,
+  type ImageSource,
+  image,
+  list,
+  loader,
+  type PackageSource,
+  pic,
+  showOn,
+  text,
+} from './kit';
+
+/** The items the two tabs list (item type 1, sections 1 and 2). */
+const SHOP_SECTIONS = new Set([1, 2]);
+
+function skinImages(): Record<string, ImageSource> {
+  const out: Record<string, ImageSource> = {};
+  for (const row of createGameDatabase().item_lib) {
+    const ic = row.ic;
+    if (row.ty === 1 && SHOP_SECTIONS.has(Number(row.sid)) && typeof ic === 'string' && ic !== '')
+      out[ic] = pic(skinIcon(ic));
+  }
+  return out;
+}
 
 export const shop: PackageSource = {
   name: 'Shop',
@@ -13,6 +40,7 @@ export const shop: PackageSource = {
     item_bg: pic(roundRect(64, 64, 14, '#34466e', '#8fb3ff', 3), 18),
     item_use: pic(roundRect(64, 64, 14, '#2f6b4a', palette.barFill, 4), 18),
     ...tabImages(),
+    ...skinImages(),
   },
   components: {
     ...commonButtons(),
