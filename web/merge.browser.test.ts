@@ -58,6 +58,8 @@ describe('merge mode level 1 in chromium', () => {
     const cx = panel.x + panel.width / 2;
     const cy = panel.y + panel.height * 0.6;
     await page.mouse.move(cx, cy);
+    // The first gates ahead at mid distance: their glyphs must read whole there too.
+    await page.screenshot({ path: join(SHOTS, 'merge-run-gates.png') });
     await page.mouse.down();
     await page.mouse.move(cx + panel.width * 0.22, cy, { steps: 8 });
     await page.waitForTimeout(2500);

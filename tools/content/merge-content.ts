@@ -127,6 +127,10 @@ export function writeGlyphMaterial(file: string, name: string, picture: Raster):
     renderMode: 'cutout',
     alphaTest: 0.5,
     cull: 'none',
+    // Far away a glyph is a few pixels high and seen on a slant: mip levels keep its strokes whole,
+    // anisotropy keeps them sharp.
+    textureFilter: 'trilinear',
+    anisotropy: 4,
   });
 }
 

@@ -482,7 +482,7 @@ export function mapPrefab(index: number): PrefabFile {
 // --- glyphs: 5x7 pixel figures drawn large, white on clear
 
 export const FONT: Record<string, string[]> = {
-  '0': ['01110', '10001', '10011', '10101', '11001', '10001', '01110'],
+  '0': ['01110', '10001', '10001', '10001', '10001', '10001', '01110'],
   '1': ['00100', '01100', '00100', '00100', '00100', '00100', '01110'],
   '2': ['01110', '10001', '00001', '00010', '00100', '01000', '11111'],
   '3': ['11110', '00001', '00001', '01110', '00001', '00001', '11110'],
@@ -500,18 +500,35 @@ export const FONT: Record<string, string[]> = {
 };
 export const GLYPHS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '+', '-', 'x', '/'];
 
-/** A glyph picture: thick white strokes with a dark outline, so it reads on any panel colour. */
+/** Glyph pictures: 12 px cells, white strokes 16 px wide in a 4 px dark outline. */
+const GLYPH_CELL = 12;
+const GLYPH_STROKE = 16;
+const GLYPH_OUTLINE = 4;
+
+/**
+ * A glyph picture: thick white strokes with a dark outline, so it reads on any panel colour. Cells
+ * that meet only at a corner are joined by a diagonal stroke as wide as the others: a corner alone
+ * is too thin to survive the texture's smaller mip levels, and the glyph would fall apart at a distance.
+ */
 export function glyphRaster(ch: string): Raster {
-  const cell = 8;
-  const r = new Raster(5 * cell + 16, 7 * cell + 16, [0, 0, 0, 0]);
+  const cell = GLYPH_CELL;
+  const r = new Raster(5 * cell + 2 * cell, 7 * cell + 2 * cell, [0, 0, 0, 0]);
   const rows = FONT[ch]!;
-  for (let pass = 0; pass < 2; pass++) {
-    const o = pass === 0 ? 3 : 0;
-    const colour: [number, number, number, number] = pass === 0 ? [20, 30, 60, 255] : [255, 255, 255, 255];
+  const on = (x: number, y: number) => rows[y]?.[x] === '1';
+  const centre = (i: number) => cell + i * cell + cell / 2;
+  for (const [grow, colour] of [
+    [GLYPH_OUTLINE, [20, 30, 60, 255]],
+    [0, [255, 255, 255, 255]],
+  ] as const) {
+    const half = GLYPH_STROKE / 2 + grow;
     for (let y = 0; y < rows.length; y++)
-      for (let x = 0; x < 5; x++)
-        if (rows[y]![x] === '1')
-          r.fillRect(8 + x * cell - o, 8 + y * cell - o, cell + 2 * o, cell + 2 * o, colour);
+      for (let x = 0; x < 5; x++) {
+        if (!on(x, y)) continue;
+        r.fillRect(Math.round(centre(x) - half), Math.round(centre(y) - half), 2 * half, 2 * half, colour);
+        for (const d of [-1, 1])
+          if (on(x + d, y + 1) && !on(x + d, y) && !on(x, y + 1))
+            r.fillSegment(centre(x), centre(y), centre(x + d), centre(y + 1), half, colour);
+      }
   }
   return r;
 }

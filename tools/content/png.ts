@@ -87,6 +87,24 @@ export class Raster {
     return this;
   }
 
+  /** A stroke with round ends: every pixel whose centre lies within `r` of the segment. */
+  fillSegment(x0: number, y0: number, x1: number, y1: number, r: number, c: RGBA): this {
+    const dx = x1 - x0;
+    const dy = y1 - y0;
+    const length2 = dx * dx + dy * dy;
+    for (let y = Math.floor(Math.min(y0, y1) - r); y <= Math.ceil(Math.max(y0, y1) + r); y++) {
+      for (let x = Math.floor(Math.min(x0, x1) - r); x <= Math.ceil(Math.max(x0, x1) + r); x++) {
+        const px = x + 0.5 - x0;
+        const py = y + 0.5 - y0;
+        const t = length2 === 0 ? 0 : Math.max(0, Math.min(1, (px * dx + py * dy) / length2));
+        const ex = px - t * dx;
+        const ey = py - t * dy;
+        if (ex * ex + ey * ey <= r * r) this.set(x, y, c);
+      }
+    }
+    return this;
+  }
+
   /** A vertical blend from `top` to `bottom`. */
   verticalGradient(top: RGBA, bottom: RGBA): this {
     for (let y = 0; y < this.height; y++) {

@@ -7,8 +7,11 @@ import {
   type CubeTexture,
   DoubleSide,
   FrontSide,
+  LinearFilter,
+  LinearMipmapLinearFilter,
   MeshBasicMaterial,
   MeshPhongMaterial,
+  NearestFilter,
   NormalBlending,
   type Texture,
   type Material as ThreeMaterial,
@@ -23,6 +26,13 @@ export type CullMode = 'back' | 'front' | 'none';
 
 export const RENDER_MODES: readonly RenderMode[] = ['opaque', 'cutout', 'transparent', 'additive'];
 
+/**
+ * How the albedo texture is sampled: "point" nearest texel, no mipmaps; "bilinear" blended texels,
+ * no mipmaps; "trilinear" blended texels and mip levels, so a picture drawn small stays whole.
+ */
+export type TextureFilter = 'point' | 'bilinear' | 'trilinear';
+export const TEXTURE_FILTERS: readonly TextureFilter[] = ['point', 'bilinear', 'trilinear'];
+
 /** A material file / record. */
 export interface MaterialData {
   name?: string;
@@ -35,6 +45,10 @@ export interface MaterialData {
   alphaTest?: number;
   specularColor?: number[];
   shininess?: number;
+  /** Sampling of the albedo texture; left out, the texture keeps its own. */
+  textureFilter?: TextureFilter;
+  /** Samples taken along a slanted view of the albedo texture, 1 up (the GPU caps it). */
+  anisotropy?: number;
 }
 
 let nextMaterialId = 1;
@@ -59,6 +73,8 @@ export class Material implements ShaderUser {
   private _renderMode: RenderMode = 'opaque';
   private _cull: CullMode = 'back';
   private _alphaTest = 0.5;
+  private _textureFilter: TextureFilter | null = null;
+  private _anisotropy: number | null = null;
 
   constructor(kind: MaterialKind = 'lit', name = '') {
     this.kind = kind;
@@ -120,6 +136,28 @@ export class Material implements ShaderUser {
     this._texture = t;
     this.three.map = t;
     this.three.needsUpdate = true;
+    this.applySampling();
+  }
+  /**
+   * The sampling this material gives its albedo texture, or null to leave the texture's own. It is
+   * set on the texture, so every material drawing that texture samples it the same way.
+   */
+  get textureFilter(): TextureFilter | null {
+    return this._textureFilter;
+  }
+  set textureFilter(f: TextureFilter | null) {
+    if (f !== null && !TEXTURE_FILTERS.includes(f)) throw new Error(`unknown texture filter "${f}"`);
+    this._textureFilter = f;
+    this.applySampling();
+  }
+  /** The anisotropy this material gives its albedo texture, or null to leave the texture's own. */
+  get anisotropy(): number | null {
+    return this._anisotropy;
+  }
+  set anisotropy(n: number | null) {
+    if (n !== null && !(n >= 1)) throw new RangeError(`anisotropy must be 1 or more, got ${n}`);
+    this._anisotropy = n;
+    this.applySampling();
   }
   get renderMode(): RenderMode {
     return this._renderMode;
@@ -169,6 +207,8 @@ export class Material implements ShaderUser {
     target._renderMode = this._renderMode;
     target._cull = this._cull;
     target._alphaTest = this._alphaTest;
+    target._textureFilter = this._textureFilter;
+    target._anisotropy = this._anisotropy;
     target.albedoTexture = this._texture;
     if (this.three instanceof MeshPhongMaterial && target.three instanceof MeshPhongMaterial) {
       target.three.specular.copy(this.three.specular);
@@ -184,6 +224,8 @@ export class Material implements ShaderUser {
     if (data.renderMode) this.renderMode = data.renderMode;
     if (data.cull) this._cull = data.cull;
     if (data.alphaTest !== undefined) this._alphaTest = data.alphaTest;
+    if (data.textureFilter !== undefined) this.textureFilter = data.textureFilter;
+    if (data.anisotropy !== undefined) this.anisotropy = data.anisotropy;
     if (this.three instanceof MeshPhongMaterial) {
       if (data.specularColor) {
         const s = data.specularColor;
@@ -197,6 +239,36 @@ export class Material implements ShaderUser {
 
   dispose(): void {
     this.three.dispose();
+  }
+
+  private applySampling(): void {
+    const t = this._texture;
+    if (!t) return;
+    const f = this._textureFilter;
+    const mipmaps = f === null ? t.generateMipmaps : f === 'trilinear';
+    const minFilter =
+      f === null
+        ? t.minFilter
+        : mipmaps
+          ? LinearMipmapLinearFilter
+          : f === 'point'
+            ? NearestFilter
+            : LinearFilter;
+    const magFilter = f === null ? t.magFilter : f === 'point' ? NearestFilter : LinearFilter;
+    const anisotropy = this._anisotropy ?? t.anisotropy;
+    if (
+      t.minFilter === minFilter &&
+      t.magFilter === magFilter &&
+      t.generateMipmaps === mipmaps &&
+      t.anisotropy === anisotropy
+    )
+      return;
+    t.minFilter = minFilter;
+    t.magFilter = magFilter;
+    t.generateMipmaps = mipmaps;
+    t.anisotropy = anisotropy;
+    // The GPU copy takes new sampling (and builds or drops its mip levels) only when uploaded again.
+    t.needsUpdate = true;
   }
 
   private apply(): void {
