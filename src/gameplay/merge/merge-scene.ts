@@ -175,7 +175,7 @@ export class MergeScene extends Scene2D implements MergeLevel {
     // The run camera and the army banner follow the army, which exists only now.
     this.showVrturCamera(0);
     this.built = true;
-    uncoverLevel(this);
+    uncoverLevel();
     if (start) MergeLinks.screen?.onBtnStart();
     else MergeLinks.screen?.setPage(1);
   }
@@ -517,16 +517,13 @@ export class MergeScene extends Scene2D implements MergeLevel {
 }
 
 /**
- * The 2D stage draws over the 3D: a level hides the boot's loading picture left on the stage and
- * the dark backdrop the view manager's pop-in gives its scene.
+ * The 2D stage draws over the 3D: a level hides the boot's loading picture left on the stage (the
+ * pop-in's backdrop stays hidden through the scene's `fullScreen3D`).
  */
-export function uncoverLevel(scene: { getChildByName(name: string): { visible: boolean } | null }): void {
+export function uncoverLevel(): void {
   const picture = Host.current?.stage.getChildByName(LOADING_PICTURE_NODE);
   if (picture) picture.visible = false;
-  const backdrop = scene.getChildByName(POP_BACKDROP_NODE);
-  if (backdrop) backdrop.visible = false;
 }
-const POP_BACKDROP_NODE = '__pop_bg';
 
 /** A pooled effect under the main camera at a local place (pitched by `pitch` degrees), its particles started. */
 export function playEffectUnderCamera(id: number, x: number, y: number, z: number, pitch = 0): void {

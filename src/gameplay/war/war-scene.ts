@@ -40,6 +40,8 @@ export const DIGIT_MATERIALS = Array.from({ length: 12 }, (_, i) => 5400 + i);
 
 export class WarScene extends Scene2D implements WarLevel {
   static readonly SCENE_NAME: string = SCENE_NAMES.WarScene;
+  /** Its 3D world fills the screen (the pop-in's dim backdrop stays hidden). */
+  readonly fullScreen3D = true;
 
   sound_time0 = 0;
   short_time0 = 0;
@@ -104,7 +106,7 @@ export class WarScene extends Scene2D implements WarLevel {
     await built;
     if (id !== this.buildId) return;
     this.built = true;
-    uncoverLevel(this);
+    uncoverLevel();
     if (start) {
       WarLinks.screen?.onBtnGame1();
       this.showVrturCamera(1);
