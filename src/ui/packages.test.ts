@@ -9,7 +9,7 @@ import { bindingFiles } from '../../tools/content/ui/bindings';
 import { writePackage } from '../../tools/content/ui/build';
 import { packageFile, UI_PACKAGES } from '../../tools/content/ui/packages';
 import { createHeadlessHost, type HeadlessHost } from '../host/core/create-host';
-import { Controller, type GComponent, type GObject, UIObjectFactory, UIPackage } from '../host/ui';
+import { Controller, GComponent, type GObject, UIObjectFactory, UIPackage } from '../host/ui';
 import { loadPackages } from '../host/ui/testing';
 import { Bind } from './bind';
 import { declaredNames } from './bind-children';
@@ -177,6 +177,36 @@ function bindings(): [string, BindingClass][] {
   return out;
 }
 
+/** The least depth at which each name occurs among the items a view binds (its plain sub-components included). */
+function shallowestNames(view: GComponent): Map<string, number> {
+  const out = new Map<string, number>();
+  const note = (name: string, depth: number) => {
+    if (!out.has(name) || out.get(name)! > depth) out.set(name, depth);
+  };
+  const walk = (c: GComponent, depth: number) => {
+    for (const k of c.controllers) note(k.name, depth);
+    for (const t of c.transitions) note(t.name, depth);
+    for (const child of c.children) {
+      note(child.name, depth);
+      if (child instanceof GComponent && PUI.isRuntimeClass(child)) walk(child, depth + 1);
+    }
+  };
+  walk(view, 0);
+  return out;
+}
+
+/** The depth of the item in the view's tree (0: its own child, controller or transition). */
+function depthOf(view: GComponent, item: unknown): number {
+  let depth = 0;
+  const it = item as { parent?: GComponent | null; owner?: GComponent };
+  let p = it.parent ?? it.owner ?? null;
+  while (p !== null && p !== view) {
+    depth++;
+    p = p.parent;
+  }
+  return depth;
+}
+
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'ui-packages-'));
   for (const p of UI_PACKAGES) writePackage(dir, p);
@@ -226,6 +256,15 @@ describe('the UI packages', () => {
     for (const name of declared) {
       if (name.startsWith('_') || (optional.has(name) && !(REQUIRED[key] ?? []).includes(name))) continue;
       expect(view[name], `${key}.${name}`).not.toBeNull();
+    }
+    // a name held by the view's own child and by a grandchild binds the child
+    const shallowest = shallowestNames(view as unknown as GComponent);
+    for (const name of declared) {
+      const item = view[name];
+      if (item === null || Array.isArray(item) || !shallowest.has(name)) continue;
+      expect(depthOf(view as unknown as GComponent, item), `${key}.${name} is its nearest item`).toBe(
+        shallowest.get(name),
+      );
     }
     const ch = (view as unknown as GComponent).getController?.('ch');
     if (ch instanceof Controller) expect(ch.pageNames).toEqual(PLATFORM_PAGES);

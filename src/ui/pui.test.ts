@@ -10,6 +10,7 @@ import {
   GComponent,
   GImage,
   type GObject,
+  type GProgressBar,
   GRoot,
   type PackageData,
   PopupDirection,
@@ -83,6 +84,25 @@ const pkg: PackageData = {
           name: 'ani_hide',
           items: [{ time: 0, target: 'main', type: 'alpha', duration: 0.5, start: [1], end: [0] }],
         },
+      ],
+    },
+    // a progress bar whose fill image is named like the bar itself, as the loading bars are
+    Meter: {
+      extension: 'progressBar',
+      width: 200,
+      height: 20,
+      children: [{ type: 'image', name: 'bar', src: 'dot', width: 200, height: 20 }],
+    },
+    MeterBox: { width: 200, height: 40, children: [{ type: 'component', name: 'deep', src: 'Meter' }] },
+    Meters: {
+      width: 640,
+      height: 200,
+      children: [
+        { type: 'component', name: 'box', src: 'MeterBox' },
+        { type: 'component', name: 'bar', src: 'Meter', y: 50 },
+        { type: 'component', name: 'deep', src: 'Meter', y: 100 },
+        { type: 'component', name: 'twin', src: 'Meter', y: 150 },
+        { type: 'component', name: 'twin', src: 'Meter', y: 170 },
       ],
     },
     Small: { width: 200, height: 100 },
@@ -311,6 +331,33 @@ describe('binding of named children', () => {
     expect(cell.tab).toBe(cell.getController('tab'));
     // the cell's own controller named tab stays in the cell
     expect(v.tab).toBeNull();
+  });
+
+  it("binds the view's own child over a same-named item deeper down, whichever was built first", () => {
+    class Meters extends GComponent {
+      bar: GProgressBar | null = null;
+      deep: GProgressBar | null = null;
+      twin: GProgressBar | null = null;
+    }
+    UIObjectFactory.setExtension('ui://Views/Meters', Meters);
+    installBinding(GComponent, true);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const v = PUI.create<Meters>('res/atlas/pui/Views/Meters');
+      // the bar's own fill image is built (and offered) before the bar
+      expect(v.bar).toBe(v.getChildAt(1));
+      // two levels down first (inside box), then the view's own child
+      expect(v.deep).toBe(v.getChildAt(2));
+      v.bar!.value = 25;
+      expect((v.bar!.getChild('bar') as GObject).width).toBe(50);
+      // a real duplicate at the view's own level still keeps the first and says so; the
+      // shadowed fills say nothing
+      expect(v.twin).toBe(v.getChildAt(3));
+      expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining('twin')]);
+    } finally {
+      warn.mockRestore();
+      installBinding(GComponent, false);
+    }
   });
 
   it('a child named like a runtime field does not overwrite it', async () => {

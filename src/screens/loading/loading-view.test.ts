@@ -123,13 +123,15 @@ describe('scene-loading overlay', () => {
     PUI.open(SceneLoadingView.Path);
     await host.driver.stepFramesAsync(3);
     const view = SceneLoadingView.instance!;
+    // what the bar draws: the width of its fill image against the bar's own width
+    const fill = view.bar!.getChild('bar')!;
     const seen = new Set<number>();
     for (let i = 0; i < 120; i++) {
       host.driver.step();
-      seen.add(view.bar!.value);
+      seen.add(fill.visible ? fill.width / view.bar!.width : 0);
     }
-    expect(Math.max(...seen)).toBe(100);
-    expect(Math.min(...seen)).toBeLessThan(10);
+    expect(Math.max(...seen)).toBe(1);
+    expect(Math.min(...seen)).toBeLessThan(0.1);
     expect(views()).toContain(SceneLoadingView.Path);
     view.dispose();
     view.dispose();
