@@ -1,20 +1,14 @@
 // The merge mode's wiring into the game, called by the game start: its scene class under the
-// merge scene's name, its in-game screen as the mode's screen, the platform channel and ad
-// switches behind its videos, toasts, vibration and ad rules, and the package components its
-// screens draw with, built as their bindings (children bound).
+// merge scene's name, its in-game screen as the mode's screen (opened through the view layer, its
+// class registered with the others at the start), and the platform channel and ad switches
+// behind its videos, toasts, vibration and ad rules.
 import { MergeLinks, type MergePlatform } from '../gameplay/merge/merge-links';
 import { MergeScene } from '../gameplay/merge/merge-scene';
-import { UIObjectFactory } from '../host/ui';
 import { AdSwitch } from '../shell/ad-switch';
 import { GameConfig } from '../shell/game-config';
 import { GameState } from '../shell/game-state';
 import { PlatformHub } from '../shell/platform-hub';
-import { Bind } from '../ui/bind';
-import { PUI } from '../ui/pui';
-import { OpenChestView } from './chest/open-chest-view';
 import { HomeView } from './home/home-view';
-import { PowerUpView } from './home/power-up-view';
-import { ResultView } from './result/result-view';
 
 /** Ads, toasts and vibration through the platform channel; the ad rules of `AdSwitch`. */
 export const CHANNEL_PLATFORM: MergePlatform = {
@@ -36,21 +30,8 @@ export const CHANNEL_PLATFORM: MergePlatform = {
 export function installMergeMode(): void {
   GameConfig.classes.MergeScene = MergeScene;
   MergeLinks.platform = CHANNEL_PLATFORM;
-  MergeLinks.openScreen = () => {
-    if (!HomeView.instance) HomeView.open();
+  MergeLinks.openScreen = (done) => {
+    if (HomeView.instance) done();
+    else HomeView.open(() => done());
   };
-  for (const cls of [
-    Bind.Home.HomeUI,
-    Bind.Home.HpBanner,
-    Bind.Home.HealthBanner,
-    Bind.ResultWin.ResultWinUI,
-    Bind.ResultFail.Main,
-    Bind.OpenChest.OpenChestUI,
-    Bind.UpGrade.UpGradeUI,
-  ])
-    UIObjectFactory.setExtension(PUI.toURL(cls.Path), cls);
-  HomeView.drawn = true;
-  ResultView.drawn = true;
-  OpenChestView.drawn = true;
-  PowerUpView.drawn = true;
 }

@@ -1,7 +1,7 @@
 // The screens around the modes: the classes the game's start registers with the view layer
 // beside its own, and the sub-components that bind their own children, registered with them.
 import { PUI } from '../ui/pui';
-import type { ScreenClasses, ViewClass } from '../ui/registration';
+import type { ComponentClasses, ScreenClasses, ViewClass } from '../ui/registration';
 import { CardItemView } from './card/card-item-view';
 import { HandBookView } from './card/hand-book-view';
 import { NewCardView } from './card/new-card-view';
@@ -27,8 +27,11 @@ export const OTHER_SCREENS: ScreenClasses = {
   GiftView,
 };
 
-/** Sub-components built as their own classes: the handbook's cards, the wheel's sectors, the shop's items. */
-export const OTHER_COMPONENTS: readonly ViewClass[] = [CardItemView, WheelSector, ShopItemView];
+/** The handbook's card, registered with the component classes of the game's start. */
+export const OTHER_COMPONENT_CLASSES: ComponentClasses = { CardItemView };
+
+/** Further sub-components built as their own classes: the wheel's sectors, the shop's items. */
+export const OTHER_COMPONENTS: readonly ViewClass[] = [WheelSector, ShopItemView];
 
 /** Registers the sub-components now; the screens register with the others at the game's start. */
 export function registerOtherComponents(): void {

@@ -2,6 +2,12 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { W } from '../framework/W';
 import { createHeadlessHost, type HeadlessHost } from '../host/core';
+import { GComponent, type GObject, GRoot, type PackageData, UIObjectFactory } from '../host/ui';
+import { loadPackages, servePackages } from '../host/ui/testing';
+import { HealthBannerView } from '../screens/home/health-banner-view';
+import { HomeView } from '../screens/home/home-view';
+import { PUI } from '../ui/pui';
+import { COMPONENT_NAMES, registered, SCREEN_NAMES } from '../ui/registration';
 import { GamePause } from '../ui/scene-classes';
 import { AdSwitch } from './ad-switch';
 import { BootScene, Shop3DTestScene, TurnableScene } from './boot-scene';
@@ -66,6 +72,46 @@ describe('game start', () => {
     expect(lines.map((l) => l[0])).not.toContain('after');
     BootScene.restoreConsole();
     log.mockRestore();
+  });
+
+  it('registers the 19 screens and 6 component classes by their paths, with the binder that names a doubled child', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    start(false);
+    for (const name of [...SCREEN_NAMES, ...COMPONENT_NAMES]) {
+      const cls = registered.get(name);
+      expect(cls, name).toBeDefined();
+      expect(UIObjectFactory.getExtension(PUI.toURL(cls!.Path)), name).toBe(cls);
+    }
+    // the merge scene opens its screen through the view layer: built as its class, with the
+    // army banner as its registered class
+    for (let i = 0; i < 300 && HomeView.instance === null; i++) await host.driver.stepFramesAsync(1);
+    const home = HomeView.instance!;
+    expect(home).toBeInstanceOf(HomeView);
+    expect(home.parent).toBe(GRoot.inst);
+    expect(home.health_banner).toBeInstanceOf(HealthBannerView);
+    const twice: PackageData = {
+      format: 'ui-package',
+      version: 1,
+      name: 'Twice',
+      atlases: [],
+      images: {},
+      components: {
+        Main: { width: 10, height: 10, children: [0, 1].map(() => ({ type: 'text', name: 'lb' })) },
+      },
+    };
+    servePackages(host, 'ui', twice);
+    await loadPackages(host, 'ui/Twice');
+    class Twice extends GComponent {
+      lb: GObject | null = null;
+    }
+    UIObjectFactory.setExtension('ui://Twice/Main', Twice);
+    warn.mockClear();
+    const v = PUI.create<Twice>('ui/Twice/Main');
+    expect(v.lb).toBe(v.getChildAt(0));
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+      expect.stringContaining('名为lb的子对象含有多个'),
+    ]);
   });
 
   it('closing the boot scene while the loading view is not open does nothing more', () => {

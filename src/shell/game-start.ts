@@ -6,15 +6,23 @@ import { C } from '../camera/C';
 import { W } from '../framework/W';
 import { TowerModeScene } from '../gameplay/tower/tower-mode-scene';
 import type { Host } from '../host/core/host';
+import { GComponent } from '../host/ui';
+import { OpenChestView } from '../screens/chest/open-chest-view';
+import { HealthBannerView } from '../screens/home/health-banner-view';
+import { HomeView } from '../screens/home/home-view';
+import { HpBannerView } from '../screens/home/hp-banner-view';
+import { PowerUpView } from '../screens/home/power-up-view';
 import { LoadingView } from '../screens/loading/loading-view';
 import { PrivacyView } from '../screens/loading/privacy-view';
 import { SceneLoadingView } from '../screens/loading/scene-loading-view';
 import { installMergeMode } from '../screens/merge-mode';
-import { OTHER_SCREENS, registerOtherComponents } from '../screens/other-screens';
+import { OTHER_COMPONENT_CLASSES, OTHER_SCREENS, registerOtherComponents } from '../screens/other-screens';
+import { ResultFailView, ResultWinView } from '../screens/result/result-view';
 import { WarHomeView } from '../screens/war/war-home-view';
 import { installWarMode } from '../screens/war-mode';
+import { installBinding } from '../ui/bind-children';
 import { PUI } from '../ui/pui';
-import { registerViews, type ScreenClasses } from '../ui/registration';
+import { type ComponentClasses, registerViews, type ScreenClasses } from '../ui/registration';
 import { GamePause, registerSceneClasses } from '../ui/scene-classes';
 import { AdSwitch } from './ad-switch';
 import {
@@ -41,11 +49,23 @@ export interface GameStart {
 
 /** The screens of the game, registered with the view layer in one call. */
 export const screenClasses: ScreenClasses = {
+  HomeView,
   LoadingView,
   SceneLoadingView,
+  ResultFailView,
+  ResultWinView,
   PrivacyView,
+  OpenChestView,
+  PowerUpView,
   WarHomeView,
   ...OTHER_SCREENS,
+};
+
+/** The component classes registered with the screens, in the second call. */
+export const componentClasses: ComponentClasses = {
+  HpBannerView,
+  HealthBannerView,
+  ...OTHER_COMPONENT_CLASSES,
 };
 
 function registerScenes(host: Host): void {
@@ -87,7 +107,9 @@ export function startGame(host: Host, settings: Partial<StartSettings> = {}): Ga
   installMergeMode();
   installWarMode();
   registerScenes(host);
-  registerViews(screenClasses);
+  // The game's own copy of the binder, which names a child bound twice, is the one in force.
+  installBinding(GComponent, true);
+  registerViews(screenClasses, componentClasses);
   registerOtherComponents();
   BootScene.loading = {
     open: () => PUI.open(LoadingView.Path),

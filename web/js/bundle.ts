@@ -164,10 +164,10 @@ w.__merge = {
     return (GameHub.g as { built?: boolean } | null)?.built === true;
   },
   get page() {
-    return HomeView.instance?.tag.selectedIndex ?? null;
+    return HomeView.instance?.tag?.selectedIndex ?? null;
   },
   get drawn() {
-    return HomeView.instance?.ui !== null && HomeView.instance?.ui !== undefined;
+    return HomeView.instance?.parent !== null && HomeView.instance?.parent !== undefined;
   },
   get finished() {
     return RunFlags.isFinish;
@@ -176,17 +176,18 @@ w.__merge = {
     return (GameHub.g as { mArmy?: W.ArmyM } | null)?.mArmy?.getTeamByID(0)?.role_list.length ?? 0;
   },
   get result() {
-    if (ResultWinView.instance?.ui) return 'win';
-    if (ResultFailView.instance?.ui) return 'fail';
+    if (ResultWinView.instance) return 'win';
+    if (ResultFailView.instance) return 'fail';
     return null;
   },
   get gold() {
     return W.ICache.getGold();
   },
   rect(name: string) {
-    const ui = (HomeView.instance?.ui ??
-      ResultWinView.instance?.ui ??
-      ResultFailView.instance?.ui) as unknown as Record<string, never> | null;
+    const ui = (HomeView.instance ?? ResultWinView.instance ?? ResultFailView.instance) as unknown as Record<
+      string,
+      never
+    > | null;
     return clientRect(ui?.[name] ?? null);
   },
 };
@@ -222,7 +223,7 @@ w.__screens = {
   },
   /** Client rectangle of a named child of the open wheel, shop or home screen. */
   rect(name: string) {
-    for (const ui of [TurntableView.instance, ShopView.instance, HomeView.instance?.ui]) {
+    for (const ui of [TurntableView.instance, ShopView.instance, HomeView.instance]) {
       const child = (ui as unknown as Named | null | undefined)?.[name];
       if (child) return clientRect(child);
     }

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { W } from '../../framework/W';
 import type { Node3D } from '../../host/3d/node3d';
 import { HomeView } from '../../screens/home/home-view';
-import type { HpBannerView } from '../../screens/home/hp-banner-view';
+import { HpBannerView } from '../../screens/home/hp-banner-view';
 import { RunFlags } from '../../shell/run-flags';
 import { type MergeHost, startMergeHost } from '../merge/merge-host';
 import { Bullet, BulletFlyState } from './bullet';
@@ -163,10 +163,13 @@ describe('the HP bar', () => {
     s.initValue(null, W.GameTemp.getRoleTemp(1003)!, true);
     s.showHpBanner();
     const bar = s.hp_banner as HpBannerView;
-    expect(bar.shown).toBe(false);
+    expect(bar).toBeInstanceOf(HpBannerView);
+    expect([bar.shown, bar.visible]).toEqual([false, false]);
     s.behert(s.max_hp / 2);
     await mh.step(1);
-    expect([bar.bar, bar.bar2, bar.shown]).toEqual([50, 50, true]);
+    expect([bar.bar!.value, bar.bar2!.value, bar.shown, bar.visible]).toEqual([50, 50, true, true]);
+    // what the player's bar draws: its fill at half its width
+    expect(bar.bar!.getChild('bar')!.width).toBe(bar.bar!.width / 2);
     await mh.step(90);
     s.behert(1);
     await mh.step(119);

@@ -67,7 +67,7 @@ describe('the run', () => {
   it('gates add, multiply up to the cap of 60 and subtract; the army stands when the finger lifts', async () => {
     const m = await open();
     home().onBtnStart();
-    expect(home().tag.selectedIndex).toBe(2);
+    expect(home().tag!.selectedIndex).toBe(2);
     // Level 1's pairs: "+10 | +25" at z 14, "-5 | x2" at 32, "+10 | /2" at 50 (gate_0 on +x).
     await runAt(m, -2.25, 20);
     expect(living(m)).toBe(26);
@@ -110,7 +110,7 @@ describe('the finish and the board', () => {
     const runners = living(m);
     await runAt(m, 0, 1000);
     expect(RunFlags.isFinish && RunFlags.game_merge).toBe(true);
-    expect(home().tag.selectedIndex).toBe(3);
+    expect(home().tag!.selectedIndex).toBe(3);
     await m.step(90);
     const docks = m.scene.spdock_scr!.dock_list;
     // The first-run unit holds dock 14; 14 runners fill docks 0-13, the other 12 are spares.
@@ -225,7 +225,7 @@ describe('the saved layout', () => {
 describe('the battle', () => {
   async function battle(m: MergeHost): Promise<'win' | 'fail'> {
     home().onBtnStart2();
-    expect(home().tag.selectedIndex).toBe(4);
+    expect(home().tag!.selectedIndex).toBe(4);
     await m.until(() => ResultWinView.instance !== null || ResultFailView.instance !== null, 60 * 120);
     return ResultWinView.instance ? 'win' : 'fail';
   }
@@ -257,7 +257,7 @@ describe('the battle', () => {
     // The next level is built from the saved layout, ready to start.
     expect(m.scene.drame_Temp?.id).toBe(2);
     expect(cellManager.cell_list.length).toBe(15);
-    expect(HomeView.instance!.tag.selectedIndex).toBe(1);
+    expect(HomeView.instance!.tag!.selectedIndex).toBe(1);
   });
 
   it('a real battle on level 1 plays to a win', async () => {
@@ -272,6 +272,7 @@ describe('the battle', () => {
     home().onBtnStart2();
     for (const c of cellManager.cell_list.slice()) c.sp3!.getComponent(SoldierRole)!.behert(1e9);
     await m.step(61);
+    await m.until(() => ResultFailView.instance !== null, 60);
     const fail = ResultFailView.instance!;
     expect(fail.total_gold).toBe(10);
     expect(ResultWinView.instance).toBeNull();

@@ -62,8 +62,8 @@ export const QUIET_PLATFORM: MergePlatform = {
 export class MergeLinks {
   static screen: MergeScreen | null = null;
   static platform: MergePlatform = QUIET_PLATFORM;
-  /** Opens the mode's in-game screen (installed by the screen's module). */
-  static openScreen: (() => void) | null = null;
+  /** Opens the mode's in-game screen (installed by the screen's module); `done` runs once it is open. */
+  static openScreen: ((done: () => void) => void) | null = null;
 
   /** The running merge level, or null while the mode is closed. */
   static level(): MergeLevel | null {

@@ -27,6 +27,7 @@ import '../fighters/bullet';
 import { LoadingView } from '../../screens/loading/loading-view';
 import { SceneLoadingView } from '../../screens/loading/scene-loading-view';
 import { SCENE_NAMES } from '../../shell/scene-names';
+import { PUI } from '../../ui/pui';
 import { PLAYER_TAG } from '../fighters/fighter-looks';
 import { SoldierRole } from '../fighters/soldier-role';
 import { EnemyArmySpawner } from '../track/enemy-army-spawner';
@@ -44,6 +45,12 @@ const FOG_COLOUR = { r: 223 / 255, g: 248 / 255, b: 1 };
 const FIRST_RUN_LAYOUT: CellDate[] = [{ index: 14, rid: 2001 }];
 const LOADING_PICTURE_NODE = 'loading_bg';
 const SAVE_DELAY_MS = 100;
+/** The packages the home screen draws with: its own, the icons and the fonts. */
+const HOME_PACKAGES = [
+  'res/atlas/pui_main/Home/HomeUI',
+  'res/atlas/pui_main/Icon/Icon',
+  'res/atlas/pui_main/Font/Font',
+];
 /** The finish's child whose children are its looks by level variant. */
 export const FINISH_VARIANTS = 'variant';
 const PRICE_KEYS: Record<number, string> = {
@@ -91,16 +98,30 @@ export class MergeScene extends Scene2D implements MergeLevel {
     // The scene's own 2D layer lies under the views and lets every press through to them.
     this.mouseThrough = true;
     this.zOrder = -100;
-    MergeLinks.openScreen?.();
     // Coming back from another mode the level waits on its home page; the first open runs at once.
     const start = !MergeScene.returning;
     MergeScene.returning = true;
-    void this.open(start).then(() => {
-      SceneLoadingView.instance?.dispose();
-      LoadingView.instance?.dispose();
-      // The boot's loading picture stays behind the views until a level stands: it would cover
-      // the 3D world, which is drawn under the 2D layer.
-      Host.current?.stage.getChildByName(LOADING_PICTURE_NODE)?.destroy();
+    this.loadHomeView(HOME_PACKAGES, () => {
+      void this.open(start).then(() => {
+        SceneLoadingView.instance?.dispose();
+        LoadingView.instance?.dispose();
+        // The boot's loading picture stays behind the views until a level stands: it would cover
+        // the 3D world, which is drawn under the 2D layer.
+        Host.current?.stage.getChildByName(LOADING_PICTURE_NODE)?.destroy();
+      });
+    });
+  }
+
+  /**
+   * Loads the home screen's packages and opens the screen; the level builds once it is open, so
+   * the level's first page lands on a screen that exists.
+   */
+  loadHomeView(paths: readonly string[], build: () => void): void {
+    PUI.load(paths, this, () => {
+      if (GameHub.g !== null && GameHub.g !== this) return;
+      const open = MergeLinks.openScreen;
+      if (open) open(build);
+      else build();
     });
   }
 

@@ -30,7 +30,7 @@ describe('third scene', () => {
     expect(tower).toBeInstanceOf(TowerModeScene);
     expect(tower.built).toBe(true);
     expect(GameHub.g).toBeNull();
-    expect(HomeView.instance!.tag.selectedIndex).toBe(1);
+    expect(HomeView.instance!.tag!.selectedIndex).toBe(1);
     expect(W.S3D.main?.scene3D).toBeTruthy();
     expect(tower.CM).not.toBeNull();
     tower.startGame();

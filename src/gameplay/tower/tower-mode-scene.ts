@@ -39,10 +39,10 @@ export class TowerModeScene extends Scene2D {
     GameHub.tower = this;
     W.Comp.init();
     for (let id = 5000; id <= 5013; id++) W.Mem.reg({ id }, { snc: 1, li: 1 });
-    HomeView.instance?.dispose();
-    const home = HomeView.open();
-    void this.InitP().then(() => {
-      if (HomeView.instance === home) home.setPage(1);
+    HomeView.open((home) => {
+      void this.InitP().then(() => {
+        if (HomeView.instance === home) home.setPage(1);
+      });
     });
   }
 

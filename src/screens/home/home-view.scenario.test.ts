@@ -71,14 +71,12 @@ async function openChest(checkedVideo = true): Promise<OpenChestView> {
   OpenChestView.checked_video = checkedVideo;
   MergeLinks.platform = { ...QUIET_PLATFORM, showOpenBox: () => true };
   home.openFailUI();
-  const chest = OpenChestView.instance!;
-  await mh.until(() => chest.ui !== null, 60);
+  await mh.until(() => OpenChestView.instance !== null, 60);
   await mh.step(20);
-  return chest;
+  return OpenChestView.instance!;
 }
 
-const cellView = (chest: OpenChestView, i: number) =>
-  (chest.ui as unknown as Record<string, InstanceType<typeof Bind.OpenChest.ItemBox>>)[`item${i}`]!;
+const cellView = (chest: OpenChestView, i: number) => chest.cell(i)!;
 
 describe('the home screen', () => {
   it.each([
@@ -87,20 +85,20 @@ describe('the home screen', () => {
     [300, 0, 0],
   ])('with %i gold the near and far buttons show pages %i and %i', async (gold, near, far) => {
     const home = await fresh(() => W.ICache.decGold(W.ICache.getGold() - gold));
-    expect([home.lab_near_price.text, home.lab_far_price.text]).toEqual(['200', '300']);
-    expect([home.near_tag.selectedIndex, home.far_tag.selectedIndex]).toEqual([near, far]);
+    expect([home.lab_near_price!.text, home.lab_far_price!.text]).toEqual(['200', '300']);
+    expect([home.near_tag!.selectedIndex, home.far_tag!.selectedIndex]).toEqual([near, far]);
   });
 
   it('moves the tutorial hint one page forward at a time, on the first level only', async () => {
     let home = await fresh();
     home.showHint(2);
-    expect(home.hint_tag.selectedIndex).toBe(0);
+    expect(home.hint_tag!.selectedIndex).toBe(0);
     home.showHint(1);
     home.showHint(2);
-    expect(home.hint_tag.selectedIndex).toBe(2);
+    expect(home.hint_tag!.selectedIndex).toBe(2);
     home = await fresh(() => W.ICache.setGrade(2));
     home.showHint(1);
-    expect(home.hint_tag.selectedIndex).toBe(0);
+    expect(home.hint_tag!.selectedIndex).toBe(0);
   });
 
   it('hides the steering hint 1000 ms after the first touch of the run, once', async () => {
@@ -142,6 +140,7 @@ describe('the end of a level', () => {
     MergeLinks.platform = { ...QUIET_PLATFORM, showOpenBox: () => true };
     home.openFailUI();
     expect(HomeView.instance).toBeNull();
+    await mh.until(() => OpenChestView.instance !== null, 60);
     const chest = OpenChestView.instance!;
     expect(ResultFailView.instance).toBeNull();
     const gold = W.ICache.getGold();
@@ -150,12 +149,19 @@ describe('the end of a level', () => {
     expect(chest.key).toBe(2);
     expect(W.ICache.getGold()).toBeGreaterThan(gold);
     chest.close();
-    expect(ResultFailView.instance).not.toBeNull();
+    await mh.until(() => ResultFailView.instance !== null, 60);
+    // opened by the flow, its gold is set up at once
+    expect(ResultFailView.instance!.total_gold).toBe(10);
   });
 
   it('the result multiplies the gold by the arrow for a watched video, and grants nothing for a declined one', async () => {
     await fresh();
-    const r = ResultWinView.open();
+    let opened: ResultWinView | null = null;
+    ResultWinView.open((v) => {
+      opened = v;
+    });
+    await mh.until(() => opened !== null, 60);
+    const r = opened!;
     r.init();
     expect(r.total_gold).toBe(100);
     // The arrow swings 0 -> 100 in 300 ms: at 250 ms it points into x5.
@@ -176,14 +182,14 @@ describe('the end of a level', () => {
       home = true;
     });
     await mh.until(() => home, 300);
-    expect(HomeView.instance!.tag.selectedIndex).toBe(1);
+    expect(HomeView.instance!.tag!.selectedIndex).toBe(1);
   });
 });
 
 describe('the open-chest dialog', () => {
   it('draws the visit and opens a key chest tapped on screen; "不了, 谢谢" closes it into the result', async () => {
     const chest = await openChest(false);
-    const ui = chest.ui!;
+    const ui = chest;
     const banner = ui.banner_key as unknown as InstanceType<typeof Bind.OpenChest.BannerKey>;
     expect([ui.tab!.selectedIndex, banner.tab!.selectedIndex]).toEqual([0, 3]);
     expect(cellView(chest, 4).tab!.selectedIndex).toBe(1);
@@ -211,7 +217,8 @@ describe('the open-chest dialog', () => {
     chest.key = 0;
     chest.refreshListData();
     tap(ui.btn_no);
-    expect([OpenChestView.instance, chest.ui, ResultFailView.instance !== null]).toEqual([null, null, true]);
+    await mh.until(() => ResultFailView.instance !== null, 60);
+    expect([OpenChestView.instance, chest.closed]).toEqual([null, true]);
   });
 
   it('opens a video chest 100 ms after a watched video, and nothing for a skipped or unanswered one', async () => {
@@ -252,40 +259,40 @@ describe('the power-up popup', () => {
     const home = await fresh();
     const calls: boolean[] = [];
     home.openPowerUp((w) => calls.push(w));
-    const v = PowerUpView.instance!;
-    await mh.until(() => v.ui !== null, 60);
+    await mh.until(() => PowerUpView.instance !== null, 60);
     await mh.step(20);
-    return { v, calls };
+    return { v: PowerUpView.instance!, calls };
   }
 
   it('draws its dialog; a watched video closes it powered up, once', async () => {
     const { v, calls } = await openPowerUp();
-    const ui = v.ui!;
     MergeLinks.platform = videos(true);
-    tap(ui.btn_video);
-    tap(ui.btn_video);
-    expect([calls, RunFlags.pasue, v.ui, PowerUpView.instance]).toEqual([[true], false, null, null]);
+    tap(v.btn_video);
+    tap(v.btn_video);
+    expect([calls, RunFlags.pasue, v.closed, PowerUpView.instance]).toEqual([[true], false, true, null]);
   });
 
   it('an unanswered video keeps the run paused until the popup is closed; a late answer does nothing', async () => {
     const { v, calls } = await openPowerUp();
     const silent = silentVideos();
     MergeLinks.platform = silent.platform;
-    tap(v.ui!.btn_video);
+    tap(v.btn_video);
     await mh.step(60);
     expect([RunFlags.pasue, PowerUpView.instance]).toEqual([true, v]);
-    tap(v.ui!.btn_close);
+    tap(v.btn_close);
     silent.answer(true);
     expect([calls, RunFlags.pasue, RunFlags.isup]).toEqual([[false], false, false]);
   });
 
-  it('pauses the run; closing without a video resumes it without the power-up', async () => {
+  it('pauses the run from the moment it is asked for; closing without a video resumes it without the power-up', async () => {
     await fresh();
     let result: boolean | null = null;
-    const v = PowerUpView.open((w) => {
+    PowerUpView.open((w) => {
       result = w;
     });
     expect(RunFlags.pasue).toBe(true);
+    await mh.until(() => PowerUpView.instance !== null, 60);
+    const v = PowerUpView.instance!;
     MergeLinks.platform = videos(false);
     v.onBtnVideo();
     expect(PowerUpView.instance).toBe(v);

@@ -31,114 +31,86 @@ import { NewCardView } from '../card/new-card-view';
 import { GiftView } from '../gift/gift-view';
 import { AddGoldView } from '../gold/add-gold-view';
 import { openResultFlow, ResultFailView, ResultView, ResultWinView } from '../result/result-view';
-import { Label, Pager } from '../screen-parts';
 import { SettingView } from '../setting/setting-view';
 import { ShopView } from '../shop/shop-view';
 import { UnlockView } from '../unlock/unlock-view';
 import { switchMode } from '../war/mode-switch';
 import { TurntableView } from '../wheel/turntable-view';
-import { HealthBannerView } from './health-banner-view';
+import type { HealthBannerView } from './health-banner-view';
 import { HpBannerView } from './hp-banner-view';
 import { PowerUpView } from './power-up-view';
-
-const HomeUI = Bind.Home.HomeUI;
-type HomeUI = InstanceType<typeof HomeUI>;
 
 const WIN_WAIT_MS = 2000;
 const HINT_HIDE_MS = 1000;
 const BUY_SOUND = 50012;
 const MUSIC = 50001;
 
-export class HomeView implements MergeScreen {
-  static readonly Path = 'res/atlas/pui_main/Home/Main';
+export class HomeView extends Bind.Home.HomeUI implements MergeScreen {
   static instance: HomeView | null = null;
 
-  readonly tag = new Pager();
-  readonly hint_tag = new Pager();
-  readonly grade = new Pager();
-  readonly near_tag = new Pager();
-  readonly far_tag = new Pager();
-  readonly lb_grade = new Label();
-  readonly lb_gold = new Label();
-  readonly lab_near_price = new Label();
-  readonly lab_far_price = new Label();
-  readonly health_banner = new HealthBannerView();
+  override health_banner: HealthBannerView | null = null;
   /** The steering hint's visibility. */
   hintVisible = false;
   isshowhint = false;
   box_time = 1500;
   /** The floating HP bars on this screen. */
   readonly bars: HpBannerView[] = [];
-  disposed = false;
-  /** The package view the screen draws on, once attached (none headless). */
-  ui: HomeUI | null = null;
   joystick: InstanceType<typeof W.JsC> | null = null;
 
-  /** Opens the screen (the view layer's construct step); the previous one is closed. */
-  static open(): HomeView {
+  /**
+   * Opens the screen through the view layer (the previous one is closed); `opened` gets it once
+   * it is built, at once when its package is loaded.
+   */
+  static open(opened?: (view: HomeView) => void): void {
     HomeView.instance?.dispose();
-    const v = new HomeView();
-    v.onConstruct();
-    // Drawn when the Home package can be shown: its view joins once it is built.
-    if (HomeView.drawn) PUI.open(HomeUI.Path, v, (ui: HomeUI) => v.attach(ui));
-    return v;
+    PUI.open(HomeView.Path, null, opened ?? null);
   }
 
-  /** Whether the screens open their package views (the browser game; not the headless mode). */
-  static drawn = false;
+  override onConstruct(): void {
+    super.onConstruct();
+    HomeView.instance = this;
+    MergeLinks.screen = this;
+    RunFlags.game_merge = RunFlags.isMerge = RunFlags.isFinish = RunFlags.game_start = false;
+    if (this.tag) this.tag.selectedIndex = 1;
+    if (this.hint_tag) this.hint_tag.selectedIndex = 0;
+    this.initBtn();
+    this.initData();
+    W.Sound.stopMusic();
+    W.Sound.music(MUSIC);
+  }
 
-  /** Binds the package view: pages, labels, buttons, the touch panel and the merge panel. */
-  attach(ui: HomeUI): void {
-    if (this.disposed) {
-      ui.dispose();
-      return;
-    }
-    this.ui = ui;
-    this.tag.bind(ui.tag);
-    this.hint_tag.bind(ui.hint_tag);
-    this.grade.bind(ui.grade);
-    this.near_tag.bind(ui.near_tag);
-    this.far_tag.bind(ui.far_tag);
-    this.lb_grade.bind(ui.lb_grade);
-    this.lb_gold.bind(ui.lb_gold);
-    this.lab_near_price.bind(ui.lab_near_price);
-    this.lab_far_price.bind(ui.lab_far_price);
-    this.health_banner.bind(ui.health_banner);
+  /** Binds the buttons, the touch panel and the merge panel. */
+  private initBtn(): void {
     const click = (b: GObject | null, fn: () => void): void => {
       if (b) PUI.onClick(b, this, fn);
     };
-    click(ui.btn_start, this.onBtnStart);
-    click(ui.btn_start2, this.onBtnStart2);
-    click(ui.btn_add_jin, () => this.onBtnBuy(1));
-    click(ui.btn_add_yuan, () => this.onBtnBuy(2));
-    click(ui.btn_videoadd, this.onBtnVideoAdd);
-    click(ui.btn_restart, this.onBtnRecScene);
-    click(ui.btn_turn, this.onBtnTurn);
-    click(ui.btn_shop, this.onBtnShop);
-    click(ui.btn_setting, this.onBtnSetting);
-    click(ui.btn_gift, this.onBtnGift);
-    click(ui.btn_add_gold, this.onBtnGold);
-    click(ui.btn_handbook, this.onBtnHandBook);
-    click(ui.btn_newcard, this.onBtnNewCard);
-    click(ui.btn_tower, this.onBtnTower);
-    click(ui.btn_merge, this.onBtnMerge);
+    click(this.btn_start, this.onBtnStart);
+    click(this.btn_start2, this.onBtnStart2);
+    click(this.btn_add_jin, () => this.onBtnBuy(1));
+    click(this.btn_add_yuan, () => this.onBtnBuy(2));
+    click(this.btn_videoadd, this.onBtnVideoAdd);
+    click(this.btn_restart, this.onBtnRecScene);
+    click(this.btn_turn, this.onBtnTurn);
+    click(this.btn_shop, this.onBtnShop);
+    click(this.btn_setting, this.onBtnSetting);
+    click(this.btn_gift, this.onBtnGift);
+    click(this.btn_add_gold, this.onBtnGold);
+    click(this.btn_handbook, this.onBtnHandBook);
+    click(this.btn_newcard, this.onBtnNewCard);
+    click(this.btn_tower, this.onBtnTower);
+    click(this.btn_merge, this.onBtnMerge);
     // Coin flights of the screens opened from here end in this banner.
-    Util.banner_gold = ui.banner_gold;
-    click(ui.btn_game1, this.onBtnWar);
-    if (ui.touch_panel) {
-      ui.touch_panel.displayObject.on('mousedown', this, () => {
+    Util.banner_gold = this.banner_gold;
+    click(this.btn_game1, this.onBtnWar);
+    const panel = this.touch_panel;
+    if (panel) {
+      panel.displayObject.on('mousedown', this, () => {
         RunFlags.game_start = true;
       });
-      this.joystick = new W.JsC(
-        ui.touch_panel.displayObject,
-        this,
-        this.touchDown,
-        this.touchUp,
-        this.touchMove,
-      );
+      this.joystick = new W.JsC(panel.displayObject, this, this.touchDown, this.touchUp, this.touchMove);
     }
-    if (ui.merge_panel) cellManager.bind(ui.merge_panel.displayObject);
-    if (this.hintVisible && ui.hint_steer) ui.hint_steer.visible = true;
+    if (this.merge_panel) cellManager.bind(this.merge_panel.displayObject);
+    if (this.hint_steer) this.hint_steer.visible = this.hintVisible;
   }
 
   /** Restart: the level is built again, waiting on its home page. */
@@ -149,30 +121,19 @@ export class HomeView implements MergeScreen {
     void scene?.gameReset();
   }
 
-  onConstruct(): void {
-    HomeView.instance = this;
-    MergeLinks.screen = this;
-    RunFlags.game_merge = RunFlags.isMerge = RunFlags.isFinish = RunFlags.game_start = false;
-    this.tag.selectedIndex = 1;
-    this.hint_tag.selectedIndex = 0;
-    this.initData();
-    W.Sound.stopMusic();
-    W.Sound.music(MUSIC);
-  }
-
   private level(): MergeScene | null {
     return MergeLinks.level() as MergeScene | null;
   }
 
   initData(): void {
     const g = W.ICache.getGrade();
-    this.lb_grade.text = `第${g}关`;
-    this.grade.selectedIndex = g <= 1 ? 0 : 1;
+    if (this.lb_grade) this.lb_grade.text = `第${g}关`;
+    if (this.grade) this.grade.selectedIndex = g <= 1 ? 0 : 1;
     this.refreshGold();
   }
 
   refreshGold(): void {
-    this.lb_gold.text = W.Str.toGold(W.ICache.getGold());
+    if (this.lb_gold) this.lb_gold.text = W.Str.toGold(W.ICache.getGold());
     this.refreshPrice();
   }
 
@@ -180,31 +141,32 @@ export class HomeView implements MergeScreen {
     const g = W.ICache.getGold();
     const pn = W.PlayerData.get('buy_jin_gold');
     const pf = W.PlayerData.get('buy_yuan_gold');
-    this.lab_near_price.text = String(pn);
-    this.lab_far_price.text = String(pf);
-    this.near_tag.selectedIndex = g >= pn ? 0 : 1;
-    this.far_tag.selectedIndex = g >= pf ? 0 : 1;
+    if (this.lab_near_price) this.lab_near_price.text = String(pn);
+    if (this.lab_far_price) this.lab_far_price.text = String(pf);
+    if (this.near_tag) this.near_tag.selectedIndex = g >= pn ? 0 : 1;
+    if (this.far_tag) this.far_tag.selectedIndex = g >= pf ? 0 : 1;
   }
 
   setPage(page: number): void {
-    this.tag.selectedIndex = page;
-    if (page === 1) this.health_banner.initData();
+    if (this.tag) this.tag.selectedIndex = page;
+    if (page === 1) this.health_banner?.initData();
   }
 
   /** The run page, with the steering hint until the first touch. */
   onBtnStart(): void {
     this.setPage(2);
     this.hintVisible = true;
-    if (this.ui?.hint_steer) this.ui.hint_steer.visible = true;
+    if (this.hint_steer) this.hint_steer.visible = true;
     this.isshowhint = true;
-    this.health_banner.initData();
+    this.health_banner?.initData();
   }
 
   /** The tutorial hint, on the first level only, and only forward by one page. */
   showHint(i: number): void {
     if (W.ICache.getGrade() > 1) return;
-    if (i - this.hint_tag.selectedIndex > 1) return;
-    this.hint_tag.selectedIndex = i;
+    const hints = this.hint_tag;
+    if (!hints || i - hints.selectedIndex > 1) return;
+    hints.selectedIndex = i;
   }
 
   // --- steering (the touch panel and its joystick)
@@ -232,7 +194,7 @@ export class HomeView implements MergeScreen {
 
   private hideHint(): void {
     this.hintVisible = false;
-    if (this.ui?.hint_steer) this.ui.hint_steer.visible = false;
+    if (this.hint_steer) this.hint_steer.visible = false;
   }
 
   /** To the war run, behind the scene-loading overlay. */
@@ -263,7 +225,7 @@ export class HomeView implements MergeScreen {
   }
 
   private inBattle(): boolean {
-    return this.tag.selectedIndex === 4;
+    return this.tag?.selectedIndex === 4;
   }
 
   onBtnBuy(kind: number): void {
@@ -361,29 +323,25 @@ export class HomeView implements MergeScreen {
   }
 
   makeHpBanner(fighter: HpFighter): HpBanner {
-    const bar = new HpBannerView();
+    const bar = PUI.create<HpBannerView>(HpBannerView.Path);
     bar.init(fighter);
-    if (this.ui?.hp_layer) bar.drawOn(this.ui.hp_layer);
+    this.hp_layer?.addChild(bar);
     this.bars.push(bar);
     return bar;
   }
 
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+  override dispose(): void {
+    if (this.isDisposed) return;
     if (HomeView.instance === this) HomeView.instance = null;
     if (MergeLinks.screen === this) MergeLinks.screen = null;
-    Host.current?.timer.clearAll(this);
-    this.health_banner.dispose();
-    for (const b of this.bars) b.dispose();
+    // the bars and the army banner go with the screen (they are its children)
     this.bars.length = 0;
-    for (const p of [this.tag, this.hint_tag, this.grade, this.near_tag, this.far_tag]) p.bind(null);
-    for (const l of [this.lb_grade, this.lb_gold, this.lab_near_price, this.lab_far_price]) l.bind(null);
     this.joystick = null;
-    const ui = this.ui;
-    this.ui = null;
-    ui?.dispose();
+    super.dispose();
   }
 }
 
-ResultView.openHome = () => HomeView.open();
+ResultView.openHome = () => {
+  HomeView.open();
+  return { setPage: (page: number) => HomeView.instance?.setPage(page) };
+};

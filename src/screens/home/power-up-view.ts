@@ -1,6 +1,7 @@
-// PowerUpView: the popup of the ad prop. The run is paused while it is open; a watched video
-// powers up the army (every soldier becomes a rank-2 one); closing resumes the run. The logic
-// runs headless; drawn, it binds the UpGrade package's dialog (`btn_video`, `btn_close`).
+// PowerUpView: the popup of the ad prop, the registered class of the UpGrade package's dialog
+// (`btn_video`, `btn_close`). The run is paused while it is open (from the moment it is asked
+// for, before its package may have loaded); a watched video powers up the army (every soldier
+// becomes a rank-2 one); closing resumes the run.
 
 import { MergeLinks } from '../../gameplay/merge/merge-links';
 import { AdSwitch } from '../../shell/ad-switch';
@@ -9,37 +10,34 @@ import { RunFlags } from '../../shell/run-flags';
 import { Bind } from '../../ui/bind';
 import { PUI } from '../../ui/pui';
 
-type UpGradeUI = InstanceType<typeof Bind.UpGrade.UpGradeUI>;
-
-export class PowerUpView {
-  static readonly Path = 'res/atlas/pui_main/PowerUp/Main';
+export class PowerUpView extends Bind.UpGrade.UpGradeUI {
   static instance: PowerUpView | null = null;
-  /** Whether the popup opens its package dialog (the browser game and its headless twin). */
-  static drawn = false;
+  /** The resume of the popup asked for last, taken by the popup once it is built. */
+  private static pending: ((watched: boolean) => void) | null = null;
   private done: ((watched: boolean) => void) | null = null;
-  /** The package dialog, once attached (none headless). */
-  ui: UpGradeUI | null = null;
   closed = false;
 
-  static open(done: (watched: boolean) => void): PowerUpView {
-    const v = new PowerUpView();
-    v.done = done;
+  /** Pauses the run and opens the popup; `done` runs once it is closed, watched or not. */
+  static open(done: (watched: boolean) => void): void {
     RunFlags.pasue = true;
-    PowerUpView.instance = v;
-    if (AdSwitch.randomAD6Show()) NativeSdk.showFeedAdToKs(true, 0);
+    PowerUpView.pending = done;
     // Forced: the previous prop's dialog may still be playing its hide animation.
-    if (PowerUpView.drawn) PUI.open(Bind.UpGrade.UpGradeUI.Path, v, v.attach, true);
-    return v;
+    PUI.open(PowerUpView.Path, null, null, true);
   }
 
-  attach(ui: UpGradeUI): void {
-    if (this.closed) {
-      ui.dispose();
-      return;
-    }
-    this.ui = ui;
-    if (ui.btn_video) PUI.onClick(ui.btn_video, this, this.onBtnVideo);
-    if (ui.btn_close) PUI.onClick(ui.btn_close, this, this.onBtnClose);
+  override onConstruct(): void {
+    super.onConstruct();
+    RunFlags.pasue = true;
+    PowerUpView.instance = this;
+    this.done = PowerUpView.pending;
+    PowerUpView.pending = null;
+    this.initBtn();
+    if (AdSwitch.randomAD6Show()) NativeSdk.showFeedAdToKs(true, 0);
+  }
+
+  initBtn(): void {
+    if (this.btn_video) PUI.onClick(this.btn_video, this, this.onBtnVideo);
+    if (this.btn_close) PUI.onClick(this.btn_close, this, this.onBtnClose);
   }
 
   onBtnVideo(): void {
@@ -62,8 +60,7 @@ export class PowerUpView {
     this.done = null;
     RunFlags.pasue = false;
     NativeSdk.showFeedAdToKs(false, 0);
-    this.ui?.dispose();
-    this.ui = null;
+    this.dispose();
     done?.(watched);
   }
 }

@@ -129,7 +129,7 @@ describe('shop purchases', () => {
 describe('shop preview and pages', () => {
   it('opens the merge screen on page 0, builds its preview 300 ms later, and gives it all back on closing', async () => {
     const v = await f.open<ShopView>(ShopView.Path);
-    expect(HomeView.instance!.tag.selectedIndex).toBe(0);
+    expect(HomeView.instance!.tag!.selectedIndex).toBe(0);
     expect(v.preview.scene3D).toBeNull();
     await f.step(25);
     const scene = v.preview.scene3D!;
@@ -138,7 +138,7 @@ describe('shop preview and pages', () => {
     v.dispose();
     expect(f.host.world3d.scenes).not.toContain(scene);
     expect(scene.destroyed).toBe(true);
-    expect(HomeView.instance!.tag.selectedIndex).toBe(1);
+    expect(HomeView.instance!.tag!.selectedIndex).toBe(1);
   });
 
   it.each([
