@@ -82,6 +82,10 @@ const status = {
   get loadingBar() {
     return LoadingView.instance?.bar?.value ?? null;
   },
+  /** The loading view's bar in window pixels, or null while it is not up. */
+  get loadingBarRect() {
+    return clientRect(LoadingView.instance?.bar);
+  },
   get scene() {
     return GameHub.main?.scene3D?.url ?? null;
   },
@@ -182,6 +186,16 @@ w.__merge = {
   },
   get gold() {
     return W.ICache.getGold();
+  },
+  /** The HP bars on screen: the side each shows (0 the player's), its value 0-100, its bar in window pixels. */
+  get hpBars() {
+    return (HomeView.instance?.bars ?? [])
+      .filter((b) => !b.isDisposed && b.visible && b.parent !== null)
+      .map((b) => {
+        const side = b.side?.selectedIndex ?? 0;
+        const bar = side === 0 ? b.bar : b.bar2;
+        return { side, value: bar?.value ?? 0, rect: clientRect(bar) };
+      });
   },
   rect(name: string) {
     const ui = (HomeView.instance ?? ResultWinView.instance ?? ResultFailView.instance) as unknown as Record<
