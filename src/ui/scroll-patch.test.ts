@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createHeadlessHost, type HeadlessHost } from '../host/core/create-host';
-import { type GComponent, GRoot, type PackageData, type ScrollPane, UIConfig, UIPackage } from '../host/ui';
+import {
+  type GComponent,
+  GGraph,
+  GRoot,
+  type PackageData,
+  type ScrollPane,
+  UIConfig,
+  UIPackage,
+} from '../host/ui';
 import { loadPackages, servePackages } from '../host/ui/testing';
 import { PUI } from './pui';
 
@@ -23,6 +31,13 @@ const pkg: PackageData = {
       height: 400,
       overflow: 'scroll',
       scroll: { pageMode: true },
+      children: [{ type: 'graph', name: 'content', width: 300, height: 2000, fill: '#333' }],
+    },
+    Looped: {
+      width: 300,
+      height: 400,
+      overflow: 'scroll',
+      scroll: { loop: true },
       children: [{ type: 'graph', name: 'content', width: 300, height: 2000, fill: '#333' }],
     },
   },
@@ -83,6 +98,81 @@ describe('scroll patch', () => {
     host.input.up(150, 200);
     host.driver.stepFrames(19);
     expect(p.owner.container.y).toBe(0);
+  });
+
+  it('an 80-high header limits a pull to 80 however far it goes, the header shown at the overshoot', async () => {
+    const p = await pane();
+    const header = new GGraph();
+    header.setSize(300, 80);
+    p.header = header;
+    host.input.down(150, 100);
+    const seen: number[] = [];
+    for (const pull of [50, 100, 150, 200, 250, 300]) {
+      step();
+      host.input.move(150, 100 + pull);
+      seen.push(p.owner.container.y);
+    }
+    host.input.up(150, 400);
+    expect(seen).toEqual([25, 50, 75, 80, 80, 80]);
+    // shown behind the content, over the gap the pull opened
+    expect(header.displayObject.parent).toBe(p.owner.displayObject);
+    expect([header.y, header.height]).toEqual([0, 80]);
+  });
+
+  it('a looping pane dragged past its start goes on where the loop moved it, never bouncing', async () => {
+    const p = await pane('Looped');
+    p.loopUnit = 500;
+    p.setPosY(600);
+    host.input.down(150, 0);
+    const seen: number[][] = [];
+    // 14 moves of 50 down: the content runs 700 back, across a jump at 500
+    for (let i = 1; i <= 14; i++) {
+      step();
+      host.input.move(150, 50 * i);
+      const expected = 600 - 50 * i;
+      seen.push([p.posY, (((p.posY - expected) % 500) + 500) % 500]);
+    }
+    host.input.up(150, 700);
+    for (const [pos, off] of seen) expect([pos! >= 500, off]).toEqual([true, 0]);
+  });
+
+  it.each([
+    [199, 0],
+    [200, 400],
+    [1500, 1600],
+  ])('in page mode a position of %i set by code lands on the page at %i', async (at, page) => {
+    const p = await pane('Paged');
+    p.setPosY(at);
+    expect([p.posY, -p.owner.container.y]).toEqual([page, page]);
+  });
+
+  it('a position set by code during a fling keeps its place when a resize was waiting to refresh', async () => {
+    const p = await pane();
+    drag(150, 390, -30, 10);
+    step();
+    p.setContentSize(300, 1000);
+    expect(p.refreshPending).toBe(true);
+    p.setPosY(500);
+    host.driver.stepFrames(30);
+    expect([p.refreshPending, p.posY, -p.owner.container.y]).toEqual([false, 500, 500]);
+  });
+
+  it("snapping hears how far a fling went since the touch began, and a code-set position's none", async () => {
+    const p = await pane();
+    p.snapToItem = true;
+    const calls: number[][] = [];
+    p.snapper = (x, y, out, _fx = 0, fy = 0) => {
+      calls.push([fy]);
+      out.x = x;
+      out.y = Math.round(y / 100) * 100;
+    };
+    p.setPosY(130);
+    expect([calls.at(-1), p.posY]).toEqual([[0], 100]);
+    drag(150, 390, -15, 20);
+    host.driver.stepFrames(120);
+    // the drag moved the container 280 up (20 moves of 15, less the 20 of the sensitivity)
+    expect(calls.at(-1)![0]).toBeLessThan(-280);
+    expect(p.posY % 100).toBe(0);
   });
 
   it.each([

@@ -91,6 +91,8 @@ export interface ScrollData {
   inertia?: boolean;
   pageMode?: boolean;
   snapToItem?: boolean;
+  /** The content repeats along the scroll direction (see ScrollPane.loopUnit). */
+  loop?: boolean;
 }
 
 export interface ChildData {

@@ -12,6 +12,11 @@
 //   ln(60 / speed) / ln(deceleration) / 60 s (at least the tween time) and travels v * t * 0.4;
 //   the move eases out (cubic). Page mode and snapping align the end to pages or items.
 // While a drag is on, the container takes no presses, so releasing over an item does not click it.
+// Loop mode: the content repeats every `loopUnit` units along the scroll axis, and the pane keeps
+//   its position in [loopUnit, overlap - loopUnit] by jumping a whole unit (the same picture), so
+//   it can be dragged or flung on for ever; a drag moves its start point by the same jump.
+// A content size that changes during a drag or a tween is applied by a refresh queued for the
+//   end of the frame; a change of position set by code runs it at once (positionChanged).
 import type { Point2D } from '../stage/sprite';
 import type { GComponent } from './gcomponent';
 import type { GObject } from './gobject';
@@ -36,8 +41,11 @@ export class ScrollPane implements Ticked {
   pageMode: boolean;
   snapToItem: boolean;
   decelerationRate = UIConfig.defaultScrollDecelerationRate;
-  /** Snapping position for a point (lists give their item edges); null snaps to nothing. */
-  snapper: ((x: number, y: number, out: Point2D) => void) | null = null;
+  /**
+   * Snapping position for a point (lists give their item edges); null snaps to nothing. A fling
+   * passes how far it went since the touch began, so a snapper can lean the way it was thrown.
+   */
+  snapper: ((x: number, y: number, out: Point2D, flingX?: number, flingY?: number) => void) | null = null;
 
   viewWidth = 0;
   viewHeight = 0;
@@ -49,9 +57,16 @@ export class ScrollPane implements Ticked {
   _yPos = 0;
 
   isDragged = false;
-  /** Pull-to-refresh parts: shown past the start (header) or the end (footer) of the refresh axis. */
-  header: GObject | null = null;
-  footer: GObject | null = null;
+  /** The length the content repeats by in loop mode (0: no repeat); its owner sets it. */
+  loopUnit = 0;
+  readonly loop: boolean;
+  /** A content size change waits for the end of the frame (the pane was dragged or tweening). */
+  refreshPending = false;
+  /** The header's and footer's full sizes, taken when they are set (placement shrinks them). */
+  readonly headerMax = { width: 0, height: 0 };
+  readonly footerMax = { width: 0, height: 0 };
+  private headerObj: GObject | null = null;
+  private footerObj: GObject | null = null;
   headerLockedSize = 0;
   footerLockedSize = 0;
   refreshBarAxis: Axis = 'y';
@@ -78,8 +93,33 @@ export class ScrollPane implements Ticked {
     this.inertiaDisabled = d.inertia === false;
     this.pageMode = d.pageMode === true;
     this.snapToItem = d.snapToItem === true;
-    owner.on('mousedown', this, this.onTouchBegin);
+    this.loop = d.loop === true && this.scrollType !== 'both';
+    owner.on('mousedown', this, this.pressed);
     this.onOwnerSizeChanged();
+  }
+
+  /** Pull-to-refresh parts: shown past the start (header) or the end (footer) of the refresh axis. */
+  get header(): GObject | null {
+    return this.headerObj;
+  }
+  set header(o: GObject | null) {
+    this.headerObj = o;
+    this.headerMax.width = o?.width ?? 0;
+    this.headerMax.height = o?.height ?? 0;
+  }
+  get footer(): GObject | null {
+    return this.footerObj;
+  }
+  set footer(o: GObject | null) {
+    this.footerObj = o;
+    this.footerMax.width = o?.width ?? 0;
+    this.footerMax.height = o?.height ?? 0;
+  }
+
+  /** The axis the content repeats along in loop mode, or null. */
+  get loopAxis(): Axis | null {
+    if (!this.loop || this.loopUnit <= 0) return null;
+    return this.scrollType === 'horizontal' ? 'x' : 'y';
   }
 
   get posX(): number {
@@ -165,6 +205,12 @@ export class ScrollPane implements Ticked {
     const stage = UITicker.current.stage;
     stage.on('mousemove', this, this.onTouchMove);
     stage.on('mouseup', this, this.onTouchEnd);
+    this.beginDrag();
+  }
+
+  /** A press starts a drag here: a running tween stops (the pane counts as dragged), the place and time are taken. */
+  protected beginDrag(): void {
+    const stage = UITicker.current.stage;
     if (this.tweening !== 0) {
       this.killTween();
       this.isDragged = true;
@@ -217,6 +263,7 @@ export class ScrollPane implements Ticked {
     this.lastTouch.x = pt.x;
     this.lastTouch.y = pt.y;
     this.lastMoveTime = now;
+    this.shiftBegin(this.loopCheckingCurrent());
     this.syncPos();
     ScrollPane.draggingPane = this;
     this.holdAreaLeft = true;
@@ -284,6 +331,7 @@ export class ScrollPane implements Ticked {
         end.x = this.updateTargetAndDuration(end.x, 'x');
         end.y = this.updateTargetAndDuration(end.y, 'y');
       }
+      this.loopCheckingTarget(end);
       const oldX = end.x - this.tweenStart.x;
       const oldY = end.y - this.tweenStart.y;
       if (this.pageMode || this.snapToItem) {
@@ -428,6 +476,9 @@ export class ScrollPane implements Ticked {
     }
     this.runTween('x');
     this.runTween('y');
+    const jump = this.loopCheckingCurrent();
+    const axis = this.loopAxis;
+    if (jump !== 0 && axis !== null) this.tweenStart[axis] += jump;
     this.syncPos();
     this.owner.emit(UIEvents.Scroll, this);
     if (this.tweenChange.x === 0 && this.tweenChange.y === 0) {
@@ -440,9 +491,16 @@ export class ScrollPane implements Ticked {
   }
 
   dispose(): void {
+    this.cancelRefresh();
     this.cancelDragging();
     this.killTween();
-    this.owner.off('mousedown', this, this.onTouchBegin);
+    this.owner.off('mousedown', this, this.pressed);
+  }
+
+  // Looked up on each press, so a patch installed after this pane was built is the one that runs
+  // (and the listener taken off at dispose is the one put on).
+  private pressed(): void {
+    this.onTouchBegin();
   }
 
   /** Called after every change of the content position (the scroll patch places its header and footer here). */
@@ -500,8 +558,83 @@ export class ScrollPane implements Ticked {
     }
     c.x = -nx;
     c.y = -ny;
+    // a refresh still queued from a drag or tween must keep this place, not the one before it
+    this._xPos = nx;
+    this._yPos = ny;
+    this.positionChanged();
+  }
+
+  /**
+   * After a position set by code: a queued refresh runs now rather than after, then the
+   * positions follow the container and the scroll event goes out.
+   */
+  protected positionChanged(): void {
+    const pending = this.refreshPending;
+    this.cancelRefresh();
+    if (pending) this.refresh();
     this.syncPos();
     this.owner.emit(UIEvents.Scroll, this);
+  }
+
+  /** The position refresh: the container follows the content size, unless a drag or tween is on. */
+  refresh(): void {
+    this.refreshPending = false;
+    if (this.owner.isDisposed || this.tweening !== 0 || this.isDragged) return;
+    const c = this.owner.container;
+    c.x = -Math.min(this._xPos, this.overlapWidth);
+    c.y = -Math.min(this._yPos, this.overlapHeight);
+    this.syncPos();
+  }
+
+  cancelRefresh(): void {
+    if (!this.refreshPending) return;
+    this.refreshPending = false;
+    UITicker.current.timer.clear(this, this.refresh);
+  }
+
+  /**
+   * Loop mode: a container more than a unit past the start or the end jumps back by whole units
+   * into [unit, overlap - unit]; returns the jump on the loop axis (container units, 0 for none).
+   */
+  loopCheckingCurrent(): number {
+    const axis = this.loopAxis;
+    if (axis === null) return 0;
+    const c = this.owner.container;
+    const d = this.loopShift(axis === 'x' ? c.x : c.y, axis);
+    if (axis === 'x') c.x += d;
+    else c.y += d;
+    return d;
+  }
+
+  /** Loop mode: a fling's end past the band moves into it, with the tween's start and the container. */
+  loopCheckingTarget(end: Point2D): void {
+    const axis = this.loopAxis;
+    if (axis === null) return;
+    const d = this.loopShift(end[axis], axis);
+    if (d === 0) return;
+    end[axis] += d;
+    this.tweenStart[axis] += d;
+    if (axis === 'x') this.owner.container.x += d;
+    else this.owner.container.y += d;
+  }
+
+  /** The whole-unit jump that brings container place `at` into the loop band (0 when inside). */
+  private loopShift(at: number, axis: Axis): number {
+    const u = this.loopUnit;
+    const overlap = axis === 'x' ? this.overlapWidth : this.overlapHeight;
+    // the band must hold a whole unit, or a jump would land past its other side
+    if (overlap < 3 * u) return 0;
+    const pos = -at;
+    if (pos >= u && pos <= overlap - u) return 0;
+    const into = u + ((((pos - u) % u) + u) % u);
+    return pos - into;
+  }
+
+  /** A drag goes on from where the loop moved the content. */
+  private shiftBegin(jump: number): void {
+    const axis = this.loopAxis;
+    if (jump === 0 || axis === null) return;
+    this.containerStart[axis] += jump;
   }
 
   protected syncPos(): void {
@@ -516,11 +649,10 @@ export class ScrollPane implements Ticked {
     this.contentHeight = h;
     this.overlapWidth = this.scrollType === 'vertical' ? 0 : Math.max(0, w - this.viewWidth);
     this.overlapHeight = this.scrollType === 'horizontal' ? 0 : Math.max(0, h - this.viewHeight);
-    if (this.tweening === 0 && !this.isDragged) {
-      const c = this.owner.container;
-      c.x = -Math.min(this._xPos, this.overlapWidth);
-      c.y = -Math.min(this._yPos, this.overlapHeight);
-      this.syncPos();
+    if (this.tweening === 0 && !this.isDragged) this.refresh();
+    else if (!this.refreshPending) {
+      this.refreshPending = true;
+      UITicker.current.timer.callLater(this, this.refresh);
     }
   }
 
