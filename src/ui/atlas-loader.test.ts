@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodePng, Raster } from '../../tools/content/png';
 import { createHeadlessHost, type HeadlessHost } from '../host/core/create-host';
 import { MapFileSource } from '../host/loader/file-source';
+import { Image } from '../host/stage/image';
 import { AtlasLoader, atlasPictures, type EngineAtlas } from './atlas-loader';
 
 const png = new Uint8Array(encodePng(new Raster(16, 8, [9, 9, 9, 255]))).buffer;
@@ -16,13 +17,18 @@ const atlas: EngineAtlas = {
 let host: HeadlessHost;
 let source: MapFileSource;
 
-async function load(url: string): Promise<unknown> {
+async function load(url: string, progress?: (f: number) => void): Promise<unknown> {
   let out: unknown;
   let done = false;
-  void host.loader.load(url, 'atlas', (v: unknown) => {
-    out = v;
-    done = true;
-  });
+  void host.loader.load(
+    url,
+    'atlas',
+    (v: unknown) => {
+      out = v;
+      done = true;
+    },
+    progress,
+  );
   for (let i = 0; i < 20 && !done; i++) await host.driver.stepAsync();
   return out;
 }
@@ -84,4 +90,63 @@ describe('atlas loading with compressed textures', () => {
       warn.mockRestore();
     }
   });
+
+  it('a trimmed frame of a half-size atlas keeps where its cut sits, and an image takes its full size in units', async () => {
+    const trimmed: EngineAtlas = {
+      frames: {
+        'k.png': {
+          frame: { x: 8, y: 0, w: 8, h: 8 },
+          spriteSourceSize: { x: 2, y: 3 },
+          sourceSize: { w: 12, h: 14 },
+        },
+        'plain.png': { frame: { x: 0, y: 0, w: 8, h: 8 } },
+      },
+      meta: { image: 'home.png', scale: 0.5 },
+    };
+    source.files.set('res/atlas/half.atlas', JSON.stringify(trimmed));
+    await load('res/atlas/half.atlas');
+    const k = host.stage.textures.get('res/atlas/half/k.png')!;
+    expect([k.x, k.y, k.width, k.height, k.offsetX, k.offsetY, k.sourceWidth, k.sourceHeight]).toEqual([
+      8, 0, 8, 8, 2, 3, 12, 14,
+    ]);
+    const img = new Image();
+    img.texture = k;
+    expect([img.width, img.height]).toEqual([24, 28]);
+    img.texture = host.stage.textures.get('res/atlas/half/plain.png');
+    expect([img.width, img.height]).toEqual([16, 16]);
+  });
+
+  it.each([
+    ['two pictures', 'home.png,home1.png', [0.6, 0.9, 1]],
+    ['one picture', 'home.png', [0.9, 1]],
+  ])('while %s load, the load hears %j', async (_n, image, heard) => {
+    source.files.set('res/atlas/p.atlas', JSON.stringify({ frames: {}, meta: { image } }));
+    const seen: number[] = [];
+    await load('res/atlas/p.atlas', (f) => seen.push(Math.round(f * 1000) / 1000));
+    expect(seen).toEqual(heard);
+  });
+
+  it('a frame name already loaded keeps its texture, so what draws it is not left on the old one', async () => {
+    source.files.set(
+      'res/atlas/again.atlas',
+      JSON.stringify({ ...atlas, meta: { image: 'home.png,home1.png', prefix: 'res/atlas/home/' } }),
+    );
+    await load('res/atlas/home.atlas');
+    const first = host.stage.textures.get('res/atlas/home/a.png');
+    const loaded = (await load('res/atlas/again.atlas')) as { frames: string[] };
+    expect(loaded.frames).toContain('res/atlas/home/a.png');
+    expect(host.stage.textures.get('res/atlas/home/a.png')).toBe(first);
+    expect(host.stage.textures.atlasFolder('res/atlas/again.atlas')).toBe('res/atlas/home/');
+  });
+
+  it.each([0, -1, '2', null])(
+    'a scale of %j fails the atlas rather than drawing at no size',
+    async (scale) => {
+      source.files.set(
+        'res/atlas/bad.atlas',
+        JSON.stringify({ frames: {}, meta: { image: 'home.png', scale } }),
+      );
+      expect(await load('res/atlas/bad.atlas')).toBeNull();
+    },
+  );
 });

@@ -10,16 +10,26 @@
 // and bytes (0 x 0 until uploaded); any other raw extension is refused with a console message
 // and the atlas fails (completes with null) rather than never completing. Each frame becomes a
 // texture named prefix + frame name (prefix: "prefix", else the address without its extension
-// and with "/"), cut from picture `idx`.
+// and with "/"), cut from picture `idx`; a packer that trimmed a frame's empty border gives
+// where the cut sits ("spriteSourceSize") in the full frame ("sourceSize"), which is the size a
+// picture takes. "scale" says how many picture pixels make a unit (0.5: packed at half size).
+// A frame name already known keeps its texture. While the pictures load, the load hears
+// 0.3 + 0.6 / (pictures still to load, this one counted): 0.6 then 0.9 for two.
 import type { Loader } from '../host/loader/loader';
-import type { Texture2D, TextureImage } from '../host/stage/texture';
+import { Texture2D, type TextureImage, type TextureTrim } from '../host/stage/texture';
 import type { TextureStore } from '../host/stage/texture-store';
 import { UITicker } from '../host/ui';
 
 export type AtlasPlatform = 'ios' | 'android' | 'other';
 
+export interface EngineAtlasFrame {
+  frame: { x: number; y: number; w: number; h: number; idx?: number };
+  spriteSourceSize?: { x: number; y: number };
+  sourceSize?: { w: number; h: number };
+}
+
 export interface EngineAtlas {
-  frames: Record<string, { frame: { x: number; y: number; w: number; h: number; idx?: number } }>;
+  frames: Record<string, EngineAtlasFrame>;
   meta?: {
     image?: string;
     compressTextureIOS?: boolean;
@@ -84,6 +94,42 @@ async function picture(loader: Loader, url: string, astc: boolean): Promise<Text
   return image;
 }
 
+const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** The pictures' pixels per unit: `meta.scale` when given, else 1. */
+function scaleOf(d: EngineAtlas, url: string): number {
+  const s = d.meta?.scale;
+  if (s === undefined) return 1;
+  if (!isNum(s) || s <= 0) throw new TypeError(`${url}: meta.scale must be a number > 0, got ${String(s)}`);
+  return s;
+}
+
+function frameTexture(
+  f: EngineAtlasFrame,
+  pictures: TextureImage[],
+  name: string,
+  rate: number,
+  url: string,
+): Texture2D {
+  const r = f?.frame;
+  if (r === undefined || !isNum(r.x) || !isNum(r.y) || !isNum(r.w) || !isNum(r.h))
+    throw new TypeError(`${url}: frame "${name}" needs numbers x, y, w, h`);
+  const image = pictures[r.idx ?? 0];
+  if (image === undefined) throw new RangeError(`${url}: frame "${name}" names picture ${r.idx}`);
+  const at = f.spriteSourceSize;
+  const full = f.sourceSize;
+  let trim: TextureTrim | null = null;
+  if (at !== undefined || full !== undefined) {
+    trim = {
+      offsetX: isNum(at?.x) ? at.x : 0,
+      offsetY: isNum(at?.y) ? at.y : 0,
+      sourceWidth: isNum(full?.w) ? full.w : r.w,
+      sourceHeight: isNum(full?.h) ? full.h : r.h,
+    };
+  }
+  return new Texture2D(image, name, r.x, r.y, r.w, r.h, trim, rate);
+}
+
 export class AtlasLoader {
   /** Which device family's compressed pictures to read. */
   static platform: AtlasPlatform = 'other';
@@ -101,24 +147,21 @@ export class AtlasLoader {
         const text = typeof raw === 'string' ? raw : new TextDecoder().decode(raw);
         const d = JSON.parse(text) as EngineAtlas;
         if (typeof d.frames !== 'object' || d.frames === null) throw new TypeError(`${ctx.url}: no frames`);
-        const urls = atlasPictures(ctx.url, d, AtlasLoader.platform);
-        const images: TextureImage[] = [];
-        for (const u of urls) images.push(await picture(loader, u, d.meta?.astc === true));
-        const prefix = d.meta?.prefix ?? `${ctx.url.slice(0, ctx.url.lastIndexOf('.'))}/`;
-        const frames: string[] = [];
-        for (const [name, f] of Object.entries(d.frames)) {
-          const image = images[f.frame.idx ?? 0];
-          if (image === undefined)
-            throw new RangeError(`${ctx.url}: frame "${name}" names picture ${f.frame.idx}`);
-          const full = prefix + name;
-          store.addAtlas(
-            `${ctx.url}#${full}`,
-            { image: '', width: image.width, height: image.height, frames: { [full]: f.frame } },
-            image,
-          );
-          frames.push(full);
+        const rate = scaleOf(d, ctx.url);
+        const toLoads = atlasPictures(ctx.url, d, AtlasLoader.platform);
+        const pictures: TextureImage[] = [];
+        while (toLoads.length > 0) {
+          ctx.progress?.(0.3 + 0.6 / toLoads.length);
+          pictures.push(await picture(loader, toLoads.shift()!, d.meta?.astc === true));
         }
-        return { url: ctx.url, prefix, frames, pictures: images.length };
+        const prefix = d.meta?.prefix ?? `${ctx.url.slice(0, ctx.url.lastIndexOf('.'))}/`;
+        const textures = new Map<string, Texture2D>();
+        for (const [name, f] of Object.entries(d.frames)) {
+          const full = prefix + name;
+          textures.set(full, store.frame(full) ?? frameTexture(f, pictures, full, rate, ctx.url));
+        }
+        const frames = store.addFrames(ctx.url, prefix, textures);
+        return { url: ctx.url, prefix, frames, pictures: pictures.length };
       },
     });
   }

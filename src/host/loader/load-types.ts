@@ -29,6 +29,8 @@ export interface ParseContext {
   loader: Loader;
   /** Names the files this one was built from (its materials, meshes, pictures). */
   dependsOn?(urls: readonly string[]): void;
+  /** Reports how much of this file is done (0..1) to the loads waiting for it, for a parser that works in steps. */
+  progress?(fraction: number): void;
 }
 
 export interface TypeHandler<T = unknown> {

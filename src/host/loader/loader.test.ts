@@ -72,6 +72,31 @@ describe('Loader', () => {
     expect(progress).toEqual([1 / 3, 2 / 3, 1]);
   });
 
+  it("a parser's own progress counts as its file's share of the list", async () => {
+    const { loader, step } = setup({ 'a.txt': 'A', 'b.txt': 'B' });
+    const report = new Map<string, (f: number) => void>();
+    const finish = new Map<string, () => void>();
+    loader.registerType('step', {
+      read: 'text',
+      parse: (raw, ctx) => {
+        report.set(ctx.url, ctx.progress!);
+        return new Promise((ok) => finish.set(ctx.url, () => ok(raw)));
+      },
+    });
+    const progress: number[] = [];
+    loader.load(['a.txt', 'b.txt'], 'step', null, (f: number) => progress.push(f));
+    await step.stepAsync();
+    finish.get('a.txt')!();
+    await step.stepAsync();
+    report.get('b.txt')!(0.5);
+    // out of range, or the file's end: the delivery reports that
+    report.get('b.txt')!(1);
+    report.get('b.txt')!(-1);
+    finish.get('b.txt')!();
+    await step.stepAsync();
+    expect(progress).toEqual([0.5, 0.75, 1]);
+  });
+
   it.each([
     ['a missing file', 'nope.json', 'json', /no file/],
     ['an empty address', '', 'json', /null path/],

@@ -401,6 +401,12 @@ export class Loader {
       dependsOn: (urls) => {
         for (const u of urls) req.subResources.push(this.format(u));
       },
+      progress: (fraction) => {
+        if (req.cancelled || !(fraction >= 0 && fraction < 1)) return;
+        // a list's share: its finished files plus this one's part
+        for (const w of req.waiting)
+          if (!w.job.cancelled) call(w.job.progress, (w.job.done + fraction) / w.job.urls.length);
+      },
     };
     const parse = (raw: ReadResult): void => {
       if (req.cancelled) return;

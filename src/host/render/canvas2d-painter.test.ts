@@ -70,6 +70,26 @@ describe('Canvas2D painter filters', () => {
     expect(made.length).toBe(0);
     expect(draws).toEqual([[picture, 8, 4, 10, 10]]);
   });
+
+  it.each<[string, number, number, number[]]>([
+    ['at its own full size', 20, 16, [2, 3, 10, 10]],
+    ['stretched with the node', 40, 8, [4, 1.5, 20, 5]],
+  ])('draws a trimmed frame where its cut sits in the full frame, %s', (_n, w, h, dest) => {
+    const seen: unknown[][] = [];
+    const ctx = { setTransform() {}, drawImage: (...a: unknown[]) => seen.push(a) };
+    const painter = new Canvas2DPainter(ctx as unknown as CanvasRenderingContext2D);
+    const picture = { width: 64, height: 32 };
+    const node = new Image();
+    node.texture = new Texture2D(picture, 'k.png', 8, 4, 10, 10, {
+      offsetX: 2,
+      offsetY: 3,
+      sourceWidth: 20,
+      sourceHeight: 16,
+    });
+    node.size(w, h);
+    painter.texture(node);
+    expect(seen).toEqual([[picture, 8, 4, 10, 10, ...dest]]);
+  });
 });
 
 describe('Canvas2D painter bitmap text', () => {

@@ -79,16 +79,19 @@ export class Canvas2DPainter implements NodePainter {
     const t = node.texture!;
     const src = this.source(node, t);
     this.place(node);
+    // a trimmed frame draws its cut part where it sits in the full frame, stretched with the node
+    const kx = node.width / t.sourceWidth;
+    const ky = node.height / t.sourceHeight;
     this.ctx.drawImage(
       src.image as CanvasImageSource,
       src.x,
       src.y,
       t.width,
       t.height,
-      0,
-      0,
-      node.width,
-      node.height,
+      t.offsetX * kx,
+      t.offsetY * ky,
+      t.width * kx,
+      t.height * ky,
     );
   }
 

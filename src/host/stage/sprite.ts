@@ -186,11 +186,11 @@ export class Sprite extends EventDispatcher {
 
   /** Width and height the node has when no explicit size is set. */
   protected contentWidth(): number {
-    return this.texture?.width ?? 0;
+    return this.texture?.frameWidth ?? 0;
   }
 
   protected contentHeight(): number {
-    return this.texture?.height ?? 0;
+    return this.texture?.frameHeight ?? 0;
   }
 
   get zOrder(): number {

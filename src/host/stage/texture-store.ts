@@ -11,6 +11,7 @@ export class TextureStore {
   private readonly images = new Map<string, Texture2D>();
   private readonly frames = new Map<string, Texture2D>();
   private readonly atlasFrames = new Map<string, string[]>();
+  private readonly atlasFolders = new Map<string, string>();
 
   addImage(url: string, image: TextureImage): Texture2D {
     const tex = new Texture2D(image, url);
@@ -30,6 +31,30 @@ export class TextureStore {
     this.atlasFrames.set(atlasUrl, names);
     this.version++;
     return names;
+  }
+
+  /**
+   * Registers an atlas of ready frame textures under `atlasUrl`, its frames named under `folder`
+   * (kept as the atlas's folder); returns the frame names.
+   */
+  addFrames(atlasUrl: string, folder: string, frames: ReadonlyMap<string, Texture2D>): string[] {
+    this.removeAtlas(atlasUrl);
+    const names = [...frames.keys()];
+    for (const [name, tex] of frames) this.frames.set(name, tex);
+    this.atlasFrames.set(atlasUrl, names);
+    this.atlasFolders.set(atlasUrl, folder);
+    this.version++;
+    return names;
+  }
+
+  /** The frame registered as `name` (images aside), or null. */
+  frame(name: string): Texture2D | null {
+    return this.frames.get(name) ?? null;
+  }
+
+  /** The folder an atlas's frames are named under, where one was given. */
+  atlasFolder(atlasUrl: string): string | null {
+    return this.atlasFolders.get(atlasUrl) ?? null;
   }
 
   /** The frame or image named `name`, or null when nothing by that name is loaded. */
@@ -52,6 +77,7 @@ export class TextureStore {
     if (names === undefined) return;
     for (const n of names) this.frames.delete(n);
     this.atlasFrames.delete(atlasUrl);
+    this.atlasFolders.delete(atlasUrl);
     this.version++;
   }
 
@@ -59,6 +85,7 @@ export class TextureStore {
     this.images.clear();
     this.frames.clear();
     this.atlasFrames.clear();
+    this.atlasFolders.clear();
     this.version++;
   }
 }

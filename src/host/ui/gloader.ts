@@ -61,8 +61,8 @@ export class GLoader extends GObject {
       void host.loader.load(url, 'image', () => {
         if (this.address !== url || this.isDisposed) return;
         const tex = this.picture.resolveSkin(host.stage);
-        this.contentW = tex?.width ?? 0;
-        this.contentH = tex?.height ?? 0;
+        this.contentW = tex?.frameWidth ?? 0;
+        this.contentH = tex?.frameHeight ?? 0;
         this.layout();
       });
     }
