@@ -7,6 +7,7 @@ import {
   type PackageData,
   type ScrollPane,
   UIConfig,
+  UIEvents,
   UIPackage,
 } from '../host/ui';
 import { loadPackages, servePackages } from '../host/ui/testing';
@@ -32,6 +33,12 @@ const pkg: PackageData = {
       overflow: 'scroll',
       scroll: { pageMode: true },
       children: [{ type: 'graph', name: 'content', width: 300, height: 2000, fill: '#333' }],
+    },
+    Short: {
+      width: 300,
+      height: 400,
+      overflow: 'scroll',
+      children: [{ type: 'graph', name: 'content', width: 300, height: 200, fill: '#333' }],
     },
     Looped: {
       width: 300,
@@ -117,6 +124,35 @@ describe('scroll patch', () => {
     // shown behind the content, over the gap the pull opened
     expect(header.displayObject.parent).toBe(p.owner.displayObject);
     expect([header.y, header.height]).toEqual([0, 80]);
+  });
+
+  it('a pull released past the header is held open while it refreshes, and closes when let go', async () => {
+    const p = await pane();
+    const header = new GGraph();
+    header.setSize(300, 80);
+    p.header = header;
+    let releases = 0;
+    p.owner.on(UIEvents.PullDownRelease, null, () => {
+      releases++;
+      p.lockHeader(80);
+    });
+    drag(150, 100, 50, 6);
+    host.driver.stepFrames(30);
+    expect([releases, p.owner.container.y, header.height]).toEqual([1, 80, 80]);
+    p.lockHeader(0);
+    host.driver.stepFrames(30);
+    expect([p.owner.container.y, header.displayObject.parent]).toEqual([0, null]);
+  });
+
+  it('a list shorter than its view holds a released footer open below the view, at the footer size', async () => {
+    const p = await pane('Short');
+    const footer = new GGraph();
+    footer.setSize(300, 60);
+    p.footer = footer;
+    p.owner.on(UIEvents.PullUpRelease, null, () => p.lockFooter(60));
+    drag(150, 350, -50, 6);
+    host.driver.stepFrames(30);
+    expect([p.owner.container.y, footer.y, footer.height]).toEqual([-60, 340, 60]);
   });
 
   it('a looping pane dragged past its start goes on where the loop moved it, never bouncing', async () => {

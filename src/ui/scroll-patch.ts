@@ -78,6 +78,7 @@ interface Pane {
   updateTargetAndDuration(pos: number, axis: Axis): number;
   fixDuration(axis: Axis, oldChange: number, newChange: number): void;
   beginDrag(): void;
+  tweenRefreshAxisTo(target: number): void;
   onTouchMove(): void;
   onTouchEnd(): void;
 }
@@ -355,33 +356,19 @@ function tweenUpdate(this: Pane, axis: Axis): number {
   return v;
 }
 
+// The locks start no tween while a pull-release event is out: the release itself ends there.
 function lockHeader(this: Pane, size: number): void {
   if (this.headerLockedSize === size) return;
   this.headerLockedSize = size;
-  const axis = this.refreshBarAxis;
-  const c = this.owner.container;
-  if (releasing || c[axis] < 0) return;
-  this.tweenStart.x = c.x;
-  this.tweenStart.y = c.y;
-  this.tweenChange.x = axis === 'x' ? size - c.x : 0;
-  this.tweenChange.y = axis === 'y' ? size - c.y : 0;
-  this.tweenDuration.x = this.tweenDuration.y = TWEEN_TIME;
-  this.startTween(2);
+  if (!releasing && this.owner.container[this.refreshBarAxis] >= 0) this.tweenRefreshAxisTo(size);
 }
 
 function lockFooter(this: Pane, size: number): void {
   if (this.footerLockedSize === size) return;
   this.footerLockedSize = size;
   const axis = this.refreshBarAxis;
-  const c = this.owner.container;
-  if (releasing || c[axis] > -overlapOf(this, axis)) return;
-  const target = lowerBound(this, axis);
-  this.tweenStart.x = c.x;
-  this.tweenStart.y = c.y;
-  this.tweenChange.x = axis === 'x' ? target - c.x : 0;
-  this.tweenChange.y = axis === 'y' ? target - c.y : 0;
-  this.tweenDuration.x = this.tweenDuration.y = TWEEN_TIME;
-  this.startTween(2);
+  if (!releasing && this.owner.container[axis] <= -overlapOf(this, axis))
+    this.tweenRefreshAxisTo(lowerBound(this, axis));
 }
 
 /** Puts a header or footer behind the content in the pane's mask (it is no content itself). */

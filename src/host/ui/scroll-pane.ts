@@ -503,6 +503,37 @@ export class ScrollPane implements Ticked {
     this.onTouchBegin();
   }
 
+  /**
+   * Holds a pull-to-refresh header open at `size` (0 lets it go): the content moves there when it
+   * is at the start or pulled past it.
+   */
+  lockHeader(size: number): void {
+    if (this.headerLockedSize === size) return;
+    this.headerLockedSize = size;
+    if (this.owner.container[this.refreshBarAxis] >= 0) this.tweenRefreshAxisTo(size);
+  }
+
+  /** Holds a footer open at `size` past the far end (0 lets it go), as lockHeader does. */
+  lockFooter(size: number): void {
+    if (this.footerLockedSize === size) return;
+    this.footerLockedSize = size;
+    const axis = this.refreshBarAxis;
+    const overlap = axis === 'x' ? this.overlapWidth : this.overlapHeight;
+    if (this.owner.container[axis] <= -overlap) this.tweenRefreshAxisTo(this.lowerBound(axis));
+  }
+
+  /** A fling-kind tween (state 2) of the default time that moves the refresh axis to `target`. */
+  protected tweenRefreshAxisTo(target: number): void {
+    const c = this.owner.container;
+    const axis = this.refreshBarAxis;
+    this.tweenStart.x = c.x;
+    this.tweenStart.y = c.y;
+    this.tweenChange.x = axis === 'x' ? target - c.x : 0;
+    this.tweenChange.y = axis === 'y' ? target - c.y : 0;
+    this.tweenDuration.x = this.tweenDuration.y = UIConfig.defaultScrollTweenTime;
+    this.startTween(2);
+  }
+
   /** Called after every change of the content position (the scroll patch places its header and footer here). */
   protected afterMove(): void {}
 
