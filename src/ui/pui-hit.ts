@@ -32,7 +32,7 @@ export function mouseIn(obj: GObject): boolean {
   return hitTest({ x: stage.mouseX, y: stage.mouseY }, obj);
 }
 
-/** The RGBA bytes under a local point of the texture, or null (no bitmap, or unreadable). */
+/** The RGBA bytes under a local point of the texture, or null (no bitmap, unreadable, or off the frame). */
 export function pixelAt(texture: Texture2D | null, local: Point2D): number[] | null {
   const img = texture?.image as
     | { width: number; height: number; data?: Uint8Array; getPixels?: () => Uint8Array }
@@ -49,10 +49,18 @@ export function pixelAt(texture: Texture2D | null, local: Point2D): number[] | n
     console.warn('读取像素失败: 图片没有可读的像素', img);
     return null;
   }
-  const x = Math.floor(texture.x + local.x);
-  const y = Math.floor(texture.y + local.y);
+  // the point in the full frame's pixels; outside the frame is another frame of the atlas
+  const fx = Math.floor(local.x * texture.scaleRate);
+  const fy = Math.floor(local.y * texture.scaleRate);
+  if (fx < 0 || fy < 0 || fx >= texture.sourceWidth || fy >= texture.sourceHeight) return null;
+  const cx = fx - texture.offsetX;
+  const cy = fy - texture.offsetY;
+  // the empty border a packer cut away
+  if (cx < 0 || cy < 0 || cx >= texture.width || cy >= texture.height) return [0, 0, 0, 0];
+  const x = Math.floor(texture.x) + cx;
+  const y = Math.floor(texture.y) + cy;
+  if (x >= img.width || y >= img.height) return null;
   const i = (y * img.width + x) * 4;
-  if (x < 0 || y < 0 || x >= img.width || y >= img.height) return null;
   return [bytes[i], bytes[i + 1], bytes[i + 2], bytes[i + 3]];
 }
 

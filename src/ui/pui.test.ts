@@ -602,6 +602,30 @@ describe('effects and hit tests', () => {
     expect(PUI.Hit.hitTest(point, o)).toBe(hit);
   });
 
+  // an atlas picture of two 8 x 8 frames: red on the left, blue on the right
+  const twoFrames = (() => {
+    const data = new Uint8Array(16 * 8 * 4);
+    for (let i = 0; i < 128; i++) data.set(i % 16 < 8 ? [255, 0, 0, 255] : [0, 0, 255, 255], i * 4);
+    return { width: 16, height: 8, data } as never;
+  })();
+  const trim = { offsetX: 2, offsetY: 0, sourceWidth: 12, sourceHeight: 8 };
+  it.each<[string, Texture2D, number, number[] | null]>([
+    ['the last column of a frame', new Texture2D(twoFrames, 'l', 0, 0, 8, 8), 7, [255, 0, 0, 255]],
+    ['x = the frame width, not the next frame', new Texture2D(twoFrames, 'l', 0, 0, 8, 8), 8, null],
+    ['the border a packer cut off', new Texture2D(twoFrames, 'l', 0, 0, 8, 8, trim), 1, [0, 0, 0, 0]],
+    ['a trimmed frame past its offset', new Texture2D(twoFrames, 'l', 0, 0, 8, 8, trim), 9, [255, 0, 0, 255]],
+    ['past a trimmed frame', new Texture2D(twoFrames, 'l', 0, 0, 8, 8, trim), 12, null],
+    [
+      'a half-size picture at 15 units',
+      new Texture2D(twoFrames, 'l', 0, 0, 8, 8, null, 0.5),
+      15,
+      [255, 0, 0, 255],
+    ],
+    ['a half-size picture at 16 units', new Texture2D(twoFrames, 'l', 0, 0, 8, 8, null, 0.5), 16, null],
+  ])('pixelAt reads %s', (_n, tex, x, rgba) => {
+    expect(PUI.Hit.pixelAt(tex, { x, y: 0 })).toEqual(rgba);
+  });
+
   it('an image group picks the first image in list order whose pixel under the pointer is not black', () => {
     const parent = PUI.create<GComponent>('res/atlas/pui/Views/Inner');
     root().addChild(parent);
