@@ -148,7 +148,7 @@ describe('simulated app shell placeholders', () => {
     try {
       await sceneOpen(o.page);
       await o.page.evaluate(() => {
-        const sdk = (
+        const game = (
           window as unknown as {
             __libs: {
               game: {
@@ -157,10 +157,14 @@ describe('simulated app shell placeholders', () => {
                   showInterstitialAdToKs(i: number): void;
                   getVibrate(): void;
                 };
+                PlatformHub: { AdSwitch: { interstitial_seconds: number } };
               };
             };
           }
-        ).__libs.game.NativeSdk;
+        ).__libs.game;
+        const sdk = game.NativeSdk;
+        // the indexed interstitial waits its seconds after the start; lift that wait here
+        game.PlatformHub.AdSwitch.interstitial_seconds = 0;
         sdk.showBannerAd(true);
         sdk.showInterstitialAdToKs(1);
         sdk.getVibrate();

@@ -263,15 +263,23 @@ describe('native bridge and SDK requests', () => {
     expect(NativeBridge.saveUserAgreement()).toBe(true);
   });
 
-  it('sends only the first of two indexed interstitials within the seconds setting', () => {
+  it('sends an indexed interstitial no sooner than the seconds setting after the start, then once per that time', () => {
     const s = shell();
     AdSwitch.interstitial_seconds = 30;
-    host.clock.advance(1000);
-    NativeSdk.showInterstitialAdToKs(2);
-    host.clock.advance(29000);
-    NativeSdk.showInterstitialAdToKs(1);
-    host.clock.advance(1000);
-    NativeSdk.showInterstitialAdToKs(0, 'home');
+    const sent = (ms: number, index: number) => {
+      host.clock.set(ms);
+      const before = s.callsOf('showInterstitialAdToKs').length;
+      NativeSdk.showInterstitialAdToKs(index, index === 0 ? 'home' : null);
+      return s.callsOf('showInterstitialAdToKs').length > before;
+    };
+    expect([sent(0, 1), sent(0, 1), sent(29999, 1), sent(30000, 2), sent(59999, 1), sent(60000, 0)]).toEqual([
+      false,
+      false,
+      false,
+      true,
+      false,
+      true,
+    ]);
     expect(s.callsOf('showInterstitialAdToKs').map((c) => c.args)).toEqual([
       { index: 2, sceneName: null },
       { index: 0, sceneName: 'home' },

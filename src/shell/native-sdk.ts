@@ -136,16 +136,15 @@ export class NativeSdk {
     sdk()?.call('showInterstitialAd');
   }
 
-  /** The indexed interstitial, at most once per `AdSwitch.interstitial_seconds`. */
+  /**
+   * The indexed interstitial, at most once per `AdSwitch.interstitial_seconds`. The last time
+   * starts at 0, the engine clock's start, so the first one comes no sooner than that after it.
+   */
   static showInterstitialAdToKs(index: number, sceneName: string | null = null): void {
     const shell = sdk();
     if (shell === null) return;
     const now = engineNow();
-    if (
-      NativeSdk.institial2Time > 0 &&
-      now - NativeSdk.institial2Time < 1000 * Number(AdSwitch.interstitial_seconds)
-    )
-      return;
+    if (now - NativeSdk.institial2Time < 1000 * Number(AdSwitch.interstitial_seconds)) return;
     NativeSdk.institial2Time = now;
     Log.info('插屏', index);
     send('showInterstitialAdToKs', { index, sceneName });
