@@ -44,7 +44,7 @@ describe('sim', () => {
     },
   );
 
-  it('--help prints every option and what a line\'s grade means, and exits 0', () => {
+  it("--help prints every option and what a line's grade means, and exits 0", () => {
     const out = execFileSync(process.execPath, ['--import', 'tsx', 'tools/sim/index.ts', '--help'], {
       encoding: 'utf8',
     });
