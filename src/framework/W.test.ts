@@ -40,7 +40,7 @@ describe('src/framework/README.md', () => {
   const source = readFileSync(join(import.meta.dirname, 'W.ts'), 'utf8');
   const fileOf = new Map<string, string>();
   for (const m of source.matchAll(/^import (?!type)([^;]*?) from '([^']+)';/gms)) {
-    const file = normalize(join('framework', m[2])).replaceAll('\\', '/') + '.ts';
+    const file = `${normalize(join('framework', m[2])).replaceAll('\\', '/')}.ts`;
     const names = m[1].trim();
     if (names.startsWith('* as ')) fileOf.set(names.slice(5).trim(), file);
     else
