@@ -11,6 +11,7 @@ import { DIALOG_TIME } from '../ui/view-bases';
 import { HandBookView } from './card/hand-book-view';
 import { GiftView } from './gift/gift-view';
 import { AddGoldView } from './gold/add-gold-view';
+import { HomeView } from './home/home-view';
 import { type ScreenFixture, startScreens } from './screens-testing';
 import { SettingView } from './setting/setting-view';
 import { ShopView } from './shop/shop-view';
@@ -67,6 +68,21 @@ describe('a double tap before the package has loaded', () => {
     expect(ofClass(cls)).toEqual([]);
     if ('instance' in cls) expect(cls.instance).toBeNull();
     expect(Util.banner_gold).toBe(banner);
+  });
+});
+
+describe('the home screen opened twice before its package has loaded', () => {
+  it('is built once, and both callers hear of it', async () => {
+    HomeView.instance?.dispose();
+    UIPackage.removePackage(PUI.parsePath(HomeView.Path)[0]);
+    const heard: HomeView[] = [];
+    HomeView.open((v) => heard.push(v));
+    HomeView.open((v) => heard.push(v));
+    await f.step(10);
+    const views = ofClass(HomeView as unknown as ScreenClass);
+    expect(views).toHaveLength(1);
+    expect(heard).toEqual([views[0], views[0]]);
+    HomeView.instance?.dispose();
   });
 });
 

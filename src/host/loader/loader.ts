@@ -194,9 +194,9 @@ export class Loader {
     this.cache.set(this.format(url), content);
   }
 
-  /** Drops `url` from the cache; the next load reads it again. */
-  clearRes(url: string): void {
-    const key = this.format(url);
+  /** Drops `url` from the cache; the next load reads it again. `formatted`: `url` is a cache key already (a parser's ctx.url). */
+  clearRes(url: string, formatted = false): void {
+    const key = formatted ? url : this.format(url);
     this.cache.delete(key);
     this.refs.delete(key);
     this.depsOf.delete(key);

@@ -57,6 +57,8 @@ export class UIPackage {
     readonly name: string,
     readonly file: string,
     readonly data: PackageData,
+    /** The formatted address it was loaded from (the loader's cache key). */
+    readonly url = '',
   ) {
     for (const [n, d] of Object.entries(data.images)) {
       this.items.set(n, {
@@ -148,8 +150,8 @@ export class UIPackage {
     if (p === undefined) return;
     UIPackage.byName.delete(name);
     UIPackage.byFile.delete(p.file);
-    const loader = UIPackage.typesOf;
-    loader?.clearRes(loader.format(p.file));
+    // the loaded file, so the next load reads and registers it again
+    UIPackage.typesOf?.clearRes(p.url, true);
   }
 
   /** Forgets every package (a new host starts empty). */
@@ -211,7 +213,7 @@ export class UIPackage {
         t.image,
       );
     });
-    const pkg = new UIPackage(data.name, file, data);
+    const pkg = new UIPackage(data.name, file, data, url);
     UIPackage.byName.set(data.name, pkg);
     UIPackage.byFile.set(file, pkg);
     return pkg;

@@ -140,6 +140,16 @@ describe('packages and components', () => {
     expect((host.loader.source as MapFileSource).reads.length).toBe(reads);
   });
 
+  it('a removed package is read again by the next load and builds again', async () => {
+    await loaded();
+    UIPackage.removePackage('Test');
+    expect(UIPackage.createObject('Test', 'Main')).toBeNull();
+    const reads = (host.loader.source as MapFileSource).reads.length;
+    await loaded();
+    expect((host.loader.source as MapFileSource).reads.length).toBeGreaterThan(reads);
+    expect(UIPackage.createObject('Test', 'Main')).not.toBeNull();
+  });
+
   it('a registered extension class is used wherever the item is built, also as a child', async () => {
     class MyBtn extends GButton {
       built = 0;

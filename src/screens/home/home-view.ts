@@ -63,8 +63,15 @@ export class HomeView extends Bind.Home.HomeUI implements MergeScreen {
    */
   static open(opened?: (view: HomeView) => void): void {
     HomeView.instance?.dispose();
-    PUI.open(HomeView.Path, null, opened ?? null);
+    if (opened) HomeView.waiting.push(opened);
+    // one still waiting for its package is the one that opens: every caller hears of it
+    if (PUI.openOrOpening(HomeView.Path)) return;
+    PUI.open(HomeView.Path, null, (view: HomeView) => {
+      for (const f of HomeView.waiting.splice(0)) f(view);
+    });
   }
+
+  private static readonly waiting: ((view: HomeView) => void)[] = [];
 
   override onConstruct(): void {
     super.onConstruct();
