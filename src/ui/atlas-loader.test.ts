@@ -3,7 +3,7 @@ import { encodePng, Raster } from '../../tools/content/png';
 import { createHeadlessHost, type HeadlessHost } from '../host/core/create-host';
 import { MapFileSource } from '../host/loader/file-source';
 import { Image } from '../host/stage/image';
-import { AtlasLoader, atlasPictures, type EngineAtlas } from './atlas-loader';
+import { AtlasLoader, atlasPictures, type EngineAtlas, platformOf } from './atlas-loader';
 
 const png = new Uint8Array(encodePng(new Raster(16, 8, [9, 9, 9, 255]))).buffer;
 const atlas: EngineAtlas = {
@@ -58,6 +58,16 @@ describe('atlas loading with compressed textures', () => {
     ['android', ['res/atlas/home.png', 'res/atlas/home1.png']],
   ] as const)('on %s reads %j', (platform, urls) => {
     expect(atlasPictures('res/atlas/home.atlas', atlas, platform)).toEqual(urls);
+  });
+
+  it.each([
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15', 5, 'ios'],
+    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15', 5, 'ios'],
+    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15', 0, 'other'],
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36', 5, 'android'],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36', 0, 'other'],
+  ])('the user agent %s with %i touch points is %s', (ua, touch, platform) => {
+    expect(platformOf(ua, touch)).toBe(platform);
   });
 
   it('without an image list reads the picture named after the description', () => {

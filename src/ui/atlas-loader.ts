@@ -14,7 +14,8 @@
 // where the cut sits ("spriteSourceSize") in the full frame ("sourceSize"), which is the size a
 // picture takes. "scale" says how many picture pixels make a unit (0.5: packed at half size).
 // A frame name already known keeps its texture. While the pictures load, the load hears
-// 0.3 + 0.6 / (pictures still to load, this one counted): 0.6 then 0.9 for two.
+// 0.3 + 0.6 / (pictures still to load, this one counted): 0.6 then 0.9 for two. install() takes
+// the device family from the browser's user agent.
 import type { Loader } from '../host/loader/loader';
 import { Texture2D, type TextureImage, type TextureTrim } from '../host/stage/texture';
 import type { TextureStore } from '../host/stage/texture-store';
@@ -68,6 +69,13 @@ export function atlasPictures(url: string, d: EngineAtlas, platform: AtlasPlatfo
     return names.map((n) => withExt(n, d.meta?.astc ? 'ktx' : 'pvr'));
   if (platform === 'android' && d.meta?.compressTextureAndroid) return names.map((n) => withExt(n, 'ktx'));
   return names;
+}
+
+/** The device family a browser's user agent names. */
+export function platformOf(userAgent: string, touchPoints = 0): AtlasPlatform {
+  if (/iPhone|iPad|iPod/.test(userAgent) || (/Macintosh/.test(userAgent) && touchPoints > 1)) return 'ios';
+  if (/Android/.test(userAgent)) return 'android';
+  return 'other';
 }
 
 async function picture(loader: Loader, url: string, astc: boolean): Promise<TextureImage> {
@@ -134,9 +142,14 @@ export class AtlasLoader {
   /** Which device family's compressed pictures to read. */
   static platform: AtlasPlatform = 'other';
 
-  /** Makes the current host's loader read "atlas" files in the engine's form. */
+  /**
+   * Makes the current host's loader read "atlas" files in the engine's form, for the device
+   * family the browser names (an iPad that calls itself a Mac counts by its touch points).
+   */
   static install(): void {
     const host = UITicker.current;
+    const nav = (globalThis as { navigator?: { userAgent?: string; maxTouchPoints?: number } }).navigator;
+    AtlasLoader.platform = platformOf(nav?.userAgent ?? '', nav?.maxTouchPoints ?? 0);
     AtlasLoader.installOn(host.loader, host.stage.textures);
   }
 
