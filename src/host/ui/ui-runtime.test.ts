@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodePng, Raster } from '../../../tools/content/png';
 import { createHeadlessHost, type HeadlessHost } from '../core/create-host';
 import { MapFileSource } from '../loader/file-source';
@@ -17,6 +17,7 @@ import {
   UIObjectFactory,
   UIPackage,
 } from '.';
+import { ScrollPane } from './scroll-pane';
 import { loadPackages, servePackages, stepUntil } from './testing';
 
 const pkg: PackageData = {
@@ -383,6 +384,23 @@ describe('scroll panes', () => {
     host.input.move(50, 200);
     expect(list.scrollPane!.posY).toBe(50);
     host.input.up(50, 200);
+  });
+
+  it('a press runs the touch begin in force at the time (a patch put in after the pane was built), until disposed', async () => {
+    const list = await listOf(20);
+    const pane = list.scrollPane!;
+    const begin = vi.spyOn(ScrollPane.prototype, 'onTouchBegin');
+    try {
+      host.input.down(50, 250);
+      host.input.up(50, 250);
+      expect(begin).toHaveBeenCalledTimes(1);
+      pane.dispose();
+      host.input.down(50, 250);
+      host.input.up(50, 250);
+      expect(begin).toHaveBeenCalledTimes(1);
+    } finally {
+      begin.mockRestore();
+    }
   });
 
   it('pulling past the top moves half the overshoot and springs back in 0.3 s', async () => {
