@@ -1,7 +1,8 @@
 // Start-page script "js/bundle": the game. It checks that the scripts before it ran in order,
 // reads the start settings the splash script fetched, puts the simulated app shell up unless
 // the settings turn it off, and runs the game's start on the browser host.
-// window.__boot is a read-only status for the browser tests and the benchmark.
+// window.__boot is a read-only status for the browser tests and the benchmark; window.__glyphs
+// (glyph-status.ts) tells where the 3D numbers stand on the screen.
 import { W } from '../../src/framework/W';
 import type { WarScene } from '../../src/gameplay/war/war-scene';
 import { createBrowserHost } from '../../src/host/core/create-host';
@@ -23,6 +24,7 @@ import { PlatformHub } from '../../src/shell/platform-hub';
 import { RunFlags } from '../../src/shell/run-flags';
 import { readStartSettings } from '../../src/shell/start-settings';
 import { checkScriptsBefore, markScript } from '../libs/script-order';
+import { installGlyphStatus } from './glyph-status';
 
 checkScriptsBefore('game');
 const gameScriptMs = performance.now();
@@ -142,6 +144,7 @@ const status = {
   },
 };
 w.__boot = status;
+installGlyphStatus(host);
 
 /** Client-pixel rectangle of a package child of the open home or result screen. */
 function clientRect(
