@@ -222,9 +222,21 @@ w.__screens = {
   get shop() {
     const v = ShopView.instance;
     const picture = v?.preview.camera?.renderTarget?.picture as HTMLCanvasElement | null | undefined;
+    const copied = (host.renderer as { targetCopy?: { pixels: number } }).targetCopy?.pixels ?? 0;
     return v
-      ? { model: v.preview.model !== null, copies: (picture as { version?: number })?.version ?? 0 }
+      ? {
+          model: v.preview.model !== null,
+          copies: (picture as { version?: number })?.version ?? 0,
+          /** Pixels of the preview read back from the GPU in the last frame, of `size` in all. */
+          copied,
+          size: picture ? picture.width * picture.height : 0,
+        }
       : null;
+  },
+  /** Test hook: render targets copied whole each frame (a reference for the covers' copies). */
+  copyTargetsWhole(on: boolean) {
+    const copy = (host.renderer as { targetCopy?: { whole: boolean } }).targetCopy;
+    if (copy) copy.whole = on;
   },
   /** Pixels of the shop's preview picture that the model covers (not transparent). */
   previewPixels() {
