@@ -1,5 +1,6 @@
-// The music as chromium decodes it: the FLAC file the game serves comes back as exactly the
-// 16-bit samples the content tools rendered (a decode failure would only be silence in the game).
+// The music in chromium: fetched only once the level is playable, and decoded from the FLAC file
+// the game serves to exactly the 16-bit samples the content tools rendered (a decode failure
+// would only be silence in the game). Prints the bytes fetched before the level was playable.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type OpenedPage, openPage } from '../tools/browser/page';
 import { mergeSound } from '../tools/content/merge-content';
@@ -12,6 +13,34 @@ describe('the music in chromium', () => {
   });
   afterAll(async () => {
     await opened?.close();
+  });
+
+  it('is fetched after the level is playable, not in the first package', async () => {
+    const { page } = opened;
+    await page.waitForFunction('window.__boot?.marks?.playable !== undefined', null, { timeout: 60_000 });
+    await page.waitForFunction(
+      () => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/music.flac')),
+      null,
+      { timeout: 20_000 },
+    );
+    const { playable, entries } = await page.evaluate(() => ({
+      playable: (window as unknown as { __boot: { marks: Record<string, number> } }).__boot.marks.playable!,
+      entries: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
+        name: e.name,
+        start: e.startTime,
+        bytes: e.encodedBodySize,
+      })),
+    }));
+    const music = entries.find((e) => e.name.endsWith('/music.flac'))!;
+    expect(music.start).toBeGreaterThanOrEqual(playable);
+    const first = entries.filter((e) => e.start < playable);
+    const kB = (n: number) => `${(n / 1024).toFixed(0)} kB`;
+    const total = first.reduce((s, e) => s + e.bytes, 0);
+    const js = first.filter((e) => e.name.endsWith('.js')).reduce((s, e) => s + e.bytes, 0);
+    console.info(
+      `first package: ${first.length} files, ${kB(total)} (scripts ${kB(js)}) before the level was playable`,
+    );
+    expect(first.some((e) => /\.(wav|flac)$/.test(e.name) && e.bytes > 50_000)).toBe(false);
   });
 
   it('decodes to the samples it was made of', async () => {

@@ -38,6 +38,10 @@ const shell = settings.appShell
   : null;
 if (shell) installAppShell(shell);
 if (settings.miniGame) installMiniGamePlatform(new MiniGamePlatform({ timer: host.timer }));
+// The music is fetched once the level is built and the home screen drawn, so the first package is
+// the level's; a level that never gets there still gets its music after MUSIC_HOLD_MS.
+const MUSIC_HOLD_MS = 15_000;
+host.sound.musicHeld = true;
 const start = startGame(host, settings);
 markScript('game', { start, PlatformHub, NativeSdk });
 
@@ -50,6 +54,14 @@ host.timer.frameLoop(1, marks, () => {
   if (LoadingView.instance !== null && LoadingView.instance.parent !== null) mark('loadingView');
   if (GameHub.g !== null && GameHub.main !== null) mark('mergeScene');
 });
+const letMusicGo = () => {
+  const playable = (GameHub.g as { built?: boolean } | null)?.built === true && HomeView.instance?.ui != null;
+  if (!playable && performance.now() - gameScriptMs < MUSIC_HOLD_MS) return;
+  if (playable) mark('playable');
+  host.sound.musicHeld = false;
+  host.timer.clear(host.sound, letMusicGo);
+};
+host.timer.frameLoop(1, host.sound, letMusicGo);
 
 const status = {
   get booted() {
@@ -88,7 +100,10 @@ const status = {
   get scene() {
     return GameHub.main?.scene3D?.url ?? null;
   },
-  /** performance.now() ms at which the loading view and the merge scene first stood in a frame. */
+  /**
+   * performance.now() ms at which the loading view and the merge scene first stood in a frame, and
+   * (`playable`) the level was built with the home screen drawn.
+   */
   get marks() {
     return { ...marks };
   },
