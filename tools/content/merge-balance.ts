@@ -16,7 +16,6 @@ import { boughtUnit, raisedPrice, UnitKind } from '../../src/gameplay/board/unit
 import { gradeMultiplier, scaledEnemy } from '../../src/gameplay/fighters/enemy-scaling';
 import { gateChange, parseGateText } from '../../src/gameplay/track/gate';
 import { mergeLevelGold } from '../../src/screens/result/result-gold';
-import { dramaCore } from './drama-core';
 import { type MapPlan, mapPlan } from './merge-track';
 
 type Row = Record<string, number | string>;
@@ -75,9 +74,16 @@ const list = (cell: number | string): number[] => String(cell).replace(/[[\]]/g,
 
 export const ridOf = (u: Unit): number => u.kind * 1000 + u.rank;
 
+/**
+ * How much a ranged fighter's blows count over a melee one's: it shoots from behind its own front
+ * line and never walks, so in the played battles it is worth about twice its damage.
+ */
+export const RANGED_WEIGHT = 2;
+
 /** A fighter of a role row. */
 export function fighterOf(row: RoleRow, hp = row.hp, atk = row.atk): Fighter {
-  return { hp, dps: (atk * 1000) / (row.ready_time + row.atk_time) };
+  const weight = row.ty === 2 ? RANGED_WEIGHT : 1;
+  return { hp, dps: (weight * atk * 1000) / (row.ready_time + row.atk_time) };
 }
 
 export function strength(fighters: Fighter[]): number {
@@ -245,13 +251,12 @@ export function boardText(units: Unit[]): string {
     .join(' ');
 }
 
-/** Levels 1..n played by the careful player, each won, the holding carried over. */
-export function balanceTable(
-  core: Record<string, Row[]> = dramaCore(),
+/** What the careful player holds in the battle of each level 1..levels, each level before won. */
+export function reachable(
+  roles: RoleRow[],
+  levels: number,
   plans: (map: number) => MapPlan = mapPlan,
-): BalanceRow[] {
-  const roles = core.role_temp as unknown as RoleRow[];
-  const levels = core.drama_temp!;
+): Omit<BalanceRow, 'enemy' | 'margin'>[] {
   const h: Holding = {
     units: FIRST_BOARD.map((u) => ({ ...u })),
     spares: 0,
@@ -259,27 +264,140 @@ export function balanceTable(
     nearPrice: START_PRICES.near,
     farPrice: START_PRICES.far,
   };
-  const rows: BalanceRow[] = [];
-  for (let level = 1; level < levels.length; level++) {
+  const rows: Omit<BalanceRow, 'enemy' | 'margin'>[] = [];
+  for (let level = 1; level <= levels; level++) {
     restore(h);
     const runners = bestRunners(plans(mapOfLevel(level)));
     finish(h, runners);
     mergeAll(h);
     const spent = buyAll(h, roles);
-    const player = strength(boardFighters(h.units, roles));
-    const enemy = strength(enemyFighters(armyOfRow(levels[level]!), roles, level));
     rows.push({
       level,
       runners,
       board: h.units.slice(),
       spent,
-      player,
-      enemy,
-      margin: player / enemy,
+      player: strength(boardFighters(h.units, roles)),
     });
     h.gold += mergeLevelGold(level, true);
   }
   return rows;
+}
+
+/** The reachable board of each level against the level's army, from the content tables. */
+export function balanceTable(
+  core: Record<string, Row[]>,
+  plans: (map: number) => MapPlan = mapPlan,
+): BalanceRow[] {
+  const roles = core.role_temp as unknown as RoleRow[];
+  const levels = core.drama_temp!;
+  return reachable(roles, levels.length - 1, plans).map((r) => {
+    const enemy = strength(enemyFighters(armyOfRow(levels[r.level]!), roles, r.level));
+    return { ...r, enemy, margin: r.player / enemy };
+  });
+}
+
+/** The enemy's strength at a level. */
+export const armyStrength = (army: EnemyArmy, roles: RoleRow[], level: number): number =>
+  strength(enemyFighters(army, roles, level));
+
+/** How close under its ceiling a tuned army stands. */
+const NEAR_CEILING = 0.8;
+
+/** The armies a tuned level may field: one melee rank in front, one ranged rank behind it. */
+function candidateArmies(): EnemyArmy[] {
+  const out: EnemyArmy[] = [];
+  for (let f = 1; f <= 13; f++)
+    for (let nf = 2; nf <= 10; nf++)
+      for (let b = 1; b <= f; b++)
+        for (let nb = 0; nb <= 5; nb++) out.push({ front: [f, f], back: [b, b], counts: [nf, nb] });
+  return out;
+}
+
+/**
+ * The armies of levels 1..players.length, each the strongest that leaves the reachable board
+ * `margin` times stronger, never weaker than the level before nor stronger than the next fixed
+ * one; the fixed levels keep their armies.
+ */
+export function tuneArmies(
+  roles: RoleRow[],
+  players: number[],
+  fixed: Map<number, EnemyArmy>,
+  margin: number,
+): EnemyArmy[] {
+  const all = candidateArmies();
+  const out: EnemyArmy[] = [];
+  let floor = 0;
+  // The ranks never fall from one level to the next (within a grade multiplier), nor pass the
+  // next fixed level's.
+  let front = 1;
+  let back = 1;
+  for (let level = 1; level <= players.length; level++) {
+    const kept = fixed.get(level);
+    if (kept) {
+      out.push(kept);
+      floor = armyStrength(kept, roles, level);
+      front = kept.front[0]!;
+      if (kept.counts[1]! > 0) back = kept.back[0]!;
+      continue;
+    }
+    // A doubling grade makes the same ranks four times as strong: the ranks may start lower.
+    if (gradeMultiplier(level) !== gradeMultiplier(level - 1)) {
+      front = 1;
+      back = 1;
+    }
+    let ceiling = players[level - 1]! / margin;
+    let topFront = 13;
+    let topBack = 13;
+    for (const [at, army] of fixed)
+      if (at > level) {
+        ceiling = Math.min(ceiling, armyStrength(army, roles, at));
+        topFront = Math.min(topFront, army.front[1]!);
+        if (army.counts[1]! > 0) topBack = Math.min(topBack, army.back[1]!);
+      }
+    const candidates = all.filter(
+      (a) => a.front[0]! >= front && a.front[0]! <= topFront && a.back[0]! >= back && a.back[0]! <= topBack,
+    );
+    // Of the armies close under the ceiling, the one of the lowest ranks (the most fighters), so
+    // the ranks climb as slowly as the board lets them.
+    let best: EnemyArmy | null = null;
+    let bestStrength = -1;
+    const better = (a: EnemyArmy, s: number): boolean => {
+      if (best === null) return true;
+      if (a.front[0] !== best.front[0]) return a.front[0]! < best.front[0]!;
+      if (a.back[0] !== best.back[0]) return a.back[0]! < best.back[0]!;
+      return s > bestStrength;
+    };
+    for (const army of candidates) {
+      const s = armyStrength(army, roles, level);
+      if (s > ceiling || s < Math.max(floor, NEAR_CEILING * ceiling)) continue;
+      if (better(army, s)) {
+        best = army;
+        bestStrength = s;
+      }
+    }
+    if (!best)
+      for (const army of candidates) {
+        const s = armyStrength(army, roles, level);
+        if (s <= ceiling && s >= floor && s > bestStrength) {
+          best = army;
+          bestStrength = s;
+        }
+      }
+    // With no army in the window, the weakest not below the floor keeps the levels rising.
+    if (!best)
+      for (const army of candidates) {
+        const s = armyStrength(army, roles, level);
+        if (s >= floor && (best === null || s < bestStrength)) {
+          best = army;
+          bestStrength = s;
+        }
+      }
+    out.push(best!);
+    floor = bestStrength;
+    front = best!.front[0]!;
+    if (best!.counts[1]! > 0) back = best!.back[0]!;
+  }
+  return out;
 }
 
 /** The table as text, one line a level. */

@@ -3,6 +3,7 @@
 // `--levels A-B`) plays merge-mode levels with the bot, a JSON line each; `--mode war` the war run's;
 // `--mode merge --balance` prints the balance table of the merge levels. Exits 1 when a frame threw,
 // 2 on bad arguments.
+import { dramaCore } from '../content/drama-core';
 import { balanceTable, formatBalance } from '../content/merge-balance';
 import { runMergeSim } from './merge-sim';
 import { runSim } from './sim';
@@ -66,7 +67,7 @@ if (import.meta.filename === process.argv[1]) {
   let merge: MergeArgs | null = null;
   const argv = process.argv.slice(2);
   if (argv.includes('--balance')) {
-    process.stdout.write(`${formatBalance(balanceTable())}\n`);
+    process.stdout.write(`${formatBalance(balanceTable(dramaCore()))}\n`);
     process.exit(0);
   }
   try {
