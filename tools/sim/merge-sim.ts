@@ -104,7 +104,7 @@ function standingCells(): MergeCell[] {
 function holding(): Holding {
   return {
     units: cellManager.cell_list
-      .filter((c) => c.dock !== null && c.isOnBoard())
+      .filter((c) => c.savedAs() !== null)
       .map((c) => ({ kind: c.type, rank: c.level })),
     spares: W.PlayerData.get('unused_role') + W.PlayerData.get('up_unused_role'),
     gold: W.ICache.getGold(),

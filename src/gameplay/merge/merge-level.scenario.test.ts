@@ -271,6 +271,14 @@ describe('the saved layout', () => {
     expect(warn).toHaveBeenCalledTimes(1);
     expect(W.Cache.get('cell_date.bad')).toBe(text);
   });
+
+  it('a layout nested 5,000 levels deep still opens the level, with its board empty', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const text = `${'['.repeat(5000)}${']'.repeat(5000)}`;
+    const m = await open(() => W.Cache.set('cell_date', text));
+    expect([m.scene.built, cellManager.cell_list.length]).toEqual([true, 0]);
+    expect(W.Cache.get('cell_date.bad')).toBe(text);
+  });
 });
 
 describe('the battle', () => {
