@@ -9,8 +9,9 @@
 // whatever the battle costs; the gold of a win pays the next level's buys.
 //
 // Strength is Lanchester's square law: the sum of the hit points times the sum of the damage per
-// second, so a side twice as large is four times as strong. The enemy of a level counts each front
-// and back fighter as the mean of its template range, scaled by the grade as the game scales it.
+// second, so a side twice as large is four times as strong; a ranged fighter's damage counts twice.
+// The enemy of a level counts each front and back fighter as the mean of its template range,
+// scaled by the grade as the game scales it. The tuned levels' armies are picked here too.
 
 import { boughtUnit, raisedPrice, UnitKind } from '../../src/gameplay/board/unit-prices';
 import { gradeMultiplier, scaledEnemy } from '../../src/gameplay/fighters/enemy-scaling';

@@ -1,6 +1,7 @@
-// The merge mode headless, played by a simple bot: it steers the army toward the gate of each
-// pair that adds the most soldiers, buys units while gold allows and merges equal ones, starts
-// the battle and declines every video. One JSON line per level.
+// The merge mode headless, played by a careful bot: it reads both gates of each pair and runs at
+// the one that leaves the most soldiers, merges every equal pair, spends all its gold a unit at a
+// time on the kind the balance model finds makes the stronger board, starts the battle and
+// declines every video. One JSON line per level.
 import { join } from 'node:path';
 import { W } from '../../src/framework/W';
 import { SteerCtrl } from '../../src/gameplay/army/steer-ctrl';
