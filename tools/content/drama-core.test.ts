@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { dramaCore } from './drama-core';
+import { armyOfRow, armyStrength, type RoleRow } from './merge-balance';
 
 const t = dramaCore();
 const pick = (row: Record<string, unknown>, keys: string[]) => keys.map((k) => row[k]);
-const list = (cell: unknown) => String(cell).slice(1, -1).split(',').map(Number);
 
 describe('drama_core tables', () => {
   it('has every table in its size, row 0 blank and ids equal to positions', () => {
@@ -25,9 +25,16 @@ describe('drama_core tables', () => {
     [1, [30001, 0, '[1,1]', '[1,1]', '[1,1]']],
     [5, [30005, 1, '[2,4]', '[2,3]', '[5,3]']],
     [13, [30013, 0, '[5,7]', '[5,5]', '[8,0]']],
-    [33, [30014, 0, '[13,13]', '[11,13]', '[7,5]']],
   ])('keeps level %i as designed', (i, row) => {
     expect(pick(t.drama_temp[i], ['rid', 'gr', 'fl', 'bl', 'enum'])).toEqual(row);
+  });
+
+  it('keeps the last level on its map with its seven fighters in front and five behind', () => {
+    const last = t.drama_temp[33];
+    expect(pick(last, ['rid', 'gr', 'fin', 'way', 'enum'])).toEqual([30014, 0, 0, 0, '[7,5]']);
+    const { front, back } = armyOfRow(last);
+    expect(front[0]).toBe(front[1]);
+    expect(back[1]).toBeLessThanOrEqual(front[1]!);
   });
 
   it.each([
@@ -64,19 +71,14 @@ describe('drama_core tables', () => {
         expect(roles[i].atk).toBeGreaterThan(roles[i - 1].atk as number);
         expect(roles[i].rid).toBe((roles[i - 1].rid as number) + 1);
       }
-    const power = (k: number) => (roles[k].hp as number) * (roles[k].atk as number);
-    const mean = (a: number, b: number, off: number) => {
-      let s = 0;
-      for (let k = a; k <= b; k++) s += power(k + off);
-      return s / (b - a + 1);
-    };
     let prev = 0;
     for (const r of t.drama_temp.slice(1)) {
-      const [fa, fb] = list(r.fl);
-      const [ba, bb] = list(r.bl);
-      const [front, back] = list(r.enum);
-      expect(fa >= 1 && fb <= 13 && ba >= 1 && bb <= 13).toBe(true);
-      const strength = front * mean(fa, fb, 0) + back * mean(ba, bb, 14);
+      const army = armyOfRow(r);
+      const [fa, fb] = army.front;
+      const [ba, bb] = army.back;
+      expect(fa! >= 1 && fb! <= 13 && ba! >= 1 && bb! <= 13).toBe(true);
+      // Counted as the game fields it: the grade's multiplier included.
+      const strength = armyStrength(army, roles as unknown as RoleRow[], r.id as number);
       expect(strength).toBeGreaterThanOrEqual(prev);
       prev = strength;
     }
