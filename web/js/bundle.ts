@@ -55,7 +55,8 @@ host.timer.frameLoop(1, marks, () => {
   if (GameHub.g !== null && GameHub.main !== null) mark('mergeScene');
 });
 const letMusicGo = () => {
-  const playable = (GameHub.g as { built?: boolean } | null)?.built === true && HomeView.instance?.ui != null;
+  const playable =
+    (GameHub.g as { built?: boolean } | null)?.built === true && (HomeView.instance?.parent ?? null) !== null;
   if (!playable && performance.now() - gameScriptMs < MUSIC_HOLD_MS) return;
   if (playable) mark('playable');
   host.sound.musicHeld = false;
