@@ -1,11 +1,11 @@
 // A unit bought in chromium survives the level changing hands right after the buy. Level 1 is run
 // to the finish with real pointer events (on the left-hand gates, which leave docks free) and a
-// near unit is bought; then, within a frame of the gold going down, the page reloads, or the
-// restart is tapped and the war button follows within a frame of the level being built again
-// (and the merge button brings the board back). Each time the stored record (local storage)
-// holds the spent gold and every unit the board had plus the bought one, the gold banner reads
-// the spent gold from its pixels, and the board's shot shows the unit standing on its dock.
-// Screenshots go to build/screens/board-save-*.png.
+// near unit is bought; then the page reloads within a frame of the unit standing, or the restart
+// is tapped right after the buy and the war button follows within a frame of the level standing
+// again (and the merge button brings the board back). Each time the stored record (local
+// storage) holds the spent gold and every unit the board had plus the bought one, the gold
+// banner reads the spent gold from its pixels, and the board's shot shows the unit standing on
+// its dock. Screenshots go to build/screens/board-save-*.png.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -39,6 +39,7 @@ type Win = {
     dock(i: number): DockView | null;
     rect(name: string): Rect | null;
     label(name: string): { bitmap: boolean; css: string } | null;
+    settled: boolean;
     saveKey: string;
     viewBoard(): void;
   };
@@ -149,10 +150,10 @@ async function runToBoard(page: Page) {
 
 type Start = Awaited<ReturnType<typeof runToBoard>>;
 
-/** Taps the near buy and waits, frame by frame, for the gold to go down. */
+/** Taps the near buy and waits, frame by frame, for the gold to go down and the unit to stand. */
 async function buyNear(page: Page, gold: number): Promise<void> {
   await tap(page, 'btn_add_jin');
-  await waitFor(page, `window.__merge.gold === ${gold - NEAR_PRICE}`, 5_000, 'raf');
+  await waitFor(page, `window.__merge.gold === ${gold - NEAR_PRICE} && window.__board.settled`, 5_000, 'raf');
 }
 
 /** The board's shot: the gold as spent, a unit on every dock of the record and none on the control dock. */
@@ -206,10 +207,17 @@ describe.each(PHONE_VIEWPORTS)(
     it(
       'a restart within a frame of the buy, then the war button as soon as the level stands, keep them',
       scenario('restart-war', async (page, see, start) => {
-        await buyNear(page, start.gold);
+        // Two taps in a row: the restart lands before the bought unit has stood a frame.
+        await tap(page, 'btn_add_jin');
         await tap(page, 'btn_restart');
-        // The level is built again, waiting on its home page: the war button at once.
-        await waitFor(page, `${levelReady} && window.__merge.page === 1`, 30_000, 'raf');
+        // The level is built again, waiting on its home page: the war button as soon as every
+        // unit stands on it.
+        await waitFor(
+          page,
+          `${levelReady} && window.__merge.page === 1 && window.__board.settled`,
+          30_000,
+          'raf',
+        );
         await tap(page, 'btn_game1');
         await waitFor(page, 'window.__boot.war?.built === true && window.__boot.war.page === 2');
         expect(await stored(page)).toEqual(start.afterBuy);

@@ -3,6 +3,7 @@
 // the settings turn it off, and runs the game's start on the browser host.
 // window.__boot is a read-only status for the browser tests and the benchmark.
 import { W } from '../../src/framework/W';
+import { cellManager } from '../../src/gameplay/board/cell-manager';
 import type { MergeScene } from '../../src/gameplay/merge/merge-scene';
 import type { WarScene } from '../../src/gameplay/war/war-scene';
 import type { Camera3D } from '../../src/host/3d/camera3d';
@@ -261,6 +262,13 @@ w.__board = {
   label(name: string) {
     const t = (screenChild(name) as { textNode?: Text } | null)?.textNode;
     return t ? { bitmap: t.bitmapFont !== null, css: t.cssFont } : null;
+  },
+  /** The board stands with every taken dock holding its unit (none is still loading). */
+  get settled() {
+    const docks = (GameHub.g as MergeScene | null)?.spdock_scr?.dock_list;
+    if (!docks || HomeView.instance?.ui == null) return false;
+    const held = new Set(cellManager.cell_list.map((c) => c.dock));
+    return docks.every((d) => d.isFree() || held.has(d));
   },
   get saveKey() {
     return W.Cache.key;
