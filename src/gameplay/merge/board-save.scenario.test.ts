@@ -1,6 +1,7 @@
 // The merge board's saved layout under real timing, over the whole boot on the manual clock: a
-// unit bought just before a restart, a mode switch or a reload, and a switch just after a
-// build. What counts is the stored record (the memory store's text) and the board built from it.
+// unit bought just before a restart, a mode switch or a reload, a switch just after a build, a
+// buy on the price boundary and the battle's start. What counts is the stored record (the memory
+// store's text) and the board built from it.
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { W } from '../../framework/W';
@@ -9,11 +10,13 @@ import { HomeView } from '../../screens/home/home-view';
 import { WarHomeView } from '../../screens/war/war-home-view';
 import { switchAndWait } from '../../screens/war/war-host';
 import { GameHub } from '../../shell/game-hub';
+import { GameState } from '../../shell/game-state';
 import { RunFlags } from '../../shell/run-flags';
 import { endGame, resetGameStart } from '../../shell/testing';
 import { cellManager } from '../board/cell-manager';
 import { WarScene } from '../war/war-scene';
 import { type HeadlessGame, startHeadlessGame } from './merge-host';
+import { MergeLinks } from './merge-links';
 import { MergeScene } from './merge-scene';
 
 const CONTENT = join(import.meta.dirname, '..', '..', '..', 'build', 'content');
@@ -33,6 +36,8 @@ async function boot(store: MemoryStore, prepare?: () => void): Promise<HeadlessG
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   resetGameStart();
+  // The last game's screen is not this game's: waiting for it must wait for the new one.
+  HomeView.instance = null;
   RunFlags.save_date_list = [];
   game = await startHeadlessGame({ contentRoot: CONTENT, store, seed: 3, prepare });
   await game.until(built, 900);
@@ -221,5 +226,50 @@ describe('a merge and the saved layout', () => {
       [1, 1002],
       [14, 2001],
     ]);
+  });
+});
+
+describe('a buy on the price boundary', () => {
+  it.each([
+    // Gold exactly the price pays it, down to 0; one short asks for a video, declined here.
+    [200, { gold: 0, layout: AFTER_BUY.layout }, 300, 0],
+    [199, { gold: 199, layout: [[14, 2001] as [number, number]] }, 200, 1],
+  ])('a near buy with %i gold', async (gold, after, price, videos) => {
+    const store = new MemoryStore();
+    const g = await boot(store, () => W.ICache.setGold(gold));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const video = vi.spyOn(MergeLinks.platform, 'showVideoAd').mockImplementation((done) => done(false));
+    HomeView.instance!.onBtnBuy(1);
+    await g.step(2);
+    expect(stored(store)).toEqual(after);
+    expect(board()).toEqual(after.layout);
+    expect([W.PlayerData.get('buy_jin_gold'), video.mock.calls.length]).toEqual([price, videos]);
+  });
+});
+
+describe('the battle start', () => {
+  it('counts one battle however often it is tapped, and the record keeps the board it started from', async () => {
+    const store = new MemoryStore();
+    const g = await boot(store);
+    const home = HomeView.instance!;
+    home.onBtnStart();
+    home.touchDown();
+    await g.until(() => {
+      home.touchMove(0, 0);
+      return RunFlags.isFinish;
+    }, 3000);
+    home.touchUp();
+    await g.until(() => RunFlags.game_merge && !RunFlags.isMerge, 600);
+    await g.step(120);
+    expect(board().length).toBeGreaterThan(1);
+    const battles = GameState.game_num;
+    const layout = board();
+    home.onBtnStart2();
+    home.onBtnStart2();
+    await g.step();
+    expect(GameState.game_num).toBe(battles + 1);
+    // The units leave their docks and fall: the record keeps the board they started from.
+    await g.step(300);
+    expect(stored(copyOf(store)).layout).toEqual(layout);
   });
 });
