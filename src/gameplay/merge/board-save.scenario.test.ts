@@ -175,29 +175,29 @@ describe('a level recycled just after it was built', () => {
   });
 });
 
-describe('a merge and the saved layout', () => {
-  const TWO = JSON.stringify([
-    { index: 0, rid: 1001 },
-    { index: 1, rid: 1001 },
-    { index: 14, rid: 2001 },
-  ]);
-  /** A board of two rank-1 near units and the far one, built on its home page. */
-  async function twoOfAKind(store: MemoryStore, prepare?: () => void): Promise<HeadlessGame> {
-    const g = await boot(store, () => {
-      W.Cache.set('cell_date', TWO);
-      RunFlags.save_date_list = JSON.parse(TWO);
-      prepare?.();
-    });
-    HomeView.instance!.onBtnRecScene();
-    await g.until(built, 600);
-    RunFlags.game_merge = true;
-    return g;
-  }
-  const drag = () => {
-    const [a, b] = cellManager.cell_list.filter((c) => c.role_temp!.rid === 1001);
-    cellManager.drop(a!, b!.dock!);
-  };
+const TWO = JSON.stringify([
+  { index: 0, rid: 1001 },
+  { index: 1, rid: 1001 },
+  { index: 14, rid: 2001 },
+]);
+/** A board of two rank-1 near units and the far one, built on its home page. */
+async function twoOfAKind(store: MemoryStore, prepare?: () => void): Promise<HeadlessGame> {
+  const g = await boot(store, () => {
+    W.Cache.set('cell_date', TWO);
+    RunFlags.save_date_list = JSON.parse(TWO);
+    prepare?.();
+  });
+  HomeView.instance!.onBtnRecScene();
+  await g.until(built, 600);
+  RunFlags.game_merge = true;
+  return g;
+}
+const drag = () => {
+  const [a, b] = cellManager.cell_list.filter((c) => c.role_temp!.rid === 1001);
+  cellManager.drop(a!, b!.dock!);
+};
 
+describe('a merge and the saved layout', () => {
   it('a restart during the merge keeps both units, and a move made meanwhile', async () => {
     const store = new MemoryStore();
     const g = await twoOfAKind(store);
@@ -227,6 +227,31 @@ describe('a merge and the saved layout', () => {
       [14, 2001],
     ]);
   });
+});
+
+describe('a merge that calls up a banked spare', () => {
+  it.each([0, 1, 3])(
+    'a reload %i frames after it ends finds the spare once, on its dock or banked',
+    async (frames) => {
+      const store = new MemoryStore();
+      const g = await twoOfAKind(store, () => W.PlayerData.set('unused_role', 1));
+      drag();
+      await g.until(() => !RunFlags.isMerge, 60);
+      await g.step(frames);
+      const after = copyOf(store);
+      endGame(g.host);
+      await boot(after);
+      // Two units merged into one: the spare stands on a dock or is still banked, never both or neither.
+      const rids = board()
+        .map(([, rid]) => rid)
+        .sort();
+      expect([
+        [[1002, 2001], 1],
+        [[1001, 1002, 2001], 0],
+      ]).toContainEqual([rids, W.PlayerData.get('unused_role')]);
+      expect(W.PlayerData.get('near_level')).toBe(2);
+    },
+  );
 });
 
 describe('a buy on the price boundary', () => {
