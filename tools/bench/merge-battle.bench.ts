@@ -5,7 +5,8 @@
 //   hit points are raised so the battle stays in its steady state while it is timed. Before the
 //   timing the run prints the bytes one frame allocates (V8's sampling heap profiler);
 // - the wall time of whole levels played by the bot, as a multiple of real time;
-// - the heap after levels 1-23 played in one process against the heap after level 1.
+// - the heap after each of levels 1-23 played in one process, read live (the host standing),
+//   and the heap after level 23 against the heap after level 2.
 // The aims: 50 draw calls, a frame well under 1 ms (a 16.7 ms frame's budget) allocating nothing, a level at
 // 60 times real time, and no heap growth beyond the pools.
 
@@ -42,18 +43,17 @@ const log = console.log;
 console.log = () => {};
 MergeLinks.platform = QUIET_PLATFORM;
 
-// Whole levels first (they start and end their own host): levels 1-23 in one process, the heap
-// taken after level 1 and after level 23.
-let after1 = 0;
+// Whole levels first: levels 1-23 in one process, the heap taken after each while its host
+// stands.
+const heapAfter = new Map<number, number>();
 const levels = await runMergeSim({
   from: 1,
   to: 23,
   seed: 1,
   onLine: (l) => {
-    if (l.level === 1) after1 = heapMb();
+    heapAfter.set(l.level, heapMb());
   },
 });
-const after23 = heapMb();
 const played = levels.reduce((a, l) => a + l.frames * FRAME, 0);
 const wall = levels.reduce((a, l) => a + l.wallMs, 0);
 const first = levels[0]!;
@@ -64,7 +64,11 @@ out(
 out(
   `  all: ${Math.round(wall)} ms for ${Math.round(played)} ms of play (${Math.round(played / wall)}x real time)`,
 );
-out(`  heap after level 1: ${after1} MB, after levels 1-23: ${after23} MB`);
+out(`  heap after each level (MB): ${[...heapAfter].map(([level, mb]) => `${level}: ${mb}`).join(', ')}`);
+const [after2, after23] = [heapAfter.get(2) ?? 0, heapAfter.get(23) ?? 0];
+out(
+  `  heap after level 23: ${after23} MB, ${Math.round((after23 / after2 - 1) * 1000) / 10} % above level 2's ${after2} MB`,
+);
 
 // The largest battle.
 let mh: MergeHost;

@@ -157,6 +157,25 @@ describe('enemy strength', () => {
   });
 });
 
+describe('a hit', () => {
+  it.each<[string, number, new () => RoleBase]>([
+    ['a soldier', 1001, SoldierRole],
+    ['an enemy', 2001, EnemyRole],
+  ])(
+    'to exactly 0 HP kills %s, one point less leaves it standing, the dead take no more',
+    async (_, rid, cls) => {
+      const [exact, short] = [await unit(rid, cls, 0, 8), await unit(rid, cls, 2, 8)];
+      exact.now_hp = short.now_hp = 10;
+      exact.behert(10);
+      short.behert(9);
+      expect([exact.isDead(), exact.now_hp, short.isDead(), short.now_hp]).toEqual([true, 0, false, 1]);
+      exact.behert(5);
+      short.behert(1);
+      expect([exact.now_hp, short.isDead(), short.now_hp]).toEqual([0, true, 0]);
+    },
+  );
+});
+
 describe('the HP bar', () => {
   it('shows the health share and stays 2000 ms after the last hit', async () => {
     const s = await unit(1003, SoldierRole, 0, 0);
