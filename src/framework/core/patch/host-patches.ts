@@ -34,6 +34,7 @@ import { readClipStrings, readCompressedClip } from './compressed-clip';
 import { installMeshReader, restoreMeshReader } from './mesh-reader';
 import { MouseTargets } from './mouse-targets';
 import { installNodeFactory, installTagUpkeep, SceneNodes } from './scene-nodes';
+import { ShKeP } from './shader-keywords';
 import type { NewParticle, SharedParticleBuffer } from './shared-particle-buffer';
 import { stageToLocal } from './stage-to-local';
 
@@ -251,6 +252,7 @@ export class Lao extends FrameLoop {
       Lao._Fr((settings.c3d as { octreeCulling?: boolean } | undefined)?.octreeCulling === true);
     if (optOn(opt3, 3)) installAnimatorFrameCache();
     if (optOn(opt3, 4)) Lao._RQ();
+    if (settings.hp3) ShKeP.__rb();
   }
 
   /**
