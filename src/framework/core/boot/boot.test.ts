@@ -205,6 +205,41 @@ describe('physics module', () => {
     expect([m.is3DStarted, asked, M2.engine.physicsModule]).toEqual([true, pages ? [pages] : [], withModule]);
   });
 
+  it.each([
+    [{}, [32], true],
+    [{ b3d: false, can: true }, [], false],
+  ])(
+    'with %j makes the module through the loader setupModule installs, and hands it to the host',
+    async (m2, pages, made) => {
+      const t = testHost(testBootRecord({ c3d: { physicsMemory: 2 }, ...m2 } as Partial<BootSettings>));
+      const module = { version: () => 1 };
+      const asked: number[] = [];
+      let resolve: () => void = () => {};
+      let loader: ((n: number) => Promise<unknown>) | null = null;
+      BootServices.physics = {
+        setupModule: () => {
+          loader = (n) => {
+            asked.push(n);
+            return new Promise((r) => (resolve = () => r(module)));
+          };
+        },
+        moduleLoader: () => loader,
+        init: (_, done) => done(),
+      };
+      const m = new M2(TEST_GAME_CONFIG);
+      t.host.driver.stepFrames(5);
+      expect(m.is3DStarted).toBe(!made);
+      resolve();
+      await t.host.driver.stepFramesAsync(3);
+      expect([m.is3DStarted, asked, t.host.physics === module, M2.engine.physicsModule]).toEqual([
+        true,
+        pages,
+        made,
+        made,
+      ]);
+    },
+  );
+
   it('starts without the module when it fails, and says so', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const t = testHost();

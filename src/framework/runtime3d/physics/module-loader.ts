@@ -38,6 +38,12 @@ export class PhysicsModule {
     return typeof (globalThis as Record<string, unknown>)[PhysicsModule.loaderName] === 'function';
   }
 
+  /** The installed loader, or null. */
+  static loader(): PhysicsModuleLoader | null {
+    const f = (globalThis as Record<string, unknown>)[PhysicsModule.loaderName];
+    return typeof f === 'function' ? (f as PhysicsModuleLoader) : null;
+  }
+
   /** Installs the loader once. */
   static install(): void {
     if (PhysicsModule.installed()) return;
