@@ -9,6 +9,7 @@ import { resetFramework, TEST_GAME_CONFIG, testBootRecord, testHost } from './bo
 import { BootServices } from './boot-services';
 import type { BootSettings } from './boot-types';
 import { M } from './older-boot';
+import { World2D } from './world2d-plugin';
 
 afterEach(() => {
   resetFramework();
@@ -345,5 +346,38 @@ describe('the older boot class W.M', () => {
     t.host.driver.stepUntil(() => m.booted, 20);
     expect([M.af, t.host.loader.format('res/a.png')]).toEqual([true, 'res/a.3f2c.png']);
     expect(t.files.reads).not.toContain('version.json');
+  });
+
+  it.each([
+    ['a plug-in already ready: no file', 'ready', [], []],
+    ['the file that brings the plug-in', 'brings', ['libs/world2d.js'], []],
+    ['a file that fails', 'fails', ['libs/world2d.js'], [/libs\/world2d\.js：请求失败/]],
+    ['a file that brings nothing', 'empty', ['libs/world2d.js'], [/没有放出 window\.world2d/]],
+  ])('with bj and %s boots on', (_, kind, loads, said) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const g = globalThis as Record<string, unknown>;
+    const plugin = { ready: true, init() {}, startWorld() {} };
+    if (kind === 'ready') g.world2d = plugin;
+    const asked: string[] = [];
+    const pageScript = World2D.loadScript;
+    World2D.loadScript = (url, loaded, failed) => {
+      asked.push(url);
+      if (kind === 'fails') failed('请求失败');
+      else {
+        if (kind === 'brings') g.world2d = plugin;
+        loaded();
+      }
+    };
+    try {
+      const t = testHost(testBootRecord({ bj: true }));
+      const m = new M(TEST_GAME_CONFIG);
+      t.host.driver.stepUntil(() => m.booted, 20);
+      expect([m.booted, asked]).toEqual([true, loads]);
+      expect(errors.mock.calls.map((c) => c.join(' '))).toEqual(said.map((r) => expect.stringMatching(r)));
+    } finally {
+      World2D.loadScript = pageScript;
+      delete g.world2d;
+      errors.mockRestore();
+    }
   });
 });
