@@ -26,6 +26,7 @@ import { EvB } from '../events/event-bus';
 import { Fl, type Flt } from '../flow/flow';
 import { currentHost } from '../host-link/host-link';
 import { L } from '../loader/loader';
+import { installEngineAliases } from '../namespace/engine-aliases';
 import { EvD } from '../namespace/enums';
 import { NsFlags } from '../namespace/namespace-flags';
 import { Lao } from '../patch/host-patches';
@@ -262,10 +263,11 @@ export class M2 {
   /** The namespace the framework is reached through (set by the namespace itself). */
   static ns: unknown = null;
 
-  /** Puts W on the window unless it is there, and marks it exposed (a developer aid). */
+  /** Puts W and the engine aliases on the window unless there, and marks it exposed (a developer aid). */
   static expose(flag = false): void {
     const g = globalThis as Record<string, unknown>;
     if (M2.ns !== null && g.W === undefined) g.W = M2.ns;
+    installEngineAliases(g);
     NsFlags.dd = true;
     if (flag) M2.engine.exposeAll = true;
   }
