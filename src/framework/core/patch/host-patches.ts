@@ -31,6 +31,7 @@ import { installAnimatorFrameCache, registerClipType, resetAnimatorFrameCache } 
 import { installFontPatch } from './bitmap-fonts';
 import { installCollisionFilter } from './collision-filter';
 import { readClipStrings, readCompressedClip } from './compressed-clip';
+import { installFastByteReads } from './fast-byte-reads';
 import { installMeshReader, restoreMeshReader } from './mesh-reader';
 import { MouseTargets } from './mouse-targets';
 import { installNodeFactory, installTagUpkeep, SceneNodes } from './scene-nodes';
@@ -112,7 +113,7 @@ export class Lao extends FrameLoop {
     if (quickGame && !Lao.honor) Lao.installRemap();
     installFontPatch();
     const opt = settings.opt ?? '100';
-    // Option 1 (fast byte reads) has nothing to replace: the host reads bytes through DataView.
+    if (optOn(opt, 1)) installFastByteReads();
     if (optOn(opt, 2) && typeof (globalThis as { document?: unknown }).document === 'object')
       Lao.installMeasureCache();
     if (optOn(opt, 3)) {
