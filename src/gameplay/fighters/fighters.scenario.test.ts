@@ -190,8 +190,9 @@ describe('the HP bar', () => {
     const placed = bars.map((b) => vi.spyOn(b.ui!, 'setXY'));
     const taken = vi.spyOn(Camera3D.prototype, 'takeProjection');
     try {
+      // One a frame (the army's count banner asks too), however many bars; hidden bars place nothing.
       await mh.step(3);
-      expect([taken.mock.calls.length, placed.map((p) => p.mock.calls.length)]).toEqual([0, [0, 0, 0]]);
+      expect([taken.mock.calls.length, placed.map((p) => p.mock.calls.length)]).toEqual([3, [0, 0, 0]]);
       soldiers[0]!.behert(1);
       soldiers[1]!.behert(1);
       await mh.step(1);

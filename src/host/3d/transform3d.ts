@@ -409,7 +409,8 @@ export class Transform3D {
     let x = e[i]!;
     let y = e[i + 1]!;
     let z = e[i + 2]!;
-    const len = Math.hypot(x, y, z) || 1;
+    // Not Math.hypot: it takes its arguments as a list, which allocates on every call.
+    const len = Math.sqrt(x * x + y * y + z * z) || 1;
     x = (x / len) * sign;
     y = (y / len) * sign;
     z = (z / len) * sign;

@@ -3,38 +3,21 @@
 // for 2000 ms after each hit.
 //
 // A battle has dozens of bars, so each frame's work is kept small: the main camera's projection
-// is taken once a frame for all of them (`frameProjection`), a hidden bar neither projects nor
+// is taken once a frame for all of them (banner-projection.ts), a hidden bar neither projects nor
 // touches its component (it is placed again when shown), and a shown one writes only the
 // position, visibility and values that changed since it last drew.
 
 import { W } from '../../framework/W';
 import type { HpFighter } from '../../gameplay/merge/merge-links';
-import { type Camera3D, ScreenProjection } from '../../host/3d/camera3d';
 import type { Node3D } from '../../host/3d/node3d';
 import { Host } from '../../host/core';
 import type { GComponent } from '../../host/ui';
 import { Bind } from '../../ui/bind';
 import { PUI } from '../../ui/pui';
 import { Pager } from '../screen-parts';
+import { frameProjection } from './banner-projection';
 
 type HpBannerUI = InstanceType<typeof Bind.Home.HpBanner>;
-
-const projection = new ScreenProjection();
-let projectedFrame = -1;
-let projectedCamera: Camera3D | null = null;
-
-/** The main camera's projection, taken on the first ask of each frame; null without a camera. */
-export function frameProjection(): ScreenProjection | null {
-  const cam = (W.S3D.main?.camera as Camera3D | null | undefined) ?? null;
-  if (cam === null) return null;
-  const frame = Host.current?.timer.currFrame ?? -1;
-  if (frame < 0 || frame !== projectedFrame || cam !== projectedCamera) {
-    cam.takeProjection(projection);
-    projectedFrame = frame;
-    projectedCamera = cam;
-  }
-  return projection;
-}
 
 export class HpBannerView {
   static readonly Path = 'res/atlas/pui_main/Home/HpBanner';
