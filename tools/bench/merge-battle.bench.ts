@@ -3,7 +3,9 @@
 // - one game-logic frame of the largest battle: level 31's enemy army (8 melee, 5 ranged, the
 //   most of any level) against 60 soldiers of both kinds, ranged units shooting; the fighters'
 //   hit points are raised so the battle stays in its steady state while it is timed. Before the
-//   timing the run prints the bytes one frame allocates (V8's sampling heap profiler);
+//   timing the run prints the bytes one frame allocates (V8's sampling heap profiler, after a
+//   warm-up long enough for the frame's code to be optimised) and the camera projections the HP
+//   bars take a frame (one for all of them);
 // - the wall time of whole levels played by the bot, as a multiple of real time;
 // - the heap after levels 1-23 played in one process against the heap after level 1.
 // The aims: 50 draw calls, a frame well under 1 ms (a 16.7 ms frame's budget) allocating nothing, a level at
@@ -18,8 +20,10 @@ import { EnemyRole } from '../../src/gameplay/fighters/enemy-role';
 import { SoldierRole } from '../../src/gameplay/fighters/soldier-role';
 import { FRAME, type MergeHost, startMergeHost } from '../../src/gameplay/merge/merge-host';
 import { MergeLinks, QUIET_PLATFORM } from '../../src/gameplay/merge/merge-links';
+import { Camera3D } from '../../src/host/3d/camera3d';
 import type { Node3D } from '../../src/host/3d/node3d';
 import { HomeView } from '../../src/screens/home/home-view';
+import type { HpBannerView } from '../../src/screens/home/hp-banner-view';
 import { RunFlags } from '../../src/shell/run-flags';
 import { runMergeSim } from '../sim/merge-sim';
 import { bytesPerCall } from './heap-sampling';
@@ -130,7 +134,23 @@ const frame = (): void => {
   mh.host.driver.clock.set(clock);
   mh.host.runFrame();
 };
-const bytes = await bytesPerCall(frame, 300, 300);
+// Warmed up long enough for the frame's code to be optimised: what is left is what steady state allocates.
+const bytes = await bytesPerCall(frame, 300, 3000);
+// The HP bars: how many are shown, and how many camera projections a frame takes for all of them.
+const take = Camera3D.prototype.takeProjection;
+let projections = 0;
+Camera3D.prototype.takeProjection = function (this: Camera3D, ...args: Parameters<typeof take>) {
+  projections++;
+  return take.apply(this, args);
+};
+for (let i = 0; i < 60; i++) frame();
+Camera3D.prototype.takeProjection = take;
+const fightersOf = (team: number) => mh.scene.mArmy.getTeamByID(team)!.role_list as unknown as Node3D[];
+const bars = [...fightersOf(0), ...fightersOf(1)].map(
+  (n) =>
+    (n.getComponent(SoldierRole) ?? n.getComponent(EnemyRole))?.hp_banner as HpBannerView | null | undefined,
+);
+const shownBars = bars.filter((b) => b?.shown === true).length;
 const times: number[] = [];
 for (let i = 0; i < 600; i++) {
   const t = performance.now();
@@ -145,6 +165,9 @@ out(
 const fighters =
   mh.scene.mArmy.getTeamByID(0)!.role_list.length + mh.scene.mArmy.getTeamByID(1)!.role_list.length;
 out(`merge battle: ${fighters} fighters; one frame allocates ${Math.round(bytes)} bytes in steady state`);
+out(
+  `merge battle: ${bars.filter(Boolean).length} HP bars (${shownBars} shown) take ${projections / 60} camera projection(s) a frame`,
+);
 out(`merge battle: ${drawCalls} draw calls, ${triangles} triangles a frame (the aim: 50 calls)`);
 console.log = log;
 

@@ -1,4 +1,4 @@
-import { Group, Object3D, Quaternion, Vector3 } from 'three';
+import { Group, Object3D, PerspectiveCamera, Quaternion, Vector3 } from 'three';
 import { describe, expect, it, vi } from 'vitest';
 import { Camera3D } from './camera3d';
 import { Node3D } from './node3d';
@@ -151,6 +151,16 @@ describe('world reads remake only what changed', () => {
     } finally {
       remade.mockRestore();
     }
+  });
+
+  it('keeps a three.js camera’s view matrix with its world matrix', () => {
+    const parent = new Node3D('rig');
+    const cam = parent.addChild(new Node3D('eye', new PerspectiveCamera()));
+    parent.transform.setLocalPosition(0, 4, 0);
+    cam.transform.setLocalPosition(0, 0, 5);
+    near(cam.transform.position, [0, 4, 5]);
+    const view = (cam.object3d as PerspectiveCamera).matrixWorldInverse;
+    near(new Vector3(0, 4, 5).applyMatrix4(view), [0, 0, 0]);
   });
 
   it('follows a parent that is a plain three.js object', () => {

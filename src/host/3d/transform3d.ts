@@ -15,7 +15,7 @@
 // Conventions: forward +Z, up +Y, right -X; Euler angles in degrees, applied yaw (Y) first, then
 // pitch (X), then roll (Z) (three.js order 'YXZ'), so negating the pitch and adding 180 to the yaw
 // turns a node to face the opposite way.
-import { Euler, Matrix4, type Object3D, Quaternion, Vector3 } from 'three';
+import { type Camera, Euler, Matrix4, type Object3D, Quaternion, Vector3 } from 'three';
 import { DEG2RAD, type QuatLike, RAD2DEG, type Vec3Like } from './math-types';
 
 export const EULER_ORDER = 'YXZ';
@@ -348,6 +348,8 @@ export class Transform3D {
     if (obj.matrixAutoUpdate) obj.updateMatrix();
     if (parent === null) obj.matrixWorld.copy(obj.matrix);
     else obj.matrixWorld.multiplyMatrices(parent.matrixWorld, obj.matrix);
+    // A three.js camera keeps its view matrix beside its world matrix.
+    if ((obj as Camera).isCamera) (obj as Camera).matrixWorldInverse.copy(obj.matrixWorld).invert();
     this.worldStamp++;
   }
 
