@@ -1,5 +1,5 @@
 import { Vector3 } from 'three';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Camera3D, ScreenProjection } from './camera3d';
 import { makeRay } from './math-types';
 import { Scene3D } from './scene3d';
@@ -93,5 +93,32 @@ describe('camera projection', () => {
     expect(c.getThreeCamera().layers.mask).toBe(8);
     c.cullingMask = -1;
     expect(c.getThreeCamera().layers.mask).toBe(-1);
+  });
+});
+
+describe('the projection, remade only when its inputs change', () => {
+  it.each([
+    ['field of view', (c: Camera3D) => (c.fieldOfView = 35)],
+    ['near plane', (c: Camera3D) => (c.nearPlane = 2)],
+    ['far plane', (c: Camera3D) => (c.farPlane = 40)],
+    ['viewport', (c: Camera3D) => (c.viewport.width = 0.5)],
+    ['orthographic', (c: Camera3D) => (c.orthographic = true)],
+  ])('a change of %s after a first projection is in the next one', (_, change) => {
+    const c = camera(() => {});
+    const taken = c.takeProjection(new ScreenProjection());
+    change(c);
+    c.takeProjection(taken);
+    const fresh = camera(change).takeProjection(new ScreenProjection());
+    expect([...taken.viewProjection.elements]).toEqual([...fresh.viewProjection.elements]);
+  });
+
+  it('leaves an unchanged projection as it is', () => {
+    const c = camera(() => {});
+    c.getThreeCamera();
+    const remade = vi.spyOn(c.perspectiveCamera, 'updateProjectionMatrix');
+    c.getThreeCamera();
+    c.transform.setLocalPosition(0, 1, 2);
+    c.getThreeCamera();
+    expect(remade).not.toHaveBeenCalled();
   });
 });

@@ -68,6 +68,8 @@ export class Camera3D extends Node3D {
   readonly viewport = { x: 0, y: 0, width: 1, height: 1 };
 
   readonly perspectiveCamera = new PerspectiveCamera();
+  /** The inputs the projection was last made from (see projectionChanged); NaN: never made. */
+  private readonly projectionFrom = new Float64Array(6).fill(Number.NaN);
   readonly orthographicCamera = new OrthographicCamera();
   private filedScene: Scene3D | null = null;
 
@@ -106,7 +108,7 @@ export class Camera3D extends Node3D {
       cam.near = this.nearPlane;
       cam.far = this.farPlane;
       cam.layers.mask = mask;
-      cam.updateProjectionMatrix();
+      if (this.projectionChanged(1, halfH, aspect, cam.near, cam.far, cam.zoom)) cam.updateProjectionMatrix();
       cam.updateWorldMatrix(true, false);
     } else {
       const cam = this.perspectiveCamera;
@@ -115,9 +117,34 @@ export class Camera3D extends Node3D {
       cam.near = this.nearPlane;
       cam.far = this.farPlane;
       cam.layers.mask = mask;
-      cam.updateProjectionMatrix();
+      if (this.projectionChanged(0, cam.fov, aspect, cam.near, cam.far, cam.zoom))
+        cam.updateProjectionMatrix();
       cam.updateWorldMatrix(true, false);
     }
+  }
+
+  /**
+   * Whether the projection's inputs differ from those it was last made from (and keeps them):
+   * remaking an unchanged projection costs a matrix and hands three.js's maker fresh numbers.
+   */
+  private projectionChanged(
+    kind: number,
+    size: number,
+    aspect: number,
+    near: number,
+    far: number,
+    zoom: number,
+  ): boolean {
+    const m = this.projectionFrom;
+    if (m[0] === kind && m[1] === size && m[2] === aspect && m[3] === near && m[4] === far && m[5] === zoom)
+      return false;
+    m[0] = kind;
+    m[1] = size;
+    m[2] = aspect;
+    m[3] = near;
+    m[4] = far;
+    m[5] = zoom;
+    return true;
   }
 
   /** Projection x view matrix. */

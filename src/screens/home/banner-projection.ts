@@ -1,6 +1,7 @@
-// The main camera's projection to the stage, taken once a frame and shared by every banner that
-// floats over a 3D object (the fighters' HP bars, the army count): one camera update a frame
-// however many banners there are.
+// What every banner floating over a 3D object (the fighters' HP bars, the army count) reads each
+// frame, read once a frame for all of them: the main camera's projection to the stage (one
+// camera update a frame however many banners there are) and the wall clock (a clock read hands
+// back a fresh number object each call).
 import { W } from '../../framework/W';
 import { type Camera3D, ScreenProjection } from '../../host/3d/camera3d';
 import { Host } from '../../host/core';
@@ -20,4 +21,17 @@ export function frameProjection(): ScreenProjection | null {
     projectedCamera = cam;
   }
   return projection;
+}
+
+let nowFrame = -1;
+let now = 0;
+
+/** The wall clock (W.Time.getNow) as of this frame's first ask. */
+export function frameNow(): number {
+  const frame = Host.current?.timer.currFrame ?? -1;
+  if (frame < 0 || frame !== nowFrame) {
+    now = W.Time.getNow();
+    nowFrame = frame;
+  }
+  return now;
 }

@@ -15,7 +15,7 @@ import type { GComponent } from '../../host/ui';
 import { Bind } from '../../ui/bind';
 import { PUI } from '../../ui/pui';
 import { Pager } from '../screen-parts';
-import { frameProjection } from './banner-projection';
+import { frameNow, frameProjection } from './banner-projection';
 
 type HpBannerUI = InstanceType<typeof Bind.Home.HpBanner>;
 
@@ -92,7 +92,7 @@ export class HpBannerView {
     const node = f?.role as Node3D | null | undefined;
     if (!f || !node || node.destroyed) return;
     this.bar = this.bar2 = f.max_hp > 0 ? (100 * f.now_hp) / f.max_hp : 0;
-    if (this.shown && W.Time.getNow() - this.hide_time0 >= this.hide_time) this.shown = false;
+    if (this.shown && frameNow() - this.hide_time0 >= this.hide_time) this.shown = false;
     if (this.shown) this.place(node);
     this.show();
   }
