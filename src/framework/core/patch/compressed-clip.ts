@@ -11,6 +11,7 @@
 // four components for vectors) as half floats packed two to a 32-bit word, low half first, a lone
 // last one as 16 bits; then u16 event count, per event f32 time, u16 name, u16 parameter count,
 // per parameter u8 type (0 byte flag, 1 i32, 2 f32, 3 string) and its value.
+import { keyframeHermite } from '../../../host/3d/animation-clip';
 import { ByteStream } from '../../../host/loader/byte-stream';
 import { halfFloatTable } from './mesh-reader';
 
@@ -102,14 +103,13 @@ export type CurveWriter = (curve: ClipCurve, value: number) => void;
 
 /** Cubic Hermite between key k and k + 1 of a float curve at fraction f; the first value when a tangent is not finite. */
 export function hermite(curve: ClipCurve, k: number, f: number, span: number): number {
-  const p0 = curve.values[k];
-  const p1 = curve.values[k + 1];
-  const m0 = curve.outTangents[k] * span;
-  const m1 = curve.inTangents[k + 1] * span;
-  if (!Number.isFinite(m0) || !Number.isFinite(m1)) return p0;
-  const f2 = f * f;
-  const f3 = f2 * f;
-  return (2 * f3 - 3 * f2 + 1) * p0 + (f3 - 2 * f2 + f) * m0 + (-2 * f3 + 3 * f2) * p1 + (f3 - f2) * m1;
+  return keyframeHermite(
+    f,
+    curve.values[k],
+    curve.outTangents[k] * span,
+    curve.inTangents[k + 1] * span,
+    curve.values[k + 1],
+  );
 }
 
 const COMPONENTS = [1, 3, 4, 3, 3];
