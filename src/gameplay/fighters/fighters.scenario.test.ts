@@ -10,6 +10,7 @@ import { HomeView } from '../../screens/home/home-view';
 import type { HpBannerView } from '../../screens/home/hp-banner-view';
 import { RunFlags } from '../../shell/run-flags';
 import { type MergeHost, startMergeHost } from '../merge/merge-host';
+import { MergeLinks } from '../merge/merge-links';
 import { Bullet, BulletFlyState } from './bullet';
 import { EnemyRole } from './enemy-role';
 import type { RoleBase } from './role-base';
@@ -176,6 +177,22 @@ describe('the HP bar', () => {
     expect(bar.shown).toBe(false);
     W.Mem.rec(s.role, { self: true, rcom: true });
     expect(s.hp_banner).toBeNull();
+  });
+
+  it('the army count over the army writes its count only when the army changes', async () => {
+    const banner = (MergeLinks.screen as HomeView).health_banner;
+    const written = vi.spyOn(banner.label, 'text', 'set');
+    try {
+      await mh.step(3);
+      expect(written).not.toHaveBeenCalled();
+      const s = await unit(1003, SoldierRole, 0, 0);
+      mh.scene.mArmy.addRoleV2(0, s.role!);
+      await mh.step(3);
+      expect(written.mock.calls).toEqual([[String(team(0).length)]]);
+      W.Mem.rec(s.role, { self: true, rcom: true });
+    } finally {
+      written.mockRestore();
+    }
   });
 
   it('takes the camera projection once a frame for all bars; a hidden bar neither projects nor writes', async () => {
