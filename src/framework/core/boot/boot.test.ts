@@ -207,11 +207,13 @@ describe('physics module', () => {
   });
 
   it.each([
-    [{}, [32], true],
-    [{ b3d: false, can: true }, [], false],
+    ['W.M2', {}, [32], true],
+    ['W.M2', { b3d: false, can: true }, [], false],
+    ['W.M', {}, [32], true],
+    ['W.M', { lg: 0 }, [32], true],
   ])(
-    'with %j makes the module through the loader setupModule installs, and hands it to the host',
-    async (m2, pages, made) => {
+    '%s with %j makes the module through the loader setupModule installs, and hands it to the host',
+    async (boot, m2, pages, made) => {
       const t = testHost(testBootRecord({ c3d: { physicsMemory: 2 }, ...m2 } as Partial<BootSettings>));
       const module = { version: () => 1 };
       const asked: number[] = [];
@@ -227,7 +229,7 @@ describe('physics module', () => {
         moduleLoader: () => loader,
         init: (_, done) => done(),
       };
-      const m = new M2(TEST_GAME_CONFIG);
+      const m = boot === 'W.M' ? new M(TEST_GAME_CONFIG) : new M2(TEST_GAME_CONFIG);
       t.host.driver.stepFrames(5);
       expect(m.is3DStarted).toBe(!made);
       resolve();

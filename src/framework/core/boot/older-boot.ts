@@ -84,6 +84,8 @@ export class M {
   }
 
   private start3D(then: () => void, finishBy: (finish: () => void) => void = (f) => f()): void {
+    // As W.M2's engine step: with the engine's physics the module's loader goes in first.
+    if (M.p?.b3d) BootServices.physics?.setupModule?.();
     instantiatePhysicsModule(this.c3d, () =>
       finishBy(() => {
         Lao._i3a();
