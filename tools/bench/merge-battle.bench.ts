@@ -16,6 +16,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { afterAll, bench, describe } from 'vitest';
 import { W } from '../../src/framework/W';
+import { startEndlessBattle } from '../../src/gameplay/fighters/endless-battle';
 import { EnemyRole } from '../../src/gameplay/fighters/enemy-role';
 import { SoldierRole } from '../../src/gameplay/fighters/soldier-role';
 import { FRAME, type MergeHost, startMergeHost } from '../../src/gameplay/merge/merge-host';
@@ -24,7 +25,6 @@ import { Camera3D } from '../../src/host/3d/camera3d';
 import type { Node3D } from '../../src/host/3d/node3d';
 import { HomeView } from '../../src/screens/home/home-view';
 import type { HpBannerView } from '../../src/screens/home/hp-banner-view';
-import { RunFlags } from '../../src/shell/run-flags';
 import { runMergeSim } from '../sim/merge-sim';
 import { bytesPerCall } from './heap-sampling';
 
@@ -86,36 +86,7 @@ async function largestBattle(logicOnly: boolean): Promise<MergeHost> {
     openScreen: () => HomeView.open(),
   });
   await m.step(30);
-  const scene = W.S3D.main!.scene3D as Node3D;
-  const team0 = m.scene.mArmy;
-  const far = W.GameTemp.getRoleTemp(2005)!;
-  const near = W.GameTemp.getRoleTemp(1005)!;
-  for (let i = 0; i < SOLDIERS; i++) {
-    const temp = i % 2 === 0 ? near : far;
-    let node: Node3D | null = null;
-    W.Mem.G({ id: temp.rid }, null, (n: Node3D) => {
-      node = n;
-    });
-    await m.until(() => node !== null, 60);
-    const n = node as unknown as Node3D;
-    W.Comp.destroy(n);
-    scene.addChild(n);
-    const finishZ = m.scene.finish!.transform.position.z;
-    n.transform.setPosition(-4.5 + (i % 10), 0, finishZ + 1 + Math.floor(i / 10) * 1.2);
-    const s = W.Comp.auto(n, SoldierRole, true);
-    s.initValue(null, temp, true);
-    s.now_hp = s.max_hp = 1e9;
-    team0.addRoleV2(0, n);
-  }
-  for (const r of team0.getTeamByID(1)!.role_list) {
-    const e = (r as unknown as Node3D).getComponent(EnemyRole)!;
-    e.now_hp = e.max_hp = 1e12;
-  }
-  RunFlags.isFinish = RunFlags.game_start = true;
-  for (const r of team0.getTeamByID(0)!.role_list.slice())
-    (r as unknown as Node3D).getComponent(SoldierRole)?.goFinishStandby();
-  for (const r of team0.getTeamByID(1)!.role_list.slice())
-    (r as unknown as Node3D).getComponent(EnemyRole)?.goFinishStandby();
+  await startEndlessBattle(m, SOLDIERS);
   // Into the steady state: everyone engaged, bullets and effects cycling through their pools.
   await m.step(600);
   return m;
