@@ -5,7 +5,7 @@ import { AdSwitch } from '../shell/ad-switch';
 import { NativeSdk } from '../shell/native-sdk';
 import { PlatformHub } from '../shell/platform-hub';
 import { Util } from '../shell/util';
-import { CoinFly } from './coin/coin-fly';
+import { CoinFly, type FlyPlace } from './coin/coin-fly';
 
 /** A rewarded video; `done(true)` only when watched to the end. Without a channel nothing plays. */
 export function showVideo(done: (watched: boolean) => void): void {
@@ -26,6 +26,6 @@ export function hideFeedAd(): void {
 }
 
 /** Refreshes the gold labels and flies coins from `from` to the gold banner. */
-export function flyGold(from: { x?: number; y?: number } | null): void {
-  CoinFly.showGold(from, Util.banner_gold as { x?: number; y?: number } | null);
+export function flyGold(from: FlyPlace | null): void {
+  CoinFly.showGold(from, Util.banner_gold as FlyPlace | null);
 }

@@ -374,6 +374,8 @@ export class HomeView implements MergeScreen {
     this.disposed = true;
     if (HomeView.instance === this) HomeView.instance = null;
     if (MergeLinks.screen === this) MergeLinks.screen = null;
+    // No flight may end in a banner that is going away.
+    if (this.ui && Util.banner_gold === this.ui.banner_gold) Util.banner_gold = null;
     Host.current?.timer.clearAll(this);
     this.health_banner.dispose();
     for (const b of this.bars) b.dispose();

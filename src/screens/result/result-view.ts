@@ -10,10 +10,11 @@ import { Host } from '../../host/core';
 import type { GButton, GImage } from '../../host/ui';
 import { GameHub } from '../../shell/game-hub';
 import { RunFlags } from '../../shell/run-flags';
+import { Util } from '../../shell/util';
 import { Bind } from '../../ui/bind';
 import { PUI } from '../../ui/pui';
 import { OpenChestView } from '../chest/open-chest-view';
-import { CoinFly } from '../coin/coin-fly';
+import { CoinFly, type FlyPlace } from '../coin/coin-fly';
 import { CLOSE_CHEST, Label, screenEvents } from '../screen-parts';
 import { arrowMultiplier, mergeLevelGold, warLevelGold } from './result-gold';
 
@@ -30,8 +31,6 @@ interface ResultUI {
 }
 
 const FAIL_SOUND = 50003;
-/** Where the home screen's gold banner stands. */
-const GOLD_BANNER = { x: 90, y: 60 };
 
 export abstract class ResultView {
   total_gold = 0;
@@ -141,7 +140,8 @@ export abstract class ResultView {
     const home = (war ? ResultView.openWarHome : ResultView.openHome)?.() ?? null;
     this.home = scene.gameReset().then(() => {
       home?.setPage(1);
-      CoinFly.showGold({}, home ? GOLD_BANNER : null);
+      // From the middle of the screen to the gold banner of the mode's screen just opened.
+      CoinFly.showGold({}, home ? (Util.banner_gold as FlyPlace | null) : null);
     });
   }
 

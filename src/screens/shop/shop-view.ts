@@ -105,7 +105,9 @@ export class ShopView extends Bind.Shop.ShopUI {
     });
   }
 
-  refreshGold(): void {}
+  refreshGold(): void {
+    if (this.lb_gold) this.lb_gold.text = W.Str.toGold(W.ICache.getGold());
+  }
 
   create3DScene(): void {
     this.preview.create(this, PREVIEW);
@@ -140,7 +142,7 @@ export class ShopView extends Bind.Shop.ShopUI {
   onRefresh(type: number): void {
     this.selectItem = null;
     this.items = W.ItemBox.getItemsConditionsByType(1, type);
-    if (this.lb_gold) this.lb_gold.text = W.Str.toGold(W.ICache.getGold());
+    this.refreshGold();
     if (this.list) this.list.numItems = this.items.length;
   }
 
@@ -264,3 +266,5 @@ export class ShopView extends Bind.Shop.ShopUI {
     super.dispose();
   }
 }
+
+CoinFly.shop = () => ShopView.instance?.refreshGold();
