@@ -1,5 +1,5 @@
 // What the reward screens share: the rewarded video through the platform channel, the screen ad
-// block shown on open (interstitial 1 and the feed ad, each behind its ad rule), and the coin
+// block shown on open (interstitial 1 and the feed ad, each behind its ad rule), the result ad, and the coin
 // flight of a gold reward to the open mode screen's gold banner.
 import { AdSwitch } from '../shell/ad-switch';
 import { NativeSdk } from '../shell/native-sdk';
@@ -19,6 +19,13 @@ export function showScreenAds(): void {
   if (!AdSwitch.randomAD10Show()) return;
   if (AdSwitch.randomAD1Show()) NativeSdk.showInterstitialAdToKs(1);
   if (AdSwitch.randomAD6Show()) NativeSdk.showFeedAdToKs(true, 0);
+}
+
+/** The result ad: behind slot 10, the full-screen video (slot 0), else interstitial 0. */
+export function showResultAd(): void {
+  if (!AdSwitch.randomAD10Show()) return;
+  if (AdSwitch.randomAD0Show()) NativeSdk.showFullVideoAd();
+  else NativeSdk.showInterstitialAdToKs(0);
 }
 
 export function hideFeedAd(): void {

@@ -170,7 +170,10 @@ export class OpenChestView {
     return { x: 170 + (i % 3) * 150, y: 380 + Math.floor(i / 3) * 170 };
   }
 
+  /** The item is the player's: counted in the item table, and worn at once. */
   onGetAward(item: { id: number; sid: number }): void {
+    const row = W.ItemBox.getItemByID(item.id);
+    if (row) W.ItemBox.addItemNum(row);
     if (item.sid === 1) W.PlayerData.set('gun_id', item.id);
     else if (item.sid === 2) W.PlayerData.set('role_id', item.id);
   }
