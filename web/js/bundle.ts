@@ -23,6 +23,7 @@ import { NativeSdk } from '../../src/shell/native-sdk';
 import { PlatformHub } from '../../src/shell/platform-hub';
 import { RunFlags } from '../../src/shell/run-flags';
 import { readStartSettings } from '../../src/shell/start-settings';
+import { PUI } from '../../src/ui/pui';
 import { checkScriptsBefore, markScript } from '../libs/script-order';
 
 checkScriptsBefore('game');
@@ -196,6 +197,34 @@ type Named = Record<string, Parameters<typeof clientRect>[0]>;
 
 /** The other screens' status for the browser tests, and a way back to the home page. */
 w.__screens = {
+  /** Opens a view by its package path over the home screen (the screenshot tour of every screen). */
+  open(path: string) {
+    PUI.open(path);
+  },
+  /** The home screen on one of its pages, as the level would put it there. */
+  page(n: number) {
+    HomeView.instance?.setPage(n);
+  },
+  /** The end of the level: the result flow of a win or a loss. */
+  end(won: boolean) {
+    if (won) HomeView.instance?.openWinUI();
+    else HomeView.instance?.openFailUI();
+  },
+  unlock(rid: number) {
+    HomeView.instance?.openUnlock(rid);
+  },
+  powerUp() {
+    HomeView.instance?.openPowerUp(() => {});
+  },
+  /** Takes every view but the mode screen off the UI root. */
+  closeDialogs() {
+    const keep = [HomeView.instance?.ui, WarHomeView.instance];
+    for (const v of GRoot.inst.children.slice()) if (!keep.includes(v as never)) v.dispose();
+  },
+  /** The third scene, from the home page. */
+  tower() {
+    HomeView.instance?.onBtnTower();
+  },
   /** The level again, waiting on the home page (the home screen's restart). */
   toHome() {
     HomeView.instance?.onBtnRecScene();

@@ -12,6 +12,7 @@ import type { Component } from '../../host/3d/component';
 import type { Node3D } from '../../host/3d/node3d';
 import { Host } from '../../host/core';
 import { Scene2D } from '../../host/stage/scene2d';
+import { UIPackage } from '../../host/ui';
 import { GameHub } from '../../shell/game-hub';
 import { GameState } from '../../shell/game-state';
 import { RunFlags } from '../../shell/run-flags';
@@ -43,6 +44,12 @@ const THROTTLE_MS = 100;
 const FOG_COLOUR = { r: 223 / 255, g: 248 / 255, b: 1 };
 const FIRST_RUN_LAYOUT: CellDate[] = [{ index: 14, rid: 2001 }];
 const LOADING_PICTURE_NODE = 'loading_bg';
+/** The packages of the merge screen: its own, the unit icons, the number font. */
+export const HOME_PACKAGES = [
+  'res/atlas/pui_main/Home',
+  'res/atlas/pui_main/Icon',
+  'res/atlas/pui_main/Font',
+];
 const SAVE_DELAY_MS = 100;
 /** The finish's child whose children are its looks by level variant. */
 export const FINISH_VARIANTS = 'variant';
@@ -91,17 +98,32 @@ export class MergeScene extends Scene2D implements MergeLevel {
     // The scene's own 2D layer lies under the views and lets every press through to them.
     this.mouseThrough = true;
     this.zOrder = -100;
-    MergeLinks.openScreen?.();
+    GameHub.g = this;
     // Coming back from another mode the level waits on its home page; the first open runs at once.
     const start = !MergeScene.returning;
     MergeScene.returning = true;
-    void this.open(start).then(() => {
-      SceneLoadingView.instance?.dispose();
-      LoadingView.instance?.dispose();
-      // The boot's loading picture stays behind the views until a level stands: it would cover
-      // the 3D world, which is drawn under the 2D layer.
-      Host.current?.stage.getChildByName(LOADING_PICTURE_NODE)?.destroy();
-    });
+    void this.loadHomeView(HOME_PACKAGES)
+      .then(() => (GameHub.g === this ? this.open(start) : undefined))
+      .then(() => {
+        SceneLoadingView.instance?.dispose();
+        LoadingView.instance?.dispose();
+        // The boot's loading picture stays behind the views until a level stands: it would cover
+        // the 3D world, which is drawn under the 2D layer.
+        Host.current?.stage.getChildByName(LOADING_PICTURE_NODE)?.destroy();
+      });
+  }
+
+  /**
+   * Loads the packages the screen draws from (the unit icons among them), then opens the
+   * screen. A package that fails is skipped: the screen opens all the same.
+   */
+  loadHomeView(paths: readonly string[]): Promise<void> {
+    return new Promise((done) =>
+      UIPackage.loadPackage(paths, () => {
+        if (GameHub.g === this) MergeLinks.openScreen?.();
+        done();
+      }),
+    );
   }
 
   override onClosed(): void {
