@@ -68,8 +68,8 @@ describe('new-card box', () => {
 describe('opening the merge screen', () => {
   it.each([
     [false, false, []],
-    [true, false, ['interstitial 2', 'banner true 0']],
-    [true, true, ['interstitial 2', 'feed true 2', 'banner true 0']],
+    [true, false, ['interstitial 2', 'feed true 0']],
+    [true, true, ['interstitial 2', 'feed true 2', 'feed true 0']],
   ])('slot 10 %s, slot 6 %s: %j', (ad10, ad6, calls) => {
     const rules = { ad10: AdSwitch.randomAD10Show, ad6: AdSwitch.randomAD6Show };
     AdSwitch.randomAD10Show = () => ad10;
@@ -80,7 +80,6 @@ describe('opening the merge screen', () => {
         .spyOn(NativeSdk, 'showInterstitialAdToKs')
         .mockImplementation((i) => void seen.push(`interstitial ${i}`)),
       vi.spyOn(NativeSdk, 'showFeedAdToKs').mockImplementation((s, i) => void seen.push(`feed ${s} ${i}`)),
-      vi.spyOn(NativeSdk, 'showBannerAd').mockImplementation((s, p) => void seen.push(`banner ${s} ${p}`)),
     ];
     try {
       HomeView.open();

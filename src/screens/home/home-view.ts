@@ -196,7 +196,7 @@ export class HomeView implements MergeScreen {
     if (AdSwitch.randomAD10Show()) {
       NativeSdk.showInterstitialAdToKs(2);
       if (AdSwitch.randomAD6Show()) NativeSdk.showFeedAdToKs(true, 2);
-      NativeSdk.showBannerAd(true, 0);
+      NativeSdk.showFeedAdToKs(true, 0);
     }
   }
 
