@@ -38,6 +38,8 @@ export class CoinFly {
   private static readonly asked = new Set<string>();
   /** Coins in flight (the tests and the sim read it). */
   static flying = 0;
+  /** Stage points where the last coins (at most 20) landed, for the page's status. */
+  static readonly landed: Point[] = [];
   /** Refreshes the shop's gold label while it is open; installed by the shop's module. */
   static shop: (() => void) | null = null;
 
@@ -114,6 +116,8 @@ export class CoinFly {
   }
 
   private static land(img: Image): void {
+    if (CoinFly.landed.length === MOST) CoinFly.landed.shift();
+    CoinFly.landed.push({ x: img.x, y: img.y });
     img.destroy();
     CoinFly.flying--;
   }
