@@ -9,7 +9,7 @@ import { AdSwitch } from '../../shell/ad-switch';
 import { NewCardView } from '../card/new-card-view';
 import { RolePreview } from '../preview/role-preview';
 import { type ScreenFixture, startScreens } from '../screens-testing';
-import { UnlockView } from './unlock-view';
+import { MODEL_MIDDLE, UnlockView } from './unlock-view';
 
 let f: ScreenFixture;
 
@@ -35,7 +35,7 @@ describe('unlock popup', () => {
     AdSwitch.ShowHead = 0;
     const v = await f.open<UnlockView>(UnlockView.Path);
     v.init(W.GameTemp.getRoleTemp(1003)!);
-    expect([v.lb_hp!.text, v.lb_atk!.text]).toEqual(['67', '10']);
+    expect([v.lb_hp!.text, v.lb_atk!.text]).toEqual(['生命 67', '攻击 10']);
     const scene = v.preview.scene3D!;
     expect(f.host.world3d.scenes).toContain(scene);
     expect(v.preview.camera!.clearFlag).toBe('solid');
@@ -52,6 +52,23 @@ describe('unlock popup', () => {
     expect(v.isDisposed).toBe(true);
     expect(model.parent).toBeNull();
     expect(scene.destroyed).toBe(true);
+  });
+
+  it('stands the unit in the light, clear of its numbers', async () => {
+    const v = await f.open<UnlockView>(UnlockView.Path);
+    v.init(W.GameTemp.getRoleTemp(1005)!);
+    await f.step(60);
+    const cam = v.preview.camera!;
+    const onScreen = (y: number) => {
+      const p = W.TR3.WorldToScreen2(cam, { x: 0, y, z: 0 }, { x: 0, y: 0 });
+      return v.localToGlobal({ x: p.x, y: p.y + v.preview.image!.y }).y;
+    };
+    const light = v.main!.getChild('light')!;
+    const lightY = light.localToGlobal({ x: 0, y: light.height / 2 }).y;
+    expect(Math.abs(onScreen(MODEL_MIDDLE) - lightY)).toBeLessThan(4);
+    // a unit's feet (y 0) stand above the hit-point line
+    expect(onScreen(0)).toBeLessThan(v.lb_hp!.localToGlobal({ x: 0, y: 0 }).y);
+    v.dispose(false);
   });
 
   it('a model without children or animator is shown without animation', () => {

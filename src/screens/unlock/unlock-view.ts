@@ -1,11 +1,18 @@
 // UnlockView: announces a new unit when a merge first reaches a level of its kind: its hit
 // points and attack, and the unit in 3D. Its buttons work only once the model is in place.
 import { W } from '../../framework/W';
+import type { GComponent } from '../../host/ui';
 import { Bind } from '../../ui/bind';
 import { PUI } from '../../ui/pui';
 import { RolePreview } from '../preview/role-preview';
 
-const PLACEMENT = { holder: 'hp_role', camera: { x: 0, y: 1, z: 10 }, cameraEuler: { x: 0, y: 0, z: 0 } };
+/** The camera looks level at the middle of a unit's height, so the unit stands at the picture's centre. */
+export const MODEL_MIDDLE = 0.75;
+const PLACEMENT = {
+  holder: 'hp_role',
+  camera: { x: 0, y: MODEL_MIDDLE, z: 10 },
+  cameraEuler: { x: 0, y: 0, z: 0 },
+};
 
 export class UnlockView extends Bind.Unlock.UnlockUI {
   static instance: UnlockView | null = null;
@@ -20,8 +27,8 @@ export class UnlockView extends Bind.Unlock.UnlockUI {
 
   init(role_temp: W.RoleTemp): void {
     this.role_temp = role_temp;
-    if (this.lb_hp) this.lb_hp.text = String(role_temp.hp);
-    if (this.lb_atk) this.lb_atk.text = String(role_temp.atk);
+    if (this.lb_hp) this.lb_hp.text = `生命 ${role_temp.hp}`;
+    if (this.lb_atk) this.lb_atk.text = `攻击 ${role_temp.atk}`;
     this.create3DScene();
   }
 
@@ -29,10 +36,21 @@ export class UnlockView extends Bind.Unlock.UnlockUI {
     const t = this.role_temp;
     if (!t) return;
     this.preview.create(this, PLACEMENT);
+    this.placeOnLight();
     this.preview.showModel(t.rid, (model) => {
       RolePreview.playIdle(model);
       this.initBtn();
     });
+  }
+
+  /** Moves the picture so the unit stands in the panel's light, above its numbers, at any screen height. */
+  private placeOnLight(): void {
+    const img = this.preview.image;
+    const main = this.main as GComponent | null;
+    const light = main?.getChild('light');
+    if (!img || !main || !light) return;
+    // From the layout, not the drawn place: the panel may still be popping in.
+    img.y = main.y + light.y + light.height / 2 - img.height / 2;
   }
 
   initBtn(): void {
