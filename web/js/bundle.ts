@@ -8,7 +8,10 @@ import { createBrowserHost } from '../../src/host/core/create-host';
 import { AppShell, installAppShell } from '../../src/host/platform/app-shell';
 import { AppShellOverlay } from '../../src/host/platform/app-shell-overlay';
 import { installMiniGamePlatform, MiniGamePlatform } from '../../src/host/platform/mini-game-platform';
+import { Image } from '../../src/host/stage/image';
 import { GRoot } from '../../src/host/ui';
+import { CoinFly, type FlyPlace } from '../../src/screens/coin/coin-fly';
+import { COIN_PICTURE } from '../../src/screens/coin/coin-pictures';
 import { GiftView } from '../../src/screens/gift/gift-view';
 import { HomeView } from '../../src/screens/home/home-view';
 import { LoadingView } from '../../src/screens/loading/loading-view';
@@ -23,6 +26,7 @@ import { NativeSdk } from '../../src/shell/native-sdk';
 import { PlatformHub } from '../../src/shell/platform-hub';
 import { RunFlags } from '../../src/shell/run-flags';
 import { readStartSettings } from '../../src/shell/start-settings';
+import { Util } from '../../src/shell/util';
 import { PUI } from '../../src/ui/pui';
 import { checkScriptsBefore, markScript } from '../libs/script-order';
 
@@ -215,6 +219,21 @@ w.__screens = {
   },
   powerUp() {
     HomeView.instance?.openPowerUp(() => {});
+  },
+  /** The coins in flight, in window pixels. */
+  get coins() {
+    return host.stage.children
+      .filter((n) => n instanceof Image && n.skin === COIN_PICTURE)
+      .map((n) => host.stage.stageToClient(n.x, n.y, { x: 0, y: 0 }));
+  },
+  /** Where the coins of the last flights ended, in window pixels. */
+  get coinEnds() {
+    return CoinFly.landed.map((p) => host.stage.stageToClient(p.x, p.y, { x: 0, y: 0 }));
+  },
+  /** The centre of the open mode screen's gold banner, in window pixels. */
+  get bannerCentre() {
+    const b = CoinFly.centreOf(Util.banner_gold as FlyPlace | null);
+    return b && host.stage.stageToClient(b.x, b.y, { x: 0, y: 0 });
   },
   /** Takes every view but the mode screen off the UI root. */
   closeDialogs() {

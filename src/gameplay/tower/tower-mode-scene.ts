@@ -36,6 +36,10 @@ export class TowerModeScene extends Scene2D {
 
   override onOpened(param: unknown): void {
     super.onOpened(param);
+    // Its own 2D layer lies under the views and lets every press through to them (else the
+    // screen's buttons, its way back among them, take nothing).
+    this.mouseThrough = true;
+    this.zOrder = -100;
     GameHub.tower = this;
     W.Comp.init();
     for (let id = 5000; id <= 5013; id++) W.Mem.reg({ id }, { snc: 1, li: 1 });

@@ -151,6 +151,8 @@ export class HomeView implements MergeScreen {
       ui.btn_merge.setXY(ui.btn_tower.x, ui.btn_tower.y);
       ui.btn_merge.visible = true;
       ui.btn_tower.visible = false;
+      // No army stands there to count.
+      if (ui.health_banner) ui.health_banner.visible = false;
     }
     click(ui.img_box, this.onBtnNewCard);
     // Coin flights of the screens opened from here end in this banner.
