@@ -1,13 +1,10 @@
 // UnlockView: announces a new unit when a merge first reaches a level of its kind: its hit
 // points and attack, and the unit in 3D. Its buttons work only once the model is in place.
 import { W } from '../../framework/W';
-import type { GComponent } from '../../host/ui';
 import { Bind } from '../../ui/bind';
 import { PUI } from '../../ui/pui';
-import { RolePreview } from '../preview/role-preview';
+import { MODEL_MIDDLE, RolePreview } from '../preview/role-preview';
 
-/** The camera looks level at the middle of a unit's height, so the unit stands at the picture's centre. */
-export const MODEL_MIDDLE = 0.75;
 const PLACEMENT = {
   holder: 'hp_role',
   camera: { x: 0, y: MODEL_MIDDLE, z: 10 },
@@ -36,21 +33,11 @@ export class UnlockView extends Bind.Unlock.UnlockUI {
     const t = this.role_temp;
     if (!t) return;
     this.preview.create(this, PLACEMENT);
-    this.placeOnLight();
+    this.preview.standOnLight(this);
     this.preview.showModel(t.rid, (model) => {
       RolePreview.playIdle(model);
       this.initBtn();
     });
-  }
-
-  /** Moves the picture so the unit stands in the panel's light, above its numbers, at any screen height. */
-  private placeOnLight(): void {
-    const img = this.preview.image;
-    const main = this.main as GComponent | null;
-    const light = main?.getChild('light');
-    if (!img || !main || !light) return;
-    // From the layout, not the drawn place: the panel may still be popping in.
-    img.y = main.y + light.y + light.height / 2 - img.height / 2;
   }
 
   initBtn(): void {
