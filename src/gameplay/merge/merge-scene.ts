@@ -41,6 +41,8 @@ export const ARMY_RID = 1000;
 const WIN_EFFECT = 6001;
 const MUSIC = 50001;
 const THROTTLE_MS = 100;
+/** The sub-package of the sounds; state 2 is "present". */
+const SOUND_SUBPACKAGE = 6;
 const FOG_COLOUR = { r: 223 / 255, g: 248 / 255, b: 1 };
 const FIRST_RUN_LAYOUT: CellDate[] = [{ index: 14, rid: 2001 }];
 const LOADING_PICTURE_NODE = 'loading_bg';
@@ -92,6 +94,11 @@ export class MergeScene extends Scene2D implements MergeLevel {
   private saveQueued = false;
   private buildId = 0;
 
+  constructor() {
+    super();
+    this.hookReadiness();
+  }
+
   /** Opened by name through the view manager: the screen opens and the first level builds. */
   override onOpened(param: unknown): void {
     super.onOpened(param);
@@ -127,6 +134,9 @@ export class MergeScene extends Scene2D implements MergeLevel {
   }
 
   override onClosed(): void {
+    // A scene closed before its resources came takes no late readiness.
+    W.EvB.RemoveListener(W.EvD.CB_PF_SI, this.cb_first_si);
+    W.EvB.RemoveListener(W.EvD.CB_SD_SI, this.cb_sd_si);
     this.leaveMode();
   }
 
@@ -525,6 +535,29 @@ export class MergeScene extends Scene2D implements MergeLevel {
 
   playWinEffect(): void {
     playEffectUnderCamera(WIN_EFFECT, 0, 0, -15);
+  }
+
+  /** The sounds' sub-package is in: the music starts (again after a second at the least). */
+  private readonly cb_sd_si = (): void => {
+    W.EvB.RemoveListener(W.EvD.CB_SD_SI, this.cb_sd_si);
+    this.startMusic();
+  };
+
+  /** The scene's own resources are in. */
+  private readonly cb_first_si = (): void => {
+    W.EvB.RemoveListener(W.EvD.CB_PF_SI, this.cb_first_si);
+    console.log('合成场景资源就绪');
+    this.is_atlas_loaded = true;
+  };
+
+  /** Each readiness handler runs at once when its resources are already in, else on their event. */
+  private hookReadiness(): void {
+    // A scene made before any host (the sim builds its level's controller first) waits for both.
+    const host = Host.current !== null;
+    if (host && W.LM.SP(SCENE_RID) !== null) this.cb_first_si();
+    else W.EvB.AddListener(W.EvD.CB_PF_SI, this.cb_first_si);
+    if (host && (W.LM.gs[SOUND_SUBPACKAGE] ?? 0) >= 2) this.cb_sd_si();
+    else W.EvB.AddListener(W.EvD.CB_SD_SI, this.cb_sd_si);
   }
 
   private startMusic(): void {
