@@ -60,6 +60,13 @@ const PRICE_KEYS: Record<number, string> = {
   [UnitKind.Far]: 'buy_yuan_gold',
 };
 
+/** The digit, sign and further materials of the level, one kept instance each. */
+export function registerScenePools(): void {
+  for (let id = 5000; id <= 5013; id++) W.Mem.reg({ id }, { snc: 1, li: 1 });
+  for (let id = 5301; id <= 5303; id++) W.Mem.reg({ id }, { snc: 1, li: 1 });
+  W.Mem.reg({ id: 5101 }, { snc: 1, li: 1 });
+}
+
 export class MergeScene extends Scene2D implements MergeLevel {
   static readonly SCENE_NAME: string = SCENE_NAMES.MergeScene;
   /** Set once the mode has been open: a later open is a return from another mode. */
@@ -109,7 +116,10 @@ export class MergeScene extends Scene2D implements MergeLevel {
     // Coming back from another mode the level waits on its home page; the first open runs at once.
     const start = !MergeScene.returning;
     MergeScene.returning = true;
-    void this.loadHomeView(HOME_PACKAGES)
+    // The pools' first instances come in before the screen opens and the level builds.
+    registerScenePools();
+    void new Promise<void>((loaded) => W.Mem.loadT(W.MEM_LOAD_TYPE.IMMEDIATE, this, () => loaded()))
+      .then(() => (GameHub.g === this ? this.loadHomeView(HOME_PACKAGES) : undefined))
       .then(() => (GameHub.g === this ? this.open(start) : undefined))
       .then(() => {
         SceneLoadingView.instance?.dispose();
@@ -149,9 +159,7 @@ export class MergeScene extends Scene2D implements MergeLevel {
     this.grade = W.ICache.getGrade();
     this.drame_Temp = W.GameTemp.getDramaTemp(this.grade);
     this.loadLayout();
-    for (let id = 5000; id <= 5013; id++) W.Mem.reg({ id }, { snc: 1, li: 1 });
-    for (let id = 5301; id <= 5303; id++) W.Mem.reg({ id }, { snc: 1, li: 1 });
-    W.Mem.reg({ id: 5101 }, { snc: 1, li: 1 });
+    registerScenePools();
     this.startMusic();
     return this.InitP(start);
   }
@@ -243,7 +251,7 @@ export class MergeScene extends Scene2D implements MergeLevel {
       this.map = map;
       const sc = W.Comp.auto(map, MergeMapBuilder, true);
       this.map_sc = sc;
-      sc.addEnemies(() =>
+      void sc.addEnemiesAsync().then(() =>
         sc.addFinish((finish) => {
           this.finish = finish;
           if (finish) this.setUpFinish(finish);

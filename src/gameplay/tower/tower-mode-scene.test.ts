@@ -24,8 +24,15 @@ afterAll(() => {
 describe('third scene', () => {
   it('opens from home over the bare scene on page 1, and closes back to the merge mode', async () => {
     expect(GameHub.g).toBeInstanceOf(MergeScene);
+    // the pools' first instances are loaded before the screen opens
+    const loadT = vi.spyOn(W.Mem, 'loadT');
+    const open = vi.spyOn(HomeView, 'open');
     HomeView.instance!.onBtnTower();
     await f.step(60);
+    expect(loadT.mock.calls[0]?.[0]).toBe(W.MEM_LOAD_TYPE.IMMEDIATE);
+    expect(loadT.mock.invocationCallOrder[0]).toBeLessThan(open.mock.invocationCallOrder[0]!);
+    loadT.mockRestore();
+    open.mockRestore();
     const tower = GameHub.tower as TowerModeScene;
     expect(tower).toBeInstanceOf(TowerModeScene);
     expect(tower.built).toBe(true);
