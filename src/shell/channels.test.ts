@@ -344,6 +344,32 @@ describe('native bridge and SDK requests', () => {
     expect(AdSwitch.randomAD10Show()).toBe(true);
   });
 
+  it("hands the settings answer's switch list to W.SwitchM0.init and to AdSwitch, declared switches only", () => {
+    const s = shell();
+    const kept = [W.SwitchM0.interval_screen_time, AdSwitch.interval_screen_time, W.SwitchM0.video_limit];
+    try {
+      s.settings = {
+        customEvents: [],
+        switches: [
+          { name: 'interval_screen_time', value: '1500' },
+          { name: 'video_limit', value: '3' },
+          { name: 'init', value: '1' },
+          { name: 'video_limit', value: '4' },
+        ],
+      };
+      NativeSdk.requestCustomEvents();
+      host.driver.step();
+      expect([
+        W.SwitchM0.interval_screen_time,
+        AdSwitch.interval_screen_time,
+        W.SwitchM0.video_limit,
+      ]).toEqual([1500, 1500, 4]);
+      expect(typeof W.SwitchM0.init).toBe('function');
+    } finally {
+      [W.SwitchM0.interval_screen_time, AdSwitch.interval_screen_time, W.SwitchM0.video_limit] = kept;
+    }
+  });
+
   it('treats a negative channel answer as no argument', () => {
     const s = shell();
     const got: unknown[][] = [];

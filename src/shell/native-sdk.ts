@@ -14,6 +14,7 @@ import { engineNow } from './engine-time';
 import { GameState } from './game-state';
 import { Log } from './log';
 import { NativeBridge, type ShellSdk } from './native-bridge';
+import { applyServerSwitches } from './server-switches';
 
 /** The field of the video and settings answers that carries the result. */
 const RESULT = 'result';
@@ -236,11 +237,12 @@ export class NativeSdk {
     send('reportValue', { value });
   }
 
-  /** Asks the shell for the server settings; its answer fills the ad slots. */
+  /** Asks the shell for the server settings; its answer fills the ad slots and the switches. */
   static requestCustomEvents(): void {
     if (sdk() === null) return;
     NativeBridge.callWithBack('requestCustomEvents', {}, null, (answer: Answer | unknown) => {
       AdSwitch.parseCustomEvents(field(answer, RESULT));
+      applyServerSwitches(field(answer, RESULT));
     });
   }
 

@@ -85,7 +85,7 @@ export interface AppShellOptions {
   timer?: FrameTimer | null;
   answerMs?: number;
   presenter?: AppShellPresenter;
-  /** The settings the shell's server returns ({ customEvents: [...] }). */
+  /** The settings the shell's server returns ({ customEvents: [...], switches: [{ name, value }] }). */
   settings?: unknown;
 }
 
