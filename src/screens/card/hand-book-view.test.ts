@@ -52,7 +52,7 @@ describe('handbook', () => {
     expect(v.data_role.every((t) => t.ty === 2)).toBe(true);
     expect(v.list!.numItems).toBe(14);
     expect(v.list!.scrollPane!.posY).toBe(0);
-    expect(cards(v)[0]!.lb_hp!.text).toBe(String(v.data_role[0]!.hp));
+    expect(cards(v)[0]!.lb_hp!.text).toBe(`生命 ${v.data_role[0]!.hp}`);
   });
 
   it('draws every card icon from the loaded icon package, and its panel ends inside the screen', async () => {
