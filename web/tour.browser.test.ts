@@ -87,6 +87,18 @@ describe.each(PHONE_VIEWPORTS)('every screen at $name', (viewport) => {
     expect(opened.failedRequests).toEqual([]);
   }, 180_000);
 
+  it('the agreement wraps with no line starting with closing punctuation', async () => {
+    const { page } = opened;
+    await toHomePage(page);
+    await page.evaluate(() => (window as unknown as Win).__screens.open('res/atlas/pui/Privacy/Main'));
+    await page.waitForTimeout(1200);
+    await shot(page, 'privacy');
+    const lines = (await page.evaluate("window.__screens.lines('lab_text')")) as string[] | null;
+    expect(lines?.length).toBeGreaterThan(3);
+    expect(lines!.filter((l) => /^[。，、！？；：）》」』]/.test(l))).toEqual([]);
+    await page.evaluate(() => (window as unknown as Win).__screens.closeDialogs());
+  }, 120_000);
+
   it('the result screens, and home again from each with the coins landing on the gold banner', async () => {
     const { page } = opened;
     for (const won of [true, false]) {

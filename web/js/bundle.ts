@@ -235,6 +235,23 @@ w.__screens = {
     const b = CoinFly.centreOf(Util.banner_gold as FlyPlace | null);
     return b && host.stage.stageToClient(b.x, b.y, { x: 0, y: 0 });
   },
+  /** The wrapped lines of a text child named `name` of a view on the UI root, as drawn. */
+  lines(name: string) {
+    type Node = { name?: string; textNode?: { lines: readonly string[] }; children?: readonly Node[] };
+    const find = (n: Node): Node | null => {
+      if (n.name === name && n.textNode) return n;
+      for (const c of n.children ?? []) {
+        const hit = find(c);
+        if (hit) return hit;
+      }
+      return null;
+    };
+    for (const v of GRoot.inst.children) {
+      const t = find(v as unknown as Node);
+      if (t?.textNode) return t.textNode.lines.slice();
+    }
+    return null;
+  },
   /** Takes every view but the mode screen off the UI root. */
   closeDialogs() {
     const keep = [HomeView.instance?.ui, WarHomeView.instance];
