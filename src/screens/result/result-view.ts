@@ -9,18 +9,20 @@ import type { MergeScene } from '../../gameplay/merge/merge-scene';
 import { Host } from '../../host/core';
 import type { GButton, GImage, GTextField } from '../../host/ui';
 import { GameHub } from '../../shell/game-hub';
+import { PlatformHub } from '../../shell/platform-hub';
 import { RunFlags } from '../../shell/run-flags';
+import { Util } from '../../shell/util';
 import { Bind } from '../../ui/bind';
 import { PUI } from '../../ui/pui';
 import type { BaseUI } from '../../ui/view-bases';
 import { OpenChestView } from '../chest/open-chest-view';
-import { CoinFly } from '../coin/coin-fly';
+import { CoinFly, type FlyPlace } from '../coin/coin-fly';
+import { showResultAd } from '../screen-ads';
 import { CLOSE_CHEST, screenEvents } from '../screen-parts';
 import { arrowMultiplier, mergeLevelGold, warLevelGold } from './result-gold';
 
 const FAIL_SOUND = 50003;
-/** Where the home screen's gold banner stands. */
-const GOLD_BANNER = { x: 90, y: 60 };
+const FAIL_PRELOAD = [4, 7] as const;
 
 /** What both result bindings hold (win and fail name their buttons differently). */
 interface ResultParts extends BaseUI {
@@ -69,6 +71,7 @@ function resultScreen<B extends ResultBase>(Base: B) {
     override onConstruct(): void {
       super.onConstruct();
       RunFlags.isOpenUI = true;
+      showResultAd();
       const video = this.videoButton();
       const home = this.homeButton();
       if (video) PUI.onClick(video, this, this.onBtnVideo);
@@ -132,7 +135,8 @@ function resultScreen<B extends ResultBase>(Base: B) {
       const home = (war ? ResultView.openWarHome : ResultView.openHome)?.() ?? null;
       this.home = scene.gameReset().then(() => {
         home?.setPage(1);
-        CoinFly.showGold({}, home ? GOLD_BANNER : null);
+        // From the middle of the screen to the gold banner of the mode's screen just opened.
+        CoinFly.showGold({}, home ? (Util.banner_gold as FlyPlace | null) : null);
       });
     }
 
@@ -142,6 +146,7 @@ function resultScreen<B extends ResultBase>(Base: B) {
       W.ICache.saveData();
       Host.current?.tweens.clearAll(this.swing_arrow);
       RunFlags.isOpenUI = false;
+      if (this.won) PlatformHub.mainCH?.hideBanner();
       if ((ResultWinView.instance as unknown) === this) ResultWinView.instance = null;
       if ((ResultFailView.instance as unknown) === this) ResultFailView.instance = null;
       super.dispose();
@@ -174,6 +179,8 @@ export class ResultWinView extends resultScreen(Bind.ResultWin.ResultWinUI) {
   override onConstruct(): void {
     super.onConstruct();
     ResultWinView.instance = this;
+    // The fail screen's twin is its short vibration; a win shows the platform's banner ad.
+    PlatformHub.mainCH?.showBanner();
   }
 
   protected videoButton(): GButton | null {
@@ -198,6 +205,8 @@ export class ResultFailView extends resultScreen(Bind.ResultFail.Main) {
     ResultFailView.instance = this;
     MergeLinks.platform.vibrateShort();
     W.Sound.playSound(FAIL_SOUND, 1);
+    // The home screen and the unlock popup draw from these groups next.
+    for (const group of FAIL_PRELOAD) W.LM.ls(group, { fcb: () => {} });
   }
 
   protected videoButton(): GButton | null {
