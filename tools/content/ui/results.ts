@@ -2,9 +2,9 @@
 // multipliers x2-x5 for a video, the home (or take) button and `btn_desk`.
 
 import type { ChildData } from '../../../src/host/ui/package-data';
-import { commonButtons, commonImages, DIGITS, SHADE } from './common';
+import { commonButtons, commonImages, DIGITS, dialogMain, shade } from './common';
 import { arrow, glow, palette, roundRect } from './draw';
-import { button, comp, graph, type ImageSource, image, type PackageSource, pic, spin, text } from './kit';
+import { button, type ImageSource, image, type PackageSource, pic, spin, text } from './kit';
 
 function images(): Record<string, ImageSource> {
   return {
@@ -71,7 +71,7 @@ export const resultWin: PackageSource = {
       width: 640,
       height: 1138,
       opaque: true,
-      children: [graph('shade', 0, 0, 640, 1138, SHADE), comp('main', 'Panel', 0, 0)],
+      children: [shade(), dialogMain('Panel', 0, 0)],
       transitions: [
         {
           name: 't0',
@@ -97,7 +97,7 @@ export const resultFail: PackageSource = {
       width: 640,
       height: 1138,
       opaque: true,
-      children: [graph('shade', 0, 0, 640, 1138, SHADE), comp('main', 'Panel', 0, 0)],
+      children: [shade(), dialogMain('Panel', 0, 0)],
       transitions: [
         {
           name: 't0',
