@@ -86,7 +86,7 @@ describe('camera rigs of the mode scenes', () => {
     host!.driver.step();
     let s = screen(scene, aim);
     expect(s.x).toBeCloseTo(0.5, 3);
-    expect(s.y).toBeCloseTo(0.62, 3);
+    expect(s.y).toBeCloseTo(0.72, 3);
     const cam = scene.getChildByName('Main Camera')!;
     for (let i = 0; i < 180; i++) {
       army.transform.localPositionZ += 0.1; // 6 m/s down the track
@@ -105,8 +105,8 @@ describe('camera rigs of the mode scenes', () => {
     host!.driver.stepFrames(150);
     s = screen(scene, finish);
     expect(s.x).toBeCloseTo(0.5, 2);
-    expect(s.y).toBeCloseTo(0.48, 2);
-    expect(s.depth).toBeCloseTo(22, 1);
+    expect(s.y).toBeCloseTo(0.46, 2);
+    expect(s.depth).toBeCloseTo(24, 1);
   });
 
   it('war run: both shots keep the hero on screen as it runs from room to room', () => {

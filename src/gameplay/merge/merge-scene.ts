@@ -33,6 +33,7 @@ import { EnemyArmySpawner } from '../track/enemy-army-spawner';
 import { MergeMapBuilder } from '../track/merge-map-builder';
 import type { MergeLevel } from './merge-level';
 import { MergeLinks } from './merge-links';
+import { fitShotLenses, fitShotsOnResize, stopFittingShots } from './shot-lens';
 
 export const SCENE_RID = 30000;
 export const ENV_RID = 4001;
@@ -91,6 +92,7 @@ export class MergeScene extends Scene2D implements MergeLevel {
     // The scene's own 2D layer lies under the views and lets every press through to them.
     this.mouseThrough = true;
     this.zOrder = -100;
+    fitShotsOnResize(this, () => this.CM);
     MergeLinks.openScreen?.();
     // Coming back from another mode the level waits on its home page; the first open runs at once.
     const start = !MergeScene.returning;
@@ -105,6 +107,7 @@ export class MergeScene extends Scene2D implements MergeLevel {
   }
 
   override onClosed(): void {
+    stopFittingShots(this);
     this.leaveMode();
   }
 
@@ -417,6 +420,7 @@ export class MergeScene extends Scene2D implements MergeLevel {
   showVrturCamera(i: number): void {
     const cm = this.CM;
     if (!cm) return;
+    fitShotLenses(cm);
     cm.children.forEach((c, k) => {
       if (k !== i) {
         c.active = false;

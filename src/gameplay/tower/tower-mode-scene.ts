@@ -20,6 +20,7 @@ import {
   setBlendTime,
   vibrateThrottled,
 } from '../merge/merge-scene';
+import { fitShotLenses, fitShotsOnResize, stopFittingShots } from '../merge/shot-lens';
 
 export const TOWER_SCENE_RID = 30000;
 const ARMY_RID = 1000;
@@ -37,6 +38,7 @@ export class TowerModeScene extends Scene2D {
   override onOpened(param: unknown): void {
     super.onOpened(param);
     GameHub.tower = this;
+    fitShotsOnResize(this, () => this.CM);
     W.Comp.init();
     for (let id = 5000; id <= 5013; id++) W.Mem.reg({ id }, { snc: 1, li: 1 });
     HomeView.instance?.dispose();
@@ -47,6 +49,7 @@ export class TowerModeScene extends Scene2D {
   }
 
   override onClosed(): void {
+    stopFittingShots(this);
     this.recScene();
     if (GameHub.tower === this) GameHub.tower = null;
   }
@@ -78,6 +81,7 @@ export class TowerModeScene extends Scene2D {
   showVrturCamera(i: number): void {
     const cm = this.CM;
     if (!cm) return;
+    fitShotLenses(cm);
     cm.children.forEach((c, k) => {
       c.active = false;
       if (k !== i) return;
