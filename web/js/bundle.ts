@@ -2,8 +2,14 @@
 // reads the start settings the splash script fetched, puts the simulated app shell up unless
 // the settings turn it off, and runs the game's start on the browser host.
 // window.__boot is a read-only status for the browser tests and the benchmark.
+import { Box3, Vector3 } from 'three';
 import { W } from '../../src/framework/W';
+import { cellManager } from '../../src/gameplay/board/cell-manager';
+import type { MergeScene } from '../../src/gameplay/merge/merge-scene';
 import type { WarScene } from '../../src/gameplay/war/war-scene';
+import type { Camera3D } from '../../src/host/3d/camera3d';
+import { MeshNode3D } from '../../src/host/3d/mesh-node3d';
+import type { Node3D } from '../../src/host/3d/node3d';
 import { createBrowserHost } from '../../src/host/core/create-host';
 import { AppShell, installAppShell } from '../../src/host/platform/app-shell';
 import { AppShellOverlay } from '../../src/host/platform/app-shell-overlay';
@@ -158,6 +164,53 @@ function clientRect(
   return { x: p.x, y: p.y, width: q.x - p.x, height: q.y - p.y };
 }
 
+/** Every node under `n` (itself included), depth first. */
+function eachNode(n: Node3D, fn: (n: Node3D) => void): void {
+  fn(n);
+  for (const c of n.children) eachNode(c, fn);
+}
+
+const _box = new Box3();
+const _part = new Box3();
+const _corner = new Vector3();
+
+/**
+ * Client-pixel rectangle of a 3D node's drawn meshes as the main camera shows them: the eight
+ * corners of their world bounds projected to the stage. Null when nothing of it is in front.
+ */
+function projectedRect(node: Node3D) {
+  const cam = W.S3D.main?.camera as Camera3D | null | undefined;
+  if (!cam) return null;
+  _box.makeEmpty();
+  eachNode(node, (n) => {
+    if (n instanceof MeshNode3D && n.activeInHierarchy && n.meshRenderer.enabled)
+      _box.union(n.meshRenderer.getBounds(_part));
+  });
+  if (_box.isEmpty()) return null;
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  const out = { x: 0, y: 0, z: 0 };
+  for (let i = 0; i < 8; i++) {
+    _corner.set(
+      i & 1 ? _box.max.x : _box.min.x,
+      i & 2 ? _box.max.y : _box.min.y,
+      i & 4 ? _box.max.z : _box.min.z,
+    );
+    cam.worldToScreen(_corner, out);
+    if (out.z <= 0) return null;
+    const c = host.stage.stageToClient(out.x, out.y, { x: 0, y: 0 });
+    x0 = Math.min(x0, c.x);
+    y0 = Math.min(y0, c.y);
+    x1 = Math.max(x1, c.x);
+    y1 = Math.max(y1, c.y);
+  }
+  return { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
+}
+
+const mergeLevel = () => GameHub.g as MergeScene | null;
+
 /** The merge mode's read-only status for the browser test. */
 w.__merge = {
   get built() {
@@ -188,6 +241,49 @@ w.__merge = {
       ResultWinView.instance?.ui ??
       ResultFailView.instance?.ui) as unknown as Record<string, never> | null;
     return clientRect(ui?.[name] ?? null);
+  },
+  // Where the army, the gate pairs and the docks are on screen (the stage-fit checks).
+  /** The army root's world x and z, or null without a level. */
+  get army() {
+    const p = mergeLevel()?.role?.transform.position;
+    return p ? { x: p.x, z: p.z } : null;
+  },
+  /** Every gate pair of the level with its world z and its drawn rectangle in client pixels. */
+  gatePairs() {
+    const scene = W.S3D.main?.scene3D as Node3D | undefined;
+    const pairs: { z: number; rect: ReturnType<typeof projectedRect> }[] = [];
+    if (!scene) return pairs;
+    eachNode(scene, (n) => {
+      if (n.name.startsWith('gatepair_') && n.activeInHierarchy)
+        pairs.push({ z: n.transform.position.z, rect: projectedRect(n) });
+    });
+    return pairs.sort((a, b) => a.z - b.z);
+  },
+  /** Whether a named child of the home screen is drawn (it and every parent visible). */
+  shown(name: string) {
+    const child = (
+      HomeView.instance?.ui as unknown as Record<string, { displayObject: unknown } | null> | null
+    )?.[name];
+    for (
+      let n = (child?.displayObject ?? null) as { visible: boolean; parent: unknown } | null;
+      n;
+      n = n.parent as never
+    )
+      if (!n.visible) return false;
+    return !!child;
+  },
+  /** The client point over dock i's unit (1 above its foot), and whether a unit stands there. */
+  dock(i: number) {
+    const dock = mergeLevel()?.spdock_scr?.dock_list[i];
+    const cam = W.S3D.main?.camera as Camera3D | null | undefined;
+    if (!dock?.sp3 || !cam) return null;
+    const p = dock.sp3.transform.position;
+    const out = cam.worldToScreen({ x: p.x, y: p.y + 1, z: p.z }, { x: 0, y: 0, z: 0 });
+    return { ...host.stage.stageToClient(out.x, out.y, { x: 0, y: 0 }), busy: !dock.isFree() };
+  },
+  /** The dock index of the unit the player holds, or null. */
+  get picked() {
+    return cellManager.pick_up_cell?.dock?.index ?? null;
   },
 };
 
