@@ -56,6 +56,21 @@ const probe = <T>(page: Page, fn: (m: Fit, arg: string) => T, arg = '') =>
 const waitFor = (page: Page, js: string, timeout = 60_000) =>
   page.waitForFunction(js, null, { timeout, polling: 100 });
 
+/** In the page: the hint's hand as it turns at one end of its swing (found frame by frame). */
+const HAND_AT_TURN = `new Promise((done) => {
+  let last = null;
+  let dir = 0;
+  const step = () => {
+    const r = window.__merge.rect('hint_steer.hand');
+    const d = last && r ? Math.sign(r.x - last.x) : 0;
+    if (dir !== 0 && d === -dir) return done(r);
+    if (d !== 0) dir = d;
+    last = r;
+    requestAnimationFrame(step);
+  };
+  step();
+})`;
+
 const overlap = (a: Rect, b: Rect) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 const inside = (p: { x: number; y: number }, r: Rect) =>
@@ -107,12 +122,13 @@ describe.each(VIEWPORTS)('the merge run at $name', (vp) => {
     await page.screenshot({ path: join(SHOTS, `fit-${vp.name}-start.png`) });
     expect(await nextPairUnder(page, hud), 'at the level start').toEqual([]);
 
-    // The first press lands on the hint, where the screen asks for it.
+    // The first press lands on the hint's hand, where the screen asks for it. The hand swings
+    // from side to side: it is pressed as it turns at one end, where it stands nearly still.
     expect(await probe(page, (m) => m.shown('hint_steer'))).toBe(true);
-    const hint = (await probe(page, (m) => m.rect('hint_steer')))!;
     const z0 = (await probe(page, (m) => m.army))!.z;
-    const hx = hint.x + hint.width / 2;
-    const hy = hint.y + hint.height / 2;
+    const hand = (await page.evaluate(HAND_AT_TURN)) as Rect;
+    const hx = hand.x + hand.width / 2;
+    const hy = hand.y + hand.height / 2;
     await page.mouse.move(hx, hy);
     await page.mouse.down();
     await page.mouse.move(hx + 12, hy, { steps: 4 });
@@ -152,7 +168,7 @@ describe.each(VIEWPORTS)('the merge run at $name', (vp) => {
 
   it('shows the board whole above its buttons at the finish and takes a press on its nearest row', async () => {
     const { page } = opened;
-    await waitFor(page, 'window.__merge?.page === 3');
+    await waitFor(page, 'window.__merge?.page === 3', 20_000);
     await page.waitForTimeout(2500);
     await page.screenshot({ path: join(SHOTS, `fit-${vp.name}-board.png`) });
     const buttons: Rect[] = [];

@@ -14,7 +14,7 @@ import { createBrowserHost } from '../../src/host/core/create-host';
 import { AppShell, installAppShell } from '../../src/host/platform/app-shell';
 import { AppShellOverlay } from '../../src/host/platform/app-shell-overlay';
 import { installMiniGamePlatform, MiniGamePlatform } from '../../src/host/platform/mini-game-platform';
-import { GRoot } from '../../src/host/ui';
+import { GComponent, type GObject, GRoot } from '../../src/host/ui';
 import { HomeView } from '../../src/screens/home/home-view';
 import { LoadingView } from '../../src/screens/loading/loading-view';
 import { PrivacyView } from '../../src/screens/loading/privacy-view';
@@ -236,11 +236,14 @@ w.__merge = {
   get gold() {
     return W.ICache.getGold();
   },
+  /** A named child of the open screen, or "child.part" for a part of a child component. */
   rect(name: string) {
     const ui = (HomeView.instance?.ui ??
       ResultWinView.instance?.ui ??
-      ResultFailView.instance?.ui) as unknown as Record<string, never> | null;
-    return clientRect(ui?.[name] ?? null);
+      ResultFailView.instance?.ui) as unknown as Record<string, GObject | null> | null;
+    const [child, part] = name.split('.');
+    const obj = ui?.[child!] ?? null;
+    return clientRect(part === undefined ? obj : obj instanceof GComponent ? obj.getChild(part) : null);
   },
   // Where the army, the gate pairs and the docks are on screen (the stage-fit checks).
   /** The army root's world x and z, or null without a level. */
