@@ -200,3 +200,46 @@ describe.each(VIEWPORTS)('the merge run at $name', (vp) => {
     expect(opened.errors).toEqual([]);
   }, 120_000);
 });
+
+/** A finger drag of (dx, dy) stage units from a client point, in small real mouse moves. */
+async function swipe(
+  page: Page,
+  x: number,
+  y: number,
+  dx: number,
+  dy: number,
+  perUnit: number,
+): Promise<void> {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx * perUnit, y + dy * perUnit, { steps: 15 });
+  await page.mouse.up();
+}
+
+describe('the war run on a tall phone', () => {
+  it('takes a swipe that starts on the hint, then one from the foot of the screen', async () => {
+    const vp = PHONE_VIEWPORTS.find((v) => v.height / v.width > 2)!;
+    const o = await openPage('/index.html', vp);
+    try {
+      const { page } = o;
+      await waitFor(page, 'window.__boot?.marks?.mergeScene > 0', 30_000);
+      await page.evaluate('window.__boot.openWar()');
+      await waitFor(page, 'window.__boot.war?.built === true && window.__boot.war.page === 2', 30_000);
+      await waitFor(page, 'window.__boot.war.hp === 4 && window.__boot.war.hintHand !== null', 15_000);
+      const hand = (await page.evaluate('window.__boot.war.hintHand')) as Rect;
+      const stage = (await page.evaluate('window.__boot.stage')) as { width: number };
+      const perUnit = vp.width / stage.width;
+      await page.screenshot({ path: join(SHOTS, `fit-${vp.name}-war.png`) });
+      // Screen left is where the enemy 3 stands: the hero takes it and its number rises to 7;
+      // the enemy 4 stands ahead, up the screen.
+      await swipe(page, hand.x + hand.width / 2, hand.y + hand.height / 2, -150, 0, perUnit);
+      await waitFor(page, 'window.__boot.war.hp === 7', 15_000);
+      await waitFor(page, 'window.__boot.war.ready === true', 15_000);
+      await swipe(page, vp.width / 2, vp.height - 12, 0, -150, perUnit);
+      await waitFor(page, 'window.__boot.war.hp === 11', 15_000);
+      expect(o.errors).toEqual([]);
+    } finally {
+      await o.close();
+    }
+  }, 90_000);
+});

@@ -126,14 +126,17 @@ const status = {
     const result = ResultWinView.instance ? 'win' : ResultFailView.instance ? 'fail' : null;
     if (!scene) return result === null ? null : { built: false, result };
     const p = hero?.role?.transform.position;
+    const view = WarHomeView.instance;
     return {
       built: scene.built,
-      page: WarHomeView.instance?.tag?.selectedIndex ?? null,
+      page: view?.tag?.selectedIndex ?? null,
       hp: hero?.hp ?? null,
       x: p?.x ?? null,
       z: p?.z ?? null,
       ready: !!hero && hero.isMoveRo() && !hero.isWin(),
       result,
+      /** The swipe hint's hand in client pixels while the hint shows, else null. */
+      hintHand: view?.hint1?.visible ? clientRect(view.hint1.getChild('hand')) : null,
     };
   },
   /** The centre of the privacy view's agree button in window pixels, or null while it is not up. */
