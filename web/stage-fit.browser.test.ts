@@ -56,14 +56,18 @@ const probe = <T>(page: Page, fn: (m: Fit, arg: string) => T, arg = '') =>
 const waitFor = (page: Page, js: string, timeout = 60_000) =>
   page.waitForFunction(js, null, { timeout, polling: 100 });
 
-/** In the page: the hint's hand as it turns at one end of its swing (found frame by frame). */
+/**
+ * In the page: the hint's hand as it turns at one end of its swing (found frame by frame), or
+ * wherever it is after 5 s (a hand that stands still).
+ */
 const HAND_AT_TURN = `new Promise((done) => {
   let last = null;
   let dir = 0;
+  let frames = 0;
   const step = () => {
     const r = window.__merge.rect('hint_steer.hand');
     const d = last && r ? Math.sign(r.x - last.x) : 0;
-    if (dir !== 0 && d === -dir) return done(r);
+    if ((dir !== 0 && d === -dir) || ++frames > 300) return done(r);
     if (d !== 0) dir = d;
     last = r;
     requestAnimationFrame(step);
@@ -187,16 +191,15 @@ describe.each(VIEWPORTS)('the merge run at $name', (vp) => {
         `dock ${THIRD_ROW[k]} under a button`,
       ).toBe(false);
     }
-    // A unit on the nearest row is picked up by a press on it (the soldiers fill the board from
-    // its first dock, so put one there when the run brought too few).
+    // The soldiers fill the board from its first dock; the run brings more than two rows' worth,
+    // and a press on a unit of the nearest row picks it up.
     const k = docks.findIndex((d) => d.busy);
-    if (k >= 0) {
-      await page.mouse.move(docks[k]!.x, docks[k]!.y);
-      await page.mouse.down();
-      await page.waitForTimeout(200);
-      expect(await probe(page, (m) => m.picked)).toBe(THIRD_ROW[k]);
-      await page.mouse.up();
-    }
+    expect(k, 'a unit on the nearest row').toBeGreaterThanOrEqual(0);
+    await page.mouse.move(docks[k]!.x, docks[k]!.y);
+    await page.mouse.down();
+    await page.waitForTimeout(200);
+    expect(await probe(page, (m) => m.picked)).toBe(THIRD_ROW[k]);
+    await page.mouse.up();
     expect(opened.errors).toEqual([]);
   }, 120_000);
 });
