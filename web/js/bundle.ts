@@ -1,7 +1,8 @@
 // Start-page script "js/bundle": the game. It checks that the scripts before it ran in order,
 // reads the start settings the splash script fetched, puts the simulated app shell up unless
 // the settings turn it off, and runs the game's start on the browser host.
-// window.__boot is a read-only status for the browser tests and the benchmark.
+// window.__boot is a read-only status for the browser tests and the benchmark; window.__glyphs
+// (glyph-status.ts) tells where the 3D numbers stand on the screen.
 import { Box3, Vector3 } from 'three';
 import { W } from '../../src/framework/W';
 import { cellManager } from '../../src/gameplay/board/cell-manager';
@@ -30,6 +31,7 @@ import { PlatformHub } from '../../src/shell/platform-hub';
 import { RunFlags } from '../../src/shell/run-flags';
 import { readStartSettings } from '../../src/shell/start-settings';
 import { checkScriptsBefore, markScript } from '../libs/script-order';
+import { installGlyphStatus } from './glyph-status';
 
 checkScriptsBefore('game');
 const gameScriptMs = performance.now();
@@ -42,6 +44,10 @@ const shell = settings.appShell
   : null;
 if (shell) installAppShell(shell);
 if (settings.miniGame) installMiniGamePlatform(new MiniGamePlatform({ timer: host.timer }));
+// The music is fetched once the level is built and the home screen drawn, so the first package is
+// the level's; a level that never gets there still gets its music after MUSIC_HOLD_MS.
+const MUSIC_HOLD_MS = 15_000;
+host.sound.musicHeld = true;
 const start = startGame(host, settings);
 markScript('game', { start, PlatformHub, NativeSdk });
 
@@ -54,6 +60,14 @@ host.timer.frameLoop(1, marks, () => {
   if (LoadingView.instance !== null && LoadingView.instance.parent !== null) mark('loadingView');
   if (GameHub.g !== null && GameHub.main !== null) mark('mergeScene');
 });
+const letMusicGo = () => {
+  const playable = (GameHub.g as { built?: boolean } | null)?.built === true && HomeView.instance?.ui != null;
+  if (!playable && performance.now() - gameScriptMs < MUSIC_HOLD_MS) return;
+  if (playable) mark('playable');
+  host.sound.musicHeld = false;
+  host.timer.clear(host.sound, letMusicGo);
+};
+host.timer.frameLoop(1, host.sound, letMusicGo);
 
 const status = {
   get booted() {
@@ -92,7 +106,10 @@ const status = {
   get scene() {
     return GameHub.main?.scene3D?.url ?? null;
   },
-  /** performance.now() ms at which the loading view and the merge scene first stood in a frame. */
+  /**
+   * performance.now() ms at which the loading view and the merge scene first stood in a frame, and
+   * (`playable`) the level was built with the home screen drawn.
+   */
   get marks() {
     return { ...marks };
   },
@@ -152,6 +169,7 @@ const status = {
   },
 };
 w.__boot = status;
+installGlyphStatus(host);
 
 /** Client-pixel rectangle of a package child of the open home or result screen. */
 function clientRect(
@@ -321,9 +339,21 @@ w.__screens = {
   get shop() {
     const v = ShopView.instance;
     const picture = v?.preview.camera?.renderTarget?.picture as HTMLCanvasElement | null | undefined;
+    const copied = (host.renderer as { targetCopy?: { pixels: number } }).targetCopy?.pixels ?? 0;
     return v
-      ? { model: v.preview.model !== null, copies: (picture as { version?: number })?.version ?? 0 }
+      ? {
+          model: v.preview.model !== null,
+          copies: (picture as { version?: number })?.version ?? 0,
+          /** Pixels of the preview read back from the GPU in the last frame, of `size` in all. */
+          copied,
+          size: picture ? picture.width * picture.height : 0,
+        }
       : null;
+  },
+  /** Test hook: render targets copied whole each frame (a reference for the covers' copies). */
+  copyTargetsWhole(on: boolean) {
+    const copy = (host.renderer as { targetCopy?: { whole: boolean } }).targetCopy;
+    if (copy) copy.whole = on;
   },
   /** Pixels of the shop's preview picture that the model covers (not transparent). */
   previewPixels() {

@@ -15,6 +15,7 @@ export {
 export {
   bytesType,
   defaultTypes,
+  flacDurationMs,
   type ImageInfo,
   imageSize,
   imageType,
