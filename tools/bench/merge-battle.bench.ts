@@ -3,9 +3,12 @@
 // - one game-logic frame of the largest battle: level 31's enemy army (8 melee, 5 ranged, the
 //   most of any level) against 60 soldiers of both kinds, ranged units shooting; the fighters'
 //   hit points are raised so the battle stays in its steady state while it is timed. Before the
-//   timing the run prints the bytes one frame allocates (V8's sampling heap profiler);
+//   timing the run prints the bytes one frame allocates (V8's sampling heap profiler, after a
+//   warm-up long enough for the frame's code to be optimised) and the camera projections the HP
+//   bars take a frame (one for all of them);
 // - the wall time of whole levels played by the bot, as a multiple of real time;
-// - the heap after levels 1-23 played in one process against the heap after level 1.
+// - the heap after each of levels 1-23 played in one process, read live (the host standing),
+//   and the heap after level 23 against the heap after level 2.
 // The aims: 50 draw calls, a frame well under 1 ms (a 16.7 ms frame's budget) allocating nothing, a level at
 // 60 times real time, and no heap growth beyond the pools.
 
@@ -14,13 +17,15 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { afterAll, bench, describe } from 'vitest';
 import { W } from '../../src/framework/W';
+import { startEndlessBattle } from '../../src/gameplay/fighters/endless-battle';
 import { EnemyRole } from '../../src/gameplay/fighters/enemy-role';
 import { SoldierRole } from '../../src/gameplay/fighters/soldier-role';
 import { FRAME, type MergeHost, startMergeHost } from '../../src/gameplay/merge/merge-host';
 import { MergeLinks, QUIET_PLATFORM } from '../../src/gameplay/merge/merge-links';
+import { Camera3D } from '../../src/host/3d/camera3d';
 import type { Node3D } from '../../src/host/3d/node3d';
 import { HomeView } from '../../src/screens/home/home-view';
-import { RunFlags } from '../../src/shell/run-flags';
+import type { HpBannerView } from '../../src/screens/home/hp-banner-view';
 import { runMergeSim } from '../sim/merge-sim';
 import { bytesPerCall } from './heap-sampling';
 
@@ -42,18 +47,17 @@ const log = console.log;
 console.log = () => {};
 MergeLinks.platform = QUIET_PLATFORM;
 
-// Whole levels first (they start and end their own host): levels 1-23 in one process, the heap
-// taken after level 1 and after level 23.
-let after1 = 0;
+// Whole levels first: levels 1-23 in one process, the heap taken after each while its host
+// stands.
+const heapAfter = new Map<number, number>();
 const levels = await runMergeSim({
   from: 1,
   to: 23,
   seed: 1,
   onLine: (l) => {
-    if (l.level === 1) after1 = heapMb();
+    heapAfter.set(l.level, heapMb());
   },
 });
-const after23 = heapMb();
 const played = levels.reduce((a, l) => a + l.frames * FRAME, 0);
 const wall = levels.reduce((a, l) => a + l.wallMs, 0);
 const first = levels[0]!;
@@ -64,7 +68,11 @@ out(
 out(
   `  all: ${Math.round(wall)} ms for ${Math.round(played)} ms of play (${Math.round(played / wall)}x real time)`,
 );
-out(`  heap after level 1: ${after1} MB, after levels 1-23: ${after23} MB`);
+out(`  heap after each level (MB): ${[...heapAfter].map(([level, mb]) => `${level}: ${mb}`).join(', ')}`);
+const [after2, after23] = [heapAfter.get(2) ?? 0, heapAfter.get(23) ?? 0];
+out(
+  `  heap after level 23: ${after23} MB, ${Math.round((after23 / after2 - 1) * 1000) / 10} % above level 2's ${after2} MB`,
+);
 
 // The largest battle.
 let mh: MergeHost;
@@ -82,36 +90,7 @@ async function largestBattle(logicOnly: boolean): Promise<MergeHost> {
     openScreen: () => HomeView.open(),
   });
   await m.step(30);
-  const scene = W.S3D.main!.scene3D as Node3D;
-  const team0 = m.scene.mArmy;
-  const far = W.GameTemp.getRoleTemp(2005)!;
-  const near = W.GameTemp.getRoleTemp(1005)!;
-  for (let i = 0; i < SOLDIERS; i++) {
-    const temp = i % 2 === 0 ? near : far;
-    let node: Node3D | null = null;
-    W.Mem.G({ id: temp.rid }, null, (n: Node3D) => {
-      node = n;
-    });
-    await m.until(() => node !== null, 60);
-    const n = node as unknown as Node3D;
-    W.Comp.destroy(n);
-    scene.addChild(n);
-    const finishZ = m.scene.finish!.transform.position.z;
-    n.transform.setPosition(-4.5 + (i % 10), 0, finishZ + 1 + Math.floor(i / 10) * 1.2);
-    const s = W.Comp.auto(n, SoldierRole, true);
-    s.initValue(null, temp, true);
-    s.now_hp = s.max_hp = 1e9;
-    team0.addRoleV2(0, n);
-  }
-  for (const r of team0.getTeamByID(1)!.role_list) {
-    const e = (r as unknown as Node3D).getComponent(EnemyRole)!;
-    e.now_hp = e.max_hp = 1e12;
-  }
-  RunFlags.isFinish = RunFlags.game_start = true;
-  for (const r of team0.getTeamByID(0)!.role_list.slice())
-    (r as unknown as Node3D).getComponent(SoldierRole)?.goFinishStandby();
-  for (const r of team0.getTeamByID(1)!.role_list.slice())
-    (r as unknown as Node3D).getComponent(EnemyRole)?.goFinishStandby();
+  await startEndlessBattle(m, SOLDIERS);
   // Into the steady state: everyone engaged, bullets and effects cycling through their pools.
   await m.step(600);
   return m;
@@ -130,7 +109,23 @@ const frame = (): void => {
   mh.host.driver.clock.set(clock);
   mh.host.runFrame();
 };
-const bytes = await bytesPerCall(frame, 300, 300);
+// Warmed up long enough for the frame's code to be optimised: what is left is what steady state allocates.
+const bytes = await bytesPerCall(frame, 300, 3000);
+// The HP bars: how many are shown, and how many camera projections a frame takes for all of them.
+const take = Camera3D.prototype.takeProjection;
+let projections = 0;
+Camera3D.prototype.takeProjection = function (this: Camera3D, ...args: Parameters<typeof take>) {
+  projections++;
+  return take.apply(this, args);
+};
+for (let i = 0; i < 60; i++) frame();
+Camera3D.prototype.takeProjection = take;
+const fightersOf = (team: number) => mh.scene.mArmy.getTeamByID(team)!.role_list as unknown as Node3D[];
+const bars = [...fightersOf(0), ...fightersOf(1)].map(
+  (n) =>
+    (n.getComponent(SoldierRole) ?? n.getComponent(EnemyRole))?.hp_banner as HpBannerView | null | undefined,
+);
+const shownBars = bars.filter((b) => b?.shown === true).length;
 const times: number[] = [];
 for (let i = 0; i < 600; i++) {
   const t = performance.now();
@@ -145,6 +140,9 @@ out(
 const fighters =
   mh.scene.mArmy.getTeamByID(0)!.role_list.length + mh.scene.mArmy.getTeamByID(1)!.role_list.length;
 out(`merge battle: ${fighters} fighters; one frame allocates ${Math.round(bytes)} bytes in steady state`);
+out(
+  `merge battle: ${bars.filter(Boolean).length} HP bars (${shownBars} shown) take ${projections / 60} camera projection(s) a frame`,
+);
 out(`merge battle: ${drawCalls} draw calls, ${triangles} triangles a frame (the aim: 50 calls)`);
 console.log = log;
 

@@ -15,6 +15,7 @@ import { createBrowserHost } from '../../src/host/core/create-host';
 import { AppShell, installAppShell } from '../../src/host/platform/app-shell';
 import { AppShellOverlay } from '../../src/host/platform/app-shell-overlay';
 import { installMiniGamePlatform, MiniGamePlatform } from '../../src/host/platform/mini-game-platform';
+import type { Text } from '../../src/host/stage/text';
 import { GComponent, type GObject, GRoot } from '../../src/host/ui';
 import { GiftView } from '../../src/screens/gift/gift-view';
 import { HomeView } from '../../src/screens/home/home-view';
@@ -372,5 +373,49 @@ w.__screens = {
       if (child) return clientRect(child);
     }
     return null;
+  },
+};
+
+/** A named child of the open home screen, else of the war screen. */
+function screenChild(name: string): unknown {
+  const home = HomeView.instance?.ui as unknown as Record<string, unknown> | null | undefined;
+  return home?.[name] ?? (WarHomeView.instance as unknown as Record<string, unknown> | null)?.[name] ?? null;
+}
+
+/**
+ * The merge board for the browser tests: where a dock is drawn (window pixels) and whether it is
+ * free, where a child of the home or war screen is and how its label is drawn (its bitmap font,
+ * else its CSS font), the save record's storage key, and the board's shot (the one the finish
+ * cuts to).
+ */
+w.__board = {
+  dock(i: number) {
+    const dock = (GameHub.g as MergeScene | null)?.spdock_scr?.dock_list[i];
+    const cam = W.S3D.main?.camera as Camera3D | null | undefined;
+    if (!dock || !cam) return null;
+    const p = cam.worldToScreen(dock.pos, { x: 0, y: 0, z: 0 });
+    const out = { x: 0, y: 0 };
+    host.stage.stageToClient(p.x, p.y, out);
+    return { free: dock.isFree(), x: out.x, y: out.y };
+  },
+  rect(name: string) {
+    return clientRect(screenChild(name) as Parameters<typeof clientRect>[0]);
+  },
+  label(name: string) {
+    const t = (screenChild(name) as { textNode?: Text } | null)?.textNode;
+    return t ? { bitmap: t.bitmapFont !== null, css: t.cssFont } : null;
+  },
+  /** The board stands with every taken dock holding its unit (none is still loading). */
+  get settled() {
+    const docks = (GameHub.g as MergeScene | null)?.spdock_scr?.dock_list;
+    if (!docks || HomeView.instance?.ui == null) return false;
+    const held = new Set(cellManager.cell_list.map((c) => c.dock));
+    return docks.every((d) => d.isFree() || held.has(d));
+  },
+  get saveKey() {
+    return W.Cache.key;
+  },
+  viewBoard() {
+    (GameHub.g as MergeScene | null)?.showVrturCamera(1);
   },
 };

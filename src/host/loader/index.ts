@@ -1,3 +1,4 @@
+export { ByteStream } from './byte-stream';
 export {
   DownloadCache,
   type DownloadStore,
