@@ -149,16 +149,34 @@ describe('skin batches', () => {
     return mesh.getVertexPosition(v, new Vector3()).applyMatrix4(mesh.matrixWorld);
   }
 
-  it('draw every worm of one mesh in one draw, each vertex where its own skeleton puts it', async () => {
+  /** The batch's instance that draws `worm` (the one whose root vertex stands where the worm's does). */
+  function instanceOf(scene: Scene3D, worm: Node3D, count: number): number {
+    const at = skinnedVertex(worm, 0);
+    let best = -1;
+    let bestD = Number.POSITIVE_INFINITY;
+    for (let k = 0; k < count; k++) {
+      const d = batchedVertex(scene, k, 0).distanceTo(at);
+      if (d < bestD) {
+        bestD = d;
+        best = k;
+      }
+    }
+    return best;
+  }
+
+  it('draw every worm of one mesh in one draw, nearest first, each vertex where its own skeleton puts it', async () => {
     const { host, scene, stats, list } = await worms(3);
     host.driver.stepFrames(20, 1000 / 60);
     expect(stats.drawCalls).toBe(1);
     expect(stats.triangles).toBe(3 * 128);
-    for (const k of [0, 2])
+    // Worms at x = -3, -1, 1 before a camera at x = 0: the depth test spares what stands behind.
+    const order = list.map((w) => instanceOf(scene, w, 3));
+    expect(order).toEqual([2, 0, 1]);
+    for (const w of [0, 2])
       for (const v of [0, 40, 68]) {
-        const a = batchedVertex(scene, k, v);
-        const b = skinnedVertex(list[k]!, v);
-        expect(a.distanceTo(b), `instance ${k} vertex ${v}`).toBeLessThan(1e-5);
+        const a = batchedVertex(scene, order[w]!, v);
+        const b = skinnedVertex(list[w]!, v);
+        expect(a.distanceTo(b), `worm ${w} vertex ${v}`).toBeLessThan(1e-5);
       }
     host.dispose();
   });
@@ -168,8 +186,8 @@ describe('skin batches', () => {
     list[1]!.getChildByName('root')!.getChildByName('mid')!.active = false;
     host.driver.step();
     // Vertex 68 sits on the tip, below the hidden mid bone: it goes to the origin.
-    expect(batchedVertex(scene, 1, 68).length()).toBe(0);
-    expect(batchedVertex(scene, 0, 68).length()).toBeGreaterThan(1);
+    expect(batchedVertex(scene, instanceOf(scene, list[1]!, 2), 68).length()).toBe(0);
+    expect(batchedVertex(scene, instanceOf(scene, list[0]!, 2), 68).length()).toBeGreaterThan(1);
     list[0]!.active = false;
     host.driver.step();
     expect(stats.drawCalls).toBe(1);

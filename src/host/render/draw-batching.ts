@@ -17,6 +17,9 @@
 // casters, objects with an authored negative draw order or a draw hook of their own, mirrored
 // skins, and skins when float textures cannot be sampled. Mirrored meshes batch among themselves.
 //
+// Instances are drawn near to far (a batch stands where its nearest member would in the draw
+// order), so the depth test spares the pixels of those behind, as it does for meshes drawn alone.
+//
 // A camera pass calls `prepare` after culling (it batches what is visible then) and `restore`
 // after drawing: the members are hidden for the pass and shown again, the batches hidden between
 // passes. Batches live in a container under the scene and go after a while unused.
@@ -49,6 +52,11 @@ import { SkinnedMeshRenderer } from '../3d/skinned-mesh-node3d';
 /** Its own inverse: x negated. */
 const MIRROR = new Matrix4().makeScale(-1, 1, 1);
 const _m = new Matrix4();
+/** The camera's position in the current pass, and the members' distances (squared) from it. */
+let _cx = 0;
+let _cy = 0;
+let _cz = 0;
+let _keys = new Float64Array(64);
 
 /** Texels per matrix (one column each). */
 const TEXELS = 4;
@@ -145,6 +153,10 @@ export class DrawBatching {
     } else if (sb.container.parent !== scene) scene.add(sb.container);
     this.current = sb;
     this.camera = camera;
+    const e = camera.matrixWorld.elements;
+    _cx = e[12]!;
+    _cy = e[13]!;
+    _cz = e[14]!;
     this.used.length = 0;
     this.usedPoints.length = 0;
     sb.container.visible = false;
@@ -363,6 +375,7 @@ export class DrawBatching {
       sb.container.add(proxy);
       b.proxy = proxy;
     }
+    proxy.renderOrder = nearFirst(b.members, n, meshObject);
     const m = proxy.instanceMatrix.array as Float32Array;
     for (let i = 0; i < n; i++) {
       const member = b.members[i]!;
@@ -388,6 +401,7 @@ export class DrawBatching {
     syncMaterial(b.source, own);
     const data = b.texture!.image.data as Float32Array;
     const params = b.params!.array as Float32Array;
+    b.proxy!.renderOrder = nearFirst(b.members, n, skinObject);
     for (let i = 0; i < n; i++) {
       const r = b.members[i]!;
       r.writeSkinMatrices(data, i * bones * TEXELS * 4);
@@ -466,6 +480,42 @@ export class DrawBatching {
       if (byMaterial?.size === 0) table.delete(b.geometry);
     }
   }
+}
+
+const meshObject = (m: Mesh): Object3D => m;
+const skinObject = (r: SkinnedMeshRenderer): Object3D => r.mesh3;
+
+/**
+ * Puts the first `n` members in order of distance from the camera, nearest first (an insertion
+ * sort: the order barely changes from one frame to the next); answers the smallest draw order
+ * among them (culling orders what it keeps by distance), for the batch to take.
+ */
+function nearFirst<T>(members: T[], n: number, objectOf: (m: T) => Object3D): number {
+  if (_keys.length < n) _keys = new Float64Array(capacityFor(n));
+  const keys = _keys;
+  let order = Number.POSITIVE_INFINITY;
+  for (let i = 0; i < n; i++) {
+    const o = objectOf(members[i]!);
+    const e = o.matrixWorld.elements;
+    const dx = e[12]! - _cx;
+    const dy = e[13]! - _cy;
+    const dz = e[14]! - _cz;
+    keys[i] = dx * dx + dy * dy + dz * dz;
+    if (o.renderOrder < order) order = o.renderOrder;
+  }
+  for (let i = 1; i < n; i++) {
+    const m = members[i]!;
+    const k = keys[i]!;
+    let j = i - 1;
+    while (j >= 0 && keys[j]! > k) {
+      members[j + 1] = members[j]!;
+      keys[j + 1] = keys[j]!;
+      j--;
+    }
+    members[j + 1] = m;
+    keys[j + 1] = k;
+  }
+  return order === Number.POSITIVE_INFINITY ? 0 : order;
 }
 
 /** Instances made room for: the next power of two, at least 8. */
