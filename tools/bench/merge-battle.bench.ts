@@ -1,31 +1,34 @@
-// The merge mode's costs, headless (framework + gameplay, no drawing):
-// - the draw calls and triangles of the largest battle, from the headless renderer's counters;
-// - one game-logic frame of the largest battle: level 31's enemy army (8 melee, 5 ranged, the
-//   most of any level) against 60 soldiers of both kinds, ranged units shooting; the fighters'
-//   hit points are raised so the battle stays in its steady state while it is timed. Before the
-//   timing the run prints the bytes one frame allocates (V8's sampling heap profiler);
-// - the wall time of whole levels played by the bot, as a multiple of real time;
-// - the heap after levels 1-23 played in one process against the heap after level 1.
-// The aims: 50 draw calls, a frame well under 1 ms (a 16.7 ms frame's budget) allocating nothing, a level at
-// 60 times real time, and no heap growth beyond the pools.
+// The merge mode's costs:
+// - the heap, read live after each of levels 1-23 played by the bot in one process (V8 after a
+//   full collection), and the wall time of those levels as a multiple of real time;
+// - what the largest battle and the run draw a frame (draw calls and triangles): headless, from
+//   the headless renderer's count of what three.js would be asked for, and in headless chromium
+//   from three.js's own counters (renderer.info), with fighters drawn as the game draws them (one
+//   merged skinned mesh per model, every fighter of a model in one instanced draw) and, beside it,
+//   one draw per fighter (draw batching off), the design it was chosen over;
+// - the browser's frame time of the largest battle (the time between animation frames, software
+//   rendering) beside the same page with nothing drawn;
+// - one game-logic frame of the largest battle, headless: the fighters' hit points are raised so
+//   the battle stays in its steady state while it is timed. Before the timing the run prints the
+//   bytes one frame allocates (V8's sampling heap profiler).
+// The battle is level 31's enemy army (8 melee, 5 ranged, the most of any level) against 60
+// soldiers of both kinds (largest-battle.ts). The aims: 50 draw calls (at most 100), the run
+// fewer than the battle, a frame well under 1 ms allocating nothing, a level at 60 times real
+// time, the heap after level 23 within 5 % of the heap after level 2.
 
-import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { afterAll, bench, describe } from 'vitest';
-import { W } from '../../src/framework/W';
-import { EnemyRole } from '../../src/gameplay/fighters/enemy-role';
-import { SoldierRole } from '../../src/gameplay/fighters/soldier-role';
-import { FRAME, type MergeHost, startMergeHost } from '../../src/gameplay/merge/merge-host';
+import { FRAME, type MergeHost } from '../../src/gameplay/merge/merge-host';
 import { MergeLinks, QUIET_PLATFORM } from '../../src/gameplay/merge/merge-links';
-import type { Node3D } from '../../src/host/3d/node3d';
-import { HomeView } from '../../src/screens/home/home-view';
-import { RunFlags } from '../../src/shell/run-flags';
+import type { NullRenderer } from '../../src/host/render/null-renderer';
+import type { BenchHooks } from '../../web/js/bench-hooks';
 import { runMergeSim } from '../sim/merge-sim';
+import { openBattleLevel } from './battle-level';
+import { openBenchBrowser } from './bench-browser';
 import { bytesPerCall } from './heap-sampling';
+import { arrangeLargestBattle, BATTLE_GRADE, fighterCount, playRun } from './largest-battle';
 
-const CONTENT = join(import.meta.dirname, '..', '..', 'build', 'content');
-const SOLDIERS = 60;
 const out = (line: string): void => {
   process.stdout.write(`${line}\n`);
 };
@@ -43,17 +46,16 @@ console.log = () => {};
 MergeLinks.platform = QUIET_PLATFORM;
 
 // Whole levels first (they start and end their own host): levels 1-23 in one process, the heap
-// taken after level 1 and after level 23.
-let after1 = 0;
+// read after each level's result while its host stands.
+const heaps: number[] = [];
 const levels = await runMergeSim({
   from: 1,
   to: 23,
   seed: 1,
   onLine: (l) => {
-    if (l.level === 1) after1 = heapMb();
+    heaps[l.level] = heapMb();
   },
 });
-const after23 = heapMb();
 const played = levels.reduce((a, l) => a + l.frames * FRAME, 0);
 const wall = levels.reduce((a, l) => a + l.wallMs, 0);
 const first = levels[0]!;
@@ -64,67 +66,117 @@ out(
 out(
   `  all: ${Math.round(wall)} ms for ${Math.round(played)} ms of play (${Math.round(played / wall)}x real time)`,
 );
-out(`  heap after level 1: ${after1} MB, after levels 1-23: ${after23} MB`);
-
-// The largest battle.
-let mh: MergeHost;
-let clock = 0;
+const growth = heaps[2] ? ((heaps[23]! / heaps[2]) * 100 - 100).toFixed(1) : '?';
+out(
+  `  heap live after level 1: ${heaps[1]} MB, level 2: ${heaps[2]} MB, level 23: ${heaps[23]} MB (${growth} % over level 2; the aim: within 5 %)`,
+);
+out(`  after each level: ${heaps.slice(1).join(' ')} MB`);
 
 async function largestBattle(logicOnly: boolean): Promise<MergeHost> {
-  const m = await startMergeHost({
-    contentRoot: CONTENT,
-    seed: 5,
-    logicOnly,
-    prepare: () => {
-      MergeLinks.platform = QUIET_PLATFORM;
-      W.ICache.setGrade(31);
-    },
-    openScreen: () => HomeView.open(),
-  });
-  await m.step(30);
-  const scene = W.S3D.main!.scene3D as Node3D;
-  const team0 = m.scene.mArmy;
-  const far = W.GameTemp.getRoleTemp(2005)!;
-  const near = W.GameTemp.getRoleTemp(1005)!;
-  for (let i = 0; i < SOLDIERS; i++) {
-    const temp = i % 2 === 0 ? near : far;
-    let node: Node3D | null = null;
-    W.Mem.G({ id: temp.rid }, null, (n: Node3D) => {
-      node = n;
-    });
-    await m.until(() => node !== null, 60);
-    const n = node as unknown as Node3D;
-    W.Comp.destroy(n);
-    scene.addChild(n);
-    const finishZ = m.scene.finish!.transform.position.z;
-    n.transform.setPosition(-4.5 + (i % 10), 0, finishZ + 1 + Math.floor(i / 10) * 1.2);
-    const s = W.Comp.auto(n, SoldierRole, true);
-    s.initValue(null, temp, true);
-    s.now_hp = s.max_hp = 1e9;
-    team0.addRoleV2(0, n);
-  }
-  for (const r of team0.getTeamByID(1)!.role_list) {
-    const e = (r as unknown as Node3D).getComponent(EnemyRole)!;
-    e.now_hp = e.max_hp = 1e12;
-  }
-  RunFlags.isFinish = RunFlags.game_start = true;
-  for (const r of team0.getTeamByID(0)!.role_list.slice())
-    (r as unknown as Node3D).getComponent(SoldierRole)?.goFinishStandby();
-  for (const r of team0.getTeamByID(1)!.role_list.slice())
-    (r as unknown as Node3D).getComponent(EnemyRole)?.goFinishStandby();
+  const m = await openBattleLevel(logicOnly);
+  await arrangeLargestBattle(m.scene, m, true);
   // Into the steady state: everyone engaged, bullets and effects cycling through their pools.
   await m.step(600);
   return m;
 }
 
-// What the renderer is asked to draw in the largest battle (the headless renderer counts as a GPU
-// would be asked, without frustum culling).
-mh = await largestBattle(false);
-const { drawCalls, triangles } = mh.host.renderer.stats;
+interface Drawn {
+  meanCalls: number;
+  maxCalls: number;
+  meanTriangles: number;
+  maxTriangles: number;
+}
+const drawn = (d: Drawn): string =>
+  `${d.meanCalls.toFixed(1)} draw calls (most ${d.maxCalls}), ${Math.round(d.meanTriangles)} triangles (most ${d.maxTriangles}) a frame`;
+
+/** What the headless renderer counts over `frames` frames. */
+async function countFrames(m: MergeHost, frames: number): Promise<Drawn> {
+  const t = { meanCalls: 0, maxCalls: 0, meanTriangles: 0, maxTriangles: 0 };
+  const s = m.host.renderer.stats;
+  let n = 0;
+  const add = () => {
+    n++;
+    t.meanCalls += s.drawCalls;
+    t.meanTriangles += s.triangles;
+    t.maxCalls = Math.max(t.maxCalls, s.drawCalls);
+    t.maxTriangles = Math.max(t.maxTriangles, s.triangles);
+  };
+  if (frames > 0)
+    for (let i = 0; i < frames; i++) {
+      await m.step();
+      add();
+    }
+  else await playRun(m.scene, m, add);
+  t.meanCalls /= Math.max(1, n);
+  t.meanTriangles /= Math.max(1, n);
+  return t;
+}
+
+// What the renderer is asked to draw, headless.
+let mh = await largestBattle(false);
+const headlessBattle = await countFrames(mh, 120);
+const batching = (mh.host.renderer as NullRenderer).batching;
+(mh.host.renderer as NullRenderer).batching = null;
+const headlessBattleUnbatched = await countFrames(mh, 60);
+(mh.host.renderer as NullRenderer).batching = batching;
+const battleFighters = fighterCount(mh.scene);
 mh.dispose();
+mh = await openBattleLevel(false);
+const headlessRun = await countFrames(mh, 0);
+mh.dispose();
+out(`merge battle (${battleFighters} fighters), headless count: ${drawn(headlessBattle)}`);
+out(`  one draw per fighter (no batching): ${drawn(headlessBattleUnbatched)}`);
+out(`merge run of level ${BATTLE_GRADE}, headless count: ${drawn(headlessRun)}`);
+
+// The same in headless chromium, from three.js's counters, and the frame time.
+const chromium = await openBenchBrowser();
+try {
+  type Win = { __bench: BenchHooks };
+  const errors: string[] = [];
+  /** The start page with the benchmark's hooks, on the level of the largest battle. */
+  const openBenchPage = async () => {
+    const page = await chromium.context.newPage();
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(`${chromium.base}/index.html?bench`);
+    await page.waitForFunction(() => (window as unknown as Partial<Win>).__bench !== undefined, null, {
+      timeout: 60_000,
+    });
+    // A function handed to the page runs there: each names the hooks anew.
+    await page.evaluate((g) => (window as unknown as Win).__bench.level(g), BATTLE_GRADE);
+    return page;
+  };
+  let page = await openBenchPage();
+  const fighters = await page.evaluate(() => (window as unknown as Win).__bench.battle());
+  const battle = await page.evaluate((n) => (window as unknown as Win).__bench.sample(n), 120);
+  await page.evaluate(() => {
+    (window as unknown as Win).__bench.batching = false;
+  });
+  const unbatched = await page.evaluate((n) => (window as unknown as Win).__bench.sample(n), 60);
+  await page.evaluate(() => {
+    const b = (window as unknown as Win).__bench;
+    b.batching = true;
+    b.drawing = false;
+  });
+  const nothing = await page.evaluate((n) => (window as unknown as Win).__bench.sample(n), 120);
+  await page.close();
+  page = await openBenchPage();
+  const browserRun = await page.evaluate(() => (window as unknown as Win).__bench.run());
+  await page.close();
+  out(`merge battle (${fighters} fighters) in chromium, three.js renderer.info: ${drawn(battle)}`);
+  out(
+    `  frame time: median ${battle.medianMs.toFixed(1)} ms (mean ${battle.meanMs.toFixed(1)}); the same page with nothing drawn: median ${nothing.medianMs.toFixed(1)} ms (mean ${nothing.meanMs.toFixed(1)})`,
+  );
+  out(
+    `  one draw per fighter (no batching): ${drawn(unbatched)}, median frame ${unbatched.medianMs.toFixed(1)} ms`,
+  );
+  out(`merge run of level ${BATTLE_GRADE} in chromium, three.js renderer.info: ${drawn(browserRun)}`);
+  if (errors.length > 0) out(`  page errors: ${errors.join('; ')}`);
+} finally {
+  await chromium.close();
+}
 
 mh = await largestBattle(true);
-clock = mh.host.clock.now();
+let clock = mh.host.clock.now();
 const frame = (): void => {
   clock += FRAME;
   mh.host.driver.clock.set(clock);
@@ -142,10 +194,8 @@ const median = times[300]!;
 out(
   `merge battle: median frame ${median.toFixed(3)} ms, ${((median / (1000 / 60)) * 100).toFixed(1)} % of a 16.7 ms frame`,
 );
-const fighters =
-  mh.scene.mArmy.getTeamByID(0)!.role_list.length + mh.scene.mArmy.getTeamByID(1)!.role_list.length;
+const fighters = fighterCount(mh.scene);
 out(`merge battle: ${fighters} fighters; one frame allocates ${Math.round(bytes)} bytes in steady state`);
-out(`merge battle: ${drawCalls} draw calls, ${triangles} triangles a frame (the aim: 50 calls)`);
 console.log = log;
 
 afterAll(() => mh.dispose());

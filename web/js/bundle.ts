@@ -42,10 +42,18 @@ const marks: Record<string, number> = { game: gameScriptMs };
 const mark = (name: string) => {
   marks[name] ??= performance.now();
 };
+// "mergeScene" is the end of the first frame that drew the level built and the home screen up:
+// the first frame a player can play (the frame's end runs after its drawing).
+const markMergeScene = () => mark('mergeScene');
 host.timer.frameLoop(1, marks, () => {
   if (host.stage.scenes.get(W.BootFiles.ls3)) mark('bootScene');
   if (LoadingView.instance !== null && LoadingView.instance.parent !== null) mark('loadingView');
-  if (GameHub.g !== null && GameHub.main !== null) mark('mergeScene');
+  if (
+    marks.mergeScene === undefined &&
+    (GameHub.g as { built?: boolean } | null)?.built === true &&
+    HomeView.instance?.ui != null
+  )
+    host.timer.callLater(marks, markMergeScene);
 });
 
 const status = {
@@ -85,7 +93,7 @@ const status = {
   get scene() {
     return GameHub.main?.scene3D?.url ?? null;
   },
-  /** performance.now() ms at which the loading view and the merge scene first stood in a frame. */
+  /** performance.now() ms at which the loading view first stood in a frame, and the playable level was first drawn. */
   get marks() {
     return { ...marks };
   },
@@ -142,6 +150,10 @@ const status = {
   },
 };
 w.__boot = status;
+
+// The merge benchmark opens the page with ?bench; its hooks come in a chunk of their own.
+if (new URLSearchParams(location.search).has('bench'))
+  void import('./bench-hooks').then((m) => m.installBenchHooks(host, w));
 
 /** Client-pixel rectangle of a package child of the open home or result screen. */
 function clientRect(

@@ -141,8 +141,12 @@ export class WebGLStageRenderer implements HostRenderer, PassWork {
     return made;
   }
 
+  /** False: frames run the game but draw nothing (a benchmark's reference frame). */
+  drawing = true;
+
   render(): void {
     this.stats.frames++;
+    if (!this.drawing) return;
     if (Math.min(this.win.devicePixelRatio || 1, this.maxPixelRatio) !== this.pixelRatio) this.layout();
     if (this.contextLost) {
       this.stats.framesWithoutContext++;
