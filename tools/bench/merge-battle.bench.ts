@@ -18,9 +18,13 @@
 
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
+import type { Mesh } from 'three';
 import { afterAll, bench, describe } from 'vitest';
+import { W } from '../../src/framework/W';
 import { FRAME, type MergeHost } from '../../src/gameplay/merge/merge-host';
 import { MergeLinks, QUIET_PLATFORM } from '../../src/gameplay/merge/merge-links';
+import type { Node3D } from '../../src/host/3d/node3d';
+import { SkinnedMeshRenderer } from '../../src/host/3d/skinned-mesh-node3d';
 import type { NullRenderer } from '../../src/host/render/null-renderer';
 import type { BenchHooks } from '../../web/js/bench-hooks';
 import { runMergeSim } from '../sim/merge-sim';
@@ -44,33 +48,6 @@ const heapMb = (): number => {
 const log = console.log;
 console.log = () => {};
 MergeLinks.platform = QUIET_PLATFORM;
-
-// Whole levels first (they start and end their own host): levels 1-23 in one process, the heap
-// read after each level's result while its host stands.
-const heaps: number[] = [];
-const levels = await runMergeSim({
-  from: 1,
-  to: 23,
-  seed: 1,
-  onLine: (l) => {
-    heaps[l.level] = heapMb();
-  },
-});
-const played = levels.reduce((a, l) => a + l.frames * FRAME, 0);
-const wall = levels.reduce((a, l) => a + l.wallMs, 0);
-const first = levels[0]!;
-out(`merge levels 1-23: ${levels.filter((l) => l.result !== 'none').length}/23 played to a result`);
-out(
-  `  level 1: ${first.wallMs} ms for ${Math.round(first.frames * FRAME)} ms of play (${Math.round((first.frames * FRAME) / first.wallMs)}x real time)`,
-);
-out(
-  `  all: ${Math.round(wall)} ms for ${Math.round(played)} ms of play (${Math.round(played / wall)}x real time)`,
-);
-const growth = heaps[2] ? ((heaps[23]! / heaps[2]) * 100 - 100).toFixed(1) : '?';
-out(
-  `  heap live after level 1: ${heaps[1]} MB, level 2: ${heaps[2]} MB, level 23: ${heaps[23]} MB (${growth} % over level 2; the aim: within 5 %)`,
-);
-out(`  after each level: ${heaps.slice(1).join(' ')} MB`);
 
 async function largestBattle(logicOnly: boolean): Promise<MergeHost> {
   const m = await openBattleLevel(logicOnly);
@@ -112,21 +89,79 @@ async function countFrames(m: MergeHost, frames: number): Promise<Drawn> {
   return t;
 }
 
+let mh: MergeHost;
+
+/**
+ * The fighters' figures standing in the battle and what each way of drawing them would ask for:
+ * a figure's pieces are its merged mesh's sub-meshes (one per part of the former part-by-part model).
+ */
+function figurePieces(): { figures: number; models: number; parts: number; partsOfModels: number } {
+  const models = new Map<unknown, number>();
+  let figures = 0;
+  let parts = 0;
+  (W.S3D.main!.scene3D as Node3D).object3d.traverseVisible((o) => {
+    const r = o.userData.meshRenderer as SkinnedMeshRenderer | undefined;
+    const g = (o as Mesh).geometry;
+    // A figure is of many pieces; the round shadow under it is of one.
+    if (!(r instanceof SkinnedMeshRenderer) || g.groups.length < 2) return;
+    figures++;
+    parts += Math.max(1, g.groups.length);
+    models.set(g, Math.max(1, g.groups.length));
+  });
+  let partsOfModels = 0;
+  for (const n of models.values()) partsOfModels += n;
+  return { figures, models: models.size, parts, partsOfModels };
+}
+
 // What the renderer is asked to draw, headless.
-let mh = await largestBattle(false);
+mh = await largestBattle(false);
 const headlessBattle = await countFrames(mh, 120);
 const batching = (mh.host.renderer as NullRenderer).batching;
 (mh.host.renderer as NullRenderer).batching = null;
 const headlessBattleUnbatched = await countFrames(mh, 60);
 (mh.host.renderer as NullRenderer).batching = batching;
 const battleFighters = fighterCount(mh.scene);
+const pieces = figurePieces();
 mh.dispose();
 mh = await openBattleLevel(false);
 const headlessRun = await countFrames(mh, 0);
 mh.dispose();
 out(`merge battle (${battleFighters} fighters), headless count: ${drawn(headlessBattle)}`);
 out(`  one draw per fighter (no batching): ${drawn(headlessBattleUnbatched)}`);
+out(
+  `  the figures alone, counted from their models' pieces: ${pieces.figures} figures of ${pieces.models} models; part by part ${pieces.parts} calls, one instanced draw per part of a model ${pieces.partsOfModels}, merged per fighter ${pieces.figures}, merged and instanced per model ${pieces.models}`,
+);
 out(`merge run of level ${BATTLE_GRADE}, headless count: ${drawn(headlessRun)}`);
+
+// Whole levels (they start and end their own host): levels 1-23 in one process, the heap read
+// after each level's result while its host stands. They run after the draw counts: a host's
+// framework boots once a process, and a battle opened on a later host of the process draws
+// about twice the calls (more of the track stands in its shot) than on the first host, as on
+// the start page.
+const heaps: number[] = [];
+const levels = await runMergeSim({
+  from: 1,
+  to: 23,
+  seed: 1,
+  onLine: (l) => {
+    heaps[l.level] = heapMb();
+  },
+});
+const played = levels.reduce((a, l) => a + l.frames * FRAME, 0);
+const wall = levels.reduce((a, l) => a + l.wallMs, 0);
+const first = levels[0]!;
+out(`merge levels 1-23: ${levels.filter((l) => l.result !== 'none').length}/23 played to a result`);
+out(
+  `  level 1: ${first.wallMs} ms for ${Math.round(first.frames * FRAME)} ms of play (${Math.round((first.frames * FRAME) / first.wallMs)}x real time)`,
+);
+out(
+  `  all: ${Math.round(wall)} ms for ${Math.round(played)} ms of play (${Math.round(played / wall)}x real time)`,
+);
+const growth = heaps[2] ? ((heaps[23]! / heaps[2]) * 100 - 100).toFixed(1) : '?';
+out(
+  `  heap live after level 1: ${heaps[1]} MB, level 2: ${heaps[2]} MB, level 23: ${heaps[23]} MB (${growth} % over level 2; the aim: within 5 %)`,
+);
+out(`  after each level: ${heaps.slice(1).join(' ')} MB`);
 
 // The same in headless chromium, from three.js's counters, and the frame time.
 const chromium = await openBenchBrowser();

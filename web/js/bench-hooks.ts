@@ -5,7 +5,7 @@
 // on or off.
 import { W } from '../../src/framework/W';
 import type { MergeScene } from '../../src/gameplay/merge/merge-scene';
-import type { Host } from '../../src/host/core/host';
+import type { BrowserHost } from '../../src/host/core/create-host';
 import type { WebGLStageRenderer } from '../../src/host/render/webgl-renderer';
 import { HomeView } from '../../src/screens/home/home-view';
 import { GameHub } from '../../src/shell/game-hub';
@@ -62,11 +62,11 @@ const scene = (): MergeScene => GameHub.g as MergeScene;
 
 export type BenchHooks = ReturnType<typeof benchHooks>;
 
-export function installBenchHooks(host: Host, target: Record<string, unknown>): void {
-  target.__bench = benchHooks(host.renderer as WebGLStageRenderer);
+export function installBenchHooks(host: BrowserHost, target: Record<string, unknown>): void {
+  target.__bench = benchHooks(host, host.renderer as WebGLStageRenderer);
 }
 
-function benchHooks(renderer: WebGLStageRenderer) {
+function benchHooks(host: BrowserHost, renderer: WebGLStageRenderer) {
   const batching = renderer.batching;
   return {
     /** The level of `grade` built anew, waiting on the home page with the home screen drawn. */
@@ -77,11 +77,16 @@ function benchHooks(renderer: WebGLStageRenderer) {
       await nextFrame();
       await rafClock.until(() => scene().built && HomeView.instance?.ui != null, 1200);
     },
-    /** The largest battle, in its steady state. */
-    async battle(): Promise<number> {
-      await arrangeLargestBattle(scene(), rafClock, true);
-      // Into the steady state: everyone engaged, bullets and effects cycling through their pools.
-      for (let i = 0; i < 300; i++) await nextFrame();
+    /** The largest battle, in its steady state (`mortal`: fought out, fighters fall). */
+    async battle(mortal = false): Promise<number> {
+      await arrangeLargestBattle(scene(), rafClock, !mortal);
+      // Into the steady state: everyone engaged, bullets and effects cycling through their pools
+      // (a mortal battle is answered at its start, while every fighter stands).
+      if (!mortal) for (let i = 0; i < 300; i++) await nextFrame();
+      return fighterCount(scene());
+    },
+    /** The fighters of both teams now. */
+    get fighters(): number {
       return fighterCount(scene());
     },
     /** Plays the run; answers what it drew a frame. */
@@ -107,6 +112,26 @@ function benchHooks(renderer: WebGLStageRenderer) {
         medianMs: gaps[gaps.length >> 1]!,
         meanMs: gaps.reduce((a, b) => a + b, 0) / gaps.length,
       };
+    },
+    /**
+     * The same moment drawn twice, with draw batching and without (the game held still between):
+     * the 3D canvas as PNG data URLs and each drawing's draw calls.
+     */
+    pictures(): { on: string; off: string; callsOn: number; callsOff: number } {
+      host.driver.stop();
+      try {
+        renderer.batching = batching;
+        renderer.render();
+        const on = renderer.canvas.toDataURL('image/png');
+        const callsOn = renderer.stats.drawCalls;
+        renderer.batching = null;
+        renderer.render();
+        const off = renderer.canvas.toDataURL('image/png');
+        return { on, off, callsOn, callsOff: renderer.stats.drawCalls };
+      } finally {
+        renderer.batching = batching;
+        host.driver.start();
+      }
     },
     set drawing(on: boolean) {
       renderer.drawing = on;
