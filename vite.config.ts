@@ -62,7 +62,8 @@ function preloadStartScripts(): Plugin {
   };
 }
 
-// The game's start page, the developer demo page and the UI package page are served from web/;
+// The game's start page and the developer pages (demo, render check, texture check, UI packages)
+// are served from web/;
 // generated placeholder content lives in build/content and is served as static files.
 export default defineConfig({
   root: web,
@@ -80,6 +81,7 @@ export default defineConfig({
         main: resolve(web, 'index.html'),
         dev: resolve(web, 'dev/index.html'),
         render: resolve(web, 'render/index.html'),
+        textures: resolve(web, 'textures/index.html'),
         ui: resolve(web, 'ui/index.html'),
         ...Object.fromEntries(
           Object.entries(startScripts).map(([k, v]) => [k, resolve(import.meta.dirname, v)]),

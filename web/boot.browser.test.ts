@@ -1,6 +1,8 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type OpenedPage, openPage } from '../tools/browser/page';
+import { type OpenedPage, openPage, PHONE_VIEWPORTS, type Viewport } from '../tools/browser/page';
 
 interface BootStatus {
   booted: boolean;
@@ -50,28 +52,56 @@ const globals = (page: Page) =>
       orientation: w.screenOrientation ?? null,
     };
   });
-const started = (page: Page) =>
+const started = (page: Page, timeout = 30_000) =>
   page.waitForFunction(() => (window as unknown as PageGlobals).__boot?.started === true, null, {
-    timeout: 30_000,
+    timeout,
   });
+const SHOTS = join(import.meta.dirname, '..', 'build', 'screens');
 
-/** Opens the start page with the settings file answered by `settings` (a text; null: 404). */
+/** A request the server never answers. */
+const HANG = Symbol('hang');
+
+/**
+ * Opens the start page with the settings file answered by `settings` (a text; null: 404; HANG:
+ * never), the splash picture left unanswered when `splash` is HANG.
+ */
 async function open(
-  settings: string | null,
+  settings: string | null | typeof HANG,
   init?: string,
+  viewport?: Viewport,
+  splash?: typeof HANG,
 ): Promise<OpenedPage & { settingsAsked: () => number }> {
   let asked = 0;
-  const opened = await openPage('/index.html', undefined, async (page) => {
+  const opened = await openPage('/index.html', viewport, async (page) => {
     if (init) await page.addInitScript(init);
     await page.route('**/start-settings.json', (route) => {
       asked++;
+      if (settings === HANG) return;
       if (settings === null) return route.fulfill({ status: 404, body: 'not found' });
       return route.fulfill({ status: 200, contentType: 'application/json', body: settings });
     });
+    // only the start page's own request hangs: the framework then loads its splash picture itself
+    let pictures = 0;
+    if (splash === HANG)
+      await page.route('**/loading/splash.png', (route) => (pictures++ === 0 ? undefined : route.continue()));
   });
   return Object.assign(opened, { settingsAsked: () => asked });
 }
 
+/** No page element stands over the game: the game's canvas is what the centre of the window shows. */
+const canvasOnTop = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+    return { top: el?.id ?? el?.tagName ?? null, splashes: document.querySelectorAll('img#bg').length };
+  });
+
+/** The level is built and the home screen drawn over it. */
+const levelShown = async (page: Page) => {
+  await page.waitForFunction('window.__merge?.built === true && window.__merge?.drawn === true', null, {
+    timeout: 30_000,
+  });
+  await page.waitForTimeout(500);
+};
 const sceneOpen = (page: Page) =>
   page.waitForFunction(() => Boolean((window as unknown as PageGlobals).__boot?.marks.mergeScene), null, {
     timeout: 30_000,
@@ -148,7 +178,7 @@ describe('simulated app shell placeholders', () => {
     try {
       await sceneOpen(o.page);
       await o.page.evaluate(() => {
-        const sdk = (
+        const game = (
           window as unknown as {
             __libs: {
               game: {
@@ -157,10 +187,14 @@ describe('simulated app shell placeholders', () => {
                   showInterstitialAdToKs(i: number): void;
                   getVibrate(): void;
                 };
+                PlatformHub: { AdSwitch: { interstitial_seconds: number } };
               };
             };
           }
-        ).__libs.game.NativeSdk;
+        ).__libs.game;
+        const sdk = game.NativeSdk;
+        // the indexed interstitial waits its seconds after the start; lift that wait here
+        game.PlatformHub.AdSwitch.interstitial_seconds = 0;
         sdk.showBannerAd(true);
         sdk.showInterstitialAdToKs(1);
         sdk.getVibrate();
@@ -247,24 +281,69 @@ describe('start page failure paths', () => {
     }
   });
 
-  it('a splash picture that fails loads the scripts at once and fetches nothing', async () => {
-    const o = await open('{}', 'window.splashName = "missing.png";');
-    try {
-      await started(o.page);
-      expect(o.settingsAsked()).toBe(0);
-      // the start page set no splash globals: the framework loaded a splash picture of its own
-      const g = await globals(o.page);
-      expect(g.bootJson).toBe('unset');
-      expect(g.pageUrl).not.toMatch(/^http/);
-      expect((await status(o.page)).scripts).toEqual(SCRIPTS);
-    } finally {
-      o.errors.splice(
-        0,
-        o.errors.length,
-        ...o.errors.filter((e) => !e.includes('missing.png') && !e.includes('404')),
-      );
-      expect(o.errors).toEqual([]);
-      await o.close();
-    }
-  });
+  it.each(PHONE_VIEWPORTS)(
+    'a settings request that never answers holds the start only until its time-out ($name)',
+    async (viewport) => {
+      const o = await open(HANG, undefined, viewport);
+      try {
+        const t0 = Date.now();
+        await started(o.page, 40_000);
+        expect(Date.now() - t0).toBeGreaterThan(5_000);
+        expect(o.settingsAsked()).toBe(1);
+        // an unanswered request leaves bootJson as it was: the defaults start
+        expect((await globals(o.page)).bootJson).toBe('unset');
+        expect((await status(o.page)).scripts).toEqual(SCRIPTS);
+        await levelShown(o.page);
+        expect(await canvasOnTop(o.page)).toEqual({ top: 'stage3d', splashes: 0 });
+        mkdirSync(SHOTS, { recursive: true });
+        await o.page.screenshot({ path: join(SHOTS, `start-settings-unanswered-${viewport.name}.png`) });
+        expect(o.errors).toEqual([]);
+        expect(o.failedRequests.every((r) => r.includes('start-settings.json'))).toBe(true);
+      } finally {
+        await o.close();
+      }
+    },
+    60_000,
+  );
+
+  it.each(
+    PHONE_VIEWPORTS.flatMap((viewport) => [
+      {
+        viewport,
+        picture: 'fails',
+        init: 'window.splashName = "missing.png";',
+        splash: undefined as typeof HANG | undefined,
+      },
+      { viewport, picture: 'never answers', init: undefined, splash: HANG as typeof HANG },
+    ]),
+  )(
+    'a splash picture that $picture loads the scripts, fetches nothing and leaves no image over the game ($viewport.name)',
+    async ({ viewport, picture, init, splash }) => {
+      const o = await open('{}', init, viewport, splash);
+      try {
+        await started(o.page, 40_000);
+        expect(o.settingsAsked()).toBe(0);
+        // the start page set no splash globals: the framework loaded a splash picture of its own
+        const g = await globals(o.page);
+        expect(g.bootJson).toBe('unset');
+        expect(g.pageUrl).not.toMatch(/^http/);
+        expect((await status(o.page)).scripts).toEqual(SCRIPTS);
+        await levelShown(o.page);
+        expect(await canvasOnTop(o.page)).toEqual({ top: 'stage3d', splashes: 0 });
+        mkdirSync(SHOTS, { recursive: true });
+        await o.page.screenshot({
+          path: join(SHOTS, `start-splash-${picture.replace(' ', '-')}-${viewport.name}.png`),
+        });
+      } finally {
+        o.errors.splice(
+          0,
+          o.errors.length,
+          ...o.errors.filter((e) => !e.includes('missing.png') && !e.includes('404')),
+        );
+        expect(o.errors).toEqual([]);
+        await o.close();
+      }
+    },
+    60_000,
+  );
 });

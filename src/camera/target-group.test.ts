@@ -94,6 +94,31 @@ describe('target-position cache', () => {
     expect(C.TargetPositionCache.IsEmpty).toBe(true);
   });
 
+  it('recording at exactly 60 samples a second keeps every one of them', () => {
+    const C2 = C.TargetPositionCache;
+    const n = placed(rig.scene, 'n', 0, 0, 0);
+    C2.UseCache = true;
+    C2.CacheMode = 1;
+    try {
+      // A target that jumps between 0 and 1 every sample: a dropped sample plays back lerped.
+      for (let i = 0; i <= 60; i++) {
+        C2.CurrentTime = i / 60;
+        n.transform.setLocalPosition(i % 2, 0, 0);
+        C2.GetTargetPosition(n, new W.Vec3());
+      }
+      C2.CacheMode = 2;
+      const played: number[] = [];
+      for (let i = 0; i <= 60; i++) {
+        C2.CurrentTime = i / 60;
+        played.push(C2.GetTargetPosition(n, new W.Vec3()).x);
+      }
+      expect(played.map((x) => Math.round(x * 1e6) / 1e6 + 0)).toEqual(played.map((_, i) => i % 2));
+    } finally {
+      C2.CacheMode = 0;
+      C2.UseCache = false;
+    }
+  });
+
   it('records one item per step, plays back between them, and answers live outside the record', () => {
     const C2 = C.TargetPositionCache;
     const n = placed(rig.scene, 'n', 0, 0, 0);

@@ -67,16 +67,24 @@ class CacheCurve {
   }
 }
 
+/** The fraction of a step by which a sample may fall short of a whole step and still count. */
+const STEP_SLACK = 1e-6;
+
 class TargetRecord {
   RawItems: RecordItem[] | null = [];
   Curve: CacheCurve | null = null;
 
-  /** Keeps at most one item per step at the end of the record. */
+  /**
+   * Keeps at most one item per step at the end of the record. An item one step back counts as a
+   * whole step back even when its time, in floating point, lies a hair less than a step away
+   * (2/60 - 1/60 is not 1/60), so sampling once a step keeps every sample.
+   */
   AddRawItem(time: number, isCut: boolean, target: Node3D, step: number): void {
     const items = this.RawItems;
     if (items === null) return;
+    const back = time - step * (1 - STEP_SLACK);
     let last = items.length - 1;
-    while (last >= 0 && items[last]!.Time > time - step) last--;
+    while (last >= 0 && items[last]!.Time > back) last--;
     const item: RecordItem = { Time: time, IsCut: isCut, Item: new CiPose() };
     target.transform.getPosition(item.Item.Pos);
     target.transform.getRotation(item.Item.Rot);

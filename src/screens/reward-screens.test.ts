@@ -1,8 +1,9 @@
 // The small reward screens on the simulated native shell: the gift, the add-gold popup, the
-// video box and the share prompt, each with a video watched, skipped and never answered, and
+// video box and the share prompt, each with a video watched, skipped and left on screen, and
 // the settings dialog, whose switches hold across a restart.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { W } from '../framework/W';
+import type { ScriptedPresenter } from '../host/platform';
 import { GameState } from '../shell/game-state';
 import { NativeSdk } from '../shell/native-sdk';
 import { PlatformHub } from '../shell/platform-hub';
@@ -61,6 +62,22 @@ describe('gift', () => {
     expect(gold() - before).toBe(added);
     expect(!v.isDisposed).toBe(open);
     if (open) v.dispose(false);
+  });
+
+  it('a video left on screen past the time-out and then watched pays 400 once, kept after a restart', async () => {
+    f.shell.cancelVideos();
+    const v = await f.open<GiftView>(GiftView.Path);
+    const before = gold();
+    f.video('never');
+    v.onBtnVideo();
+    await f.step(1, 90_000);
+    expect(gold()).toBe(before);
+    expect((f.shell.presenter as ScriptedPresenter).finish('watched')).toBe(true);
+    await f.outwaitVideo();
+    await settle();
+    expect(v.isDisposed).toBe(true);
+    await f.reload();
+    expect(gold() - before).toBe(400);
   });
 });
 

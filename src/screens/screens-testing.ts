@@ -1,6 +1,6 @@
 // Test fixture of the screens: the game booted headless over the generated content (save
 // record, tables, packages, platform channel), the other screens registered, and a simulated
-// native shell whose next rewarded video is watched, skipped or never answered.
+// native shell whose next rewarded video is watched, skipped or left on screen.
 import { join } from 'node:path';
 import { W } from '../framework/W';
 import { createHeadlessHost, type HeadlessHost } from '../host/core';

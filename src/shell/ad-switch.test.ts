@@ -47,6 +47,13 @@ describe('AdSwitch slot rules', () => {
     [5, '0', '100', 0, false],
     [6, 1, 'abc', 0, false],
     [7, '1', 50, 50, true],
+    // malformed settings leave the slot off
+    [10, Number.NaN, '', 0, false],
+    [10, 'on', '', 0, false],
+    [10, 1, ' ', 0, false],
+    [8, 1, [1], 0, false],
+    [8, 1, [5], 0, false],
+    [1, 1, '30 ', 30, true],
   ])('slot %i with switch %j and value %j, draw %i: %s', (n, sw, value, d, answer) => {
     setSlot(n, sw, value);
     drawWill(d);
@@ -85,6 +92,32 @@ describe('AdSwitch.parseCustomEvents', () => {
     expect([AdSwitch.AD_0_switch, AdSwitch.AD_0_value]).toEqual([0, 0]);
   });
 
+  it('an entry whose switch is missing or not a number leaves its slot off on every draw', () => {
+    AdSwitch.parseCustomEvents(
+      JSON.stringify({
+        customEvents: [
+          { eventId: 'AD_10' },
+          { eventId: 'AD_9', eventSwitch: 'yes', eventValue: '' },
+          { eventId: 'AD_8', eventSwitch: null, eventValue: '100' },
+          { eventId: 'AD_1', eventSwitch: ' ', eventValue: '100' },
+          { eventId: 'AD_0', eventSwitch: {}, eventValue: '100' },
+        ],
+      }),
+    );
+    const uniform = W.Ran.uniform;
+    try {
+      for (const d of [0, 10, 100]) {
+        drawWill(d);
+        for (const n of [0, 1, 8, 9, 10]) {
+          expect(slots[`AD_${n}_switch`]).toBe(0);
+          expect(rule(n)).toBe(false);
+        }
+      }
+    } finally {
+      W.Ran.uniform = uniform;
+    }
+  });
+
   it.each([['not json'], ['{"customEvents": 3}'], ['null'], ['[]'], [''], [undefined]])(
     'changes nothing for %j',
     (text) => {
@@ -98,11 +131,17 @@ describe('AdSwitch named rules and settings', () => {
   beforeEach(() => startShellHost());
   afterEach(() => resetAdSwitch());
 
-  it('stores a settings-list entry as a number in a declared field only', () => {
+  it('stores a settings-list entry as a number in a declared field only; a value that is no number keeps the default', () => {
     AdSwitch.init([
       { name: 'physical_power', value: '8' },
       { name: 'parseCustomEvents', value: 1 },
       { name: 'no_such_field', value: 1 },
+      { name: 'fist_screen_time', value: 'soon' },
+      { name: 'interstitial_seconds', value: ' ' },
+      { name: 'AD_10_switch', value: undefined },
+    ]);
+    expect([AdSwitch.fist_screen_time, AdSwitch.interstitial_seconds, AdSwitch.AD_10_switch]).toEqual([
+      5000, 30, 0,
     ]);
     expect(AdSwitch.physical_power).toBe(8);
     expect(typeof AdSwitch.parseCustomEvents).toBe('function');

@@ -6,6 +6,10 @@
 // when d is at most the value. An empty value ("", [], absent, or 1 / "1", see `useEmpty`) falls
 // back to d <= 10, or to a pass whatever the draw for slots 8 to 10. A value that is not a number
 // fails every draw. Slots 2 and 3 always answer false.
+//
+// Remote settings fail closed: a switch that is missing or not a number is off (NaN would count
+// as on, and an entry naming only its slot would then pass every draw of slots 8 to 10), a text
+// of blanks is not the number 0, and a named setting that is not a number keeps its default.
 import { W } from '../framework/W';
 import { GameState } from './game-state';
 import { Log } from './log';
@@ -15,6 +19,23 @@ type SwitchEntry = Parameters<typeof W.SwitchM0.set>[0];
 const SLOT_COUNT = 11;
 const EMPTY_DRAW_LIMIT = 10;
 const SLOT_NAMES = Array.from({ length: SLOT_COUNT }, (_, n) => `AD_${n}`);
+
+/**
+ * A number, or a text that holds one (blanks around it allowed); NaN for anything else, so a
+ * text of blanks, a list or an object never reads as 0 the way Number() reads them.
+ */
+export function settingNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value !== 'string' || value.trim() === '') return Number.NaN;
+  return Number(value);
+}
+
+/** A slot switch as received: on only for a number other than 0; anything malformed is off. */
+function slotSwitch(value: unknown): number {
+  const n = settingNumber(value);
+  return Number.isFinite(n) ? n : 0;
+}
 
 interface CustomEvent {
   eventId?: unknown;
@@ -118,11 +139,13 @@ export class AdSwitch extends W.SwitchM0 {
   /** Times the slot 2 test passed. */
   static slot2_passes = 0;
 
-  /** Stores a settings-list entry as a number in its declared field, and logs the pair. */
+  /** Stores a settings-list entry as a number in its declared field, and logs the pair; a value that is no number is dropped. */
   static override set(entry: SwitchEntry, name: string): void {
     if (!W.SwitchM0.isSwitch(this, name)) return;
-    (this as unknown as Record<string, number>)[name] = Number(entry.value);
+    const n = settingNumber(entry.value);
     Log.info('开关设置', name, entry.value);
+    if (!Number.isFinite(n)) return;
+    (this as unknown as Record<string, number>)[name] = n;
   }
 
   /** Fills the slots from the server settings text; bad text or no `customEvents` list changes nothing. */
@@ -140,7 +163,7 @@ export class AdSwitch extends W.SwitchM0 {
       if (entry === null || typeof entry !== 'object') continue;
       const n = SLOT_NAMES.indexOf(entry.eventId as string);
       if (n < 0) continue;
-      slots[`AD_${n}_switch`] = Number(entry.eventSwitch);
+      slots[`AD_${n}_switch`] = slotSwitch(entry.eventSwitch);
       slots[`AD_${n}_value`] = entry.eventValue;
       Log.info('广告位', SLOT_NAMES[n], entry.eventSwitch, entry.eventValue);
     }
@@ -153,8 +176,9 @@ export class AdSwitch extends W.SwitchM0 {
     return value;
   }
 
-  /** The value counts as empty: "", [], absent, or loosely equal to 1. */
+  /** The value counts as empty: "", [], absent, or loosely equal to 1 (a list of one is not: it is malformed). */
   static isEmptyValue(value: unknown): boolean {
+    if (Array.isArray(value) && value.length > 0) return false;
     const v = AdSwitch.useEmpty(value);
     // biome-ignore lint/suspicious/noDoubleEquals: the rule is a loose comparison with 1 ("1" counts)
     return v == 1;
@@ -163,13 +187,14 @@ export class AdSwitch extends W.SwitchM0 {
   /** The common slot test; `emptyPasses` gives slots 8 to 10 their pass on an empty value. */
   static slotTest(n: number, emptyPasses: boolean): boolean {
     const slots = AdSwitch as unknown as Record<string, unknown>;
-    if (Number(slots[`AD_${n}_switch`]) === 0) return false;
+    if (slotSwitch(slots[`AD_${n}_switch`]) === 0) return false;
     const value = slots[`AD_${n}_value`];
     // biome-ignore lint/suspicious/noDoubleEquals: "0" and 0 both switch the slot off
     if (value == '0') return false;
     const d = W.Ran.int(100, 0);
     if (AdSwitch.isEmptyValue(value)) return emptyPasses || d <= EMPTY_DRAW_LIMIT;
-    return d <= Number(value);
+    // NaN (a value that is no number) fails the comparison: the slot answers false
+    return d <= settingNumber(value);
   }
 
   static randomAD0Show = (): boolean => AdSwitch.slotTest(0, false);

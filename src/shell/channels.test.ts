@@ -202,20 +202,53 @@ describe('rewarded video through the native shell', () => {
     expect(answers).toEqual(expected);
   });
 
-  it('a request never answered reports not watched at the timeout, and a late answer is ignored', () => {
+  it('a shell that never answers is asked at the timeout; with no ad open the request is cancelled and reported false once', () => {
     const s = shell();
-    let answerLate: (() => void) | null = null;
     s.answers.showRewardedVideo = () => NEVER;
     const answers = watch(channel(null));
     host.driver.runFor(VIDEO_TIMEOUT_MS - 100);
     expect(answers).toEqual([]);
     host.driver.runFor(200);
     expect(answers).toEqual([false]);
-    answerLate = () => NativeSdk.showRewardedVideo(null, () => answers.push(true));
-    s.answers.showRewardedVideo = () => ({ result: 'success' });
-    answerLate();
+    expect(s.methods().filter((m) => m.includes('RewardedVideo'))).toEqual([
+      'showRewardedVideo',
+      'isRewardedVideoOpen',
+      'cancelRewardedVideo',
+    ]);
+    host.driver.runFor(VIDEO_TIMEOUT_MS * 2);
+    expect(answers).toEqual([false]);
+  });
+
+  it.each([
+    ['watched', true],
+    ['skipped', false],
+  ] as const)('an ad left on screen past the timeout and then %s reports %s, once', (outcome, expected) => {
+    const s = shell();
+    const presenter = s.presenter as ScriptedPresenter;
+    presenter.outcome = 'never';
+    const answers = watch(channel(null));
+    host.driver.runFor(VIDEO_TIMEOUT_MS + 30000);
+    expect(answers).toEqual([]);
+    expect(presenter.finish(outcome)).toBe(true);
     host.driver.step();
-    expect(answers).toEqual([false, true]);
+    expect(answers).toEqual([expected]);
+    host.driver.runFor(VIDEO_TIMEOUT_MS * 2);
+    expect(answers).toEqual([expected]);
+    expect(s.callsOf('cancelRewardedVideo')).toEqual([]);
+  });
+
+  it('a cancelled video leaves the screen and never answers, even when the player would finish it', () => {
+    const s = shell();
+    const presenter = s.presenter as ScriptedPresenter;
+    presenter.outcome = 'never';
+    const heard: string[] = [];
+    NativeBridge.getBridge()!.callWithBack((json) => heard.push(json), 'showRewardedVideo', '');
+    const sdk = NativeBridge.getBridge()!;
+    expect([sdk.call('isRewardedVideoOpen'), presenter.pending.length]).toEqual([true, 1]);
+    sdk.call('cancelRewardedVideo');
+    expect([sdk.call('isRewardedVideoOpen'), presenter.finish('watched')]).toEqual([false, false]);
+    host.driver.runFor(1000);
+    expect(heard).toEqual([]);
   });
 
   it('without a shell reports not watched on the next frame', () => {
@@ -263,15 +296,23 @@ describe('native bridge and SDK requests', () => {
     expect(NativeBridge.saveUserAgreement()).toBe(true);
   });
 
-  it('sends only the first of two indexed interstitials within the seconds setting', () => {
+  it('sends an indexed interstitial no sooner than the seconds setting after the start, then once per that time', () => {
     const s = shell();
     AdSwitch.interstitial_seconds = 30;
-    host.clock.advance(1000);
-    NativeSdk.showInterstitialAdToKs(2);
-    host.clock.advance(29000);
-    NativeSdk.showInterstitialAdToKs(1);
-    host.clock.advance(1000);
-    NativeSdk.showInterstitialAdToKs(0, 'home');
+    const sent = (ms: number, index: number) => {
+      host.clock.set(ms);
+      const before = s.callsOf('showInterstitialAdToKs').length;
+      NativeSdk.showInterstitialAdToKs(index, index === 0 ? 'home' : null);
+      return s.callsOf('showInterstitialAdToKs').length > before;
+    };
+    expect([sent(0, 1), sent(0, 1), sent(29999, 1), sent(30000, 2), sent(59999, 1), sent(60000, 0)]).toEqual([
+      false,
+      false,
+      false,
+      true,
+      false,
+      true,
+    ]);
     expect(s.callsOf('showInterstitialAdToKs').map((c) => c.args)).toEqual([
       { index: 2, sceneName: null },
       { index: 0, sceneName: 'home' },
@@ -301,6 +342,32 @@ describe('native bridge and SDK requests', () => {
     host.driver.step();
     expect([AdSwitch.AD_10_switch, AdSwitch.AD_10_value]).toEqual([1, '']);
     expect(AdSwitch.randomAD10Show()).toBe(true);
+  });
+
+  it("hands the settings answer's switch list to W.SwitchM0.init and to AdSwitch, declared switches only", () => {
+    const s = shell();
+    const kept = [W.SwitchM0.interval_screen_time, AdSwitch.interval_screen_time, W.SwitchM0.video_limit];
+    try {
+      s.settings = {
+        customEvents: [],
+        switches: [
+          { name: 'interval_screen_time', value: '1500' },
+          { name: 'video_limit', value: '3' },
+          { name: 'init', value: '1' },
+          { name: 'video_limit', value: '4' },
+        ],
+      };
+      NativeSdk.requestCustomEvents();
+      host.driver.step();
+      expect([
+        W.SwitchM0.interval_screen_time,
+        AdSwitch.interval_screen_time,
+        W.SwitchM0.video_limit,
+      ]).toEqual([1500, 1500, 4]);
+      expect(typeof W.SwitchM0.init).toBe('function');
+    } finally {
+      [W.SwitchM0.interval_screen_time, AdSwitch.interval_screen_time, W.SwitchM0.video_limit] = kept;
+    }
   });
 
   it('treats a negative channel answer as no argument', () => {

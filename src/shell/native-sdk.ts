@@ -3,8 +3,10 @@
 // the shell's protocol (see src/host/platform/app-shell.ts).
 //
 // The rewarded video reports exactly once: true only on the shell's success answer, false on
-// any other answer, on no answer within VIDEO_TIMEOUT_MS, and (on the next frame) when there is
-// no shell at all, so a reward flow never waits for ever.
+// any other answer, and (on the next frame) when there is no shell at all. A request still
+// unanswered after VIDEO_TIMEOUT_MS is asked about: while the shell says its ad is open (the
+// player may watch it at any time) the wait goes on; otherwise the request is cancelled, so no
+// ad is left offering a reward that could never arrive, and reported false.
 import { W } from '../framework/W';
 import { Host } from '../host/core/host';
 import { AdSwitch } from './ad-switch';
@@ -12,6 +14,7 @@ import { engineNow } from './engine-time';
 import { GameState } from './game-state';
 import { Log } from './log';
 import { NativeBridge, type ShellSdk } from './native-bridge';
+import { applyServerSwitches } from './server-switches';
 
 /** The field of the video and settings answers that carries the result. */
 const RESULT = 'result';
@@ -22,6 +25,10 @@ const RELEASED = '1';
 const MINUTE_MS = 60000;
 
 export const VIDEO_TIMEOUT_MS = 60000;
+/** While the shell's ad is open, how often the wait asks again. */
+export const VIDEO_RECHECK_MS = 1000;
+const VIDEO_OPEN_QUERY = 'isRewardedVideoOpen';
+const VIDEO_CANCEL = 'cancelRewardedVideo';
 
 type Caller = unknown;
 type Answer = Record<string, unknown> | null;
@@ -93,10 +100,17 @@ export class NativeSdk {
       else report(false);
       return;
     }
-    timer?.once(VIDEO_TIMEOUT_MS, owner, () => {
+    const overdue = () => {
+      if (reported) return;
+      if (shell.call(VIDEO_OPEN_QUERY) === true) {
+        timer?.once(VIDEO_RECHECK_MS, owner, overdue);
+        return;
+      }
       Log.info('视频超时');
+      shell.call(VIDEO_CANCEL);
       report(false);
-    });
+    };
+    timer?.once(VIDEO_TIMEOUT_MS, owner, overdue);
     NativeBridge.callWithBack('showRewardedVideo', {}, null, (answer) => {
       Log.info('视频结果', answer);
       report(field(answer, RESULT) === SUCCESS);
@@ -136,16 +150,15 @@ export class NativeSdk {
     sdk()?.call('showInterstitialAd');
   }
 
-  /** The indexed interstitial, at most once per `AdSwitch.interstitial_seconds`. */
+  /**
+   * The indexed interstitial, at most once per `AdSwitch.interstitial_seconds`. The last time
+   * starts at 0, the engine clock's start, so the first one comes no sooner than that after it.
+   */
   static showInterstitialAdToKs(index: number, sceneName: string | null = null): void {
     const shell = sdk();
     if (shell === null) return;
     const now = engineNow();
-    if (
-      NativeSdk.institial2Time > 0 &&
-      now - NativeSdk.institial2Time < 1000 * Number(AdSwitch.interstitial_seconds)
-    )
-      return;
+    if (now - NativeSdk.institial2Time < 1000 * Number(AdSwitch.interstitial_seconds)) return;
     NativeSdk.institial2Time = now;
     Log.info('插屏', index);
     send('showInterstitialAdToKs', { index, sceneName });
@@ -224,11 +237,12 @@ export class NativeSdk {
     send('reportValue', { value });
   }
 
-  /** Asks the shell for the server settings; its answer fills the ad slots. */
+  /** Asks the shell for the server settings; its answer fills the ad slots and the switches. */
   static requestCustomEvents(): void {
     if (sdk() === null) return;
     NativeBridge.callWithBack('requestCustomEvents', {}, null, (answer: Answer | unknown) => {
       AdSwitch.parseCustomEvents(field(answer, RESULT));
+      applyServerSwitches(field(answer, RESULT));
     });
   }
 

@@ -23,6 +23,9 @@ describe('Util texts', () => {
   it.each([
     [65000, '01:05'],
     [3599000, '59:59'],
+    // a countdown of exactly 1 h 30 min, and one ms short of it
+    [5400000, '90:00'],
+    [5399999, '89:59'],
     [6000000, '00:00'],
   ])('time3Countdown(%d) is %s', (ms, text) => expect(Util.time3Countdown(ms)).toBe(text));
 

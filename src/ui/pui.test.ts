@@ -90,6 +90,24 @@ const pkg: PackageData = {
   },
 };
 
+/** A package served but not loaded before the tests: its first open waits for it. */
+const later: PackageData = {
+  format: 'ui-package',
+  version: 1,
+  name: 'Later',
+  atlases: ['Later_atlas0.png'],
+  images: {},
+  components: {
+    Main: { width: 640, height: 1138 },
+    Dialog: {
+      width: 640,
+      height: 1138,
+      children: [{ type: 'component', name: 'main', src: 'Panel', x: 270, y: 500 }],
+    },
+    Panel: { width: 100, height: 100 },
+  },
+};
+
 class MainView extends BaseUI {
   btn_close: GButton | null = null;
   inner: GComponent | null = null;
@@ -132,13 +150,14 @@ async function open<T>(path: string, force = false): Promise<T> {
 
 beforeEach(async () => {
   host = createHeadlessHost();
-  servePackages(host, FOLDER, pkg);
+  servePackages(host, FOLDER, pkg, later);
   UIObjectFactory.clearExtensions();
   PUI.register([
     [MainView.Path, MainView],
     ['ui://Views/Cell', CellView],
     ['res/atlas/pui/Views/Dialog', Dialog],
     ['res/atlas/pui/Views/DialogT', DialogT],
+    ['res/atlas/pui/Later/Dialog', Dialog],
   ]);
   root().addToStage();
   W.LM.init({
@@ -191,6 +210,58 @@ describe('opening and closing views', () => {
     expect(root().numChildren).toBe(1);
     const forced = await open<MainView>(MainView.Path, true);
     expect(root().getChildAt(1)).toBe(forced);
+  });
+
+  it.each([
+    ['open', (path: string, cb: (v: GObject) => void) => PUI.open(path, null, cb)],
+    ['show', (path: string, cb: (v: GObject) => void) => PUI.show(path, null, cb)],
+  ] as const)(
+    'a second %s before the package has loaded builds nothing and never calls back',
+    async (_, openIt) => {
+      const path = 'res/atlas/pui/Later/Main';
+      const got: GObject[] = [];
+      openIt(path, (v) => got.push(v));
+      openIt(path, (v) => got.push(v));
+      expect(PUI.exists(path)).toBe(false);
+      await stepUntil(host, () => got.length > 0);
+      frames(3);
+      expect(got).toHaveLength(1);
+      expect(root().children).toEqual(got);
+      // once it is gone the next open builds one again; forced opens still stack
+      got[0]!.dispose();
+      openIt(path, (v) => got.push(v));
+      PUI.open(path, null, (v: GObject) => got.push(v), true);
+      frames(2);
+      expect(got).toHaveLength(3);
+      expect(root().numChildren).toBe(2);
+    },
+  );
+
+  it('a dialog playing its hide animation refuses a second open; the open after it has gone builds one', async () => {
+    const path = 'res/atlas/pui/Later/Dialog';
+    const d = await open<Dialog>(path);
+    d.dispose();
+    const again = vi.fn();
+    PUI.open(path, null, again);
+    frames(20);
+    expect(d.isDisposed).toBe(true);
+    expect(again).not.toHaveBeenCalled();
+    const next = await open<Dialog>(path);
+    expect(root().children).toEqual([next]);
+  });
+
+  it('an open whose package is missing throws in its completion and holds no later open', async () => {
+    const path = 'res/atlas/pui/Gone/Main';
+    const errors: unknown[] = [];
+    PUI.open(path);
+    for (let i = 0; i < 3; i++)
+      try {
+        await host.driver.stepAsync();
+      } catch (e) {
+        errors.push(e);
+      }
+    expect(String(errors[0])).toMatch(/Gone/);
+    expect(PUI.openOrOpening(path)).toBe(false);
   });
 
   it('exists sees only direct children of the root, and nothing of packages never loaded', async () => {

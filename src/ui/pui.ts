@@ -40,6 +40,13 @@ type Callback = (obj: any) => void;
 export const BITMAP_CACHE_LIMIT = 2048;
 type ViewClass = new () => GObject;
 
+/**
+ * Opens waiting for their package, by UI root and item URL. A tap repeated before the package
+ * has loaded must not build a second view, and `exists` cannot see a view not built yet. Kept
+ * per root, so a new host (a new root) never inherits an open that its old loader dropped.
+ */
+const OPENING = new WeakMap<GRoot, Map<string, number>>();
+
 /** The runtime's own classes: an object of exactly one of these is a plain runtime object. */
 const RUNTIME_CLASSES: readonly unknown[] = [
   GObject,
@@ -98,10 +105,15 @@ export class PUI {
     UIPackage.loadPackage(files, () => callback?.call(caller, pairs));
   }
 
-  /** Opens a whole-screen view on the UI root (nothing, and no callback, when one is open and not forced). */
+  /**
+   * Opens a whole-screen view on the UI root. Nothing, and no callback, when one is open (its
+   * hide animation included) or still loading its package, unless forced.
+   */
   static open(path: string, caller?: unknown, callback?: Callback | null, force = false): void {
-    if (!force && PUI.exists(path)) return;
+    if (!force && PUI.openOrOpening(path)) return;
+    const done = PUI.startOpening(path, GRoot.inst);
     PUI.load(path, null, ([pkg, comp]: [string, string]) => {
+      done();
       const obj = UIPackage.createObject(pkg, comp);
       if (obj === null)
         throw new Error(`打开界面 "${path}" 失败: 包 ${pkg} 中没有组件 ${comp} 或组件未导出 为导出`);
@@ -113,7 +125,7 @@ export class PUI {
     });
   }
 
-  /** Opens a view centred on the UI root, moved by the offsets. */
+  /** Opens a view centred on the UI root, moved by the offsets (refused as `open` is). */
   static show(
     path: string,
     caller?: unknown,
@@ -122,8 +134,10 @@ export class PUI {
     offsetY = 0,
     force = false,
   ): void {
-    if (!force && PUI.exists(path)) return;
+    if (!force && PUI.openOrOpening(path)) return;
+    const done = PUI.startOpening(path, GRoot.inst);
     PUI.load(path, null, ([pkg, comp]: [string, string]) => {
+      done();
       const obj = UIPackage.createObject(pkg, comp);
       if (obj === null)
         throw new Error(`显示界面 "${path}" 失败: 请检查包名、组件名和是否在编辑器中设置导出`);
@@ -138,6 +152,31 @@ export class PUI {
       obj.setXY(x, y);
       callback?.call(caller, obj);
     });
+  }
+
+  /** True while a view of the item is on the root or its open waits for the package. */
+  static openOrOpening(path: string, root: GRoot = GRoot.inst): boolean {
+    return PUI.exists(path, root) || (OPENING.get(root)?.get(toURL(path)) ?? 0) > 0;
+  }
+
+  /** Counts an open of the item as under way on this root; the answer ends it (once). */
+  private static startOpening(path: string, root: GRoot): () => void {
+    const url = toURL(path);
+    let byURL = OPENING.get(root);
+    if (byURL === undefined) {
+      byURL = new Map();
+      OPENING.set(root, byURL);
+    }
+    const opening = byURL;
+    opening.set(url, (opening.get(url) ?? 0) + 1);
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      const n = (opening.get(url) ?? 1) - 1;
+      if (n > 0) opening.set(url, n);
+      else opening.delete(url);
+    };
   }
 
   /** Loads bitmap fonts (".fnt"); texts whose font names one (its file name) draw with its glyphs. */

@@ -6,6 +6,8 @@
 // plays `ani_hide`, else scales down in 0.25 s, and the view goes when that ends.
 // A second dispose() during the scale-down ends a DialogUI at once (during its hide transition it
 // starts the scale-down as well); a PUI.Panel or PUI.Window ignores it and goes when the animation ends.
+// `isClosed` is true from the first dispose on: a dialog still shrinking on screen counts as
+// closed, so its buttons pay no reward a second time.
 //
 // Lifecycle: constructed (fields null) -> built from package data (named children bound) ->
 // onConstruct (page switch, show animation) -> dispose -> hide animation -> onHideComplete -> gone.
@@ -49,6 +51,11 @@ const runtimeDispose = GComponent.prototype.dispose;
 
 export class BaseUI extends GComponent {
   ch: PageSwitch = null;
+
+  /** Gone or going: a view being closed takes no more taps or rewards. */
+  get isClosed(): boolean {
+    return this.isDisposed;
+  }
 
   override onConstruct(): void {
     switchPlatformPage(this.ch);
@@ -107,6 +114,13 @@ export class DialogUI extends BaseUI implements Animated {
   ani_hide: Transition | null = null;
   _ani_show: GTweener | null = null;
   _ani_hide: GTweener | null = null;
+  /** Set by the first dispose: the dialog may stay on screen for its hide animation. */
+  closing = false;
+
+  /** True from the first dispose on, while the hide animation still shows the dialog. */
+  override get isClosed(): boolean {
+    return this.closing || this.isDisposed;
+  }
 
   override onConstruct(): void {
     super.onConstruct();
@@ -115,6 +129,7 @@ export class DialogUI extends BaseUI implements Animated {
 
   override dispose(animate = true): void {
     if (this.isDisposed) return;
+    this.closing = true;
     cancelOwned(this);
     if (animate && this.play_ani_hide) {
       const t = this.ani_hide;
@@ -189,6 +204,13 @@ export class PUIPanel extends PUIComponent implements Animated {
   ani_hide: Transition | null = null;
   _ani_show: GTweener | null = null;
   _ani_hide: GTweener | null = null;
+  /** Set by the first dispose, as on `DialogUI`. */
+  closing = false;
+
+  /** True from the first dispose on, while the hide animation still shows the panel. */
+  get isClosed(): boolean {
+    return this.closing || this.isDisposed;
+  }
 
   override onConstruct(): void {
     super.onConstruct();
@@ -197,6 +219,7 @@ export class PUIPanel extends PUIComponent implements Animated {
 
   override dispose(animate = true): void {
     if (this.isDisposed) return;
+    this.closing = true;
     cancelOwned(this);
     if (animate && this.play_ani_hide) {
       const t = this.ani_hide;

@@ -1,7 +1,7 @@
 // `npm run content`: writes every generated placeholder file into build/content.
 // A generator is one line of the list below: a name and a function given the output folder
 // (each imports its module only when it runs). Every generator is deterministic.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export interface ContentGenerator {
@@ -28,6 +28,9 @@ export const generators: ContentGenerator[] = [
   { name: 'war run', run: async (out) => (await import('./war-content')).writeWarContent(out) },
 ];
 
+/** The file a whole generation leaves in the output folder; its time is the content's. */
+export const GENERATED_STAMP = '.generated';
+
 export async function generateContent(out: string, only?: (name: string) => boolean): Promise<void> {
   mkdirSync(out, { recursive: true });
   for (const g of generators) {
@@ -40,6 +43,7 @@ export async function generateContent(out: string, only?: (name: string) => bool
       });
     }
   }
+  if (only === undefined) writeFileSync(join(out, GENERATED_STAMP), '');
 }
 
 if (import.meta.filename === process.argv[1]) {

@@ -1,7 +1,8 @@
 // `npm run play [-- --host]`: installs what is missing, builds the content and the game, serves
 // dist/ and prints the address. PORT chooses the port (default 5173; when that one is busy and
 // PORT was not given, the next free one is taken). --host serves on every interface, so a phone
-// on the same network can open the game, and prints those addresses too.
+// on the same network can open the game, and prints those addresses too. Ctrl-C, a stop signal
+// or the end of the npm process that ran it stops the server.
 import { spawnSync } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -33,7 +34,7 @@ if (given !== undefined && !/^\d+$/.test(given)) {
 ensureDeps();
 sh('tsx', ['tools/content/index.ts']);
 sh('vite', ['build', '--logLevel', 'warn']);
-const { serveDist } = await import('./serve.mjs');
+const { serveDist, stopWithParent } = await import('./serve.mjs');
 const host = allInterfaces ? '0.0.0.0' : '127.0.0.1';
 const first = given === undefined ? DEFAULT_PORT : Number(given);
 let server = null;
@@ -49,6 +50,7 @@ for (let port = first; server === null; port++) {
     console.log(`Port ${port} is busy, trying ${port + 1}...`);
   }
 }
+stopWithParent(server);
 const { port } = server.address();
 console.log(`Game: http://127.0.0.1:${port}/   (developer demo: http://127.0.0.1:${port}/dev/)`);
 if (allInterfaces) {

@@ -6,3 +6,4 @@ export interface ServeOptions {
 }
 
 export function serveDist(dir: string, port?: number, host?: string, options?: ServeOptions): Promise<Server>;
+export function stopWithParent(server: Server, everyMs?: number): () => void;

@@ -77,3 +77,27 @@ export function serveDist(dir, port = 0, host = '127.0.0.1', options = {}) {
     });
   });
 }
+
+/**
+ * Closes the server and ends the process on Ctrl-C, a stop signal, or when the process that
+ * started this one is gone. npm runs `npm run play` as its child: a stop of npm by its pid (or
+ * by a tool that stops only the process it started) never reaches the child, which would keep
+ * serving on its port, so the parent is watched as well. Returns the function that stops.
+ */
+export function stopWithParent(server, everyMs = 500) {
+  const parent = process.ppid;
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    clearInterval(watch);
+    server.closeAllConnections?.();
+    server.close(() => process.exit(0));
+  };
+  const watch = setInterval(() => {
+    if (process.ppid !== parent) stop();
+  }, everyMs);
+  watch.unref();
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.once(signal, stop);
+  return stop;
+}

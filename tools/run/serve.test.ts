@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -61,5 +62,35 @@ describe('static server of the built pages', () => {
   it('rejects with EADDRINUSE on a busy port', async () => {
     const port = (server.address() as { port: number }).port;
     await expect(serveDist(tmpdir(), port)).rejects.toMatchObject({ code: 'EADDRINUSE' });
+  });
+
+  it.each([
+    ['its parent is killed', 'parent', 'SIGKILL'],
+    ['it gets Ctrl-C', 'server', 'SIGINT'],
+    ['it is stopped by its pid', 'server', 'SIGTERM'],
+  ] as const)('a server started as npm starts one stops serving when %s', async (_, whom, signal) => {
+    const dir = mkdtempSync(join(tmpdir(), 'serve-stop-'));
+    writeFileSync(join(dir, 'index.html'), 'game');
+    const parent = spawn(process.execPath, [join(import.meta.dirname, 'serve-child.fixture.mjs'), dir], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const line = await new Promise<string>((ok) => parent.stdout.once('data', (d) => ok(String(d))));
+    const [pid, port] = line.trim().split(' ').map(Number);
+    expect(await (await fetch(`http://127.0.0.1:${port}/`)).text()).toBe('game');
+    process.kill(whom === 'parent' ? parent.pid! : pid, signal);
+    const gone = async () => {
+      for (let i = 0; i < 100; i++) {
+        try {
+          process.kill(pid, 0);
+        } catch {
+          return true;
+        }
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      return false;
+    };
+    expect(await gone()).toBe(true);
+    await expect(fetch(`http://127.0.0.1:${port}/`)).rejects.toThrow();
+    parent.kill('SIGKILL');
   });
 });

@@ -14,6 +14,8 @@ const bin = (name) => join(root, 'node_modules', '.bin', name);
 ensureDeps();
 const content = spawnSync(bin('tsx'), ['tools/content/index.ts'], { cwd: root, stdio: 'inherit' });
 if (content.status !== 0) process.exit(content.status ?? 1);
+// The tests' own setup then leaves the content as it is.
+process.env.CONTENT_FRESH = '1';
 process.env.CHROMIUM_PATH = ensureChromium();
 ensureCjkFont();
 

@@ -1,5 +1,5 @@
 // `npm run sim -- [--frames N]`: runs the headless host for N frames (default 600) and prints a
-// one-line JSON summary. `npm run sim -- --mode merge --level N [--seed S] --bot` (or
+// one-line JSON summary (`--help` lists every option). `npm run sim -- --mode merge --level N [--seed S] --bot` (or
 // `--levels A-B`) plays merge-mode levels with the bot, a JSON line each; `--mode war` the war run's. Exits 1 when a frame
 // threw, 2 on bad arguments.
 import { runMergeSim } from './merge-sim';
@@ -42,6 +42,32 @@ export function parseMergeArgs(argv: string[]): MergeArgs | null {
   return { mode, from: level, to: level, seed };
 }
 
+/** What `npm run sim -- --help` prints: every option, and what the fields of a line mean. */
+export function helpText(): string {
+  return [
+    'usage: npm run sim -- [option ...]',
+    '',
+    '  --frames N        boot the framework and the host demo headless on a manual clock, step N',
+    '                    frames of 1000/60 ms (default 600) and print one JSON line',
+    '  --mode merge|war  play levels of the merge mode or the war run from a fresh save,',
+    '                    one JSON line per level, the save carried from one level to the next',
+    '  --level N         the level to play (from 1)',
+    '  --levels A-B      levels A to B in one run, in order, each played once (won or lost)',
+    '  --seed S          seed of the random numbers (default 1): the same seed plays the same game',
+    '  --bot             the headless bot plays (steers, merges, buys, starts the battle); the',
+    '                    modes are always played by the bot, the flag says so',
+    '  --balance         with --mode merge: print the balance table, per level the strength a',
+    "                    player can reach, the enemy's, and the bot's margin of victory",
+    '  --help, -h        print this and exit',
+    '',
+    'In a level line, "grade" is the level the save names after the result: the level the next',
+    'game opens (a win at level N leaves grade N + 1, a loss leaves it at N). "result" is win or',
+    'fail, "goldGranted" the gold the result screen paid.',
+    '',
+    'Exit status: 0, 1 when a frame threw, 2 on bad arguments.',
+  ].join('\n');
+}
+
 export function parseArgs(argv: string[]): { frames: number } {
   let frames = 600;
   for (let i = 0; i < argv.length; i++) {
@@ -53,13 +79,17 @@ export function parseArgs(argv: string[]): { frames: number } {
         throw new Error(`--frames needs a whole number, got "${v ?? ''}"`);
       frames = Number(v);
     } else {
-      throw new Error(`unknown argument "${a}" (usage: npm run sim -- [--frames N])`);
+      throw new Error(`unknown argument "${a}" (npm run sim -- --help lists the options)`);
     }
   }
   return { frames };
 }
 
 if (import.meta.filename === process.argv[1]) {
+  if (process.argv.includes('--help') || process.argv.includes('-h')) {
+    process.stdout.write(`${helpText()}\n`);
+    process.exit(0);
+  }
   let frames = 0;
   let merge: MergeArgs | null = null;
   try {

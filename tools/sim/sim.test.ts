@@ -1,5 +1,6 @@
+import { execFileSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { parseArgs } from './index';
+import { helpText, parseArgs } from './index';
 import { runSim, type SimBoot } from './sim';
 
 describe('sim', () => {
@@ -42,4 +43,14 @@ describe('sim', () => {
       expect(() => parseArgs(argv)).toThrow();
     },
   );
+
+  it("--help prints every option and what a line's grade means, and exits 0", () => {
+    const out = execFileSync(process.execPath, ['--import', 'tsx', 'tools/sim/index.ts', '--help'], {
+      encoding: 'utf8',
+    });
+    expect(out.trim()).toBe(helpText());
+    for (const option of ['--frames', '--mode', '--level', '--levels', '--seed', '--bot', '--balance'])
+      expect(out).toMatch(new RegExp(`^  ${option}\\b`, 'm'));
+    expect(out).toMatch(/"grade" is the level the save names after the result/);
+  });
 });

@@ -9,6 +9,7 @@ import { AppShell, installAppShell } from '../../src/host/platform/app-shell';
 import { AppShellOverlay } from '../../src/host/platform/app-shell-overlay';
 import { installMiniGamePlatform, MiniGamePlatform } from '../../src/host/platform/mini-game-platform';
 import { GRoot } from '../../src/host/ui';
+import { GiftView } from '../../src/screens/gift/gift-view';
 import { HomeView } from '../../src/screens/home/home-view';
 import { LoadingView } from '../../src/screens/loading/loading-view';
 import { PrivacyView } from '../../src/screens/loading/privacy-view';
@@ -211,6 +212,18 @@ w.__screens = {
   toHome() {
     HomeView.instance?.onBtnRecScene();
   },
+  /** How many views of each reward dialog stand on the UI root (a hiding one included). */
+  get dialogs() {
+    const views = GRoot.inst.children;
+    return {
+      wheels: views.filter((v) => v instanceof TurntableView).length,
+      gifts: views.filter((v) => v instanceof GiftView).length,
+    };
+  },
+  get gift() {
+    const v = GiftView.instance;
+    return v && !v.isDisposed ? { closing: v.isClosed } : null;
+  },
   get wheel() {
     const v = TurntableView.instance;
     return v && !v.isDisposed ? { spinning: v.is_turn, result: v.resultIndex, lit: v.lastIndex } : null;
@@ -232,9 +245,9 @@ w.__screens = {
     for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) n++;
     return n;
   },
-  /** Client rectangle of a named child of the open wheel, shop or home screen. */
+  /** Client rectangle of a named child of the open gift, wheel, shop or home screen. */
   rect(name: string) {
-    for (const ui of [TurntableView.instance, ShopView.instance, HomeView.instance?.ui]) {
+    for (const ui of [GiftView.instance, TurntableView.instance, ShopView.instance, HomeView.instance?.ui]) {
       const child = (ui as unknown as Named | null | undefined)?.[name];
       if (child) return clientRect(child);
     }

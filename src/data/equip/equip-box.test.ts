@@ -127,4 +127,30 @@ describe('equipment', () => {
     EquipBox.setState(id, 4, true);
     expect([save.mock.calls.length, EquipBox.getEquip(id)!.st]).toEqual([1, 4]);
   });
+
+  it('hands out a stored piece that converts itself, and finds and removes it by an id stored as text', () => {
+    const s = startSave();
+    EquipBox.user_equip_box.push({ id: '3', iid: 47, bp: '[]', sp: [], lv: 1, st: 0, note: 'kept' });
+    const e = EquipBox.getEquip(3)!;
+    expect(e.toPlain()).toEqual({ id: 3, iid: 47, bp: [], sp: [], lv: 1, st: 0, note: 'kept' });
+    // The table holds the piece itself: an edit reaches the record.
+    e.st = 9;
+    expect(EquipBox.getEquip(3)).toBe(e);
+    expect(EquipBox.removeEquip(3)).toBe(true);
+    expect([EquipBox.getEquip(3), EquipBox.removeEquip(3)]).toEqual([null, false]);
+    s.frame();
+    expect(s.stored().user_equip_box.map((r: { id: number }) => r.id)).toEqual([0]);
+  });
+
+  it.each([
+    ['text that is not JSON', '[{"k":"atk"'],
+    ['JSON that is not a list', '{"k":"atk"}'],
+    ['a list with entries that are not definitions', '[null, 5, {"u":1}]'],
+  ])('an item whose definitions are %s has none, and a piece of it is still made', (_, text) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    Object.assign(ItemBox.getItemByID(50)!, { f1: text, f2: text, f3: 2 });
+    expect(EquipBox.getPropDefs(50, 0)).toEqual([]);
+    expect(EquipBox.createEquip(50, 1)).toMatchObject({ iid: 50, bp: [], sp: [] });
+    expect(error.mock.calls.length > 0).toBe(!text.startsWith('[null'));
+  });
 });

@@ -39,16 +39,26 @@ export class EquipBox {
   }
 
   /**
-   * The piece with this id, its stored row brought to shape in place (so edits reach the
-   * record): property lists stored as JSON text (the database's blank row has "[]") or
-   * missing become lists, numbers stored as text become numbers.
+   * The piece with this id. Its stored row becomes a `UserEquip` in the table itself (so edits
+   * reach the record, and the piece converts itself for storing): property lists stored as JSON
+   * text (the database's blank row has "[]") or missing become lists, numbers stored as text
+   * become numbers, other fields stay.
    */
   static getEquip(id: number): UserEquip | null {
-    const r = EquipBox.user_equip_box.find((e) => e && Number(e.id) === id);
-    if (!r) return null;
-    for (const f of ['bp', 'sp'] as const) r[f] = propList(r[f]);
-    for (const f of ['id', 'iid', 'lv', 'st'] as const) r[f] = Number(r[f] ?? 0) || 0;
-    return r as unknown as UserEquip;
+    const i = EquipBox.indexOf(id);
+    if (i < 0) return null;
+    const r = EquipBox.user_equip_box[i]!;
+    if (r instanceof UserEquip) return r;
+    const num = (v: unknown) => Number(v ?? 0) || 0;
+    const e = new UserEquip(num(r.id), num(r.iid), propList(r.bp), propList(r.sp), num(r.lv), num(r.st));
+    for (const [k, v] of Object.entries(r)) if (!(k in e)) (e as unknown as Row)[k] = v;
+    EquipBox.user_equip_box[i] = e as unknown as Row;
+    return e;
+  }
+
+  /** Where the piece with this id is in the table (ids stored as text count: "3" is 3), or -1. */
+  private static indexOf(id: number): number {
+    return EquipBox.user_equip_box.findIndex((e) => e && Number(e.id) === id);
   }
 
   static nextId(): number {
@@ -69,7 +79,7 @@ export class EquipBox {
   }
 
   static removeEquip(id: number): boolean {
-    const i = EquipBox.user_equip_box.findIndex((e) => e && e.id === id);
+    const i = EquipBox.indexOf(id);
     if (i < 0) return false;
     EquipBox.user_equip_box.splice(i, 1);
     EquipBox.saveIf();
@@ -138,9 +148,7 @@ export class EquipBox {
   private static collect(iid: number, field: string, out: EquipPropData[], seen: Set<number>): void {
     if (seen.has(iid)) return;
     seen.add(iid);
-    const text = ItemBox.getItemByID(iid)?.[field];
-    if (typeof text !== 'string' || text === '') return;
-    const defs = JSON.parse(text) as EquipPropData[];
+    const defs = defList(ItemBox.getItemByID(iid)?.[field], iid, field);
     for (const d of defs) if (d.k === INHERIT_KEY) EquipBox.collect(Number(d.u), field, out, seen);
     for (const d of defs) {
       if (d.k === INHERIT_KEY) continue;
@@ -218,6 +226,28 @@ export class EquipBox {
     );
     EquipBox.saveIf();
   }
+}
+
+/**
+ * An item's definition list: the JSON text of a list of definitions, each with a text key. Text
+ * that is not such a list gives no definitions (reported), as does a definition without a key.
+ */
+function defList(text: unknown, iid: number, field: string): EquipPropData[] {
+  if (typeof text !== 'string' || text === '') return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsed = null;
+  }
+  if (!Array.isArray(parsed)) {
+    console.error('装备属性定义无法读取', iid, field, text);
+    return [];
+  }
+  return parsed.filter(
+    (d): d is EquipPropData =>
+      typeof d === 'object' && d !== null && typeof (d as EquipPropData).k === 'string',
+  );
 }
 
 /** A stored property list: a list as it is, JSON text of a list parsed, anything else empty. */

@@ -1,8 +1,9 @@
 // W.CC saves the spreadsheet config tables that changed at run time under "__" + the project
 // name, at most once per frame (the same coalescing writer as the save record). The spreadsheet
 // module points `tables` at its changed tables. Stored text that is not a table record is kept
-// under the key + ".bad" before the first write, as the save record does; when the read throws,
-// the key is left alone for the run and the tables are kept under the key + ".held".
+// as a copy (key + ".bad", ...) at the first write, as the save record does; when the read throws,
+// the key is left alone for the run and the tables are kept under the key + ".held", which the
+// next start goes on from when the key is still empty.
 
 import { FrameWriter } from './frame-writer';
 import { isObject } from './merge-rows';
@@ -21,7 +22,11 @@ export class CC {
   static n = '';
   /** The changed tables to write (the spreadsheet module's `co`). */
   static tables: () => unknown = () => null;
-  static readonly writer = new FrameWriter('配置表', () => CC.write());
+  static readonly writer = new FrameWriter(
+    '配置表',
+    () => CC.write(),
+    () => CC.held,
+  );
   /** Set when the stored tables could not be read: writes are held back for the run. */
   static held = false;
   private static readonly slot = new StoredSlot<StoredTables>('配置表', checkTables);
@@ -42,7 +47,7 @@ export class CC {
     CC.writer.reset();
     const stored = CC.slot.load(textStoreOf(), CC.key);
     CC.held = stored.failed;
-    return stored.record;
+    return stored.held ?? stored.record;
   }
 
   static save(): void {
@@ -55,7 +60,7 @@ export class CC {
     const store = textStoreOf();
     if (co === null || co === undefined || store === null) return !CC.held;
     if (CC.held) {
-      CC.slot.keepAside(store, CC.key, co);
+      CC.slot.keepAside(store, CC.key, co, null);
       return false;
     }
     CC.slot.write(store, CC.key, co);

@@ -6,7 +6,8 @@
 // A write that throws (storage full, storage refused) is reported once per failing streak and
 // retried with backoff: 1, 2, 4, ... frames up to MAX_BACKOFF_FRAMES, and whenever the page is
 // hidden; requests meanwhile only mark the changes, which stay in memory. A write the owner
-// keeps aside (it answers false: the record is held back) counts as not written.
+// keeps aside (it answers false: the record is held back) counts as not written, and so does
+// everything while the owner holds its writes back, written or not.
 import { Host } from '../../host/core/host';
 import { DataEnv } from '../env';
 
@@ -30,10 +31,14 @@ export class FrameWriter {
   /** The host whose page-hide retries a failing write. */
   private hideHost: Host | null = null;
 
-  /** `write` stores the changes and answers whether they went where they belong. */
+  /**
+   * `write` stores the changes and answers whether they went where they belong; `held` tells
+   * whether the owner holds its writes back for the run.
+   */
   constructor(
     private readonly label: string,
     private readonly write: () => boolean,
+    private readonly held: () => boolean = () => false,
   ) {}
 
   /** Forgets the last run's state (a new session starts on a fresh record). */
@@ -66,7 +71,7 @@ export class FrameWriter {
   /** Writes now when there is anything to write; false while changes are unwritten or held. */
   flush(): boolean {
     if (this.dirty) this.run();
-    return !this.dirty && !this.heldBack;
+    return !this.dirty && !this.heldBack && !this.held();
   }
 
   private queue(host: Host): void {

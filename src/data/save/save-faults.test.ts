@@ -2,7 +2,8 @@
 // garbage, wrong-shape and newer records, a read that throws, and plain reloads. Each session
 // plays a few frames, saving as the game does. Checked throughout: nothing throws, a save that
 // was acknowledged (written, not held back) is what the next session loads unless the record
-// was replaced from outside, and replaced text is never destroyed without a copy.
+// was replaced from outside, a session held over a newer record goes on from the last held
+// session's progress, and replaced text is never destroyed without a copy or a report.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessHost } from '../../host/core';
 import { LocalStorage } from '../../host/storage';
@@ -84,9 +85,13 @@ describe('save record under injected faults', () => {
     /** Text put under the key from outside, until it is seen copied or overwritten knowingly. */
     const replaced: string[] = [];
     let newer: string | null = null;
+    /** Gold of the last session held over `newer`, which the next one goes on from. */
+    let heldGold: number | null = null;
     let recordLength = 30000;
     /** "kept/length" of every bad copy reported as shortened. */
     const shortened = new Set<string>();
+    /** Lengths of the copies reported as removed to make room. */
+    const evicted = new Set<number>();
     for (let cycle = 0; cycle < CYCLES; cycle++) {
       const fault = pick(FAULTS);
       const where = `cycle ${cycle} (${fault})`;
@@ -114,6 +119,7 @@ describe('save record under injected faults', () => {
         base.total_type.gold = Math.floor(rnd() * 1000);
         newer = JSON.stringify(base);
         store.setRaw(KEY, newer);
+        heldGold = null;
       }
       if (bad !== null) {
         // What the outside overwrites is its own loss, not the save record's.
@@ -147,18 +153,23 @@ describe('save record under injected faults', () => {
       }
       const loaded = ICache.getGold();
       if (!readFails) {
-        if (newer !== null) expect(loaded, where).toBe(JSON.parse(newer).total_type.gold);
+        if (newer !== null) expect(loaded, where).toBe(heldGold ?? JSON.parse(newer).total_type.gold);
         else if (acked !== null) expect(loaded, where).toBe(acked);
         else if (injected) expect(loaded, where).toBe(300);
       }
+      const heldOverNewer = Cache.hold === 'newer-version';
       const frames = 1 + Math.floor(rnd() * 4);
       for (let f = 0; f < frames; f++) {
         ICache.addGold(1 + Math.floor(rnd() * 50));
         ICache.saveData();
         expect(() => s.frame(), where).not.toThrow();
         if (!Cache.writer.dirty && !Cache.writer.heldBack) acked = ICache.getGold();
+        if (!Cache.writer.dirty && heldOverNewer) heldGold = ICache.getGold();
       }
       if (rnd() < 0.5 && Cache.flush()) acked = ICache.getGold();
+      if (!Cache.writer.dirty && heldOverNewer) heldGold = ICache.getGold();
+      // A session that could not read keeps its own run (from the defaults) in the held key.
+      if (!Cache.writer.dirty && readFails) heldGold = null;
       // Where the record fits, the progress is written whatever else does not fit.
       if (room >= 200 && !readFails && newer === null)
         expect([Cache.writer.dirty, acked], `${where}: progress written`).toEqual([false, ICache.getGold()]);
@@ -173,6 +184,8 @@ describe('save record under injected faults', () => {
       for (const call of errors.mock.calls) {
         const m = /(\d+)\/(\d+)/.exec(String(call[0]));
         if (m) shortened.add(`${m[1]}/${m[2]}`);
+        const gone = /删除最早的损坏原文 \S+，共 (\d+) 字/.exec(String(call[0]));
+        if (gone) evicted.add(Number(gone[1]));
       }
       errors.mockClear();
       const copies = badCopies(store);
@@ -180,10 +193,16 @@ describe('save record under injected faults', () => {
         const text = replaced[i];
         if (store.getItem(KEY) === text) continue;
         // With no room at all even the shortened copy is empty, and that is reported too.
+        // A copy removed later to make room for the record is reported with its length.
+        const cut = [...shortened]
+          .filter((k) => k.endsWith(`/${text.length}`))
+          .map((k) => Number(k.split('/')[0]));
         const kept =
           copies.includes(text) ||
           copies.some((c) => text.startsWith(c) && shortened.has(`${c.length}/${text.length}`)) ||
-          shortened.has(`0/${text.length}`);
+          shortened.has(`0/${text.length}`) ||
+          evicted.has(text.length) ||
+          cut.some((k) => evicted.has(k));
         expect(kept, `${where}: ${text}`).toBe(true);
         // Copied once is copied for good: the copies are never written again.
         replaced.splice(i, 1);

@@ -3,8 +3,10 @@ import { MemoryStore, QuotaExceededError } from '../../host/storage/index';
 import { createGameDatabase, DATABASE_VERSION } from '../db/game-database';
 import { ItemBox } from '../items/item-box';
 import { startSave } from '../testing';
+import { growthRoom } from './bad-copies';
 import { Cache } from './save-record';
 import { ICache } from './save-values';
+import { fingerprint } from './stored-slot';
 
 const KEY = 'save_test';
 const record = (over: Record<string, unknown>) => {
@@ -98,7 +100,7 @@ describe('save record on local storage', () => {
   ])('keeps %s under a second key and starts from the defaults', (_, text) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const s = startSave(planted(text));
-    expect(error).toHaveBeenCalledWith('存档已损坏，原文另存后使用默认值', `${KEY}.bad`);
+    expect(error).toHaveBeenCalledWith('存档已损坏，原文另存后使用默认值', KEY);
     expect(ICache.getGold()).toBe(300);
     s.frame();
     expect(s.store.getItem(`${KEY}.bad`)).toBe(text);
@@ -191,66 +193,28 @@ describe('save record on local storage', () => {
   });
 
   it.each([
-    ['the same version', 0, 'written', null],
-    ['an older version', -1, 'merged and written', null],
-    ['a newer version', 1, 'kept aside', 'newer-version'],
-  ])('a record of %s: the session is %s', (_, delta, __, hold) => {
+    ['the same version', 0],
+    ['an older version', -1],
+  ])('a record of %s: the session writes it', (_, delta) => {
     const text = record({
       version: DATABASE_VERSION + delta,
       total_type: { ...createGameDatabase().total_type, gold: 5 },
     });
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
     const s = startSave(planted(text));
-    expect([ICache.getGold(), Cache.hold]).toEqual([5, hold]);
+    expect([ICache.getGold(), Cache.hold]).toEqual([5, null]);
     ICache.addGold(100);
     ICache.saveData();
     s.frame();
-    const main = s.stored();
-    const aside = JSON.parse(s.store.getItem(`${KEY}.held`) ?? 'null');
-    if (hold) {
-      expect(s.store.getItem(KEY)).toBe(text);
-      expect(aside.total_type.gold).toBe(105);
-    } else {
-      expect([main.version, main.total_type.gold, aside]).toEqual([DATABASE_VERSION, 105, null]);
-    }
+    expect([s.stored().version, s.stored().total_type.gold, s.store.getItem(`${KEY}.held`)]).toEqual([
+      DATABASE_VERSION,
+      105,
+      null,
+    ]);
     ICache.addGold(1);
     ICache.saveData();
-    expect(Cache.flush()).toBe(!hold);
-    // The second session works the same way.
+    expect(Cache.flush()).toBe(true);
     startSave(s.store);
-    expect(ICache.getGold()).toBe(hold ? 5 : 106);
-  });
-
-  it('keeps the unreadable text under the bad key after the record when the store is nearly full', () => {
-    const garbage = `{"version":${'9'.repeat(3000)}`;
-    const store = planted(garbage);
-    const s0 = startSave(new MemoryStore());
-    s0.frame();
-    const recordSize = KEY.length + (s0.store.getItem(KEY) ?? '').length;
-    // Room for the record and 1000 code units of the bad copy, not all of it.
-    store.quota = recordSize + KEY.length + 4 + 1000 + 500;
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const s = startSave(store);
-    s.frame();
-    expect(s.stored().total_type.gold).toBe(300);
-    const kept = store.getItem(`${KEY}.bad`) ?? '';
-    expect(kept.length).toBeGreaterThan(900);
-    expect(garbage.startsWith(kept)).toBe(true);
-    expect(errors.mock.calls.some((c) => String(c[0]).includes(`${kept.length}/${garbage.length}`))).toBe(
-      true,
-    );
-  });
-
-  it('keeps a second unreadable record beside the first copy, never over it', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const store = planted('first garbage');
-    startSave(store).frame();
-    store.setRaw(KEY, 'second garbage');
-    startSave(store).frame();
-    expect([store.getItem(`${KEY}.bad`), store.getItem(`${KEY}.bad.2`)]).toEqual([
-      'first garbage',
-      'second garbage',
-    ]);
+    expect(ICache.getGold()).toBe(106);
   });
 
   it('starts on defaults without touching storage when the read throws', () => {
@@ -313,5 +277,206 @@ describe('settings section and accessors', () => {
     Cache.set('ticket', '12');
     ICache.addTicket();
     expect(Cache.get('ticket')).toBe(13);
+  });
+});
+
+/** Code units the first session's record takes under its key. */
+function recordSize(): number {
+  const s = startSave(new MemoryStore());
+  s.frame();
+  return KEY.length + (s.store.getItem(KEY) ?? '').length;
+}
+/** The quota error reports and shortfalls logged since the spy was made. */
+const logged = (errors: { mock: { calls: unknown[][] } }) => errors.mock.calls.map((c) => String(c[0]));
+
+describe('copies of unreadable records', () => {
+  it('shortens a copy that does not fit, leaving the record room to grow, and says what it kept', () => {
+    const garbage = `{"version":${'9'.repeat(20000)}`;
+    const store = planted(garbage);
+    const size = recordSize();
+    // Room for the record, its growth and 1000 code units of the copy: not all of it.
+    store.quota = size + growthRoom(size) + 1000;
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const s = startSave(store);
+    s.frame();
+    expect(s.stored().total_type.gold).toBe(300);
+    const kept = store.getItem(`${KEY}.bad`) ?? '';
+    expect(kept.length).toBeGreaterThan(900);
+    expect(garbage.startsWith(kept)).toBe(true);
+    expect(logged(errors).some((m) => m.includes(`${kept.length}/${garbage.length}`))).toBe(true);
+    expect(store.quota - store.size).toBeGreaterThanOrEqual(growthRoom(size));
+  });
+
+  it('keeps the whole text when it fits beside the record, also one longer than the record', () => {
+    const garbage = `[${'7'.repeat(40000)}`;
+    const store = planted(garbage);
+    const size = recordSize();
+    // Exactly the record, the whole copy under its key and the growth room (and the probe's key).
+    store.quota = size + `${KEY}.bad`.length + garbage.length + growthRoom(size) + `${KEY}.bad.room`.length;
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const s = startSave(store);
+    s.frame();
+    expect(store.getItem(`${KEY}.bad`)).toBe(garbage);
+    expect(s.stored().total_type.gold).toBe(300);
+    expect(logged(errors).filter((m) => m.includes('只保留'))).toEqual([]);
+  });
+
+  it('a record that grows after a full store still fits: room first, then the oldest copy makes way', () => {
+    const store = planted('x'.repeat(50000));
+    const size = recordSize();
+    store.quota = size + 20000;
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const s = startSave(store);
+    s.frame();
+    const copy = store.getItem(`${KEY}.bad`)!.length;
+    // Growing by one code unit a frame, within the room the copy left.
+    for (let n = 1; n <= 5; n++) {
+      Cache.set('note', 'n'.repeat(n));
+      ICache.saveData();
+      s.frame();
+      expect([Cache.writer.failures, s.stored().total_type.note]).toEqual([0, 'n'.repeat(n)]);
+    }
+    expect(store.getItem(`${KEY}.bad`)!.length).toBe(copy);
+    // Past the room: the copy goes (reported) and the record is written.
+    const grown = growthRoom(size) + 100;
+    Cache.set('note', 'n'.repeat(grown));
+    ICache.saveData();
+    s.frame();
+    expect([Cache.writer.failures, s.stored().total_type.note.length]).toEqual([0, grown]);
+    expect(store.getItem(`${KEY}.bad`)).toBeNull();
+    expect(logged(errors).some((m) => m.includes(`删除最早的损坏原文 ${KEY}.bad，共 ${copy} 字`))).toBe(true);
+  });
+
+  it('a store that refuses every write loses no copy to make room', () => {
+    const store = planted('first garbage');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    startSave(store).frame();
+    store.failWrites = new QuotaExceededError('refused');
+    ICache.addGold(1);
+    ICache.saveData();
+    startSave(store).frame();
+    store.failWrites = null;
+    expect(store.getItem(`${KEY}.bad`)).toBe('first garbage');
+  });
+
+  it('keeps each unreadable record beside the earlier copies, the newest three of them', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const store = new MemoryStore();
+    for (const text of ['first', 'second', 'third', 'fourth']) {
+      store.setRaw(KEY, `${text} garbage`);
+      startSave(store).frame();
+    }
+    const copies = [1, 2, 3, 4].map((n) => store.getItem(n === 1 ? `${KEY}.bad` : `${KEY}.bad.${n}`));
+    expect(copies).toEqual([null, 'second garbage', 'third garbage', 'fourth garbage']);
+    expect(logged(errors).filter((m) => m.includes('删除最早的损坏原文'))).toHaveLength(1);
+    // The next copy goes after the newest, never over a kept one.
+    store.setRaw(KEY, 'fifth garbage');
+    startSave(store).frame();
+    expect([store.getItem(`${KEY}.bad.2`), store.getItem(`${KEY}.bad.5`)]).toEqual([null, 'fifth garbage']);
+  });
+});
+
+describe('held sessions over three starts', () => {
+  const newer = (gold: number) =>
+    record({ version: DATABASE_VERSION + 1, total_type: { ...createGameDatabase().total_type, gold } });
+  const held = (store: MemoryStore) => JSON.parse(store.getItem(`${KEY}.held`) ?? 'null');
+  const play = (s: { frame(): void }, gold: number) => {
+    ICache.addGold(gold);
+    ICache.saveData();
+    s.frame();
+  };
+
+  it("a newer record stays untouched while each session goes on from the last one's progress", () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const text = newer(5);
+    const store = planted(text);
+    const one = startSave(store);
+    // Held from the start: nothing is in the record's key, written or not.
+    expect([Cache.hold, Cache.flush()]).toEqual(['newer-version', false]);
+    play(one, 100);
+    expect(held(store)).toMatchObject({ total_type: { gold: 105 }, held_over: fingerprint(text) });
+    const two = startSave(store);
+    expect([ICache.getGold(), Cache.hold]).toEqual([105, 'newer-version']);
+    play(two, 1);
+    startSave(store);
+    expect(ICache.getGold()).toBe(106);
+    expect(store.getItem(KEY)).toBe(text);
+    // The game catches up with that version: the held progress goes back under the key.
+    const caughtUp = startSave(store, 0, DATABASE_VERSION + 1);
+    expect([ICache.getGold(), Cache.hold]).toEqual([106, null]);
+    caughtUp.frame();
+    expect([caughtUp.stored().version, caughtUp.stored().total_type.gold, held(store)]).toEqual([
+      DATABASE_VERSION + 1,
+      106,
+      null,
+    ]);
+  });
+
+  it('a held record over a text that has since changed is not used', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const store = planted(newer(5));
+    play(startSave(store), 100);
+    // The newer game ran in between and wrote its own progress.
+    const since = newer(900);
+    store.setRaw(KEY, since);
+    const two = startSave(store);
+    expect(ICache.getGold()).toBe(900);
+    play(two, 1);
+    expect(held(store)).toMatchObject({ total_type: { gold: 901 }, held_over: fingerprint(since) });
+    startSave(store);
+    expect(ICache.getGold()).toBe(901);
+  });
+
+  const failingReads = (store: MemoryStore) =>
+    vi.spyOn(store, 'getItem').mockImplementation(() => {
+      throw new Error('denied');
+    });
+
+  it('a session that could not read the store never replaces what it could not see', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const store = new MemoryStore();
+    play(startSave(store), 50);
+    const reads = failingReads(store);
+    const two = startSave(store);
+    expect([ICache.getGold(), Cache.hold, Cache.flush()]).toEqual([300, 'read-failed', false]);
+    play(two, 7);
+    reads.mockRestore();
+    expect([JSON.parse(store.getItem(KEY)!).total_type.gold, held(store).total_type.gold]).toEqual([
+      350, 307,
+    ]);
+    // It began from nothing: the next start keeps to the record under the key.
+    startSave(store);
+    expect([ICache.getGold(), Cache.hold]).toEqual([350, null]);
+  });
+
+  it('a first start that could not read the store keeps its progress for the next start', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const store = new MemoryStore();
+    const reads = failingReads(store);
+    play(startSave(store), 7);
+    reads.mockRestore();
+    const two = startSave(store);
+    expect([ICache.getGold(), Cache.hold]).toEqual([307, null]);
+    two.frame();
+    expect([two.stored().total_type.gold, held(store)]).toEqual([307, null]);
+    startSave(store);
+    expect(ICache.getGold()).toBe(307);
+  });
+
+  it('a stored record the boxes cannot load is kept as a copy and the game goes on from the defaults', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const text = record({ total_type: { ...createGameDatabase().total_type, gold: 42 } });
+    const store = planted(text);
+    const boom = vi.spyOn(ItemBox, 'load').mockImplementationOnce(() => {
+      throw new Error('bad rows');
+    });
+    const one = startSave(store);
+    boom.mockRestore();
+    expect([ICache.getGold(), Cache.hold]).toEqual([300, null]);
+    play(one, 1);
+    expect([store.getItem(`${KEY}.bad`), one.stored().total_type.gold]).toEqual([text, 301]);
+    startSave(store);
+    expect(ICache.getGold()).toBe(301);
   });
 });

@@ -5,13 +5,17 @@
 // Start: `i`(cfg) while the boot reads its settings (so a stored start view answers early), then
 // `start`, which takes the defaults, runs `load` and hands the live record to the data boxes.
 // The stored record is checked before use and never lost:
-// - a text that does not parse, or is not a record of this game, is kept under `badKey` and
-//   the game starts from the defaults;
+// - a text that does not parse, is not a record of this game, or that the boxes cannot load,
+//   is kept as a copy (key + ".bad", ...) and the game starts from the defaults;
 // - a record written by a newer database version (a larger version number) is used but never
-//   overwritten;
-// - a storage read that throws leaves the stored record alone for the whole run;
+//   overwritten; a storage read that throws leaves the stored record alone for the whole run;
 // - while writes are held back (those two cases) the run's record is kept under the key +
-//   ".held", and `flush` answers false: nothing reached the record's own key;
+//   ".held", and the next start goes on from it while the key holds what it was held over:
+//   the newer record untouched, the progress kept. When the game has caught up with the newer
+//   version, the held progress is merged like any older record and written to the key. A run
+//   that could not read the key goes on from nothing, so the next start that reads the key
+//   keeps to it (and goes on from the held run only when the key is empty);
+// - `flush` answers false while writes are held: nothing reached the record's own key;
 // - a write that throws is reported once and retried with backoff (FrameWriter).
 import { createGameDatabase, type GameDatabase } from '../db/game-database';
 import { FrameWriter } from './frame-writer';
@@ -65,7 +69,13 @@ export class Cache {
   static defaultsLoader: ((url: string, done: (record: GameDatabase | null) => void) => void) | null = null;
   /** Set when writes are held back (see the file header). */
   static hold: WriteHold = null;
-  static readonly writer = new FrameWriter('存档', () => Cache.writeRecord());
+  /** Fingerprint of the stored text the held writes are held over (null: none was read). */
+  static heldOver: string | null = null;
+  static readonly writer = new FrameWriter(
+    '存档',
+    () => Cache.writeRecord(),
+    () => Cache.hold !== null,
+  );
   /** The stored record's key, read so that unreadable text is kept under `badKey`. */
   private static readonly slot = new StoredSlot<StoredRecord>('存档', checkStoredRecord);
 
@@ -78,6 +88,7 @@ export class Cache {
     return SAVE_KEY_PREFIX + Cache.projectName;
   }
 
+  /** The key of the first copy of an unreadable record (later ones add ".2", ".3", ...). */
   static get badKey(): string {
     return Cache.key + BAD_RECORD_SUFFIX;
   }
@@ -99,8 +110,8 @@ export class Cache {
     Cache.values = null;
     if (!Cache.projectName) return;
     const stored = Cache.slot.read(Cache.storage, Cache.key);
-    if (stored.record && stored.record.sub !== undefined)
-      Cache.item_json = { sub: takeSub(stored.record.sub) };
+    const record = stored.held ?? stored.record;
+    if (record && record.sub !== undefined) Cache.item_json = { sub: takeSub(record.sub) };
   }
 
   /** Runs once at start; `handler` (a function or a handler record) gets `arg` when the boxes are loaded. */
@@ -109,10 +120,12 @@ export class Cache {
       try {
         Cache.load(record ?? createGameDatabase());
       } catch (error) {
-        // The start must go on: fall back to a fresh record that is held back from storage.
+        // The start must go on, from the defaults. What the boxes could not load is kept as a
+        // copy when the run writes over it; a newer record stays untouched.
         console.error('存档载入失败，使用默认值', error);
-        Cache.hold = 'read-failed';
+        if (Cache.hold !== 'read-failed') Cache.slot.abandon(Cache.hold === null);
         Cache.adopt(createGameDatabase(), null);
+        if (Cache.hold !== 'read-failed') Cache.save();
       }
       if (typeof handler === 'function') handler(arg);
       else handler?.run(arg);
@@ -144,14 +157,22 @@ export class Cache {
     // The boot settings name the project; without them the database does.
     if (Cache.boot === null) Cache.projectName = defaults.name;
     const stored = Cache.slot.load(Cache.storage, Cache.key);
-    Cache.hold = stored.failed ? 'read-failed' : null;
-    const record = stored.record;
+    const newer = (r: StoredRecord | null) => typeof r?.version === 'number' && r.version > defaults.version;
+    // The last held run's progress, while the key still holds the text it was held over.
+    const record = stored.held ?? stored.record;
+    Cache.heldOver = stored.over;
+    Cache.hold = stored.failed
+      ? 'read-failed'
+      : newer(stored.record) || newer(record)
+        ? 'newer-version'
+        : null;
+    if (Cache.hold === 'newer-version')
+      console.warn('存档来自更新的版本，本次不写入', stored.record?.version);
     if (record === null) {
       Cache.adopt(defaults, null);
       Cache.save();
       return;
     }
-    const newer = typeof record.version === 'number' && record.version > defaults.version;
     if (record.version !== defaults.version) {
       mergeValues(defaults.total_type, record.total_type);
       for (const t of ROW_TABLES) mergeRows(defaults[t], record[t]);
@@ -161,10 +182,8 @@ export class Cache {
       }
     }
     Cache.adopt(defaults, record);
-    if (newer) {
-      console.warn('存档来自更新的版本，本次不写入', record.version);
-      Cache.hold = 'newer-version';
-    } else if (record.version !== defaults.version) Cache.save();
+    // A merged record is written once; held progress goes back under the key once it may.
+    if (Cache.hold === null && (record.version !== defaults.version || stored.held !== null)) Cache.save();
   }
 
   private static adopt(defaults: GameDatabase, record: StoredRecord | null): void {
@@ -200,7 +219,7 @@ export class Cache {
     const snap = Cache.snapshot();
     if (snap === null || Cache.storage === null) return Cache.hold === null;
     if (Cache.hold !== null) {
-      Cache.slot.keepAside(Cache.storage, Cache.key, snap);
+      Cache.slot.keepAside(Cache.storage, Cache.key, snap, Cache.heldOver);
       return false;
     }
     Cache.slot.write(Cache.storage, Cache.key, snap);

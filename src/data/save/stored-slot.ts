@@ -1,122 +1,192 @@
 // One JSON record in local storage under one key, read and written so that nothing stored is
-// lost unseen: text that does not parse, or is not a record of its kind, is kept and written
-// under the key + ".bad" (".bad.2", ".bad.3", ... when earlier copies are there) before the
-// next write of the key. When the store has no room for that
-// copy, the player's new progress comes first: the record is written, then as much of the bad
-// text as fits is kept under ".bad", and the shortfall is reported. A read that throws is
-// reported as failed; the owner then holds its writes back, so the stored text stays as it
-// was, and keeps the run's record under the key + ".held" instead.
+// lost unseen:
+// - text that does not parse, or is not a record of its kind, is kept as a copy (bad-copies.ts)
+//   once the next record is written over it;
+// - when the record does not fit, the oldest copies make way for it: progress comes first;
+// - a run whose writes are held back (its owner decides when: a read that threw, a record of a
+//   newer version) leaves the key alone and keeps its record under the key + ".held", marked
+//   with a fingerprint of the text it was held over. The next start goes on from that record
+//   when the key still holds that very text (nothing has written it since; a run that could not
+//   read the key counts as held over nothing), else it keeps to the key. Once a run writes the
+//   key again, the held record it went on from is removed.
+import { BadCopies, growthRoom, isQuotaError } from './bad-copies';
 import type { TextStore } from './text-store';
 
-/** Suffix of the key under which an unreadable stored record is kept. */
-export const BAD_RECORD_SUFFIX = '.bad';
+export { BAD_RECORD_SUFFIX } from './bad-copies';
+
 /** Suffix of the key under which a run whose writes are held back keeps its record. */
 export const HELD_RECORD_SUFFIX = '.held';
+/** Field of a held record: the fingerprint of the key's text it was held over (null: none). */
+export const HELD_OVER_FIELD = 'held_over';
 
 export interface StoredRead<T> {
-  /** The stored record; null when there is none or it is unreadable. */
+  /** The record under the key; null when there is none or it is unreadable. */
   record: T | null;
-  /** The stored text when it is not a record. */
+  /** The key's text when it is not a record. */
   bad: string | null;
   /** The storage read threw. */
   failed: boolean;
+  /** Fingerprint of the key's text (null when there is none or the read failed). */
+  over: string | null;
+  /** The record of the last held run over this very text: the progress to go on from. */
+  held: T | null;
+}
+
+/** Length and FNV-1a hash of a text: tells whether the key still holds the text a held run saw. */
+export function fingerprint(text: string | null): string | null {
+  if (text === null) return null;
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
+  return `${text.length}:${(h >>> 0).toString(16)}`;
 }
 
 export class StoredSlot<T> {
-  /** Unreadable text found by `load`, written to the bad key before the next write. */
-  private pendingBad: string | null = null;
+  /** Unreadable texts found by `load`, kept as copies once the record is written. */
+  private pendingBad: string[] = [];
+  /** The held record `load` went on from: removed once the key is written again. */
+  private heldInUse = false;
+  /** The texts `load` read: the key's and the held record's it went on from. */
+  private keyText: string | null = null;
+  private heldText: string | null = null;
+  private readonly copies: BadCopies;
 
   /** `check` gives the record when the parsed text is one, else null. */
   constructor(
     private readonly label: string,
     private readonly check: (parsed: unknown) => T | null,
-  ) {}
+  ) {
+    this.copies = new BadCopies(label);
+  }
 
-  /** Reads the record under `key` without keeping anything. */
+  /** Reads the key (and the held record over it) without keeping anything. */
   read(store: TextStore | null, key: string): StoredRead<T> {
     let text: string | null;
     try {
       text = store?.getItem(key) ?? null;
     } catch (error) {
       console.error(`${this.label}读取失败`, error);
-      return { record: null, bad: null, failed: true };
+      this.keyText = this.heldText = null;
+      return { record: null, bad: null, failed: true, over: null, held: null };
     }
-    if (text === null || text === '') return { record: null, bad: null, failed: false };
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      return { record: null, bad: text, failed: false };
+    const over = text === '' ? null : fingerprint(text);
+    const out: StoredRead<T> = { record: null, bad: null, failed: false, over, held: null };
+    if (text !== null && text !== '') {
+      out.record = this.parse(text);
+      if (out.record === null) out.bad = text;
     }
-    const record = this.check(parsed);
-    return record === null
-      ? { record: null, bad: text, failed: false }
-      : { record, bad: null, failed: false };
+    this.keyText = text;
+    out.held = this.readHeld(store, key, over);
+    return out;
   }
 
-  /** Reads the record the run starts from; unreadable text is kept for the next write. */
+  /** Reads what the run starts from; unreadable text is kept for the next write. */
   load(store: TextStore | null, key: string): StoredRead<T> {
     const stored = this.read(store, key);
-    this.pendingBad = stored.bad;
-    if (stored.bad !== null)
-      console.error(`${this.label}已损坏，原文另存后使用默认值`, key + BAD_RECORD_SUFFIX);
+    this.pendingBad = stored.bad === null ? [] : [stored.bad];
+    this.heldInUse = stored.held !== null;
+    if (stored.bad !== null) console.error(`${this.label}已损坏，原文另存后使用默认值`, key);
     return stored;
   }
 
-  /** Writes `value` as JSON under `key`, the kept unreadable text first (throws when the record does not fit). */
+  /**
+   * The run could not use what `load` gave (its boxes threw on it): the held record it went on
+   * from, and the key's text when the run is to write the key (`overKey`), are kept as copies at
+   * the next write.
+   */
+  abandon(overKey: boolean): void {
+    if (this.heldInUse && this.heldText !== null) this.pendingBad.push(this.heldText);
+    if (overKey && this.keyText && !this.pendingBad.includes(this.keyText))
+      this.pendingBad.push(this.keyText);
+  }
+
+  /** Writes `value` as JSON under `key`, then the copies of unreadable texts (throws when the record does not fit). */
   write(store: TextStore, key: string, value: unknown): void {
     const text = JSON.stringify(value);
-    const bad = this.pendingBad;
-    if (bad === null) {
-      store.setItem(key, text);
-      return;
+    this.putRecord(store, key, text);
+    if (this.heldInUse) {
+      store.removeItem(key + HELD_RECORD_SUFFIX);
+      this.heldInUse = false;
     }
-    // An earlier run's copy is kept too: each bad text goes under a key of its own.
-    const badKey = freeBadKey(store, key);
-    let copied = false;
-    try {
-      store.setItem(badKey, bad);
-      copied = true;
-      store.setItem(key, text);
-      this.pendingBad = null;
-    } catch (error) {
-      // No room for both: the progress comes first. Until the record is written the bad text
-      // is still under `key` itself, so the whole copy can make way for it.
-      if (copied) store.removeItem(badKey);
-      store.setItem(key, text);
-      this.pendingBad = null;
-      const kept = keepLongestPrefix(store, badKey, bad);
-      console.error(`${this.label}损坏原文空间不足，只保留前 ${kept}/${bad.length} 字`, badKey, error);
+    this.keepCopies(store, key, text.length);
+  }
+
+  /** Writes `value` under the held key, marked with the text it is held over (`over`). */
+  keepAside(store: TextStore, key: string, value: unknown, over: string | null): void {
+    const text = JSON.stringify({ ...(value as Record<string, unknown>), [HELD_OVER_FIELD]: over });
+    store.setItem(key + HELD_RECORD_SUFFIX, text);
+    this.heldInUse = false;
+    this.keepCopies(store, key, text.length);
+  }
+
+  /** The unreadable texts go to their copies, each leaving room for a record of `length` to grow. */
+  private keepCopies(store: TextStore, key: string, length: number): void {
+    while (this.pendingBad.length > 0) {
+      const bad = this.pendingBad[0]!;
+      try {
+        this.copies.keep(store, key, bad, growthRoom(length));
+      } catch (error) {
+        console.error(`${this.label}损坏原文无法另存`, error);
+      }
+      this.pendingBad.shift();
     }
   }
 
-  /** Writes `value` under the side key of a run whose writes are held back. */
-  keepAside(store: TextStore, key: string, value: unknown): void {
-    store.setItem(key + HELD_RECORD_SUFFIX, JSON.stringify(value));
-  }
-}
-
-/** key + ".bad" when free, else the first free key + ".bad." + n (n from 2). */
-export function freeBadKey(store: TextStore, key: string): string {
-  const first = key + BAD_RECORD_SUFFIX;
-  if (store.getItem(first) === null) return first;
-  for (let n = 2; ; n++) if (store.getItem(`${first}.${n}`) === null) return `${first}.${n}`;
-}
-
-/** Stores the longest prefix of `text` that fits under `key`; returns its length. */
-function keepLongestPrefix(store: TextStore, key: string, text: string): number {
-  let kept = 0;
-  let lo = 1;
-  let hi = text.length - 1;
-  while (lo <= hi) {
-    const mid = (lo + hi) >> 1;
+  private parse(text: string): T | null {
     try {
-      store.setItem(key, text.slice(0, mid));
-      kept = mid;
-      lo = mid + 1;
+      return this.check(JSON.parse(text));
     } catch {
-      hi = mid - 1;
+      return null;
     }
   }
-  return kept;
+
+  /** The held record when it was held over `over` (the key's text now), else null. */
+  private readHeld(store: TextStore | null, key: string, over: string | null): T | null {
+    this.heldText = null;
+    let text: string | null;
+    try {
+      text = store?.getItem(key + HELD_RECORD_SUFFIX) ?? null;
+    } catch {
+      return null;
+    }
+    if (text === null) return null;
+    let parsed: Record<string, unknown> | null = null;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      // Not JSON: not a record to go on from.
+    }
+    if (parsed === null || typeof parsed !== 'object' || (parsed[HELD_OVER_FIELD] ?? null) !== over) {
+      console.warn(`${this.label}暂存记录不属于当前存档，不使用`, key + HELD_RECORD_SUFFIX);
+      return null;
+    }
+    const { [HELD_OVER_FIELD]: _over, ...rest } = parsed;
+    const record = this.check(rest);
+    this.heldText = record === null ? null : text;
+    return record;
+  }
+
+  /** Writes the record; when the store is full the oldest copies make way, while it takes writes at all. */
+  private putRecord(store: TextStore, key: string, text: string): void {
+    for (;;) {
+      try {
+        store.setItem(key, text);
+        return;
+      } catch (error) {
+        if (!isQuotaError(error) || !takesWrites(store, key)) throw error;
+        if (!this.copies.dropOldest(store, key, '空间不足')) throw error;
+      }
+    }
+  }
+}
+
+/** Whether the store takes a write that changes no size (a full store does; one refusing every write does not). */
+function takesWrites(store: TextStore, key: string): boolean {
+  try {
+    const now = store.getItem(key);
+    store.setItem(key, now ?? '');
+    if (now === null) store.removeItem(key);
+    return true;
+  } catch {
+    return false;
+  }
 }

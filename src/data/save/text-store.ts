@@ -6,6 +6,8 @@ export interface TextStore {
   getItem(key: string): string | null;
   setItem(key: string, text: string): void;
   removeItem(key: string): void;
+  /** Every key, when the store can list them (copies of unreadable records are found by it). */
+  keys?(): string[];
 }
 
 /** The current host's storage, when it offers text by key. */

@@ -104,9 +104,12 @@ describe('changed config tables', () => {
       s.frame();
       expect(setItem.mock.calls.filter(([k]) => k === '__test')).toEqual([]);
       expect(JSON.parse(s.store.getItem('__test')!)).toEqual({ level_C: [[0, 'a']] });
-      expect(JSON.parse(s.store.getItem('__test.held')!)).toEqual(co);
+      expect(JSON.parse(s.store.getItem('__test.held')!)).toEqual({ ...co, held_over: null });
       CC.save();
       expect(CC.writer.flush()).toBe(false);
+      // The next start reads the key: the run that could not see it does not replace it.
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      expect(CC.load(null)).toEqual({ level_C: [[0, 'a']] });
     });
   });
 });

@@ -165,6 +165,10 @@ export class HACoreScript extends RoleBase {
       }
     const scene = W.S3D.main?.scene3D as Node3D | undefined;
     for (const n of ran) {
+      // The runner stops where it crossed: its slot lies in the army's frame, and gliding on
+      // toward it in the scene's frame would slide it back down the track.
+      const s = n.getComponent(SoldierRole);
+      if (s) s.target_pos = null;
       if (scene) n.setParent(scene, true);
       Host.current?.timer.once(TO_DOCK_DELAY_MS, this, sendToDock, [n], false);
     }

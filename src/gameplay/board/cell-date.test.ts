@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isUnitRid, readLayout } from './cell-date';
+import { isUnitRid, MAX_LAYOUT_TEXT, readLayout } from './cell-date';
 
 describe('reading a stored dock layout', () => {
   it.each([
@@ -23,6 +23,14 @@ describe('reading a stored dock layout', () => {
     ],
     ['any-free-dock records stay', '[{"index":-1,"rid":2003}]', 1, 0],
     ['null entries', '[null,{"index":3,"rid":1002}]', 1, 1],
+    // Stored text is outside input: what a hostile one costs is bounded.
+    ['a list nested 5,000 levels deep', `${'['.repeat(5000)}${']'.repeat(5000)}`, 0, 2],
+    [
+      'a record nested as deep as the length bound allows',
+      `[{"index":0,"rid":${'['.repeat(2000)}${']'.repeat(2000)}},{"index":1,"rid":1001}]`,
+      1,
+      1,
+    ],
   ])('%s', (_name, text, kept, problems) => {
     const r = readLayout(text, 15);
     expect(r.list).toHaveLength(kept);
@@ -34,6 +42,15 @@ describe('reading a stored dock layout', () => {
     const r = readLayout(JSON.stringify(long), 15);
     expect(r.list).toEqual(long.slice(0, 15));
     expect(r.problems).toHaveLength(5);
+  });
+
+  it('text past the length bound is cut, and the cut-off layout keeps its whole records', () => {
+    const records = Array.from({ length: 400 }, (_, i) => ({ index: -1, rid: 1001 + (i % 5) }));
+    const text = JSON.stringify(records);
+    expect(text.length).toBeGreaterThan(MAX_LAYOUT_TEXT);
+    const r = readLayout(text, 15);
+    expect(r.list).toEqual(records.slice(0, 15));
+    expect(r.problems[0]).toContain('布局过长');
   });
 
   it.each([

@@ -1,6 +1,10 @@
 // CellManager: the merge board (one for the whole game, `cellManager`). It places units on docks
 // and takes the player's drag on the merge panel: onto an empty dock a unit moves, onto an equal
 // unit it merges into the next rank, onto any other it swaps, onto the recycle zone it goes.
+// It is the board's model for the saved layout too: the units on the board and the units whose
+// model is still loading (their docks are already taken), so a layout saved at any moment holds
+// every unit the player has, bought a frame ago or not. A placement that arrives after its level
+// was recycled goes back to the pool.
 
 import { W } from '../../framework/W';
 import type { RayLike } from '../../host/3d/math-types';
@@ -10,6 +14,7 @@ import type { Sprite } from '../../host/stage/sprite';
 import { RunFlags } from '../../shell/run-flags';
 import { PLAYER_TAG } from '../fighters/fighter-looks';
 import { MergeLinks } from '../merge/merge-links';
+import type { CellDate } from './cell-date';
 import { anyFreeDock, Dock } from './dock';
 import { type CellBoard, LAYER_CELL, MergeCell, REASON_NONE, REASON_VIDEO } from './merge-cell';
 
@@ -21,12 +26,23 @@ const DRAG_HEIGHT = 1;
 const DOCK_PROBE_RADIUS = 0.5;
 const DOWN = { x: 0, y: -1, z: 0 };
 
+/** A unit given its dock whose model has not arrived yet. */
+interface Placement {
+  readonly index: number;
+  readonly rid: number;
+  readonly reason: string;
+}
+
 export class CellManager implements CellBoard {
   readonly cell_list: MergeCell[] = [];
   readonly dragHeight = DRAG_HEIGHT;
   readonly dockProbeRadius = DOCK_PROBE_RADIUS;
   pick_up_cell: MergeCell | null = null;
   new_dock: Dock | null = null;
+  /** Units placed whose models are still loading. */
+  readonly pending: Placement[] = [];
+  /** Counts the levels the board has served: a placement of an earlier one is stale. */
+  private generation = 0;
   private readonly ray: RayLike = { origin: { x: 0, y: 0, z: 0 }, direction: { x: 0, y: 0, z: 1 } };
   private readonly hit = new RaycastHit();
   private readonly hits: RaycastHit[] = [];
@@ -45,11 +61,23 @@ export class CellManager implements CellBoard {
       return;
     }
     dock.stateBusy();
+    const placement: Placement = { index: dock.index, rid, reason };
+    const generation = this.generation;
+    this.pending.push(placement);
+    level.requestSave();
     W.Mem.G({ id: rid }, this, (node: Node3D | null) => {
       const scene = W.S3D.main?.scene3D as Node3D | undefined;
+      if (generation !== this.generation) {
+        // Its level was recycled meanwhile (and saved with this unit in it).
+        if (node) W.Mem.rec(node, { self: true, rcom: true });
+        done?.(null);
+        return;
+      }
+      this.pending.splice(this.pending.indexOf(placement), 1);
       if (!node || !scene) {
         // A unit that cannot load gives its dock back.
         dock.stateFree();
+        level.requestSave();
         done?.(null);
         return;
       }
@@ -61,7 +89,6 @@ export class CellManager implements CellBoard {
       cell.initCell(dock, temp, reason);
       this.cell_list.push(cell);
       if (RunFlags.isFinish) level.mArmy.addRoleV2(0, node);
-      level.requestSave();
       done?.(cell);
     });
   }
@@ -252,9 +279,25 @@ export class CellManager implements CellBoard {
     this.ray.direction.z = DOWN.z;
   }
 
+  /**
+   * The layout to save: every unit on the board and every one still loading, one per dock, in
+   * order of placing; units given by a video are never saved.
+   */
+  layout(): CellDate[] {
+    const out: CellDate[] = [];
+    const add = (rec: CellDate | null, reason: string): void => {
+      if (rec && reason !== REASON_VIDEO && !out.some((r) => r.index === rec.index)) out.push(rec);
+    };
+    for (const cell of this.cell_list) add(cell.savedAs(), cell.isbuy);
+    for (const p of this.pending) add({ index: p.index, rid: p.rid }, p.reason);
+    return out;
+  }
+
   /** A new level: the old level's units have gone back to the pool with its scene. */
   clear(): void {
     this.cell_list.length = 0;
+    this.pending.length = 0;
+    this.generation++;
     this.pick_up_cell = null;
     this.new_dock = null;
   }

@@ -12,7 +12,7 @@ import { PLAYER_TAG } from '../fighters/fighter-looks';
 import { recycleLater } from '../fighters/role-base';
 import { SoldierRole } from '../fighters/soldier-role';
 import { MergeLinks } from '../merge/merge-links';
-import { TOP_RANK } from './cell-date';
+import { type CellDate, TOP_RANK } from './cell-date';
 import type { Dock } from './dock';
 
 export const LAYER_CELL = 'Ray_Cell';
@@ -108,12 +108,22 @@ export class MergeCell extends W.SCRU {
   isStanding(): boolean {
     return this.mStateMachine.isInState(CellStandState.instance);
   }
-  /** Standing, picked or moving: a unit the layout keeps (not one that is merging away). */
-  isOnBoard(): boolean {
-    return (
-      !this.mStateMachine.isInState(CellMergeState.instance) &&
-      !this.mStateMachine.isInState(CellDeadState.instance)
-    );
+  /**
+   * What the saved layout holds for this unit, or null. A merge counts as done only once its
+   * bumps have ended: until then both units keep their docks as they were, so a level recycled
+   * mid-merge loses neither; once one bump has ended the unit merged into stands for the next
+   * rank and the dragged one for nothing.
+   */
+  savedAs(): CellDate | null {
+    const dock = this.dock;
+    const temp = this.role_temp;
+    if (!dock || !temp || this.mStateMachine.isInState(CellDeadState.instance)) return null;
+    const asItWas = { index: dock.index, rid: temp.rid };
+    if (!this.mStateMachine.isInState(CellMergeState.instance)) return asItWas;
+    if (this.bumpDone) return null;
+    const otherDone = this.partner?.bumpDone === true;
+    if (this.isDragged) return otherDone ? null : asItWas;
+    return otherDone ? { index: dock.index, rid: temp.rid + 1 } : asItWas;
   }
   isLocked(): boolean {
     return this.mStateMachine.isInState(CellVideoLockState.instance);
@@ -252,9 +262,11 @@ export class CellMergeState extends W.FSMState<MergeCell> {
     bump(c, -1, () => {
       const dock = c.dock!;
       dock.stateFree();
-      c.mergeComplete();
-      MergeCell.board?.addCell((c.role_temp?.rid ?? 0) + 1, dock.index, REASON_NONE);
+      // The next rank is placed before the layout is saved, so the save holds it.
+      c.bumpDone = true;
       c.leaveBoard();
+      MergeCell.board?.addCell((c.role_temp?.rid ?? 0) + 1, dock.index, REASON_NONE);
+      c.mergeComplete();
       c.dead();
       bumpEnded(c);
     });

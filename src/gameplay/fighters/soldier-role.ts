@@ -168,7 +168,9 @@ export class SoldierRole extends RoleBase {
   }
 
   override onTriggerEnter(other: unknown): void {
-    if (!RunFlags.game_start || RunFlags.pasue || this.isDead()) return;
+    // The track's rules are the run's: once the army has crossed the finish every runner walks to
+    // a dock or is banked, whatever it brushes on the way.
+    if (!RunFlags.game_start || RunFlags.pasue || RunFlags.isFinish || this.isDead()) return;
     const n = (other as PhysicsCollider).owner as Node3D | null;
     if (!n?.activeInHierarchy) return;
     applyTrackRule(this, n, other as PhysicsCollider);
@@ -261,12 +263,11 @@ function applyTrackRule(s: SoldierRole, n: Node3D, col: PhysicsCollider): void {
   const level = s.level();
   const army = s.mHACoreScript;
   if (name.includes(TRACK_MARKERS.enemy)) {
-    // Ranged models carry "enemy" too: after the finish they are units and fighters.
-    if (!RunFlags.isFinish) s.goDead();
+    s.goDead();
     return;
   }
   if (name.includes(TRACK_MARKERS.halt)) {
-    if (!RunFlags.isFinish) army?.goStandby();
+    army?.goStandby();
     return;
   }
   if (name.includes(TRACK_MARKERS.finish)) {

@@ -2,14 +2,16 @@
 // finish and the walk to the docks, the merge board (merge, swap, recycle), the saved layout,
 // and battles won and lost with a result flow that starts once.
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { W } from '../../framework/W';
-import type { Node3D } from '../../host/3d/node3d';
+import { Node3D } from '../../host/3d/node3d';
+import { PhysicsCollider } from '../../host/physics/collider-components';
+import { BoxShape } from '../../host/physics/shapes';
 import { HomeView } from '../../screens/home/home-view';
 import { ResultFailView, ResultWinView } from '../../screens/result/result-view';
 import { RunFlags } from '../../shell/run-flags';
 import { cellManager } from '../board/cell-manager';
-import type { MergeCell } from '../board/merge-cell';
+import { MergeCell, REASON_FINISH } from '../board/merge-cell';
 import { EnemyRole } from '../fighters/enemy-role';
 import { SoldierRole } from '../fighters/soldier-role';
 import { type MergeHost, startMergeHost } from './merge-host';
@@ -129,6 +131,55 @@ describe('the finish and the board', () => {
     expect(JSON.parse(W.Cache.get('cell_date') as string)).toHaveLength(15);
   });
 
+  // A saw across the whole track between z0 and z1, switched on once the army is where `armed` says:
+  // a stand-in for a bar that swings down behind the army, or a sweeper that sweeps over its rear.
+  it.each([
+    ['comes down behind the army', -40, -14, (z: number) => z >= -9],
+    ['sweeps over the rear rows as the front crosses', -7, -1, () => RunFlags.isFinish],
+  ])(
+    'every runner that crosses the finish reaches a dock or the spares when a saw %s',
+    async (_, z0, z1, armed) => {
+      const m = await open(() => W.PlayerData.set('unused_role', 0));
+      const line = W.TR3.Find(m.scene.finish, 'fin_col')!.transform.position.z;
+      const army = m.scene.role_sc!;
+      const saw = new Node3D('saw_fixture');
+      saw.addComponent(new PhysicsCollider(new BoxShape(9, 2, z1 - z0))).isTrigger = true;
+      W.IPhy.sGM(saw, 'Prop');
+      saw.transform.setPosition(0, 1, line + (z0 + z1) / 2);
+      // The map goes back to the pool: the next level must not find the saw on it.
+      onTestFinished(() => saw.destroy());
+      home().onBtnStart();
+      await runAt(m, -2.25, 20);
+      // A death on the run re-seats the army: every runner then glides toward a slot of its own.
+      army.role!.children[army.getCellNum() - 1]!.getComponent(SoldierRole)!.goDead();
+      let crossed = -1;
+      let runners: { n: Node3D; z: number }[] = [];
+      home().touchDown();
+      const x0 = army.role!.transform.position.x;
+      await m.until(() => {
+        home().touchMove(((x0 + 2.25) * W.Stage.width) / 10, 0);
+        if (saw.parent === null && armed(army.role!.transform.position.z - line)) m.scene.map!.addChild(saw);
+        // The runners: team 0 at the finish but the units already on the board.
+        if (RunFlags.isFinish && crossed < 0) {
+          runners = (m.scene.mArmy.getTeamByID(0)!.role_list as unknown as Node3D[])
+            .filter((n) => !n.getComponent(MergeCell))
+            .map((n) => ({ n, z: n.transform.position.z }));
+          crossed = runners.length;
+        }
+        return RunFlags.isFinish;
+      }, 3000);
+      home().touchUp();
+      expect(saw.parent).not.toBeNull();
+      expect(crossed).toBeGreaterThan(15);
+      // The runners wait where they crossed until they set off for the docks.
+      await m.step(5);
+      for (const r of runners) expect(Math.abs(r.n.transform.position.z - r.z)).toBeLessThan(0.5);
+      await m.step(85);
+      const docked = cellManager.cell_list.filter((c) => c.isbuy === REASON_FINISH).length;
+      expect(docked + W.PlayerData.get('unused_role')).toBe(crossed);
+    },
+  );
+
   it('a merge makes the next rank on the target dock, raises the top rank and spends a spare', async () => {
     const m = await open();
     await toBoard(m);
@@ -221,6 +272,14 @@ describe('the saved layout', () => {
       [2, 2002],
     ]);
     expect(warn).toHaveBeenCalledTimes(1);
+    expect(W.Cache.get('cell_date.bad')).toBe(text);
+  });
+
+  it('a layout nested 5,000 levels deep still opens the level, with its board empty', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const text = `${'['.repeat(5000)}${']'.repeat(5000)}`;
+    const m = await open(() => W.Cache.set('cell_date', text));
+    expect([m.scene.built, cellManager.cell_list.length]).toEqual([true, 0]);
     expect(W.Cache.get('cell_date.bad')).toBe(text);
   });
 });

@@ -22,7 +22,7 @@ export interface MergeLevel {
   showVrturCamera(i: number): void;
   onBtnAdd(rid?: number, dock?: { index: number } | null, reason?: string): void;
   saveCells(): void;
-  /** Saves the dock layout a moment later, once for every change of a frame. */
+  /** Saves the dock layout at the end of the frame, once for every change of it. */
   requestSave(): void;
   /** Makes a soldier that reached the finish a unit of the board on that dock. */
   adoptUnit(node: Node3D, dock: Dock, temp: W.RoleTemp): void;

@@ -6,6 +6,11 @@
 //
 // Flow: onOpened -> InitP(start) -> run (HomeView steers) -> finish (army) -> merge phase (board)
 // -> startGame (battle) -> result -> gameReset -> InitP(false) again.
+//
+// The dock layout is saved from the board's model (CellManager.layout), never from an emptied
+// scene: every change saves it at the end of its frame, together with the gold it may have
+// cost; a level that changes hands (restart, reset, leaving the mode) first saves what is still
+// to be saved; with no board standing the layout in memory is left as it is.
 
 import { W } from '../../framework/W';
 import type { Component } from '../../host/3d/component';
@@ -21,13 +26,12 @@ import { type CellDate, readLayout } from '../board/cell-date';
 import { cellManager } from '../board/cell-manager';
 import { anyFreeDock, type Dock } from '../board/dock';
 import { DockManager, FINISH_NODES } from '../board/dock-manager';
-import { MergeCell, REASON_BUY, REASON_FINISH, REASON_RESTORE, REASON_VIDEO } from '../board/merge-cell';
+import { MergeCell, REASON_BUY, REASON_FINISH, REASON_RESTORE } from '../board/merge-cell';
 import { boughtUnit, OTHER_PRICE, raisedPrice, UnitKind } from '../board/unit-prices';
 import '../fighters/bullet';
 import { LoadingView } from '../../screens/loading/loading-view';
 import { SceneLoadingView } from '../../screens/loading/scene-loading-view';
 import { SCENE_NAMES } from '../../shell/scene-names';
-import { PLAYER_TAG } from '../fighters/fighter-looks';
 import { SoldierRole } from '../fighters/soldier-role';
 import { EnemyArmySpawner } from '../track/enemy-army-spawner';
 import { MergeMapBuilder } from '../track/merge-map-builder';
@@ -380,37 +384,38 @@ export class MergeScene extends Scene2D implements MergeLevel {
       Host.current?.timer.once(SAVE_DELAY_MS, this, this.setCellSaveDate, [false]);
       return;
     }
-    const list: CellDate[] = [];
-    const tagged = W.Tag.Fs(PLAYER_TAG);
-    if (tagged)
-      for (const t of tagged) {
-        // Soldiers still dying on the track carry the tag too, without a cell.
-        const cell = (t as unknown as Node3D).getComponent(MergeCell);
-        if (!cell?.dock || !cell.role_temp || cell.isbuy === REASON_VIDEO || !cell.isOnBoard()) continue;
-        if (list.some((r) => r.index === cell.dock!.index)) continue;
-        list.push({ index: cell.dock.index, rid: cell.role_temp.rid });
-      }
-    RunFlags.save_date_list = list;
+    // No board standing (the level was recycled, or is not built yet): nothing to collect.
+    if (!this.spdock_scr) return;
+    RunFlags.save_date_list = cellManager.layout();
   }
 
+  /** Stores the layout, sorted by dock, and saves (not while no board stands). */
   saveCells(): void {
+    if (!this.spdock_scr) return;
     this.setCellSaveDate(false);
     RunFlags.save_date_list.sort((a, b) => a.index - b.index);
     W.PlayerData.setCellDate(RunFlags.save_date_list);
     W.ICache.saveData();
   }
 
-  /** Every change of the board saves the layout once, a moment later. */
+  /** Every change of the board saves the layout once, at the end of its frame. */
   requestSave(): void {
     if (this.saveQueued) return;
     this.saveQueued = true;
-    Host.current?.timer.once(SAVE_DELAY_MS, this, this.flushSave);
+    Host.current?.timer.callLater(this, this.flushSave);
   }
 
   private flushSave(): void {
+    if (!this.saveQueued) return;
     this.saveQueued = false;
-    if (!RunFlags.isMerge) this.saveCells();
-    else this.requestSave();
+    this.saveCells();
+  }
+
+  /** The level changes hands: what is still to be saved is saved while its board stands. */
+  private handOver(): void {
+    Host.current?.timer.clear(this, this.setCellSaveDate);
+    if (this.saveQueued || cellManager.pending.length > 0) this.saveCells();
+    this.saveQueued = false;
   }
 
   /** Makes camera i under "CM" the live one: 0 follows the army (cut), 1 the finish (0.5 s). */
@@ -454,6 +459,7 @@ export class MergeScene extends Scene2D implements MergeLevel {
 
   /** After a result: clears the level and builds it again without starting. */
   gameReset(): Promise<void> {
+    this.handOver();
     RunFlags.game_over = true;
     RunFlags.pasue = RunFlags.isup = false;
     RunFlags.isFinish = RunFlags.game_merge = RunFlags.isMerge = RunFlags.game_start = false;
@@ -469,6 +475,7 @@ export class MergeScene extends Scene2D implements MergeLevel {
 
   /** Leaving the mode: the level goes back to the pool. */
   recScene(): void {
+    this.handOver();
     RunFlags.game_start = RunFlags.isOpenUI = false;
     RunFlags.isFinish = RunFlags.game_merge = RunFlags.isMerge = RunFlags.pasue = false;
     RunFlags.game_over = true;

@@ -122,19 +122,37 @@ export function decodePng(
   return { width, height, data };
 }
 
+/**
+ * A picture decoded in the browser and drawn into a canvas of its size. Pictures are handed out
+ * as canvases, not as the decoded bitmap: WebGL ignores the upload's row flip for an ImageBitmap,
+ * so a bitmap texture would put its first row at v = 0, where every other picture (and the
+ * headless twin) puts it at v = 1; a canvas uploads like any picture and draws in 2D the same.
+ */
+export async function decodeToCanvas(bytes: ArrayBuffer): Promise<HTMLCanvasElement | OffscreenCanvas> {
+  const bitmap = await createImageBitmap(new Blob([bytes]));
+  try {
+    const canvas =
+      typeof document !== 'undefined'
+        ? Object.assign(document.createElement('canvas'), { width: bitmap.width, height: bitmap.height })
+        : new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d') as
+      | CanvasRenderingContext2D
+      | OffscreenCanvasRenderingContext2D
+      | null;
+    if (ctx === null) throw new Error('no 2D canvas to draw the picture into');
+    ctx.drawImage(bitmap, 0, 0);
+    return canvas;
+  } finally {
+    bitmap.close();
+  }
+}
+
 async function decodeInBrowser(
   bytes: ArrayBuffer,
 ): Promise<{ width: number; height: number; data: Uint8Array }> {
-  const bitmap = await createImageBitmap(new Blob([bytes]));
-  const canvas =
-    typeof OffscreenCanvas !== 'undefined'
-      ? new OffscreenCanvas(bitmap.width, bitmap.height)
-      : Object.assign(document.createElement('canvas'), { width: bitmap.width, height: bitmap.height });
-  const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
-  if (ctx === null) throw new Error('no 2D canvas to read pixels with');
-  ctx.drawImage(bitmap, 0, 0);
-  const img = ctx.getImageData(0, 0, bitmap.width, bitmap.height);
-  bitmap.close();
+  const canvas = await decodeToCanvas(bytes);
+  const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+  const img = ctx.getImageData(0, 0, canvas.width, canvas.height);
   return { width: img.width, height: img.height, data: new Uint8Array(img.data.buffer) };
 }
 

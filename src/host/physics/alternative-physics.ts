@@ -11,6 +11,14 @@
 // onCollisionExit (the other component). Where the library gives no contact (a kinematic body
 // against a static one) the normal runs between the two centres.
 //
+// Beside the library world each scene keeps `queries`, our own collision world over the same
+// shapes (each body's shape as a host shape, placed at the body's pose, with the body's filter
+// bits). Casts go there, since the library's world offers rays only and no sweeps, and so do the
+// trigger pairs: the library tests poses only, so a body moving 6 units in a step passes a 0.1
+// trigger unseen, where our world sweeps it. The library reports the solid contacts.
+// Filter bits left unset come from the scene's layer table (the one its collision world has)
+// by the node's layer, as for the host's own colliders.
+//
 // The library loads on demand (`loadCannon`); the framework makes its shape builder the one the
 // components use (`AlternativePhysics.shapeBuilder`).
 import type * as CannonModule from 'cannon-es';
@@ -18,6 +26,11 @@ import { Matrix4, Quaternion, Vector3 } from 'three';
 import { Component, type ComponentParseContext } from '../3d/component';
 import type { Node3D } from '../3d/node3d';
 import type { Scene3D } from '../3d/scene3d';
+import { BodyKind, Collider, type ContactListener, type PoseSource } from './collider';
+import { applyLayerBits } from './collider-components';
+import { PhysicsWorld } from './physics-world';
+import { physicsIfAny } from './scene-physics';
+import { BoxShape, type ColliderShape, SphereShape } from './shapes';
 
 export type Cannon = typeof CannonModule;
 
@@ -61,9 +74,30 @@ const _p = new Vector3();
 const _q = new Quaternion();
 const _s = new Vector3();
 
+// Trigger pairs come from the query world; its solid contacts are the library's to report.
+const triggers: ContactListener = {
+  onTriggerEnter: (self, other) => tell(self.owner as Node3D, 'onTriggerEnter', other.component),
+  onTriggerStay: (self, other) => tell(self.owner as Node3D, 'onTriggerStay', other.component),
+  onTriggerExit: (self, other) => tell(self.owner as Node3D, 'onTriggerExit', other.component),
+};
+
+/** A library shape as a host shape of the same extent, offset by the shape's place in its body. */
+function hostShapeOf(C: Cannon, shape: CannonModule.Shape, offset: CannonModule.Vec3 | null): ColliderShape {
+  let s: ColliderShape;
+  if (shape instanceof C.Box) {
+    const h = shape.halfExtents;
+    s = new BoxShape(2 * h.x, 2 * h.y, 2 * h.z);
+  } else if (shape instanceof C.Sphere) s = new SphereShape(shape.radius);
+  else s = new SphereShape(shape.boundingSphereRadius);
+  if (offset) s.center.set(offset.x, offset.y, offset.z);
+  return s;
+}
+
 /** One scene's library world and the components in it. */
 export class AlternativeWorld {
   readonly world: CannonModule.World;
+  /** Our collision world over the same shapes: casts and (swept) trigger pairs. */
+  readonly queries = new PhysicsWorld();
   readonly members = new Set<CannonCollider>();
   /** Pairs touching after the last step, as "lowerId-higherId" with their two components. */
   private readonly touching = new Map<string, [CannonCollider, CannonCollider]>();
@@ -85,12 +119,15 @@ export class AlternativeWorld {
     this.members.add(c);
     this.byBody.set(c.body, c);
     this.world.addBody(c.body);
+    if (c.shadow) this.queries.add(c.shadow);
   }
 
+  /** Takes the body out; its solid contacts end now, its trigger pairs at the next step. */
   remove(c: CannonCollider): void {
     if (!this.members.delete(c) || !c.body) return;
     this.byBody.delete(c.body);
     this.world.removeBody(c.body);
+    if (c.shadow) this.queries.remove(c.shadow);
     for (const [k, [a, b]] of this.touching) {
       if (a !== c && b !== c) continue;
       this.touching.delete(k);
@@ -99,38 +136,37 @@ export class AlternativeWorld {
     this.deliver();
   }
 
-  /** Places the followers, steps the library by dt seconds, moves the dynamic bodies' nodes, then tells the scripts. */
+  /**
+   * Places the followers, steps the library by dt seconds, moves the dynamic bodies' nodes, then
+   * steps the query world at the bodies' new poses (its trigger events reach the scripts) and
+   * tells the scripts of the library's solid contacts.
+   */
   step(dt: number): void {
     for (const c of this.members) c.follow();
     this.world.step(dt > 0 ? dt : 1 / 60);
     for (const c of this.members) c.lead();
-    for (const [a, b] of this.touching.values())
-      if (a.isTrigger || b.isTrigger) {
-        this.queue.push(['onTriggerStay', a, b, null]);
-      }
+    this.queries.step(dt);
     this.deliver();
   }
 
   private contact(bodyA: CannonModule.Body, bodyB: CannonModule.Body, begin: boolean): void {
     const a = this.byBody.get(bodyA);
     const b = this.byBody.get(bodyB);
-    if (!a || !b) return;
+    if (!a || !b || a.isTrigger || b.isTrigger) return;
     const key = a.body!.id < b.body!.id ? `${a.body!.id}-${b.body!.id}` : `${b.body!.id}-${a.body!.id}`;
     if (begin) {
       if (this.touching.has(key)) return;
       this.touching.set(key, [a, b]);
-      const trigger = a.isTrigger || b.isTrigger;
-      const eq = trigger
-        ? null
-        : (this.world.contacts.find(
-            (c) => (c.bi === bodyA && c.bj === bodyB) || (c.bi === bodyB && c.bj === bodyA),
-          ) ?? null);
-      this.queue.push([trigger ? 'onTriggerEnter' : 'onCollisionEnter', a, b, eq]);
+      const eq =
+        this.world.contacts.find(
+          (c) => (c.bi === bodyA && c.bj === bodyB) || (c.bi === bodyB && c.bj === bodyA),
+        ) ?? null;
+      this.queue.push(['onCollisionEnter', a, b, eq]);
     } else if (this.touching.delete(key)) this.queueEnd(a, b);
   }
 
   private queueEnd(a: CannonCollider, b: CannonCollider): void {
-    this.queue.push([a.isTrigger || b.isTrigger ? 'onTriggerExit' : 'onCollisionExit', a, b, null]);
+    this.queue.push(['onCollisionExit', a, b, null]);
   }
 
   private deliver(): void {
@@ -146,7 +182,7 @@ export class AlternativeWorld {
     }
   }
 
-  /** Pairs touching now. */
+  /** Solid pairs touching now (the library's; trigger pairs are the query world's). */
   get pairCount(): number {
     return this.touching.size;
   }
@@ -204,15 +240,54 @@ export function alternativeWorldIfAny(scene: object | null): AlternativeWorld | 
 }
 
 /** A static body of the library. */
-export class CannonCollider extends Component {
+export class CannonCollider extends Component implements PoseSource {
   /** The shape record it was given (scene data). */
   shapeRecord: AltShapeRecord = { type: 'box', size: [1, 1, 1] };
   isTrigger = false;
-  /** Group and mask bits; -1 for a mask that meets everything. */
-  collisionGroup = 1;
-  canCollideWith = -1;
+  /** Group bits; null takes them from the scene's layer table. */
+  group: number | null = null;
+  /** Mask bits; null takes them from the scene's layer table. */
+  mask: number | null = null;
   body: CannonModule.Body | null = null;
+  /** The body's shape in the scene's query world, while in a scene. */
+  shadow: Collider | null = null;
   private world: AlternativeWorld | null = null;
+  /** The bits in force while out of a scene (explicit, or the defaults). */
+  private bitsGroup = 1;
+  private bitsMask = -1;
+
+  /** The group bits in force. */
+  get collisionGroup(): number {
+    return this.shadow ? this.shadow.group : (this.group ?? this.bitsGroup);
+  }
+  set collisionGroup(v: number) {
+    this.group = v;
+    this.bitsGroup = v;
+    if (this.shadow) this.shadow.group = v;
+    if (this.body) this.body.collisionFilterGroup = v;
+  }
+  /** The mask bits in force. */
+  get canCollideWith(): number {
+    return this.shadow ? this.shadow.mask : (this.mask ?? this.bitsMask);
+  }
+  set canCollideWith(v: number) {
+    this.mask = v;
+    this.bitsMask = v;
+    if (this.shadow) this.shadow.mask = v;
+    if (this.body) this.body.collisionFilterMask = v;
+  }
+
+  /** The shadow's pose: the body's position and rotation (the library ignores node scale). */
+  readPose(out: Matrix4): boolean {
+    const b = this.body;
+    if (!b) return false;
+    out.compose(
+      _p.set(b.position.x, b.position.y, b.position.z),
+      _q.set(b.quaternion.x, b.quaternion.y, b.quaternion.z, b.quaternion.w),
+      _s.set(1, 1, 1),
+    );
+    return true;
+  }
 
   /** The library body kind. */
   protected bodyType(C: Cannon): CannonModule.BodyType {
@@ -234,8 +309,10 @@ export class CannonCollider extends Component {
     const t = target as CannonCollider;
     t.shapeRecord = this.shapeRecord;
     t.isTrigger = this.isTrigger;
-    t.collisionGroup = this.collisionGroup;
-    t.canCollideWith = this.canCollideWith;
+    t.group = this.group;
+    t.mask = this.mask;
+    t.bitsGroup = this.bitsGroup;
+    t.bitsMask = this.bitsMask;
   }
 
   protected override joinScene(scene: Scene3D): void {
@@ -243,11 +320,26 @@ export class CannonCollider extends Component {
     const build = AlternativePhysics.shapeBuilder;
     if (!C || !build) return;
     const { shape, offset } = build(this.shapeRecord);
+    const kind = this.bodyType(C) === C.Body.STATIC ? BodyKind.STATIC : BodyKind.KINEMATIC;
+    const shadow = new Collider(hostShapeOf(C, shape, offset), kind);
+    shadow.isTrigger = this.isTrigger;
+    shadow.owner = this.owner;
+    shadow.component = this;
+    shadow.listener = triggers;
+    applyLayerBits(
+      shadow,
+      physicsIfAny(scene)?.layers ?? null,
+      this.owner?.layer ?? 0,
+      this.group,
+      this.mask,
+    );
     this.body = new C.Body({ type: this.bodyType(C), mass: this.bodyMass(), isTrigger: this.isTrigger });
     this.body.addShape(shape, offset ?? undefined);
-    this.body.collisionFilterGroup = this.collisionGroup;
-    this.body.collisionFilterMask = this.canCollideWith;
+    this.body.collisionFilterGroup = shadow.group;
+    this.body.collisionFilterMask = shadow.mask;
     this.follow();
+    shadow.source = this;
+    this.shadow = shadow;
     this.world = alternativeWorldOf(scene);
     this.world.add(this);
   }
@@ -256,6 +348,7 @@ export class CannonCollider extends Component {
     this.world?.remove(this);
     this.world = null;
     this.body = null;
+    this.shadow = null;
   }
 
   /** Puts the body where its node is (static and kinematic bodies). */

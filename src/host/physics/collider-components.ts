@@ -12,6 +12,7 @@ import { Component, type ComponentParseContext } from '../3d/component';
 import type { Node3D } from '../3d/node3d';
 import type { Scene3D } from '../3d/scene3d';
 import { BodyKind, Collider, type ContactListener, type ContactPoint, type PoseSource } from './collider';
+import type { LayerBits } from './physics-world';
 import { physicsOf } from './scene-physics';
 import { BoxShape, CapsuleShape, type ColliderShape, SphereShape } from './shapes';
 
@@ -75,6 +76,23 @@ export function shapeFromData(d: Record<string, any> | undefined): ColliderShape
   } else throw new Error(`unknown collider shape type "${d.type}"`);
   if (Array.isArray(d.center)) s.center.set(d.center[0] ?? 0, d.center[1] ?? 0, d.center[2] ?? 0);
   return s;
+}
+
+/**
+ * Gives a collider its filter bits: the explicit ones where set, else those of the scene's layer
+ * table for the node's layer (group 1 and mask -1 without a table or for a layer it lacks).
+ */
+export function applyLayerBits(
+  c: Collider,
+  layers: LayerBits | null,
+  layer: number,
+  group: number | null,
+  mask: number | null,
+): void {
+  const g = layers?.groupOf(layer) ?? -1;
+  const m = layers?.maskOf(layer) ?? -1;
+  c.group = group ?? (g === -1 || g === undefined ? 1 : g);
+  c.mask = mask ?? (m === undefined ? -1 : m);
 }
 
 export class PhysicsCollider extends Component implements PoseSource {
@@ -152,11 +170,7 @@ export class PhysicsCollider extends Component implements PoseSource {
     const world = physicsOf(scene);
     const c = this.collider;
     c.owner = this.owner;
-    const layer = this.owner ? this.owner.layer : 0;
-    const g = world.layers?.groupOf(layer) ?? -1;
-    const m = world.layers?.maskOf(layer) ?? -1;
-    c.group = this.group ?? (g === -1 || g === undefined ? 1 : g);
-    c.mask = this.mask ?? (m === undefined ? -1 : m);
+    applyLayerBits(c, world.layers, this.owner ? this.owner.layer : 0, this.group, this.mask);
     world.add(c);
   }
 

@@ -35,7 +35,7 @@ export class AppShellOverlay implements AppShellPresenter {
     }
   }
 
-  video(done: (outcome: Exclude<VideoOutcome, 'never'>) => void): void {
+  video(done: (outcome: Exclude<VideoOutcome, 'never'>) => void): () => void {
     const layer = this.layer('asim-video');
     const title = this.doc.createElement('div');
     title.textContent = '模拟广告 (simulated ad)';
@@ -68,6 +68,11 @@ export class AppShellOverlay implements AppShellPresenter {
       requestAnimationFrame(step);
     });
     close.addEventListener('click', () => end('skipped'));
+    // cancelled by the shell: the ad goes without an outcome
+    return () => {
+      ended = true;
+      layer.remove();
+    };
   }
 
   show(method: string, args: unknown): void {

@@ -7,7 +7,10 @@
 //
 // The protocol (method names and answer fields) is this simulator's; the game's NativeSdk
 // speaks it:
-// - "showRewardedVideo" (callWithBack): {"result": "success" | "skip" | "fail"}
+// - "showRewardedVideo" (callWithBack): {"result": "success" | "skip" | "fail"}, once the player
+//   has watched or closed the ad (which may take any time); "isRewardedVideoOpen" (call) answers
+//   true while a video the shell showed has not sent its answer yet, and "cancelRewardedVideo"
+//   (call) takes every such video down: its answer is then never sent
 // - "requestCustomEvents" (callWithBack): {"result": "<settings JSON text with customEvents>"}
 // - "checkChannel": {"status": "ok"}; "checkOppoIsRelease": {"value": "1"}; "queryFlag":
 //   {"value": "off"}; "isFirstIntoGame": {"value": true}; "isBridgeReady" (call) answers true
@@ -19,19 +22,44 @@ export type VideoOutcome = 'watched' | 'skipped' | 'failed' | 'never';
 
 /** What the player sees of the shell. */
 export interface AppShellPresenter {
-  /** Plays a simulated rewarded video; calls `done` once with its outcome, or never. */
-  video(done: (outcome: Exclude<VideoOutcome, 'never'>) => void): void;
+  /**
+   * Plays a simulated rewarded video; calls `done` once with its outcome, or never. May return
+   * a function that takes the video down unanswered (the shell cancels it).
+   */
+  video(done: (outcome: Exclude<VideoOutcome, 'never'>) => void): (() => void) | undefined;
   /** Anything else the shell shows: banners, interstitials, feed and native ads, vibration. */
   show(method: string, args: unknown): void;
 }
 
-/** The headless presenter: the video ends as `outcome` says; everything shown is listed. */
+type VideoDone = (outcome: Exclude<VideoOutcome, 'never'>) => void;
+
+/**
+ * The headless presenter: the video ends as `outcome` says; everything shown is listed. With
+ * "never" the ad stays up until a test ends it with `finish` (the player is away from the phone).
+ */
 export class ScriptedPresenter implements AppShellPresenter {
   outcome: VideoOutcome = 'watched';
   readonly shown: PlatformCall[] = [];
+  /** Videos on screen that the player has not finished, oldest first. */
+  readonly pending: VideoDone[] = [];
 
-  video(done: (outcome: Exclude<VideoOutcome, 'never'>) => void): void {
-    if (this.outcome !== 'never') done(this.outcome);
+  video(done: VideoDone): (() => void) | undefined {
+    if (this.outcome !== 'never') {
+      done(this.outcome);
+      return undefined;
+    }
+    this.pending.push(done);
+    return () => {
+      const i = this.pending.indexOf(done);
+      if (i >= 0) this.pending.splice(i, 1);
+    };
+  }
+
+  /** The player ends the oldest video still on screen; false when none is. */
+  finish(outcome: Exclude<VideoOutcome, 'never'>): boolean {
+    const done = this.pending.shift();
+    done?.(outcome);
+    return done !== undefined;
   }
 
   show(method: string, args: unknown): void {
@@ -44,6 +72,8 @@ export type ShellAnswer = (args: unknown) => unknown;
 export const NEVER = Symbol('never');
 
 export const VIDEO_METHOD = 'showRewardedVideo';
+export const VIDEO_OPEN_QUERY = 'isRewardedVideoOpen';
+export const VIDEO_CANCEL_METHOD = 'cancelRewardedVideo';
 export const SETTINGS_METHOD = 'requestCustomEvents';
 const VIDEO_RESULT: Record<Exclude<VideoOutcome, 'never'>, string> = {
   watched: 'success',
@@ -55,7 +85,7 @@ export interface AppShellOptions {
   timer?: FrameTimer | null;
   answerMs?: number;
   presenter?: AppShellPresenter;
-  /** The settings the shell's server returns ({ customEvents: [...] }). */
+  /** The settings the shell's server returns ({ customEvents: [...], switches: [{ name, value }] }). */
   settings?: unknown;
 }
 
@@ -68,12 +98,18 @@ export class AppShellSdk {
 
   call(method: string): unknown {
     this.shell.record(this.className, method, null);
-    this.shell.present(method, null);
     const answer = this.shell.answers[method];
     if (answer !== undefined) {
       const v = answer(null);
       return v === NEVER ? undefined : v;
     }
+    // the video's own bookkeeping shows the player nothing
+    if (method === VIDEO_OPEN_QUERY) return this.shell.openVideos() > 0;
+    if (method === VIDEO_CANCEL_METHOD) {
+      this.shell.cancelVideos();
+      return undefined;
+    }
+    this.shell.present(method, null);
     return method === 'isBridgeReady' ? true : undefined;
   }
 
@@ -88,9 +124,7 @@ export class AppShellSdk {
     }
     this.shell.record(this.className, method, args);
     if (method === VIDEO_METHOD && this.shell.answers[method] === undefined) {
-      this.shell.presenter.video((outcome) =>
-        this.shell.queue.deliver(() => callback(JSON.stringify({ result: VIDEO_RESULT[outcome] }))),
-      );
+      this.shell.playVideo((outcome) => callback(JSON.stringify({ result: VIDEO_RESULT[outcome] })));
       return;
     }
     this.shell.present(method, args);
@@ -110,6 +144,8 @@ export class AppShell {
   readonly answers: Record<string, ShellAnswer> = {};
   /** Class names `createClass` refuses (an SDK missing from the shell). */
   readonly missingClasses = new Set<string>();
+  /** Videos shown whose answers are not sent yet; each can take its ad down. */
+  private readonly videos = new Set<{ cancelled: boolean; takeDown: (() => void) | undefined }>();
 
   constructor(options: AppShellOptions = {}) {
     this.queue = new AnswerQueue(options.timer ?? null, options.answerMs ?? 0);
@@ -120,6 +156,34 @@ export class AppShell {
   createClass(className: string): AppShellSdk | null {
     if (this.missingClasses.has(className)) return null;
     return new AppShellSdk(className, this);
+  }
+
+  /** Shows a rewarded video; `answer` gets its outcome once it is delivered, unless cancelled first. */
+  playVideo(answer: (outcome: Exclude<VideoOutcome, 'never'>) => void): void {
+    const video = { cancelled: false, takeDown: undefined as (() => void) | undefined };
+    this.videos.add(video);
+    video.takeDown = this.presenter.video((outcome) => {
+      if (video.cancelled) return;
+      this.queue.deliver(() => {
+        if (video.cancelled) return;
+        this.videos.delete(video);
+        answer(outcome);
+      });
+    });
+  }
+
+  /** Videos shown whose answers have not been sent. */
+  openVideos(): number {
+    return this.videos.size;
+  }
+
+  /** Takes every open video down; none of them answers. */
+  cancelVideos(): void {
+    for (const video of this.videos) {
+      video.cancelled = true;
+      video.takeDown?.();
+    }
+    this.videos.clear();
   }
 
   record(className: string, method: string, args: unknown): void {

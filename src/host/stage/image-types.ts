@@ -2,11 +2,12 @@
 // (".fnt", bitmap-font.ts) loads its page picture beside it. A loaded image becomes a
 // Texture2D in the stage's texture store under its address; a loaded atlas reads its frame list,
 // loads its picture through the same loader and registers every frame by its full name.
-// Pictures decode with createImageBitmap where it exists; headless they are their size, with
-// their pixels decoded when first read.
+// Pictures decode with createImageBitmap where it exists and are kept as a canvas drawn from the
+// bitmap (see decodeToCanvas: a bitmap texture would be upside down in 3D); headless they are
+// their size, with their pixels decoded when first read.
 import type { LoadType, TypeHandler } from '../loader/load-types';
 import { imageSize } from '../loader/load-types';
-import { LazyPixelImage } from '../loader/pixels';
+import { decodeToCanvas, LazyPixelImage } from '../loader/pixels';
 import { type AtlasData, atlasImageUrl, parseAtlas } from './atlas';
 import { BitmapFont } from './bitmap-font';
 import { type SkeletonData, SkeletonTemplate, skeletonTextureUrl } from './skeleton';
@@ -22,10 +23,10 @@ export interface ImageTypeLoader {
 
 export type ImageDecoder = (bytes: ArrayBuffer, url: string) => TextureImage | Promise<TextureImage>;
 
-/** createImageBitmap in browsers; a size-only headless image elsewhere. */
+/** A canvas of the decoded picture in browsers; a size-only headless image elsewhere. */
 export const defaultImageDecoder: ImageDecoder = (bytes, url) => {
-  const create = (globalThis as { createImageBitmap?: (b: Blob) => Promise<ImageBitmap> }).createImageBitmap;
-  if (typeof create === 'function' && typeof Blob !== 'undefined') return create(new Blob([bytes]));
+  const create = (globalThis as { createImageBitmap?: unknown }).createImageBitmap;
+  if (typeof create === 'function' && typeof Blob !== 'undefined') return decodeToCanvas(bytes);
   const size = imageSize(bytes);
   if (size.width === 0 || size.height === 0) throw new Error(`"${url}" is not a PNG or JPEG picture`);
   // Headless pictures keep their bytes, so code that reads pixels (TexEdit) sees the real ones.

@@ -8,6 +8,7 @@
 
 import { Handler, type HandlerMethod } from '../core/handler';
 import { type Ease, linear } from './easing';
+import { reached } from './time-slack';
 
 interface Step {
   target: Record<string, number>;
@@ -154,10 +155,10 @@ export class Timeline {
     if (!this.playing || this.destroyed) return;
     this.time += deltaMs;
     this.advance(this.time);
-    if (this.time < this.end) return;
+    if (!reached(this.time, this.end)) return;
     // One play ended.
     const loop = this.loop && this.end > 0;
-    const over = this.time - this.end;
+    const over = Math.max(0, this.time - this.end);
     if (!loop) this.playing = false;
     for (let i = 0; i < this.completeHandlers.length; i++) this.completeHandlers[i].run();
     if (loop && this.playing && !this.destroyed) {
@@ -200,7 +201,7 @@ export class Timeline {
         }
       }
       const p = s.duration > 0 ? (t - s.start) / s.duration : 1;
-      if (p >= 1) {
+      if (p >= 1 || reached(t, s.start + s.duration)) {
         for (let k = 0; k < s.keys.length; k++) s.target[s.keys[k]] = s.to[k];
         s.done = true;
       } else {

@@ -7,7 +7,7 @@ import { TweenManager } from './tween-manager';
 function setup() {
   const tweens = new TweenManager();
   const host = createHeadlessHost({ tweens });
-  return { tweens, step: host.driver };
+  return { tweens, step: host.driver, timer: host.timer };
 }
 
 describe('TweenManager on the host clock', () => {
@@ -26,6 +26,33 @@ describe('TweenManager on the host clock', () => {
     expect(done).toEqual([target]);
     expect(tweens.count).toBe(0);
   });
+
+  // Frame times summed in floating point fall a hair short of a whole number of frames.
+  it.each([
+    ['a 200 ms tween', 200, { repeat: 0 }],
+    ['a ping-pong pair of 200 ms', 400, { repeat: 1, yoyo: true }],
+    ['three plays of 100 ms', 300, { repeat: 2 }],
+  ])(
+    'at exactly 60 Hz, %s completes on the frame at %s ms, whatever frame it starts on',
+    (_, at, options) => {
+      const { tweens, step, timer } = setup();
+      const ends: number[] = [];
+      let starts = 0;
+      // One tween started at the end of each of 60 frames in a row.
+      timer.frameLoop(1, null, () => {
+        if (starts++ >= 60) return;
+        const t0 = timer.currTimer;
+        timer.callLater(null, () =>
+          tweens.tween({ x: 0 }, { x: 10 }, at / (options.repeat + 1), {
+            ...options,
+            complete: () => ends.push(Math.round((timer.currTimer - t0) * 1e3) / 1e3),
+          }),
+        );
+      });
+      step.stepFrames(100, 1000 / 60);
+      expect(ends).toEqual(Array(60).fill(at));
+    },
+  );
 
   it('completes on the frame that reaches its end exactly, on the fractional end value itself', () => {
     const { tweens, step } = setup();

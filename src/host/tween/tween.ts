@@ -4,6 +4,7 @@
 
 import type { Handler, HandlerMethod } from '../core/handler';
 import { type Ease, linear } from './easing';
+import { reached, TIME_SLACK_MS } from './time-slack';
 
 export type TweenCallback = Handler | HandlerMethod | null | undefined;
 
@@ -71,14 +72,14 @@ export class Tween {
     if (t < 0) return false;
     const d = this.duration;
     let done = false;
-    if (t >= d) {
+    if (reached(t, d)) {
       const left = this.repeat - this.played;
       if (left > 0 && d > 0) {
-        const plays = Math.min(Math.floor(t / d), left);
+        const plays = Math.min(Math.floor((t + TIME_SLACK_MS) / d), left);
         this.played += plays;
-        t -= plays * d;
+        t = Math.max(0, t - plays * d);
         this.elapsed = this.delay + t;
-        done = t >= d;
+        done = reached(t, d);
       } else {
         done = true;
       }

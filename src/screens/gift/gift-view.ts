@@ -27,15 +27,16 @@ export class GiftView extends Bind.GiftStation.GiftStationUI {
     if (this.lb_gold) this.lb_gold.text = String(this.gold_num);
   }
 
-  /** The popup's close action: the plain gift. */
+  /** The popup's close action: the plain gift. A tap while the popup shrinks away pays nothing. */
   onBtnGet(): void {
-    if (this.isDisposed) return;
+    if (this.isClosed) return;
     this.grant(this.gold_num);
   }
 
   onBtnVideo(): void {
+    if (this.isClosed) return;
     showVideo((watched) => {
-      if (watched && !this.isDisposed) this.grant(2 * this.gold_num);
+      if (watched && !this.isClosed) this.grant(2 * this.gold_num);
     });
   }
 

@@ -23,8 +23,9 @@ export class AddGoldView extends Bind.AddGold.AddGoldUI {
   }
 
   onBtnVideo(): void {
+    if (this.isClosed) return;
     showVideo((watched) => {
-      if (!watched || AddGoldView.instance !== this) return;
+      if (!watched || this.isClosed) return;
       W.ICache.addGold(this.gold_num);
       flyGold(this.main);
       W.ICache.saveData();

@@ -79,8 +79,9 @@ export class HomeView implements MergeScreen {
     HomeView.instance?.dispose();
     const v = new HomeView();
     v.onConstruct();
-    // Drawn when the Home package can be shown: its view joins once it is built.
-    if (HomeView.drawn) PUI.open(HomeUI.Path, v, (ui: HomeUI) => v.attach(ui));
+    // Drawn when the Home package can be shown: its view joins once it is built. Forced: the
+    // screen it replaces gives back its own view, even one still waiting for the package.
+    if (HomeView.drawn) PUI.open(HomeUI.Path, v, (ui: HomeUI) => v.attach(ui), true);
     return v;
   }
 

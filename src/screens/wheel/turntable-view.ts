@@ -117,7 +117,8 @@ export class TurntableView extends Bind.Turntable.TurntableUI {
   }
 
   private start(videoOffered: boolean): void {
-    if (this.is_turn) return;
+    // A wheel shrinking away after its close neither spins nor spends a free spin.
+    if (this.is_turn || this.isClosed) return;
     if (W.PlayerData.get(SaveKey.free_turn)) {
       W.PlayerData.set(SaveKey.free_turn, 0);
       this.startTable();
@@ -126,7 +127,7 @@ export class TurntableView extends Bind.Turntable.TurntableUI {
     }
     if (!videoOffered) return;
     showVideo((watched) => {
-      if (!watched || this.isDisposed || this.is_turn) return;
+      if (!watched || this.isClosed || this.is_turn) return;
       this.startTable();
       this.refreshData();
     });

@@ -3,6 +3,7 @@
 // offset), labels that call back when the play reaches them, and a completion event. It plays
 // on the host frame timer and starts each entry's tween when its time has come.
 import type { Ease } from '../../../host/tween/easing';
+import { reached } from '../../../host/tween/time-slack';
 import { currentHost } from '../host-link/host-link';
 import type { Tw3D } from './tween-3d';
 import { TR3Ext } from './tween-calls';
@@ -100,22 +101,22 @@ export class TimeLine {
     if (!this.playing) return;
     const t = currentHost().timer.currTimer - this.startedAt;
     // Entries whose time is up end now, before labels fire and later entries start from their values.
-    for (const e of this.entries) if (!e.ended && t >= e.at + e.duration) e.own()?.finishLoop();
+    for (const e of this.entries) if (!e.ended && reached(t, e.at + e.duration)) e.own()?.finishLoop();
     for (const l of this.labels) {
-      if (!l.fired && t >= l.at) {
+      if (!l.fired && reached(t, l.at)) {
         l.fired = true;
         this.emit(l.name);
       }
     }
     let open = false;
     for (const e of this.entries) {
-      if (!e.started && t >= e.at) {
+      if (!e.started && reached(t, e.at)) {
         e.started = true;
         e.tween = TR3Ext.to1(e.target, e.prop, e.value, e.duration, e.ease, e.end);
       }
       if (!e.ended) open = true;
     }
-    if (!open && t >= this.cursor) {
+    if (!open && reached(t, this.cursor)) {
       this.playing = false;
       currentHost().timer.clear(this, this.tick);
       this.emit('complete');

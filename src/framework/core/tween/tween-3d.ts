@@ -14,6 +14,7 @@
 // values (a ping-pong tween stays where it is and runs back from there).
 import { Handler } from '../../../host/core/handler';
 import { type Ease, linear } from '../../../host/tween/easing';
+import { reached } from '../../../host/tween/time-slack';
 import { Fifo } from '../flow/fifo';
 import { currentHost } from '../host-link/host-link';
 import { PROGRESS, TweenProp } from './tween-props';
@@ -145,7 +146,7 @@ export class Tw3D {
     }
     const elapsed = currentHost().timer.currTimer - this.loopStart - this.delay;
     if (elapsed < 0) return;
-    if (elapsed >= this.duration) {
+    if (reached(elapsed, this.duration)) {
       this.loopEnd();
       return;
     }

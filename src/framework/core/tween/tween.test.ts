@@ -66,6 +66,44 @@ describe('3D tweens on the host clock', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a ping-pong pair of 200 ms', 400, 2, 1],
+    ['three forward loops of 100 ms', 300, 3, 0],
+  ])(
+    'at exactly 60 Hz, %s completes on the frame at %s ms, whatever frame it starts on',
+    (_, at, loops, mode) => {
+      const ends: number[] = [];
+      let starts = 0;
+      // One tween started on each of 60 frames in a row.
+      host.timer.frameLoop(1, null, () => {
+        if (starts++ >= 60) return;
+        const t0 = host.timer.currTimer;
+        const tw = DTw.Move(new Node3D('n'), new Vec3(10, 0, 0), at / loops, quadOut, () =>
+          ends.push(Math.round((host.timer.currTimer - t0) * 1e3) / 1e3),
+        );
+        DTw.Loops(tw, loops, mode);
+      });
+      step(100, 1000 / 60);
+      expect(ends).toEqual(Array(60).fill(at));
+    },
+  );
+
+  it('a timeline of two 100 ms steps completes at 200 ms at exactly 60 Hz, whatever frame it starts on', () => {
+    const ends: number[] = [];
+    let starts = 0;
+    host.timer.frameLoop(1, null, () => {
+      if (starts++ >= 60) return;
+      const t0 = host.timer.currTimer;
+      const node = new Node3D('n');
+      const tl = DTw.NewSeq();
+      DTw.A_Move(tl, node, new Vec3(1, 0, 0), 100).A_Move(tl, node, new Vec3(2, 0, 0), 100);
+      DTw.OnCom(tl, null, () => ends.push(Math.round((host.timer.currTimer - t0) * 1e3) / 1e3));
+      DTw.Play(tl);
+    });
+    step(100, 1000 / 60);
+    expect(ends).toEqual(Array(60).fill(200));
+  });
+
   it('a relative tween adds its motion to another motion of the same x', () => {
     const node = new Node3D('n');
     const rel = TR3Ext.to1(node, 'positionX', 5, 100);

@@ -3,6 +3,8 @@
 // than a tenth, and hides once it has caught up; the label ("txt") reads "value/maximum". With
 // a fade time the bar stays hidden until the value changes, fades in, and fades out again
 // `hideT` ms after the last change. It follows its node: every update puts it back at its anchor.
+// Given back with a fade time, it fades out first; while it leaves, no change or hide rule
+// starts another fade (which would replace the one that gives it back).
 import type { Sprite } from '../../../host/stage/sprite';
 import type { Text } from '../../../host/stage/text';
 import { R3 } from '../ports';
@@ -23,6 +25,8 @@ export class HudHp extends HudW {
   last = -1;
   shown = false;
   changedAt = -1;
+  /** Fading out on its way back to the pool. */
+  leaving = false;
 
   override parse(data: Record<string, unknown>): void {
     super.parse(data);
@@ -60,6 +64,7 @@ export class HudHp extends HudW {
     if (!tg || !node) return;
     node.x = this.anc.x;
     node.y = this.anc.y;
+    if (this.leaving) return;
     const value = Math.max(0, tg.v);
     const f = this.max > 0 ? value / this.max : 0;
     const changed = value !== this.last;
@@ -112,11 +117,20 @@ export class HudHp extends HudW {
   }
 
   override rec(): void {
-    if (this.fadeT > 0 && this.node) this.fade(0, this.fadeT, () => super.rec());
-    else super.rec();
+    if (this.leaving) return;
+    if (this.fadeT > 0 && this.node) {
+      this.leaving = true;
+      this.fade(0, this.fadeT, () => {
+        this.leaving = false;
+        super.rec();
+      });
+    } else super.rec();
   }
 
   override R(): void {
+    // Given back by the layer itself mid-fade: that fade must not give back the widget's next use.
+    if (this.leaving && this.node) R3.host().tweens.clearAll(this.node);
+    this.leaving = false;
     super.R();
     this.tg = null;
     this.mx = null;

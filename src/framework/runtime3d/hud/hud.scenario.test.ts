@@ -169,6 +169,39 @@ describe('value bar', () => {
     host.driver.stepFrames(30);
     expect(view.alpha).toBe(0);
   });
+
+  it.each([
+    ['the hide rule fires', () => {}],
+    ['the value changes again', (value: { v: number }) => (value.v = 70)],
+  ])('given back while fading out, it reaches the pool even when %s during the fade', (_, during) => {
+    level({ hp: bar({ fadeT: 0.2, hideT: 2 }) });
+    const value = { v: 100 };
+    const { view, w } = hpOver({}, value);
+    host.driver.step();
+    value.v = 90;
+    host.driver.stepFrames(114); // 1.9 s after the change: 100 ms before the hide rule
+    w.rec();
+    host.driver.stepFrames(3);
+    during(value);
+    host.driver.stepFrames(12);
+    expect(view.parent).toBeNull();
+    expect(layer.free.get('hp')).toEqual([w]);
+  });
+
+  it('cleared by the layer mid-fade, the old fade does not give back the widget’s next use', () => {
+    level({ hp: bar({ fadeT: 0.2 }) });
+    const { w } = hpOver({}, { v: 100 });
+    host.driver.step();
+    w.rec();
+    host.driver.stepFrames(3);
+    HudL.clear();
+    const b = new Node3D('b');
+    scene.addChild(b);
+    const again = HudL.add(b, 'hp', 1, null, { tg: { v: 5 } })!;
+    expect(HudW.of(again)).toBe(w);
+    host.driver.stepFrames(30);
+    expect(layer.followed.get(b)?.has(w)).toBe(true);
+  });
 });
 
 describe('step animations', () => {

@@ -4,17 +4,19 @@
 //
 // In this host the engine's own rigid-body physics (kind 3, the game's choice) is the host's
 // collision layer (src/host/physics); the alternative library (kind 1) is cannon-es through
-// `W.IPhyAlt`; the 2D-world plug-in lies outside this system and is absent.
+// `W.IPhyAlt`, whose casts go to the query world each scene keeps beside the library's (the
+// same shapes in our collision layer); the 2D-world plug-in lies outside this system.
 import { Vector3 } from 'three';
 import { Camera3D } from '../../../host/3d/camera3d';
 import type { RayLike } from '../../../host/3d/math-types';
 import { Node3D } from '../../../host/3d/node3d';
 import { type SceneBuilder, sceneBuilder } from '../../../host/3d/scene-builder';
 import type { NodeRecord } from '../../../host/3d/scene-file';
+import { alternativeWorldIfAny, CannonCollider } from '../../../host/physics/alternative-physics';
 import { PhysicsCollider, registerPhysicsClasses } from '../../../host/physics/collider-components';
 import type { RaycastHit } from '../../../host/physics/hit';
 import type { PhysicsWorld } from '../../../host/physics/physics-world';
-import { physicsOf } from '../../../host/physics/scene-physics';
+import { physicsIfAny, physicsOf } from '../../../host/physics/scene-physics';
 import { type ColliderShape, SphereShape } from '../../../host/physics/shapes';
 import { PhyType } from '../../core/namespace/enums';
 import { S3DState } from '../scene/scene-manager-3d-state';
@@ -110,6 +112,7 @@ export class IPhy {
     IPhy._sh.clear();
     IPhy.timeScale = 1;
     IPhy.simOff = false;
+    IPhyAlt.enabled = false;
   }
 
   private static cloneStepInstalled = false;
@@ -226,7 +229,8 @@ export class IPhy {
     node.layer = i;
     const g = IPhy.gGroup(scene, i);
     const m = IPhy.gMask(scene, i);
-    for (const c of node.getComponents(PhysicsCollider)) {
+    const comps: (PhysicsCollider | CannonCollider)[] = node.getComponents(PhysicsCollider);
+    for (const c of node.getComponents(CannonCollider, comps as CannonCollider[])) {
       if (c.collisionGroup !== g) {
         c.collisionGroup = g;
         c.canCollideWith = m;
@@ -239,7 +243,10 @@ export class IPhy {
     return IPhy.sGroup(node, layer);
   }
 
-  static testCol(a: PhysicsCollider, b: PhysicsCollider): number {
+  static testCol(
+    a: { collisionGroup: number; canCollideWith: number },
+    b: { collisionGroup: number; canCollideWith: number },
+  ): number {
     return a.collisionGroup & b.canCollideWith;
   }
 
@@ -276,7 +283,16 @@ export class IPhy {
       _bits.g = IPhy.gGroup(scene, layer);
       _bits.m = IPhy.gMask(scene, layer);
     }
-    return physicsOf(scene);
+    return IPhy.useAltRigid ? IPhy.queryWorld(scene) : physicsOf(scene);
+  }
+
+  /**
+   * The world a scene's casts and probes ask: its collision world, or with the alternative
+   * library the query world beside the library's (null while the scene has no body).
+   */
+  static queryWorld(scene: object | null): PhysicsWorld | null {
+    if (IPhy.useAltRigid) return alternativeWorldIfAny(scene)?.queries ?? null;
+    return physicsIfAny(scene);
   }
 
   static rayCast(

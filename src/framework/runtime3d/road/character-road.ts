@@ -7,10 +7,10 @@
 import { Vector3 } from 'three';
 import type { Node3D } from '../../../host/3d/node3d';
 import { RaycastHit } from '../../../host/physics/hit';
-import { physicsIfAny } from '../../../host/physics/scene-physics';
 import { SCRU } from '../../core/coroutine/coroutine-script';
 import type { XYZ, XYZW } from '../../core/math/types';
 import { EvD } from '../../core/namespace/enums';
+import { IPhy } from '../physics/physics-adapter';
 import { R3 } from '../ports';
 import { RoCol } from './road-elements';
 import type { MM } from './road-registry';
@@ -86,7 +86,7 @@ export class CharS extends SCRU {
   /** A short ray straight down from just above the feet; a road collider's segment becomes the road. */
   private probe(pos: Vector3): void {
     const node = this.owner!;
-    const world = physicsIfAny(node.scene);
+    const world = IPhy.queryWorld(node.scene);
     if (!world) return;
     const origin = (this._RoP ??= new Vector3());
     const ray = (this._RoRay ??= { origin, direction: DOWN });

@@ -7,13 +7,15 @@ import type { Node3D } from '../../../host/3d/node3d';
 import { type BuildContext, type Dependencies, sceneBuilder } from '../../../host/3d/scene-builder';
 import type { ComponentRecord } from '../../../host/3d/scene-file';
 import { Host } from '../../../host/core/host';
+import { CannonCollider, CannonRigidbody } from '../../../host/physics/alternative-physics';
 import { BodyKind } from '../../../host/physics/collider';
 import {
   CharacterController3D,
   PhysicsCollider,
   Rigidbody3D,
 } from '../../../host/physics/collider-components';
-import type { ColliderShape } from '../../../host/physics/shapes';
+import { BoxShape, type ColliderShape, SphereShape } from '../../../host/physics/shapes';
+import { IPhyAlt } from '../physics/alternative-physics';
 
 /** Physics option record of `Phy`. */
 export interface PhyOptions {
@@ -57,7 +59,10 @@ class HookTable extends Map<string, ParseHook> {
 type ComponentClass = abstract new (...args: any[]) => Component;
 
 export class Comp {
-  /** Component classes that `destroy` with keep spares: the engine's own physics and animation parts. */
+  /**
+   * Component classes that `destroy` with keep spares: the engine's own physics and animation
+   * parts, and the alternative library's bodies (its rigid body extends its collider).
+   */
   static kept: ComponentClass[] = [];
   /** Component type name -> hook of the scene-file walk (made by init). */
   static parseHooks: Record<string, ParseHook> | null = null;
@@ -67,7 +72,7 @@ export class Comp {
   static init(): void {
     if (!Comp._p) return;
     Comp._p = false;
-    Comp.kept = [PhysicsCollider, Rigidbody3D, CharacterController3D, Animator];
+    Comp.kept = [PhysicsCollider, Rigidbody3D, CharacterController3D, CannonCollider, Animator];
     Comp.parseHooks = {};
     // The scene builder walks a file for what it must load; its per-type hooks now come from
     // parseHooks (only the first hooked component of a node runs, as the builder does).
@@ -112,9 +117,10 @@ export class Comp {
     return false;
   }
 
-  /** The node's physics components. */
-  static comps(node: Node3D): PhysicsCollider[] {
-    return node.getComponents(PhysicsCollider);
+  /** The node's physics components, the alternative library's bodies included. */
+  static comps(node: Node3D): (PhysicsCollider | CannonCollider)[] {
+    const out: (PhysicsCollider | CannonCollider)[] = node.getComponents(PhysicsCollider);
+    return node.getComponents(CannonCollider, out as CannonCollider[]);
   }
 
   /** Switches the node's physics components (and, when deep, its descendants'). */
@@ -129,16 +135,31 @@ export class Comp {
     Comp.PhyEnable(node, false, deep);
   }
 
-  /** Gets (or with addNew adds) the physics component the record asks for and configures it. */
+  /**
+   * Gets (or with addNew adds) the physics component the record asks for and configures it: the
+   * alternative library's body or collider when the library is in use.
+   */
   static Phy(node: Node3D, o: PhyOptions): boolean {
-    const cls = o.cc ? CharacterController3D : o.d || o.k ? Rigidbody3D : PhysicsCollider;
-    let c: PhysicsCollider | null;
-    if (o.addNew) c = node.addComponent(cls as new () => PhysicsCollider);
-    else c = exact(node, cls);
+    const body = o.d || o.k;
+    const cls = o.cc
+      ? CharacterController3D
+      : IPhyAlt.enabled
+        ? body
+          ? CannonRigidbody
+          : CannonCollider
+        : body
+          ? Rigidbody3D
+          : PhysicsCollider;
+    let c: PhysicsCollider | CannonCollider | null;
+    if (o.addNew) c = node.addComponent(cls as new () => PhysicsCollider | CannonCollider);
+    else c = exact<PhysicsCollider | CannonCollider>(node, cls);
     if (!c) return false;
     if (o.t !== undefined) c.isTrigger = o.t;
-    if (o.k !== undefined && c instanceof Rigidbody3D) c.isKinematic = o.k;
-    if (o.sh) c.shape = o.sh;
+    if (o.k !== undefined && (c instanceof Rigidbody3D || c instanceof CannonRigidbody)) c.isKinematic = o.k;
+    if (o.sh) {
+      if (c instanceof PhysicsCollider) c.shape = o.sh;
+      else c.shapeRecord = shapeRecordOf(o.sh);
+    }
     if (o.grp !== undefined) c.collisionGroup = o.grp;
     if (o.msk !== undefined) c.canCollideWith = o.msk;
     return true;
@@ -165,6 +186,14 @@ export class Comp {
     for (const k of node.children) Comp.GetAll(k, cls, out);
     return out;
   }
+}
+
+/** A host shape as the scene-file shape record the alternative library's bodies are built from. */
+function shapeRecordOf(s: ColliderShape): { type: string } & Record<string, unknown> {
+  const center = [s.center.x, s.center.y, s.center.z];
+  if (s instanceof BoxShape) return { type: 'box', size: [s.size.x, s.size.y, s.size.z], center };
+  if (s instanceof SphereShape) return { type: 'sphere', radius: s.radius, center };
+  return { type: 'capsule', radius: s.radius, height: s.height, orientation: s.axis, center };
 }
 
 /** The node's first component of exactly that class (a rigid body is not a static collider). */

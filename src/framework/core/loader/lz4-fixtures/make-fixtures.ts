@@ -23,7 +23,11 @@ export function ensureLz4Tool(): string | null {
 
 /** Packs `input` with the tool and the given options. */
 export function lz4Pack(tool: string, options: string[], input: Uint8Array): Uint8Array {
-  return new Uint8Array(execFileSync(tool, [...options, '-c', '-'], { input, maxBuffer: 64 * 1024 * 1024 }));
+  // The tool's notes ("using blocks of size ...") go to stderr: kept off the test output, and
+  // in the error when it fails.
+  return new Uint8Array(
+    execFileSync(tool, [...options, '-c', '-'], { input, maxBuffer: 64 * 1024 * 1024, stdio: 'pipe' }),
+  );
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
