@@ -1,4 +1,4 @@
-// The largest merge battle in chromium at the design canvas (640 x 1138): 60 soldiers against
+// The largest merge battle in chromium on both phone screens: 60 soldiers against
 // level 31's army, drawn within the phone budget of 100 draw calls by three.js's own count, and
 // drawn the same with the fighters of a model batched into one draw as with each drawn alone.
 // Screenshots of the fight and of its end go to build/screens/battle-*.png.
@@ -25,9 +25,8 @@ function count(p: PNG, test: (r: number, g: number, b: number) => boolean): numb
 const playerShirt = (r: number, g: number, b: number) => b > r + 80 && b > g + 40;
 const enemyShirt = (r: number, g: number, b: number) => r > g + 70 && r > b + 70;
 
-describe('the largest merge battle in chromium', () => {
+describe.each(PHONE_VIEWPORTS)('the largest merge battle in chromium at $name', (viewport) => {
   let opened: OpenedPage;
-  const viewport = PHONE_VIEWPORTS[0]!;
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
     opened = await openPage('/index.html?bench', viewport);
