@@ -21,6 +21,7 @@ export function beginPassWork(work: PassWork, scene: Scene, camera: Camera, fram
   const batching = work.batching;
   if (batching !== null) {
     batching.skins = work.floatTextures;
+    batching.frustumTest = work.culling === null;
     batching.prepare(scene, camera);
   }
 }

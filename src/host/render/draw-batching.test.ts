@@ -62,6 +62,19 @@ describe('mesh batches', () => {
     host.dispose();
   });
 
+  it('without culling before it, batches only the members in view (three.js skips the others)', () => {
+    const { host, scene, stats } = stage();
+    const box = Mesh3D.primitive('box');
+    const shared = new Material();
+    for (const z of [0, 1, 2, 40, 60])
+      scene.addChild(new MeshNode3D(`b${z}`, box, shared)).transform.setLocalPosition(0, 0, z);
+    host.driver.step();
+    // The camera stands at z = 12 looking down -z: the two boxes behind it are not drawn.
+    expect(stats.drawCalls).toBe(1);
+    expect(stats.triangles).toBe(3 * 12);
+    host.dispose();
+  });
+
   it('leaves blended and shadow-casting meshes alone, and puts mirrored ones in a batch of their own', () => {
     const { host, scene, stats } = stage();
     const box = Mesh3D.primitive('box');
@@ -97,6 +110,34 @@ describe('mesh batches', () => {
     expect(world.elements.map((x) => Math.round(x * 1e6) / 1e6)).toEqual(
       m1.meshRenderer.mesh3.matrixWorld.elements.map((x) => Math.round(x * 1e6) / 1e6),
     );
+    host.dispose();
+  });
+});
+
+describe('batches of a scene no longer drawn', () => {
+  it('go, GPU objects and all, after a while unused; the scene batches anew when drawn again', () => {
+    const { host, scene, stats } = stage();
+    const box = Mesh3D.primitive('box');
+    const shared = new Material();
+    for (let i = 0; i < 3; i++)
+      scene.addChild(new MeshNode3D(`a${i}`, box, shared)).transform.setLocalPosition(i - 1, 0, 0);
+    host.driver.step();
+    expect(stats.drawCalls).toBe(1);
+    const proxy = batchesOf(scene)[0] as InstancedMesh;
+    let freed = 0;
+    proxy.addEventListener('dispose', () => freed++);
+    // Another scene is drawn while this one is out of the world (a closed mode).
+    host.world3d.removeScene(scene);
+    const other = host.world3d.addScene(new Scene3D('other'));
+    other.addChild(new Camera3D('cam')).transform.setLocalPosition(0, 2, 12);
+    host.driver.stepFrames(700, 1000 / 60);
+    expect(freed).toBe(1);
+    expect(batchesOf(scene)).toEqual([]);
+    host.world3d.removeScene(other);
+    host.world3d.addScene(scene);
+    host.driver.step();
+    expect(stats.drawCalls).toBe(1);
+    expect(stats.triangles).toBe(36);
     host.dispose();
   });
 });

@@ -17,6 +17,10 @@
 // casters, objects with an authored negative draw order or a draw hook of their own, mirrored
 // skins, and skins when float textures cannot be sampled. Mirrored meshes batch among themselves.
 //
+// Without culling before it (none installed), a pass batches only what the camera's frustum
+// keeps (each member's bounds as placed): three.js would skip the others, and a batch draws every
+// member it holds.
+//
 // Instances are drawn near to far (a batch stands where its nearest member would in the draw
 // order), so the depth test spares the pixels of those behind, as it does for meshes drawn alone.
 //
@@ -29,6 +33,7 @@ import {
   type Camera,
   DataTexture,
   FloatType,
+  Frustum,
   Group,
   InstancedBufferAttribute,
   InstancedBufferGeometry,
@@ -41,6 +46,7 @@ import {
   PointsMaterial,
   RGBAFormat,
   type Scene,
+  Sphere,
   type Material as ThreeMaterial,
 } from 'three';
 import type { Material } from '../3d/material';
@@ -57,6 +63,9 @@ let _cx = 0;
 let _cy = 0;
 let _cz = 0;
 let _keys = new Float64Array(64);
+const _frustum = new Frustum();
+const _view = new Matrix4();
+const _sphere = new Sphere();
 
 /** Texels per matrix (one column each). */
 const TEXELS = 4;
@@ -128,12 +137,15 @@ export class DrawBatching {
   /** Skins are batched only where float textures can be sampled (the renderer says so). */
   skins = true;
   meshes = true;
+  /** Whether members are tested against the camera's frustum (no culling ran before the pass). */
+  frustumTest = false;
   particles = true;
   /** Batches drawn and members they drew in the last pass. */
   batches = 0;
   members = 0;
   private pass = 0;
-  private readonly scenes = new WeakMap<Scene, SceneBatches>();
+  /** Every scene batched, until its batches have all gone unused (a closed scene's go with them). */
+  private readonly scenes = new Map<Scene, SceneBatches>();
   private current: SceneBatches | null = null;
   private camera: Camera | null = null;
   private readonly used: Batch[] = [];
@@ -153,6 +165,10 @@ export class DrawBatching {
     } else if (sb.container.parent !== scene) scene.add(sb.container);
     this.current = sb;
     this.camera = camera;
+    if (this.frustumTest) {
+      _view.multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse);
+      _frustum.setFromProjectionMatrix(_view);
+    }
     const e = camera.matrixWorld.elements;
     _cx = e[12]!;
     _cy = e[13]!;
@@ -171,7 +187,7 @@ export class DrawBatching {
       if (b.count >= 2) this.drawPoints(b);
     }
     sb.container.visible = this.batches > 0;
-    if (this.pass % 60 === 0) this.sweep(sb);
+    if (this.pass % 60 === 0) for (const s of this.scenes.values()) this.sweep(s);
     this.camera = null;
   }
 
@@ -207,6 +223,7 @@ export class DrawBatching {
     for (const b of sb.points.values()) disposePoints(b);
     sb.points.clear();
     sb.byGeometry.clear();
+    sb.mirrored.clear();
     sb.container.removeFromParent();
     this.scenes.delete(scene);
   }
@@ -227,6 +244,8 @@ export class DrawBatching {
     if ((o as InstancedMesh).isInstancedMesh === true) return;
     const renderer = o.userData.meshRenderer as MeshRenderer | undefined;
     if (renderer === undefined && o.onBeforeRender !== defaultBeforeRender) return;
+    // Out of view: three.js skips it on its own.
+    if (this.frustumTest && o.frustumCulled && !inView(o, geometry)) return;
     if ((o as { isSkinnedMesh?: boolean }).isSkinnedMesh === true) {
       if (!this.skins || !(renderer instanceof SkinnedMeshRenderer) || !renderer.bound) return;
       const source = renderer.sharedMaterial;
@@ -462,7 +481,10 @@ export class DrawBatching {
     }
   }
 
-  /** Drops the batches of `sb` that went unused for a long while. */
+  /**
+   * Drops the batches of `sb` that went unused for a long while, and the scene's record once none
+   * is left (a scene no longer drawn keeps no GPU objects of ours, nor is it kept alive by us).
+   */
   private sweep(sb: SceneBatches): void {
     for (const [size, b] of sb.points) {
       if (this.pass - b.lastPass < IDLE_PASSES) continue;
@@ -479,7 +501,14 @@ export class DrawBatching {
       byMaterial?.delete(b.material);
       if (byMaterial?.size === 0) table.delete(b.geometry);
     }
+    if (sb !== this.current && sb.all.length === 0 && sb.points.size === 0) this.dispose(sb.scene);
   }
+}
+
+/** Whether the geometry's bounding sphere, placed by the object's world matrix, meets the frustum. */
+function inView(o: Object3D, g: BufferGeometry): boolean {
+  if (g.boundingSphere === null) g.computeBoundingSphere();
+  return _frustum.intersectsSphere(_sphere.copy(g.boundingSphere!).applyMatrix4(o.matrixWorld));
 }
 
 const meshObject = (m: Mesh): Object3D => m;
