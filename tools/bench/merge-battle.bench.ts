@@ -113,31 +113,8 @@ function figurePieces(): { figures: number; models: number; parts: number; parts
   return { figures, models: models.size, parts, partsOfModels };
 }
 
-// What the renderer is asked to draw, headless.
-mh = await largestBattle(false);
-const headlessBattle = await countFrames(mh, 120);
-const batching = (mh.host.renderer as NullRenderer).batching;
-(mh.host.renderer as NullRenderer).batching = null;
-const headlessBattleUnbatched = await countFrames(mh, 60);
-(mh.host.renderer as NullRenderer).batching = batching;
-const battleFighters = fighterCount(mh.scene);
-const pieces = figurePieces();
-mh.dispose();
-mh = await openBattleLevel(false);
-const headlessRun = await countFrames(mh, 0);
-mh.dispose();
-out(`merge battle (${battleFighters} fighters), headless count: ${drawn(headlessBattle)}`);
-out(`  one draw per fighter (no batching): ${drawn(headlessBattleUnbatched)}`);
-out(
-  `  the figures alone, counted from their models' pieces: ${pieces.figures} figures of ${pieces.models} models; part by part ${pieces.parts} calls, one instanced draw per part of a model ${pieces.partsOfModels}, merged per fighter ${pieces.figures}, merged and instanced per model ${pieces.models}`,
-);
-out(`merge run of level ${BATTLE_GRADE}, headless count: ${drawn(headlessRun)}`);
-
-// Whole levels (they start and end their own host): levels 1-23 in one process, the heap read
-// after each level's result while its host stands. They run after the draw counts: a host's
-// framework boots once a process, and a battle opened on a later host of the process draws
-// about twice the calls (more of the track stands in its shot) than on the first host, as on
-// the start page.
+// Whole levels first (they start and end their own host): levels 1-23 in one process, the heap
+// read after each level's result while its host stands.
 const heaps: number[] = [];
 const levels = await runMergeSim({
   from: 1,
@@ -162,6 +139,26 @@ out(
   `  heap live after level 1: ${heaps[1]} MB, level 2: ${heaps[2]} MB, level 23: ${heaps[23]} MB (${growth} % over level 2; the aim: within 5 %)`,
 );
 out(`  after each level: ${heaps.slice(1).join(' ')} MB`);
+
+// What the renderer is asked to draw, headless.
+mh = await largestBattle(false);
+const headlessBattle = await countFrames(mh, 120);
+const batching = (mh.host.renderer as NullRenderer).batching;
+(mh.host.renderer as NullRenderer).batching = null;
+const headlessBattleUnbatched = await countFrames(mh, 60);
+(mh.host.renderer as NullRenderer).batching = batching;
+const battleFighters = fighterCount(mh.scene);
+const pieces = figurePieces();
+mh.dispose();
+mh = await openBattleLevel(false);
+const headlessRun = await countFrames(mh, 0);
+mh.dispose();
+out(`merge battle (${battleFighters} fighters), headless count: ${drawn(headlessBattle)}`);
+out(`  one draw per fighter (no batching): ${drawn(headlessBattleUnbatched)}`);
+out(
+  `  the figures alone, counted from their models' pieces: ${pieces.figures} figures of ${pieces.models} models; part by part ${pieces.parts} calls, one instanced draw per part of a model ${pieces.partsOfModels}, merged per fighter ${pieces.figures}, merged and instanced per model ${pieces.models}`,
+);
+out(`merge run of level ${BATTLE_GRADE}, headless count: ${drawn(headlessRun)}`);
 
 // The same in headless chromium, from three.js's counters, and the frame time.
 const chromium = await openBenchBrowser();
