@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { dramaCore } from './drama-core';
+import { armyOfRow, armyStrength, type RoleRow } from './merge-balance';
 
 const t = dramaCore();
 const pick = (row: Record<string, unknown>, keys: string[]) => keys.map((k) => row[k]);
-const list = (cell: unknown) => String(cell).slice(1, -1).split(',').map(Number);
 
 describe('drama_core tables', () => {
   it('has every table in its size, row 0 blank and ids equal to positions', () => {
@@ -64,19 +64,14 @@ describe('drama_core tables', () => {
         expect(roles[i].atk).toBeGreaterThan(roles[i - 1].atk as number);
         expect(roles[i].rid).toBe((roles[i - 1].rid as number) + 1);
       }
-    const power = (k: number) => (roles[k].hp as number) * (roles[k].atk as number);
-    const mean = (a: number, b: number, off: number) => {
-      let s = 0;
-      for (let k = a; k <= b; k++) s += power(k + off);
-      return s / (b - a + 1);
-    };
     let prev = 0;
     for (const r of t.drama_temp.slice(1)) {
-      const [fa, fb] = list(r.fl);
-      const [ba, bb] = list(r.bl);
-      const [front, back] = list(r.enum);
-      expect(fa >= 1 && fb <= 13 && ba >= 1 && bb <= 13).toBe(true);
-      const strength = front * mean(fa, fb, 0) + back * mean(ba, bb, 14);
+      const army = armyOfRow(r);
+      const [fa, fb] = army.front;
+      const [ba, bb] = army.back;
+      expect(fa! >= 1 && fb! <= 13 && ba! >= 1 && bb! <= 13).toBe(true);
+      // Counted as the game fields it: the grade's multiplier included.
+      const strength = armyStrength(army, roles as unknown as RoleRow[], r.id as number);
       expect(strength).toBeGreaterThanOrEqual(prev);
       prev = strength;
     }

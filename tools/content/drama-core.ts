@@ -5,30 +5,20 @@
 // - fighters: hit points and attack grow geometrically from rank 1 to rank 14 (the given end
 //   rows), rounded to two significant digits; melee attack timings move linearly between the
 //   given ends; every ranged kind has 333/933 ms.
-// - merge levels: the role ranges (fl, bl) and the enemy counts (enum) are linear between the
-//   fixed levels 1, 5, 13 and 33: the back line thins out towards the melee-only level 13 while
-//   the front grows and its ranks rise, then comes back; the army's strength (the sum of hp x atk
-//   over its fighters) never drops from one level to the next. Levels 24-33 replay the maps of
-//   levels 5-14 with their variants.
+// - merge levels: levels 1, 5, 13 and 33 keep their designed armies; every other level fields
+//   the strongest army (one melee rank in front, one ranged rank behind) that the board a careful
+//   player can hold there beats by the margin below, never weaker than the level before (see
+//   merge-balance.ts). Levels 24-33 replay the maps of levels 5-14 with their variants.
 // - war levels: the hero's start numbers of the shipped table (levels 11 and 21 start at 1).
 // - unit prices: `max` 52, 92, 161, 281, then x1.57 per row to 34841535 at row 30; `price` as
 //   given to row 8 (760), then +225 a row to 5710 at row 30.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { type EnemyArmy, type RoleRow, reachable, tuneArmies } from './merge-balance';
 
 type Row = Record<string, number | string>;
 
 const blank = (columns: string[]): Row => Object.fromEntries(columns.map((c) => [c, 0]));
-
-/** Linear interpolation through anchors [x, y], sorted by x, rounded to a whole number. */
-export function through(anchors: [number, number][], x: number): number {
-  for (let k = 1; k < anchors.length; k++) {
-    const [x0, y0] = anchors[k - 1];
-    const [x1, y1] = anchors[k];
-    if (x <= x1) return Math.round(y0 + ((y1 - y0) * (x - x0)) / (x1 - x0));
-  }
-  return anchors[anchors.length - 1][1];
-}
 
 const twoDigits = (v: number): number => {
   if (v < 100) return Math.round(v);
@@ -78,67 +68,36 @@ export function roleTemp(): Row[] {
 }
 
 const LEVELS = 33;
-const A = (pairs: [number, number][]) => pairs;
-const FRONT_FROM = A([
-  [1, 1],
-  [5, 2],
-  [13, 5],
-  [33, 13],
+/** The armies the design fixes: levels 1, 5, 13 (melee only) and 33. */
+const FIXED_ARMIES = new Map<number, EnemyArmy>([
+  [1, { front: [1, 1], back: [1, 1], counts: [1, 1] }],
+  [5, { front: [2, 4], back: [2, 3], counts: [5, 3] }],
+  [13, { front: [5, 7], back: [5, 5], counts: [8, 0] }],
+  [33, { front: [13, 13], back: [11, 13], counts: [7, 5] }],
 ]);
-const FRONT_TO = A([
-  [1, 1],
-  [5, 4],
-  [13, 7],
-  [33, 13],
-]);
-const BACK_FROM = A([
-  [1, 1],
-  [5, 2],
-  [13, 5],
-  [33, 11],
-]);
-const BACK_TO = A([
-  [1, 1],
-  [5, 3],
-  [13, 5],
-  [33, 13],
-]);
-// The front keeps 8 fighters until the top ranks arrive at level 32; the back line thins out
-// to none by level 12 (level 13 is melee only) and grows back to 5.
-const FRONT_COUNT = A([
-  [1, 1],
-  [5, 5],
-  [13, 8],
-  [31, 8],
-  [32, 7],
-  [33, 7],
-]);
-const BACK_COUNT = A([
-  [1, 1],
-  [5, 3],
-  [8, 3],
-  [9, 2],
-  [11, 2],
-  [12, 0],
-  [33, 5],
-]);
+/** How much stronger the board a careful player can hold is than each tuned level's army. */
+export const PLAYER_MARGIN = 1.9;
 
 const mapLevel = (i: number): number => (i <= 23 ? i : i - 19);
 const variant = (i: number): number => Math.floor((mapLevel(i) - 1) / 4) % 3;
+const cell = (pair: number[]): string => `[${pair[0]},${pair[1]}]`;
 
-export function dramaTemp(): Row[] {
+export function dramaTemp(roles: Row[] = roleTemp()): Row[] {
   const rows = [blank(['id', 'rid', 'gr', 'fin', 'way', 'fl', 'bl', 'enum'])];
+  const players = reachable(roles as unknown as RoleRow[], LEVELS).map((r) => r.player);
+  const armies = tuneArmies(roles as unknown as RoleRow[], players, FIXED_ARMIES, PLAYER_MARGIN);
   for (let i = 1; i <= LEVELS; i++) {
     const gr = variant(i);
+    const army = armies[i - 1]!;
     rows.push({
       id: i,
       rid: 30000 + mapLevel(i),
       gr,
       fin: gr,
       way: gr,
-      fl: `[${through(FRONT_FROM, i)},${through(FRONT_TO, i)}]`,
-      bl: `[${through(BACK_FROM, i)},${through(BACK_TO, i)}]`,
-      enum: `[${through(FRONT_COUNT, i)},${through(BACK_COUNT, i)}]`,
+      fl: cell(army.front),
+      bl: cell(army.back),
+      enum: cell(army.counts),
     });
   }
   return rows;

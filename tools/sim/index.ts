@@ -1,7 +1,10 @@
 // `npm run sim -- [--frames N]`: runs the headless host for N frames (default 600) and prints a
 // one-line JSON summary (`--help` lists every option). `npm run sim -- --mode merge --level N [--seed S] --bot` (or
-// `--levels A-B`) plays merge-mode levels with the bot, a JSON line each; `--mode war` the war run's. Exits 1 when a frame
+// `--levels A-B`) plays merge-mode levels with the bot, a JSON line each; `--mode war` the war run's;
+// `--mode merge --balance` prints the balance table of the merge levels. Exits 1 when a frame
 // threw, 2 on bad arguments.
+import { dramaCore } from '../content/drama-core';
+import { balanceTable, formatBalance } from '../content/merge-balance';
 import { runMergeSim } from './merge-sim';
 import { runSim } from './sim';
 import { runWarSim } from './war-sim';
@@ -92,6 +95,11 @@ if (import.meta.filename === process.argv[1]) {
   }
   let frames = 0;
   let merge: MergeArgs | null = null;
+  const argv = process.argv.slice(2);
+  if (argv.includes('--balance')) {
+    process.stdout.write(`${formatBalance(balanceTable(dramaCore()))}\n`);
+    process.exit(0);
+  }
   try {
     merge = parseMergeArgs(process.argv.slice(2));
     if (merge === null) ({ frames } = parseArgs(process.argv.slice(2)));

@@ -11,15 +11,21 @@ describe('merge sim', () => {
     expect({ ...a, wallMs: 0 }).toEqual({ ...b, wallMs: 0 });
   }, 30000);
 
-  it('plays levels 1-23 in one process to a result each, the bot winning level 5, the save carried over', async () => {
+  it('plays levels 1-33 in one process with the save carried over: the careful bot wins 1-32 without a video, and no runner is lost after the finish', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const lines = await runMergeSim({ from: 1, to: 23, seed: 1 });
+    const lines = await runMergeSim({ from: 1, to: 33, seed: 1 });
     expect(lines.map((l) => l.result).filter((r) => r === 'none')).toEqual([]);
-    expect(lines[4]).toMatchObject({ level: 5, result: 'win', grade: 6 });
+    const lost = lines.filter((l) => l.level <= 32 && l.result !== 'win').map((l) => l.level);
+    expect(lost).toEqual([]);
+    expect(lines[31]).toMatchObject({ level: 32, grade: 33 });
+    // Every runner that crossed the finish line reached a dock or the spares.
+    const short = lines.filter((l) => l.runnersReached !== l.soldiersAtFinish).map((l) => l.level);
+    expect(short).toEqual([]);
+    expect(lines.filter((l) => l.level <= 23).every((l) => l.soldiersAtFinish > 0)).toBe(true);
     // The save carries over: each line starts from the gold the one before left.
     for (let i = 1; i < lines.length; i++)
       expect(lines[i]!.gold).toBeGreaterThanOrEqual(lines[i]!.goldGranted);
-  }, 180_000);
+  }, 240_000);
 
   it.each([
     [['--frames', '5'], null],

@@ -1,11 +1,12 @@
-// The merge mode headless, played by a simple bot: it steers the army toward the gate of each
-// pair that adds the most soldiers, buys units while gold allows and merges equal ones, starts
-// the battle and declines every video. One JSON line per level.
+// The merge mode headless, played by a careful bot: it reads both gates of each pair and runs at
+// the one that leaves the most soldiers, merges every equal pair, spends all its gold a unit at a
+// time on the kind the balance model finds makes the stronger board, starts the battle and
+// declines every video. One JSON line per level.
 import { join } from 'node:path';
 import { W } from '../../src/framework/W';
 import { cellManager } from '../../src/gameplay/board/cell-manager';
 import { anyFreeDock } from '../../src/gameplay/board/dock';
-import { MergeCell } from '../../src/gameplay/board/merge-cell';
+import { MergeCell, REASON_FINISH } from '../../src/gameplay/board/merge-cell';
 import { SoldierRole, SoldierToDockState } from '../../src/gameplay/fighters/soldier-role';
 import { type MergeHost, startMergeHost } from '../../src/gameplay/merge/merge-host';
 import { MergeLinks, QUIET_PLATFORM } from '../../src/gameplay/merge/merge-links';
@@ -15,6 +16,14 @@ import { HomeView } from '../../src/screens/home/home-view';
 import { PowerUpView } from '../../src/screens/home/power-up-view';
 import { ResultFailView, ResultWinView } from '../../src/screens/result/result-view';
 import { RunFlags } from '../../src/shell/run-flags';
+import {
+  boardFighters,
+  boardText,
+  enemyFighters,
+  type Holding,
+  nextBuy,
+  strength,
+} from '../content/merge-balance';
 import { targetX } from './merge-steering';
 
 export interface MergeLine {
@@ -24,6 +33,12 @@ export interface MergeLine {
   result: 'win' | 'fail' | 'none';
   frames: number;
   soldiersAtFinish: number;
+  /** Of those, the ones that reached a dock or were banked as spares. */
+  runnersReached: number;
+  /** The board the battle was fought with ("n11 n9 f5": kind and rank, strongest first). */
+  board: string;
+  /** Its strength over the enemy army's, as the balance model counts them. */
+  margin: number;
   goldGranted: number;
   gold: number;
   grade: number;
@@ -55,37 +70,68 @@ function standingCells(): MergeCell[] {
   return cellManager.cell_list.filter((c) => c.isStanding() && c.dock !== null);
 }
 
-/** The merge phase: buy while gold allows, merge equal units, until nothing more to do. */
-async function mergePhase(mh: MergeHost, home: HomeView): Promise<void> {
-  // The soldiers set off for the docks 100 ms after the finish.
-  await mh.step(12);
-  await mh.until(() => !soldiersWalking(mh), 600);
-  for (let round = 0; round < 200; round++) {
-    const near = W.PlayerData.get('buy_jin_gold');
-    const far = W.PlayerData.get('buy_yuan_gold');
-    const gold = W.ICache.getGold();
-    if (anyFreeDock() && gold >= Math.min(near, far)) {
-      home.onBtnBuy(gold >= far && far <= near * 1.2 ? 2 : 1);
-      await mh.step(3);
-      continue;
-    }
-    const cells = standingCells();
-    const pair = findPair(cells);
-    if (!pair) break;
-    cellManager.drop(pair[0], pair[1].dock!);
-    await mh.step(45);
-  }
-  await mh.step(10);
+/** What the player holds now, as the balance model sees it. */
+function holding(): Holding {
+  return {
+    units: cellManager.cell_list
+      .filter((c) => c.savedAs() !== null)
+      .map((c) => ({ kind: c.type, rank: c.level })),
+    spares: W.PlayerData.get('unused_role') + W.PlayerData.get('up_unused_role'),
+    gold: W.ICache.getGold(),
+    nearPrice: W.PlayerData.get('buy_jin_gold'),
+    farPrice: W.PlayerData.get('buy_yuan_gold'),
+  };
 }
 
-function findPair(cells: MergeCell[]): [MergeCell, MergeCell] | null {
+/** Drops every disjoint pair of equal standing units onto each other; false when there is none. */
+function mergePairs(): boolean {
+  const cells = standingCells();
+  const used = new Set<MergeCell>();
+  let any = false;
   for (let i = 0; i < cells.length; i++)
     for (let j = i + 1; j < cells.length; j++) {
       const a = cells[i]!;
       const b = cells[j]!;
-      if (a.type === b.type && a.level === b.level && a.level < a.maxLevel && !b.isLocked()) return [a, b];
+      if (used.has(a) || used.has(b)) continue;
+      if (a.type !== b.type || a.level !== b.level || a.level >= a.maxLevel || b.isLocked()) continue;
+      used.add(a);
+      used.add(b);
+      cellManager.drop(a, b.dock!);
+      any = true;
     }
-  return null;
+  return any;
+}
+
+/** Every unit stands on its dock and no merge or spare is still on its way. */
+function boardSettled(): boolean {
+  return !RunFlags.isMerge && cellManager.cell_list.every((c) => c.isStanding() || c.isLocked());
+}
+
+/**
+ * The merge phase of a careful player: every equal pair merged (each merge spends a banked spare),
+ * then the gold spent a unit at a time, each of the kind the balance model finds makes the stronger
+ * board, merging again after each buy.
+ */
+async function mergePhase(mh: MergeHost, home: HomeView): Promise<number> {
+  const spares = holding().spares;
+  // The soldiers set off for the docks 100 ms after the finish.
+  await mh.step(12);
+  await mh.until(() => !soldiersWalking(mh), 600);
+  const reached =
+    cellManager.cell_list.filter((c) => c.isbuy === REASON_FINISH).length + holding().spares - spares;
+  const roles = W.GameTemp.role_temp_list;
+  for (let round = 0; round < 400; round++) {
+    await mh.until(boardSettled, 600);
+    // The spare a merge spends is placed once the merged unit's prefab has come.
+    await mh.step(2);
+    if (mergePairs()) continue;
+    const kind = anyFreeDock() ? nextBuy(holding(), roles) : null;
+    if (kind === null) break;
+    home.onBtnBuy(kind);
+    await mh.step(2);
+  }
+  await mh.step(10);
+  return reached;
 }
 
 function soldiersWalking(mh: MergeHost): boolean {
@@ -110,8 +156,17 @@ async function playLevel(mh: MergeHost, level: number, seed: number): Promise<Me
         .getTeamByID(0)
         ?.role_list.filter((r) => !(r as unknown as Node3D).getComponent(MergeCell)).length ?? 0)
     : 0;
+  let runnersReached = 0;
+  let board = '';
+  let margin = 0;
   if (RunFlags.isFinish && !mh.scene.finished) {
-    await mergePhase(mh, home);
+    runnersReached = await mergePhase(mh, home);
+    const units = holding().units;
+    board = boardText(units);
+    const roles = W.GameTemp.role_temp_list;
+    const row = mh.scene.drame_Temp;
+    const army = { front: row?.flN ?? [1, 1], back: row?.blN ?? [1, 1], counts: row?.enumN ?? [0, 0] };
+    margin = strength(boardFighters(units, roles)) / strength(enemyFighters(army, roles, level));
     HomeView.instance?.onBtnStart2();
   }
   const result = () => ResultWinView.instance ?? ResultFailView.instance;
@@ -140,6 +195,9 @@ async function playLevel(mh: MergeHost, level: number, seed: number): Promise<Me
     result: result_,
     frames: mh.frames - f0,
     soldiersAtFinish,
+    runnersReached,
+    board,
+    margin: Math.round(margin * 100) / 100,
     goldGranted,
     gold: W.ICache.getGold(),
     grade: W.ICache.getGrade(),

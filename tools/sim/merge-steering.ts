@@ -1,9 +1,13 @@
-// How the bot steers the run: toward the gate of the nearest pair ahead that adds the most
-// soldiers. No Node imports: the browser benchmark page steers with it too.
+// How the bot steers the run: toward the side of the gate of the nearest pair ahead that adds the
+// most soldiers. No Node imports: the browser benchmark page steers with it too.
+import { SteerCtrl } from '../../src/gameplay/army/steer-ctrl';
 import type { MergeScene } from '../../src/gameplay/merge/merge-scene';
 import { Gate } from '../../src/gameplay/track/gate';
 
-/** The x the army should run at: the best gate of the nearest pair ahead. */
+/**
+ * The x the army should run at: the side of the best gate of the nearest pair ahead, as far over
+ * as the steering lets it, so the front row's corner stays clear of the other gate.
+ */
 export function targetX(scene: MergeScene): number {
   const army = scene.role_sc;
   const map = scene.map;
@@ -27,5 +31,5 @@ export function targetX(scene: MergeScene): number {
       }
     }
   }
-  return bestX;
+  return Math.sign(bestX) * SteerCtrl.HALF_TRACK;
 }
