@@ -85,6 +85,10 @@ function benchHooks(host: BrowserHost, renderer: WebGLStageRenderer) {
       if (!mortal) for (let i = 0; i < 300; i++) await nextFrame();
       return fighterCount(scene());
     },
+    /** Waits `n` animation frames. */
+    async frames(n: number): Promise<void> {
+      for (let i = 0; i < n; i++) await nextFrame();
+    },
     /** The fighters of both teams now. */
     get fighters(): number {
       return fighterCount(scene());
@@ -119,13 +123,18 @@ function benchHooks(host: BrowserHost, renderer: WebGLStageRenderer) {
      */
     pictures(): { on: string; off: string; callsOn: number; callsOff: number } {
       host.driver.stop();
+      // Staggered culling tests a third of the objects a pass at most: three passes over the held
+      // moment leave no result of an earlier frame standing.
+      const draw = () => {
+        for (let i = 0; i < 3; i++) renderer.render();
+      };
       try {
         renderer.batching = batching;
-        renderer.render();
+        draw();
         const on = renderer.canvas.toDataURL('image/png');
         const callsOn = renderer.stats.drawCalls;
         renderer.batching = null;
-        renderer.render();
+        draw();
         const off = renderer.canvas.toDataURL('image/png');
         return { on, off, callsOn, callsOff: renderer.stats.drawCalls };
       } finally {
