@@ -25,9 +25,16 @@ describe('drama_core tables', () => {
     [1, [30001, 0, '[1,1]', '[1,1]', '[1,1]']],
     [5, [30005, 1, '[2,4]', '[2,3]', '[5,3]']],
     [13, [30013, 0, '[5,7]', '[5,5]', '[8,0]']],
-    [33, [30014, 0, '[13,13]', '[11,13]', '[7,5]']],
   ])('keeps level %i as designed', (i, row) => {
     expect(pick(t.drama_temp[i], ['rid', 'gr', 'fl', 'bl', 'enum'])).toEqual(row);
+  });
+
+  it('keeps the last level on its map with its seven fighters in front and five behind', () => {
+    const last = t.drama_temp[33];
+    expect(pick(last, ['rid', 'gr', 'fin', 'way', 'enum'])).toEqual([30014, 0, 0, 0, '[7,5]']);
+    const { front, back } = armyOfRow(last);
+    expect(front[0]).toBe(front[1]);
+    expect(back[1]).toBeLessThanOrEqual(front[1]!);
   });
 
   it.each([

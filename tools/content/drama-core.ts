@@ -5,10 +5,13 @@
 // - fighters: hit points and attack grow geometrically from rank 1 to rank 14 (the given end
 //   rows), rounded to two significant digits; melee attack timings move linearly between the
 //   given ends; every ranged kind has 333/933 ms.
-// - merge levels: levels 1, 5, 13 and 33 keep their designed armies; every other level fields
-//   the strongest army (one melee rank in front, one ranged rank behind) that the board a careful
+// - merge levels: levels 1, 5 and 13 keep their designed armies; every other level fields the
+//   strongest army (one melee rank in front, one ranged rank behind) that the board a careful
 //   player can hold there beats by the margin below, never weaker than the level before (see
-//   merge-balance.ts). Levels 24-33 replay the maps of levels 5-14 with their variants.
+//   merge-balance.ts). Level 33 keeps its designed counts, seven in front and five behind: its
+//   designed ranks (13 in front, 11-13 behind, doubled by the grade up to the caps) are far out of
+//   reach of any board a player can hold there. Levels 24-33 replay the maps of levels 5-14 with
+//   their variants.
 // - war levels: the hero's start numbers of the shipped table (levels 11 and 21 start at 1).
 // - unit prices: `max` 52, 92, 161, 281, then x1.57 per row to 34841535 at row 30; `price` as
 //   given to row 8 (760), then +225 a row to 5710 at row 30.
@@ -68,13 +71,14 @@ export function roleTemp(): Row[] {
 }
 
 const LEVELS = 33;
-/** The armies the design fixes: levels 1, 5, 13 (melee only) and 33. */
+/** The armies the design fixes: levels 1, 5 and 13 (melee only). */
 const FIXED_ARMIES = new Map<number, EnemyArmy>([
   [1, { front: [1, 1], back: [1, 1], counts: [1, 1] }],
   [5, { front: [2, 4], back: [2, 3], counts: [5, 3] }],
   [13, { front: [5, 7], back: [5, 5], counts: [8, 0] }],
-  [33, { front: [13, 13], back: [11, 13], counts: [7, 5] }],
 ]);
+/** The tuned levels that keep the design's front and back counts. */
+const SHAPED_COUNTS = new Map<number, number[]>([[33, [7, 5]]]);
 /** How much stronger the board a careful player can hold is than each tuned level's army. */
 export const PLAYER_MARGIN = 1.9;
 
@@ -85,7 +89,13 @@ const cell = (pair: number[]): string => `[${pair[0]},${pair[1]}]`;
 export function dramaTemp(roles: Row[] = roleTemp()): Row[] {
   const rows = [blank(['id', 'rid', 'gr', 'fin', 'way', 'fl', 'bl', 'enum'])];
   const players = reachable(roles as unknown as RoleRow[], LEVELS).map((r) => r.player);
-  const armies = tuneArmies(roles as unknown as RoleRow[], players, FIXED_ARMIES, PLAYER_MARGIN);
+  const armies = tuneArmies(
+    roles as unknown as RoleRow[],
+    players,
+    FIXED_ARMIES,
+    PLAYER_MARGIN,
+    SHAPED_COUNTS,
+  );
   for (let i = 1; i <= LEVELS; i++) {
     const gr = variant(i);
     const army = armies[i - 1]!;

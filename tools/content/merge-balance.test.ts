@@ -38,10 +38,9 @@ const plan = (pairs: [string, string][]): MapPlan => ({
 describe('merge balance table', () => {
   const rows = balanceTable(core);
 
-  it('has a row a level, the board of each level but the last beating its army with room to spare', () => {
+  it('has a row a level, the board of every level beating its army with room to spare', () => {
     expect(rows.map((r) => r.level)).toEqual(Array.from({ length: 33 }, (_, i) => i + 1));
-    // The last level keeps its designed army of twelve fighters at the caps of their kinds.
-    const short = rows.filter((r) => r.level < 33 && r.margin < 1.5).map((r) => [r.level, r.margin]);
+    const short = rows.filter((r) => r.margin < 1.5).map((r) => [r.level, r.margin]);
     expect(short).toEqual([]);
   });
 
@@ -136,5 +135,19 @@ describe('tuned armies', () => {
     expect(players[3]! / PLAYER_MARGIN).toBeLessThan(s[2]!);
     expect(s[3]).toBeGreaterThanOrEqual(s[2]!);
     for (let i = 1; i < 5; i++) expect(s[i]).toBeGreaterThanOrEqual(s[i - 1]!);
+  });
+
+  it("keeps a shaped level's counts, the nearest army above the one before when none fits under the board", () => {
+    // Level 3's board leaves no 7 + 5 army of one rank each between level 2's and its own ceiling.
+    const players = [1e5, 2e6, 2.1e6];
+    const free = tuneArmies(roles, players, new Map([[1, one]]), PLAYER_MARGIN);
+    const shaped = tuneArmies(roles, players, new Map([[1, one]]), PLAYER_MARGIN, new Map([[3, [7, 5]]]));
+    expect(shaped.slice(0, 2)).toEqual(free.slice(0, 2));
+    const army = shaped[2]!;
+    expect(army.counts).toEqual([7, 5]);
+    expect(army.front[0]).toBe(army.front[1]);
+    const s = (a: EnemyArmy, level: number) => armyStrength(a, roles, level);
+    expect(s(army, 3)).toBeGreaterThanOrEqual(s(shaped[1]!, 2));
+    expect(s(army, 3)).toBeGreaterThan(players[2]! / PLAYER_MARGIN);
   });
 });

@@ -304,28 +304,34 @@ export const armyStrength = (army: EnemyArmy, roles: RoleRow[], level: number): 
 /** How close under its ceiling a tuned army stands. */
 const NEAR_CEILING = 0.8;
 
-/** The armies a tuned level may field: one melee rank in front, one ranged rank behind it. */
-function candidateArmies(): EnemyArmy[] {
+/**
+ * The armies a tuned level may field: one melee rank in front, one ranged rank behind it, in any
+ * counts or in the counts given.
+ */
+function candidateArmies(counts?: number[]): EnemyArmy[] {
   const out: EnemyArmy[] = [];
   for (let f = 1; f <= 13; f++)
     for (let nf = 2; nf <= 10; nf++)
       for (let b = 1; b <= f; b++)
-        for (let nb = 0; nb <= 5; nb++) out.push({ front: [f, f], back: [b, b], counts: [nf, nb] });
+        for (let nb = 0; nb <= 5; nb++)
+          if (!counts || (counts[0] === nf && counts[1] === nb))
+            out.push({ front: [f, f], back: [b, b], counts: [nf, nb] });
   return out;
 }
 
 /**
  * The armies of levels 1..players.length, each the strongest that leaves the reachable board
  * `margin` times stronger, never weaker than the level before nor stronger than the next fixed
- * one; the fixed levels keep their armies.
+ * one; the fixed levels keep their armies, the shaped ones their front and back counts.
  */
 export function tuneArmies(
   roles: RoleRow[],
   players: number[],
   fixed: Map<number, EnemyArmy>,
   margin: number,
+  shaped: Map<number, number[]> = new Map(),
 ): EnemyArmy[] {
-  const all = candidateArmies();
+  const free = candidateArmies();
   const out: EnemyArmy[] = [];
   let floor = 0;
   // The ranks never fall from one level to the next (within a grade multiplier), nor pass the
@@ -355,7 +361,8 @@ export function tuneArmies(
         topFront = Math.min(topFront, army.front[1]!);
         if (army.counts[1]! > 0) topBack = Math.min(topBack, army.back[1]!);
       }
-    const candidates = all.filter(
+    const counts = shaped.get(level);
+    const candidates = (counts ? candidateArmies(counts) : free).filter(
       (a) => a.front[0]! >= front && a.front[0]! <= topFront && a.back[0]! >= back && a.back[0]! <= topBack,
     );
     // Of the armies close under the ceiling, the one of the lowest ranks (the most fighters), so

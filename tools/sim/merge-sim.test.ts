@@ -11,13 +11,14 @@ describe('merge sim', () => {
     expect({ ...a, wallMs: 0 }).toEqual({ ...b, wallMs: 0 });
   }, 30000);
 
-  it('plays levels 1-33 in one process with the save carried over: the careful bot wins 1-32 without a video, and no runner is lost after the finish', async () => {
+  it('plays levels 1-33 in one process with the save carried over: the careful bot wins every level without a video, and no runner is lost after the finish', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const lines = await runMergeSim({ from: 1, to: 33, seed: 1 });
     expect(lines.map((l) => l.result).filter((r) => r === 'none')).toEqual([]);
-    const lost = lines.filter((l) => l.level <= 32 && l.result !== 'win').map((l) => l.level);
+    const lost = lines.filter((l) => l.result !== 'win').map((l) => l.level);
     expect(lost).toEqual([]);
-    expect(lines[31]).toMatchObject({ level: 32, grade: 33 });
+    // The last level is won under the grade's doubling too.
+    expect(lines[32]).toMatchObject({ level: 33, grade: 34 });
     // Every runner that crossed the finish line reached a dock or the spares.
     const short = lines.filter((l) => l.runnersReached !== l.soldiersAtFinish).map((l) => l.level);
     expect(short).toEqual([]);
