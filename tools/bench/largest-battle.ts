@@ -1,8 +1,9 @@
 // The scenes the merge benchmarks measure, shared by the headless bench and the browser page
 // (no Node imports here):
-// - the largest merge battle, arranged on an open merge scene at grade 31 (the most enemies of
-//   any level: 8 melee, 5 ranged) against the most soldiers the run allows (60, rank-5 melee and
-//   ranged in turn, in ten columns before the finish), all engaged, seen by the finish's camera.
+// - the largest merge battle, arranged on an open merge scene at grade 31 (an enemy army as
+//   large as any level's, give or take one fighter, of several ranks and both kinds) against the
+//   most soldiers the run allows (60, rank-5 melee and ranged in turn, in ten columns before the
+//   finish), all engaged, seen by the finish's camera.
 //   With `endless` the fighters' hit points are raised so the battle stays in its steady state
 //   while it is timed;
 // - the run of the open level, steered by the bot from the home page to the finish.

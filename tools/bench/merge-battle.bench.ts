@@ -11,7 +11,7 @@
 // - one game-logic frame of the largest battle, headless: the fighters' hit points are raised so
 //   the battle stays in its steady state while it is timed. Before the timing the run prints the
 //   bytes one frame allocates (V8's sampling heap profiler).
-// The battle is level 31's enemy army (8 melee, 5 ranged, the most of any level) against 60
+// The battle is level 31's enemy army (as large as any level's, give or take one) against 60
 // soldiers of both kinds (largest-battle.ts). The aims: 50 draw calls (at most 100), the run
 // fewer than the battle, a frame well under 1 ms allocating nothing, a level at 60 times real
 // time, the heap after level 23 within 5 % of the heap after level 2.
