@@ -136,6 +136,15 @@ describe('start page in chromium', () => {
     expect(s.marks.mergeScene).toBeGreaterThanOrEqual(s.marks.loadingView);
     expect(opened.errors).toEqual([]);
   });
+
+  it('starts 3D with the physics module read from the library folder', async () => {
+    const version = await opened.page.evaluate(() => {
+      const m = (window as unknown as { __physics3d?: { version?: () => number } }).__physics3d;
+      return m?.version?.() ?? null;
+    });
+    expect(version).toBe(1);
+    expect(opened.failedRequests).toEqual([]);
+  });
 });
 
 describe('simulated app shell in the browser', () => {

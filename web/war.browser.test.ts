@@ -4,16 +4,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPage } from '../tools/browser/page';
+import type { WarStatus } from '../tools/browser/war-status';
 
-interface WarStatus {
-  built: boolean;
-  page: number | null;
-  hp: number | null;
-  x: number | null;
-  z: number | null;
-  ready: boolean;
-  result: 'win' | 'fail' | null;
-}
 interface Boot {
   marks: Record<string, number>;
   toClient(x: number, y: number): { x: number; y: number };

@@ -50,6 +50,7 @@ import { Fl as FlModule, Flt as FltBase } from './core/flow/flow';
 // The frame loop's class, extended by the boot's engine patches: one class serves as W.Lao.
 import { CY as CYModule } from './core/patch/native-files';
 import { Lao as LaoModule } from './core/patch/host-patches';
+import { ShKeP as ShKePModule } from './core/patch/shader-keywords';
 import { FuP as FuPModule } from './core/flow/callback-record';
 import { Stack as StackBase } from './core/flow/stack';
 import { FiI as FiIBase, Thd as ThdBase } from './core/flow/thread';
@@ -304,6 +305,9 @@ export namespace W {
   export type Lao = LaoModule;
   export const CY = CYModule;
   export type CY = CYModule;
+  /** The rebuild of the shader variant keyword tables (`__rb`). */
+  export const ShKeP = ShKePModule;
+  export type ShKeP = ShKePModule;
   export const FuP = FuPModule;
   export type FuP = FuPModule;
   export const Stack = StackBase;

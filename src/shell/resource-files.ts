@@ -32,6 +32,8 @@ const SOUND_NAMES = [
   'chest',
   'door',
 ];
+/** Sounds long enough to be worth FLAC's compression (lossless; effects stay WAV). */
+const LONG_SOUNDS = new Set(['music']);
 const DIGIT_NAMES = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', 'k', 'minus'];
 const GATE_SIGNS = ['add', 'sub', 'mul', 'div'];
 const WAR_PROPS = ['saw', 'door', 'chest', 'saw_blade'];
@@ -66,7 +68,8 @@ function build(): ResourceFile[] {
   for (const id of range(30002, 30023)) add(id, 11, `map_${id}.lh`);
   add(40000, 8, 'war.ls');
   for (const id of range(40001, 40031)) add(id, 12, `map_${id}.lh`);
-  for (const [i, name] of SOUND_NAMES.entries()) add(50000 + i, 6, `${name}.wav`);
+  for (const [i, name] of SOUND_NAMES.entries())
+    add(50000 + i, 6, `${name}.${LONG_SOUNDS.has(name) ? 'flac' : 'wav'}`);
   return rows.sort((a, b) => a[0] - b[0]);
 }
 

@@ -10,7 +10,9 @@
 //   rendering) beside the same page with nothing drawn;
 // - one game-logic frame of the largest battle, headless: the fighters' hit points are raised so
 //   the battle stays in its steady state while it is timed. Before the timing the run prints the
-//   bytes one frame allocates (V8's sampling heap profiler).
+//   bytes one frame allocates (V8's sampling heap profiler, after a warm-up long enough for the
+//   frame's code to be optimised) and the camera projections the HP bars take a frame (the aim:
+//   one for all of them).
 // The battle is level 31's enemy army (as large as any level's, give or take one) against 60
 // soldiers of both kinds (largest-battle.ts). The aims: 50 draw calls (at most 100), the run
 // fewer than the battle, a frame well under 1 ms allocating nothing, a level at 60 times real
@@ -21,11 +23,15 @@ import { runInNewContext } from 'node:vm';
 import type { Mesh } from 'three';
 import { afterAll, bench, describe } from 'vitest';
 import { W } from '../../src/framework/W';
+import { EnemyRole } from '../../src/gameplay/fighters/enemy-role';
+import { SoldierRole } from '../../src/gameplay/fighters/soldier-role';
 import { FRAME, type MergeHost } from '../../src/gameplay/merge/merge-host';
 import { MergeLinks, QUIET_PLATFORM } from '../../src/gameplay/merge/merge-links';
+import { Camera3D } from '../../src/host/3d/camera3d';
 import type { Node3D } from '../../src/host/3d/node3d';
 import { SkinnedMeshRenderer } from '../../src/host/3d/skinned-mesh-node3d';
 import type { NullRenderer } from '../../src/host/render/null-renderer';
+import type { HpBannerView } from '../../src/screens/home/hp-banner-view';
 import type { BenchHooks } from '../../web/js/bench-hooks';
 import { runMergeSim } from '../sim/merge-sim';
 import { openBattleLevel } from './battle-level';
@@ -134,11 +140,14 @@ out(
 out(
   `  all: ${Math.round(wall)} ms for ${Math.round(played)} ms of play (${Math.round(played / wall)}x real time)`,
 );
-const growth = heaps[2] ? ((heaps[23]! / heaps[2]) * 100 - 100).toFixed(1) : '?';
 out(
-  `  heap live after level 1: ${heaps[1]} MB, level 2: ${heaps[2]} MB, level 23: ${heaps[23]} MB (${growth} % over level 2; the aim: within 5 %)`,
+  `  heap live after each level (MB): ${heaps
+    .map((mb, level) => `${level}: ${mb}`)
+    .filter(Boolean)
+    .join(', ')}`,
 );
-out(`  after each level: ${heaps.slice(1).join(' ')} MB`);
+const growth = heaps[2] ? `${((heaps[23]! / heaps[2]) * 100 - 100).toFixed(1)} %` : '?';
+out(`  heap after level 23: ${heaps[23]} MB, ${growth} above level 2's ${heaps[2]} MB (the aim: within 5 %)`);
 
 // What the renderer is asked to draw, headless.
 mh = await largestBattle(false);
@@ -214,7 +223,23 @@ const frame = (): void => {
   mh.host.driver.clock.set(clock);
   mh.host.runFrame();
 };
-const bytes = await bytesPerCall(frame, 300, 300);
+// Warmed up long enough for the frame's code to be optimised: what is left is what steady state allocates.
+const bytes = await bytesPerCall(frame, 300, 3000);
+// The HP bars: how many are shown, and how many camera projections a frame takes for all of them.
+const take = Camera3D.prototype.takeProjection;
+let projections = 0;
+Camera3D.prototype.takeProjection = function (this: Camera3D, ...args: Parameters<typeof take>) {
+  projections++;
+  return take.apply(this, args);
+};
+for (let i = 0; i < 60; i++) frame();
+Camera3D.prototype.takeProjection = take;
+const fightersOf = (team: number) => mh.scene.mArmy.getTeamByID(team)!.role_list as unknown as Node3D[];
+const bars = [...fightersOf(0), ...fightersOf(1)].map(
+  (n) =>
+    (n.getComponent(SoldierRole) ?? n.getComponent(EnemyRole))?.hp_banner as HpBannerView | null | undefined,
+);
+const shownBars = bars.filter((b) => b?.shown === true).length;
 const times: number[] = [];
 for (let i = 0; i < 600; i++) {
   const t = performance.now();
@@ -228,6 +253,9 @@ out(
 );
 const fighters = fighterCount(mh.scene);
 out(`merge battle: ${fighters} fighters; one frame allocates ${Math.round(bytes)} bytes in steady state`);
+out(
+  `merge battle: ${bars.filter(Boolean).length} HP bars (${shownBars} shown) take ${projections / 60} camera projection(s) a frame`,
+);
 console.log = log;
 
 afterAll(() => mh.dispose());

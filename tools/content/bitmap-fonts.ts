@@ -10,7 +10,7 @@ export const DIGITS_FONT = 'res/font/digits.fnt';
 export const DIGITS_PAGE = 'res/font/digits.png';
 
 /** 5 x 7 patterns, top row first; "#" is ink. Narrow marks keep their columns. */
-const PATTERNS: Record<string, string[]> = {
+export const PATTERNS: Record<string, string[]> = {
   '0': [' ### ', '#   #', '#  ##', '# # #', '##  #', '#   #', ' ### '],
   '1': ['  #  ', ' ##  ', '  #  ', '  #  ', '  #  ', '  #  ', ' ### '],
   '2': [' ### ', '#   #', '    #', '   # ', '  #  ', ' #   ', '#####'],

@@ -23,6 +23,7 @@ export const generators: ContentGenerator[] = [
   },
   { name: '3D scenes and prefabs', run: async (out) => (await import('./scenes')).writeScenes(out) },
   { name: 'skinned models', run: async (out) => (await import('./models')).writeModels(out) },
+  { name: 'physics module', run: async (out) => (await import('./physics-module')).writePhysicsModule(out) },
   { name: 'shader data', run: async (out) => (await import('./shader-data')).writeShaderData(out) },
   { name: 'merge mode', run: async (out) => (await import('./merge-content')).writeMergeContent(out) },
   { name: 'war run', run: async (out) => (await import('./war-content')).writeWarContent(out) },

@@ -4,6 +4,7 @@
 // for every sound id the mode plays (50000-50016). Deterministic: the same bytes every run.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { writeFlac } from './flac';
 import {
   armyPrefab,
   bulletPrefab,
@@ -121,6 +122,11 @@ export const MERGE_SOUNDS: Record<number, () => Note[]> = {
   50016: () => [{ wave: 'sine', hz: 700, toHz: 1100, durationMs: 70, volume: 0.3 }],
 };
 
+/** The samples of one of the mode's sounds (the music with its noise seeded apart). */
+export function mergeSound(id: number): Float32Array {
+  return renderNotes(MERGE_SOUNDS[id]!(), id, undefined, id === 50001 ? 8000 : undefined);
+}
+
 /** The file of a resource id under `out`, at the path its row gives. */
 export function resourceFileAt(out: string): (id: number) => string {
   const paths = new Map(resourcePaths().map((r) => [r.id, r.path]));
@@ -179,8 +185,10 @@ export function writeMergeContent(out: string): void {
   for (const id of Object.keys(EFFECTS)) writeJson(at(Number(id)), effectPrefab(Number(id)));
   writeJson(at(30000), mergeScene());
   for (let i = 1; i <= 23; i++) writeJson(at(30000 + i), mapPrefab(i));
-  for (const [id, notes] of Object.entries(MERGE_SOUNDS)) {
+  for (const id of Object.keys(MERGE_SOUNDS)) {
     const file = at(Number(id));
-    writeWav(file, renderNotes(notes(), Number(id), undefined, Number(id) === 50001 ? 8000 : undefined));
+    const samples = mergeSound(Number(id));
+    if (file.endsWith('.flac')) writeFlac(file, samples);
+    else writeWav(file, samples);
   }
 }

@@ -114,7 +114,9 @@ function gate(name: string, x: number): NodeRecord {
   const glyph = (i: number): NodeRecord => ({
     type: 'MeshNode3D',
     name: `glyph_${i}`,
-    transform: { position: [0, 0, 0], rotation: [90, 0, 0], scale: [-0.9, 1, 1.1] },
+    // Stood up and turned to face the run camera: the picture's first row at the top, its first
+    // column on the screen's left (world +x).
+    transform: { position: [0, 0, 0], rotation: [90, 180, 0], scale: [0.9, 1, 1.1] },
     props: { mesh: 'plane', materials: [unlit([1, 1, 1])], castShadows: false },
   });
   return {

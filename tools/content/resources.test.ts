@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { imageSize, wavDurationMs } from '../../src/host/loader';
+import { flacDurationMs, imageSize, wavDurationMs } from '../../src/host/loader';
 import { decodePng } from './png';
 import { writeResourceFiles } from './resources';
 
@@ -17,11 +17,11 @@ describe('resource placeholders', () => {
     for (const { id, path, ext } of files) {
       const bytes = readFileSync(join(out, path));
       if (ext === 'png') expect(decodePng(bytes).width, `${id}`).toBe(16);
-      else if (ext === 'wav')
-        expect(wavDurationMs(bytes.buffer.slice(bytes.byteOffset) as ArrayBuffer), `${id}`).toBeGreaterThan(
-          0,
-        );
-      else
+      else if (ext === 'wav' || ext === 'flac') {
+        const buffer = bytes.buffer.slice(bytes.byteOffset) as ArrayBuffer;
+        const ms = ext === 'wav' ? wavDurationMs(buffer) : flacDurationMs(buffer);
+        expect(ms, `${id}`).toBeGreaterThan(0);
+      } else
         expect(JSON.parse(bytes.toString('utf8')).format, `${id}`).toBe(
           { lh: 'prefab', ls: 'scene', lmat: 'material' }[ext],
         );

@@ -9,6 +9,7 @@ import { LM, type ResourceConfig } from '../../src/framework/core/resource/resou
 import { LOADING_PICTURE } from '../../src/shell/loading-scene';
 import { createMediaMetaMap, SPLASH_PICTURE } from '../../src/shell/media-meta-map';
 import { cameraRigNode, mainCameraNode, RIGGED_SCENES } from './camera-rigs';
+import { writeFlac } from './flac';
 import { Raster, rgba, writePng } from './png';
 import { renderNotes, writeWav } from './wav';
 
@@ -108,12 +109,16 @@ export function writeResourceFiles(out: string): ResourceFileEntry[] {
         break;
       }
       case 'wav':
+      case 'flac': {
         mkdirSync(dirname(file), { recursive: true });
-        writeWav(
-          file,
-          renderNotes([{ wave: 'sine', hz: 330 + (id % 20) * 40, durationMs: 120, volume: 0.3 }], id),
+        const samples = renderNotes(
+          [{ wave: 'sine', hz: 330 + (id % 20) * 40, durationMs: 120, volume: 0.3 }],
+          id,
         );
+        if (ext === 'flac') writeFlac(file, samples);
+        else writeWav(file, samples);
         break;
+      }
       default:
         throw new Error(`no placeholder writer for "${path}"`);
     }

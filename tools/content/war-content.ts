@@ -70,13 +70,17 @@ function rayBox(size: V3, center: V3) {
 
 const prefab = (root: NodeRecord): PrefabFile => ({ format: 'prefab', version: 1, root });
 
-/** Four digit slots over a figure, turned to face the camera above and behind. */
+/**
+ * Four digit slots over a figure, facing the camera above and behind: stood up and turned half
+ * about, then leant back 30 degrees, so each picture's first row is at the top and its first
+ * column on the screen's left (world +x).
+ */
 function numberDisplay(y: number): NodeRecord {
   const slots = [1.08, 0.36, -0.36, -1.08].map(
     (x, i): NodeRecord => ({
       type: 'MeshNode3D',
       name: `num_${i}`,
-      transform: { position: [x, 0, 0], rotation: [120, 0, 180], scale: [0.7, 1, 1] },
+      transform: { position: [x, 0, 0], rotation: [60, 180, 0], scale: [0.7, 1, 1] },
       props: { mesh: 'plane', materials: [unlit([1, 1, 1])], castShadows: false },
     }),
   );
@@ -269,9 +273,7 @@ export function digitRaster(ch: string): Raster {
   const rows = FONT[ch]!;
   for (let y = 0; y < rows.length; y++)
     for (let x = 0; x < 5; x++)
-      // Drawn mirrored: the slots face the camera with their back, so the figure reads the right way.
-      if (rows[y]![x] === '1')
-        r.fillRect(12 + (4 - x) * cell, 12 + y * cell, cell, cell, [255, 255, 255, 255]);
+      if (rows[y]![x] === '1') r.fillRect(12 + x * cell, 12 + y * cell, cell, cell, [255, 255, 255, 255]);
   return r;
 }
 

@@ -34,11 +34,19 @@ export function encodeWav(
   v.setUint16(34, 16, true);
   ascii(36, 'data');
   v.setUint32(40, dataBytes, true);
+  const pcm = pcm16(samples);
+  for (let i = 0; i < pcm.length; i++) v.setInt16(44 + i * 2, pcm[i]!, true);
+  return bytes;
+}
+
+/** Float samples in [-1, 1] (clipped beyond) as the 16-bit samples a sound file holds. */
+export function pcm16(samples: Float32Array): Int16Array {
+  const out = new Int16Array(samples.length);
   for (let i = 0; i < samples.length; i++) {
     const s = Math.max(-1, Math.min(1, samples[i] || 0));
-    v.setInt16(44 + i * 2, s < 0 ? Math.round(s * 0x8000) : Math.round(s * 0x7fff), true);
+    out[i] = s < 0 ? Math.round(s * 0x8000) : Math.round(s * 0x7fff);
   }
-  return bytes;
+  return out;
 }
 
 export type Wave = 'sine' | 'square' | 'triangle' | 'saw' | 'noise';

@@ -1,13 +1,18 @@
 // Start-page script "js/bundle": the game. It checks that the scripts before it ran in order,
 // reads the start settings the splash script fetched, puts the simulated app shell up unless
 // the settings turn it off, and runs the game's start on the browser host.
-// window.__boot is a read-only status for the browser tests and the benchmark.
+// window.__boot is a read-only status for the browser tests and the benchmark; window.__glyphs
+// (glyph-status.ts) tells where the 3D numbers stand on the screen.
 import { W } from '../../src/framework/W';
+import { cellManager } from '../../src/gameplay/board/cell-manager';
+import type { MergeScene } from '../../src/gameplay/merge/merge-scene';
 import type { WarScene } from '../../src/gameplay/war/war-scene';
+import type { Camera3D } from '../../src/host/3d/camera3d';
 import { createBrowserHost } from '../../src/host/core/create-host';
 import { AppShell, installAppShell } from '../../src/host/platform/app-shell';
 import { AppShellOverlay } from '../../src/host/platform/app-shell-overlay';
 import { installMiniGamePlatform, MiniGamePlatform } from '../../src/host/platform/mini-game-platform';
+import type { Text } from '../../src/host/stage/text';
 import { GRoot } from '../../src/host/ui';
 import { GiftView } from '../../src/screens/gift/gift-view';
 import { HomeView } from '../../src/screens/home/home-view';
@@ -24,6 +29,7 @@ import { PlatformHub } from '../../src/shell/platform-hub';
 import { RunFlags } from '../../src/shell/run-flags';
 import { readStartSettings } from '../../src/shell/start-settings';
 import { checkScriptsBefore, markScript } from '../libs/script-order';
+import { installGlyphStatus } from './glyph-status';
 
 checkScriptsBefore('game');
 const gameScriptMs = performance.now();
@@ -36,6 +42,10 @@ const shell = settings.appShell
   : null;
 if (shell) installAppShell(shell);
 if (settings.miniGame) installMiniGamePlatform(new MiniGamePlatform({ timer: host.timer }));
+// The music is fetched once the level is built and the home screen drawn, so the first package is
+// the level's; a level that never gets there still gets its music after MUSIC_HOLD_MS.
+const MUSIC_HOLD_MS = 15_000;
+host.sound.musicHeld = true;
 const start = startGame(host, settings);
 markScript('game', { start, PlatformHub, NativeSdk });
 
@@ -56,6 +66,14 @@ host.timer.frameLoop(1, marks, () => {
   )
     host.timer.callLater(marks, markMergeScene);
 });
+const letMusicGo = () => {
+  const playable = (GameHub.g as { built?: boolean } | null)?.built === true && HomeView.instance?.ui != null;
+  if (!playable && performance.now() - gameScriptMs < MUSIC_HOLD_MS) return;
+  if (playable) mark('playable');
+  host.sound.musicHeld = false;
+  host.timer.clear(host.sound, letMusicGo);
+};
+host.timer.frameLoop(1, host.sound, letMusicGo);
 
 const status = {
   get booted() {
@@ -94,7 +112,11 @@ const status = {
   get scene() {
     return GameHub.main?.scene3D?.url ?? null;
   },
-  /** performance.now() ms at which the loading view first stood in a frame, and the playable level was first drawn. */
+  /**
+   * performance.now() ms at which the loading view first stood in a frame, the level built with
+   * the home screen up was first drawn (`mergeScene`), and the music was let go with the level
+   * playable (`playable`).
+   */
   get marks() {
     return { ...marks };
   },
@@ -151,6 +173,7 @@ const status = {
   },
 };
 w.__boot = status;
+installGlyphStatus(host);
 
 // The merge benchmark opens the page with ?bench; its hooks come in a chunk of their own.
 if (new URLSearchParams(location.search).has('bench'))
@@ -231,9 +254,21 @@ w.__screens = {
   get shop() {
     const v = ShopView.instance;
     const picture = v?.preview.camera?.renderTarget?.picture as HTMLCanvasElement | null | undefined;
+    const copied = (host.renderer as { targetCopy?: { pixels: number } }).targetCopy?.pixels ?? 0;
     return v
-      ? { model: v.preview.model !== null, copies: (picture as { version?: number })?.version ?? 0 }
+      ? {
+          model: v.preview.model !== null,
+          copies: (picture as { version?: number })?.version ?? 0,
+          /** Pixels of the preview read back from the GPU in the last frame, of `size` in all. */
+          copied,
+          size: picture ? picture.width * picture.height : 0,
+        }
       : null;
+  },
+  /** Test hook: render targets copied whole each frame (a reference for the covers' copies). */
+  copyTargetsWhole(on: boolean) {
+    const copy = (host.renderer as { targetCopy?: { whole: boolean } }).targetCopy;
+    if (copy) copy.whole = on;
   },
   /** Pixels of the shop's preview picture that the model covers (not transparent). */
   previewPixels() {
@@ -252,5 +287,49 @@ w.__screens = {
       if (child) return clientRect(child);
     }
     return null;
+  },
+};
+
+/** A named child of the open home screen, else of the war screen. */
+function screenChild(name: string): unknown {
+  const home = HomeView.instance?.ui as unknown as Record<string, unknown> | null | undefined;
+  return home?.[name] ?? (WarHomeView.instance as unknown as Record<string, unknown> | null)?.[name] ?? null;
+}
+
+/**
+ * The merge board for the browser tests: where a dock is drawn (window pixels) and whether it is
+ * free, where a child of the home or war screen is and how its label is drawn (its bitmap font,
+ * else its CSS font), the save record's storage key, and the board's shot (the one the finish
+ * cuts to).
+ */
+w.__board = {
+  dock(i: number) {
+    const dock = (GameHub.g as MergeScene | null)?.spdock_scr?.dock_list[i];
+    const cam = W.S3D.main?.camera as Camera3D | null | undefined;
+    if (!dock || !cam) return null;
+    const p = cam.worldToScreen(dock.pos, { x: 0, y: 0, z: 0 });
+    const out = { x: 0, y: 0 };
+    host.stage.stageToClient(p.x, p.y, out);
+    return { free: dock.isFree(), x: out.x, y: out.y };
+  },
+  rect(name: string) {
+    return clientRect(screenChild(name) as Parameters<typeof clientRect>[0]);
+  },
+  label(name: string) {
+    const t = (screenChild(name) as { textNode?: Text } | null)?.textNode;
+    return t ? { bitmap: t.bitmapFont !== null, css: t.cssFont } : null;
+  },
+  /** The board stands with every taken dock holding its unit (none is still loading). */
+  get settled() {
+    const docks = (GameHub.g as MergeScene | null)?.spdock_scr?.dock_list;
+    if (!docks || HomeView.instance?.ui == null) return false;
+    const held = new Set(cellManager.cell_list.map((c) => c.dock));
+    return docks.every((d) => d.isFree() || held.has(d));
+  },
+  get saveKey() {
+    return W.Cache.key;
+  },
+  viewBoard() {
+    (GameHub.g as MergeScene | null)?.showVrturCamera(1);
   },
 };

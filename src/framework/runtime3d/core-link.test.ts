@@ -15,6 +15,8 @@ import { TEST_GAME_CONFIG, testHost } from '../core/boot/boot-fixture';
 import { LM, type ResourceConfig } from '../core/resource/resource-manager';
 import { W } from '../W';
 import { linkCore } from './core-link';
+import { physicsModuleBytes } from './physics/module-bytes';
+import { PhysicsModule } from './physics/module-loader';
 import type { Pooled } from './pool/pool-types';
 import { S3Env } from './scene/scene-environment';
 import { S3DState } from './scene/scene-manager-3d-state';
@@ -66,12 +68,16 @@ it('takes a scene and a prefab resource by id through W.LM and the host loader',
   expect(again).not.toBe(prop); // served at once now, a second clone
 });
 
-it('sets the component and transform hooks at boot, so a recycled node keeps its collider before any level', () => {
+it('sets the component and transform hooks at boot, so a recycled node keeps its collider before any level', async () => {
   const t = testHost();
+  t.files.files.set(PhysicsModule.path, physicsModuleBytes().buffer as ArrayBuffer);
   // The test host starts the framework clean; link the 3D runtime again, as loading W does.
   linkCore(W.Scene3D);
   const m = new M2(TEST_GAME_CONFIG);
-  t.host.driver.stepUntil(() => m.booted, 20);
+  // Compiling the module takes real time; the frames wait for it.
+  for (let i = 0; i < 2000 && !m.booted; i++) await t.host.driver.stepFramesAsync(1);
+  // The 3D start waited for the module the loader read from the library folder.
+  expect([m.booted, (t.host.physics as { version(): number }).version()]).toEqual([true, 1]);
   expect(W.Comp.kept).toContain(PhysicsCollider);
   const node = new Node3D('crate') as Node3D & Pooled;
   node.addComponent(new PhysicsCollider(new BoxShape(1, 1, 1)));

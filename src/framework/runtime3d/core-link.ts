@@ -17,6 +17,7 @@ import { Mat } from '../core/material/material-tools';
 import { SceneNodes } from '../core/patch/scene-nodes';
 import { LM } from '../core/resource/resource-manager';
 import { TR3Ext } from '../core/tween/tween-calls';
+import { PhysicsModule } from './physics/module-loader';
 import { IPhy } from './physics/physics-adapter';
 import { Mem } from './pool/instance-pool';
 import { type EventPort, R3, type ResourcePort } from './ports';
@@ -154,6 +155,7 @@ export function linkCore(sceneClass: new () => Node3D): void {
   Object.assign(BootServices.materialClasses, MATERIAL_CLASSES);
   BootServices.physics = {
     setupModule: () => IPhy.setupModule(true),
+    moduleLoader: () => PhysicsModule.loader(),
     init: (options, done) => IPhy.init(options, null, done),
   };
 }

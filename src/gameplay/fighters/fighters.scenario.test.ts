@@ -4,11 +4,13 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { W } from '../../framework/W';
+import { Camera3D } from '../../host/3d/camera3d';
 import type { Node3D } from '../../host/3d/node3d';
 import { HomeView } from '../../screens/home/home-view';
 import type { HpBannerView } from '../../screens/home/hp-banner-view';
 import { RunFlags } from '../../shell/run-flags';
 import { type MergeHost, startMergeHost } from '../merge/merge-host';
+import { MergeLinks } from '../merge/merge-links';
 import { Bullet, BulletFlyState } from './bullet';
 import { EnemyRole } from './enemy-role';
 import type { RoleBase } from './role-base';
@@ -157,6 +159,25 @@ describe('enemy strength', () => {
   });
 });
 
+describe('a hit', () => {
+  it.each<[string, number, new () => RoleBase]>([
+    ['a soldier', 1001, SoldierRole],
+    ['an enemy', 2001, EnemyRole],
+  ])(
+    'to exactly 0 HP kills %s, one point less leaves it standing, the dead take no more',
+    async (_, rid, cls) => {
+      const [exact, short] = [await unit(rid, cls, 0, 8), await unit(rid, cls, 2, 8)];
+      exact.now_hp = short.now_hp = 10;
+      exact.behert(10);
+      short.behert(9);
+      expect([exact.isDead(), exact.now_hp, short.isDead(), short.now_hp]).toEqual([true, 0, false, 1]);
+      exact.behert(5);
+      short.behert(1);
+      expect([exact.now_hp, short.isDead(), short.now_hp]).toEqual([0, true, 0]);
+    },
+  );
+});
+
 describe('the HP bar', () => {
   it('shows the health share and stays 2000 ms after the last hit', async () => {
     const s = await unit(1003, SoldierRole, 0, 0);
@@ -175,6 +196,54 @@ describe('the HP bar', () => {
     expect(bar.shown).toBe(false);
     W.Mem.rec(s.role, { self: true, rcom: true });
     expect(s.hp_banner).toBeNull();
+  });
+
+  it('the army count over the army writes its count only when the army changes', async () => {
+    const banner = (MergeLinks.screen as HomeView).health_banner;
+    const written = vi.spyOn(banner.label, 'text', 'set');
+    try {
+      await mh.step(3);
+      expect(written).not.toHaveBeenCalled();
+      const s = await unit(1003, SoldierRole, 0, 0);
+      mh.scene.mArmy.addRoleV2(0, s.role!);
+      await mh.step(3);
+      expect(written.mock.calls).toEqual([[String(team(0).length)]]);
+      W.Mem.rec(s.role, { self: true, rcom: true });
+    } finally {
+      written.mockRestore();
+    }
+  });
+
+  it('takes the camera projection once a frame for all bars; a hidden bar neither projects nor writes', async () => {
+    const soldiers: SoldierRole[] = [];
+    for (const x of [-2, 0, 2]) {
+      const s = await unit(1003, SoldierRole, x, 0);
+      s.initValue(null, W.GameTemp.getRoleTemp(1003)!, true);
+      s.showHpBanner();
+      soldiers.push(s);
+    }
+    const bars = soldiers.map((s) => s.hp_banner as HpBannerView);
+    const placed = bars.map((b) => vi.spyOn(b.ui!, 'setXY'));
+    const taken = vi.spyOn(Camera3D.prototype, 'takeProjection');
+    try {
+      // One a frame (the army's count banner asks too), however many bars; hidden bars place nothing.
+      await mh.step(3);
+      expect([taken.mock.calls.length, placed.map((p) => p.mock.calls.length)]).toEqual([3, [0, 0, 0]]);
+      soldiers[0]!.behert(1);
+      soldiers[1]!.behert(1);
+      await mh.step(1);
+      taken.mockClear();
+      for (const p of placed) p.mockClear();
+      await mh.step(4);
+      expect(taken.mock.calls.length).toBe(4);
+      // Standing fighters under a still camera: placed once, not again each frame.
+      expect(placed.map((p) => p.mock.calls.length)).toEqual([0, 0, 0]);
+      expect([bars[0]!.ui!.visible, bars[1]!.ui!.visible, bars[2]!.ui!.visible]).toEqual([true, true, false]);
+      expect(bars[0]!.x).not.toBe(bars[1]!.x);
+    } finally {
+      taken.mockRestore();
+      for (const s of soldiers) W.Mem.rec(s.role, { self: true, rcom: true });
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 // The merge board's saved layout under real timing, over the whole boot on the manual clock: a
-// unit bought just before a restart, a mode switch or a reload, and a switch just after a
-// build. What counts is the stored record (the memory store's text) and the board built from it.
+// unit bought just before a restart, a mode switch or a reload, a switch just after a build, a
+// buy on the price boundary and the battle's start. What counts is the stored record (the memory
+// store's text) and the board built from it.
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { W } from '../../framework/W';
@@ -9,11 +10,13 @@ import { HomeView } from '../../screens/home/home-view';
 import { WarHomeView } from '../../screens/war/war-home-view';
 import { switchAndWait } from '../../screens/war/war-host';
 import { GameHub } from '../../shell/game-hub';
+import { GameState } from '../../shell/game-state';
 import { RunFlags } from '../../shell/run-flags';
 import { endGame, resetGameStart } from '../../shell/testing';
 import { cellManager } from '../board/cell-manager';
 import { WarScene } from '../war/war-scene';
 import { type HeadlessGame, startHeadlessGame } from './merge-host';
+import { MergeLinks } from './merge-links';
 import { MergeScene } from './merge-scene';
 
 const CONTENT = join(import.meta.dirname, '..', '..', '..', 'build', 'content');
@@ -33,6 +36,8 @@ async function boot(store: MemoryStore, prepare?: () => void): Promise<HeadlessG
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   resetGameStart();
+  // The last game's screen is not this game's: waiting for it must wait for the new one.
+  HomeView.instance = null;
   RunFlags.save_date_list = [];
   game = await startHeadlessGame({ contentRoot: CONTENT, store, seed: 3, prepare });
   await game.until(built, 900);
@@ -170,29 +175,29 @@ describe('a level recycled just after it was built', () => {
   });
 });
 
-describe('a merge and the saved layout', () => {
-  const TWO = JSON.stringify([
-    { index: 0, rid: 1001 },
-    { index: 1, rid: 1001 },
-    { index: 14, rid: 2001 },
-  ]);
-  /** A board of two rank-1 near units and the far one, built on its home page. */
-  async function twoOfAKind(store: MemoryStore, prepare?: () => void): Promise<HeadlessGame> {
-    const g = await boot(store, () => {
-      W.Cache.set('cell_date', TWO);
-      RunFlags.save_date_list = JSON.parse(TWO);
-      prepare?.();
-    });
-    HomeView.instance!.onBtnRecScene();
-    await g.until(built, 600);
-    RunFlags.game_merge = true;
-    return g;
-  }
-  const drag = () => {
-    const [a, b] = cellManager.cell_list.filter((c) => c.role_temp!.rid === 1001);
-    cellManager.drop(a!, b!.dock!);
-  };
+const TWO = JSON.stringify([
+  { index: 0, rid: 1001 },
+  { index: 1, rid: 1001 },
+  { index: 14, rid: 2001 },
+]);
+/** A board of two rank-1 near units and the far one, built on its home page. */
+async function twoOfAKind(store: MemoryStore, prepare?: () => void): Promise<HeadlessGame> {
+  const g = await boot(store, () => {
+    W.Cache.set('cell_date', TWO);
+    RunFlags.save_date_list = JSON.parse(TWO);
+    prepare?.();
+  });
+  HomeView.instance!.onBtnRecScene();
+  await g.until(built, 600);
+  RunFlags.game_merge = true;
+  return g;
+}
+const drag = () => {
+  const [a, b] = cellManager.cell_list.filter((c) => c.role_temp!.rid === 1001);
+  cellManager.drop(a!, b!.dock!);
+};
 
+describe('a merge and the saved layout', () => {
   it('a restart during the merge keeps both units, and a move made meanwhile', async () => {
     const store = new MemoryStore();
     const g = await twoOfAKind(store);
@@ -221,5 +226,75 @@ describe('a merge and the saved layout', () => {
       [1, 1002],
       [14, 2001],
     ]);
+  });
+});
+
+describe('a merge that calls up a banked spare', () => {
+  it.each([0, 1, 3])(
+    'a reload %i frames after it ends finds the spare once, on its dock or banked',
+    async (frames) => {
+      const store = new MemoryStore();
+      const g = await twoOfAKind(store, () => W.PlayerData.set('unused_role', 1));
+      drag();
+      await g.until(() => !RunFlags.isMerge, 60);
+      await g.step(frames);
+      const after = copyOf(store);
+      endGame(g.host);
+      await boot(after);
+      // Two units merged into one: the spare stands on a dock or is still banked, never both or neither.
+      const rids = board()
+        .map(([, rid]) => rid)
+        .sort();
+      expect([
+        [[1002, 2001], 1],
+        [[1001, 1002, 2001], 0],
+      ]).toContainEqual([rids, W.PlayerData.get('unused_role')]);
+      expect(W.PlayerData.get('near_level')).toBe(2);
+    },
+  );
+});
+
+describe('a buy on the price boundary', () => {
+  it.each([
+    // Gold exactly the price pays it, down to 0; one short asks for a video, declined here.
+    [200, { gold: 0, layout: AFTER_BUY.layout }, 300, 0],
+    [199, { gold: 199, layout: [[14, 2001] as [number, number]] }, 200, 1],
+  ])('a near buy with %i gold', async (gold, after, price, videos) => {
+    const store = new MemoryStore();
+    const g = await boot(store, () => W.ICache.setGold(gold));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const video = vi.spyOn(MergeLinks.platform, 'showVideoAd').mockImplementation((done) => done(false));
+    HomeView.instance!.onBtnBuy(1);
+    await g.step(2);
+    expect(stored(store)).toEqual(after);
+    expect(board()).toEqual(after.layout);
+    expect([W.PlayerData.get('buy_jin_gold'), video.mock.calls.length]).toEqual([price, videos]);
+  });
+});
+
+describe('the battle start', () => {
+  it('counts one battle however often it is tapped, and the record keeps the board it started from', async () => {
+    const store = new MemoryStore();
+    const g = await boot(store);
+    const home = HomeView.instance!;
+    home.onBtnStart();
+    home.touchDown();
+    await g.until(() => {
+      home.touchMove(0, 0);
+      return RunFlags.isFinish;
+    }, 3000);
+    home.touchUp();
+    await g.until(() => RunFlags.game_merge && !RunFlags.isMerge, 600);
+    await g.step(120);
+    expect(board().length).toBeGreaterThan(1);
+    const battles = GameState.game_num;
+    const layout = board();
+    home.onBtnStart2();
+    home.onBtnStart2();
+    await g.step();
+    expect(GameState.game_num).toBe(battles + 1);
+    // The units leave their docks and fall: the record keeps the board they started from.
+    await g.step(300);
+    expect(stored(copyOf(store)).layout).toEqual(layout);
   });
 });

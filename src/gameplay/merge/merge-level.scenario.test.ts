@@ -1,6 +1,6 @@
 // One merge-mode level on the manual clock, over the generated content: gates on the run, the
 // finish and the walk to the docks, the merge board (merge, swap, recycle), the saved layout,
-// and battles won and lost with a result flow that starts once.
+// battles won and lost with a result flow that starts once, and the pools over a run of levels.
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { W } from '../../framework/W';
@@ -14,8 +14,10 @@ import { cellManager } from '../board/cell-manager';
 import { MergeCell, REASON_FINISH } from '../board/merge-cell';
 import { EnemyRole } from '../fighters/enemy-role';
 import { SoldierRole } from '../fighters/soldier-role';
+import { PROP_WORDS } from '../track/merge-map-builder';
 import { type MergeHost, startMergeHost } from './merge-host';
 import { MergeLinks, QUIET_PLATFORM } from './merge-links';
+import { SCENE_RID } from './merge-scene';
 
 const CONTENT = join(import.meta.dirname, '..', '..', '..', 'build', 'content');
 // One host for the file (the framework boots once a process); each test starts a fresh save.
@@ -339,5 +341,55 @@ describe('the battle', () => {
     expect(ResultWinView.instance).toBeNull();
     fail.onBtnHome();
     expect([W.ICache.getGrade(), W.ICache.getGold()]).toEqual([1, 310]);
+  });
+});
+
+const pools = () => [...(W.Mem.pools?.[W.MEM_POOL_TYPE.NORMAL]?.values() ?? [])];
+/** Map pools (scene files) by id. */
+const maps = () =>
+  pools()
+    .map((p) => p.res.id)
+    .filter((id) => id >= SCENE_RID)
+    .sort();
+const PROPS = new Set(PROP_WORDS.map(([, id]) => id));
+/** Instances of unit kinds and track props pooled but not in use, by pool id. */
+const idle = () =>
+  pools().flatMap((p) =>
+    (PROPS.has(p.res.id) || W.GameTemp.getRoleTemp(p.res.id)) && p.all.size > p.inUse.size
+      ? [`${p.res.id}: ${p.all.size - p.inUse.size}`]
+      : [],
+  );
+
+async function level(grade: number): Promise<void> {
+  await open(() => W.ICache.setGrade(grade));
+  await mh.step(30);
+}
+
+// After each change of level only the scene, this level's map and the instances it uses stay
+// pooled, so the heap does not grow with every map and rank met; a restart keeps what it has.
+describe('the pools over levels', () => {
+  it('after each change of level hold its map and what it uses, and nothing the levels before took', async () => {
+    // A reset still under way (the last test's result flow) ends first.
+    await mh.step(10);
+    // From the last level back to the first, its files loaded again, then on level by level.
+    for (const g of [12, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]) {
+      await level(g);
+      const map = mh.scene.drame_Temp!.rid;
+      expect([g, maps()]).toEqual([g, [SCENE_RID, map]]);
+      expect([g, idle()]).toEqual([g, []]);
+      expect([g, mh.scene.built, mh.scene.mArmy.getTeamByID(1)!.role_list.length > 0]).toEqual([
+        g,
+        true,
+        true,
+      ]);
+    }
+  });
+
+  it('a restart of the same level keeps its pools and their instances', async () => {
+    await level(3);
+    const before = new Map(pools().map((p) => [p.res.id, [...p.all]]));
+    await level(3);
+    for (const p of pools()) if (before.has(p.res.id)) expect([...p.all]).toEqual(before.get(p.res.id));
+    expect(pools().length).toBe(before.size);
   });
 });

@@ -35,12 +35,15 @@ import { SCENE_NAMES } from '../../shell/scene-names';
 import { SoldierRole } from '../fighters/soldier-role';
 import { EnemyArmySpawner } from '../track/enemy-army-spawner';
 import { MergeMapBuilder } from '../track/merge-map-builder';
+import { levelPools } from './level-pools';
 import type { MergeLevel } from './merge-level';
 import { MergeLinks } from './merge-links';
 
 export const SCENE_RID = 30000;
 export const ENV_RID = 4001;
 export const ARMY_RID = 1000;
+/** The map of a level without a row. */
+const DEFAULT_MAP_RID = 30001;
 const WIN_EFFECT = 6001;
 const MUSIC = 50001;
 const THROTTLE_MS = 100;
@@ -156,6 +159,8 @@ export class MergeScene extends Scene2D implements MergeLevel {
     this.grade = W.ICache.getGrade();
     this.drame_Temp = W.GameTemp.getDramaTemp(this.grade);
     this.mArmy.removeAll();
+    // Another level: what the last one left pooled goes (see level-pools).
+    levelPools.enter(this.drame_Temp?.rid ?? DEFAULT_MAP_RID);
     if (this.mArmy.team_list.length === 0) {
       this.mArmy.addTeam([1]);
       this.mArmy.addTeam([0]);
@@ -179,6 +184,7 @@ export class MergeScene extends Scene2D implements MergeLevel {
     // The run camera and the army banner follow the army, which exists only now.
     this.showVrturCamera(0);
     this.built = true;
+    levelPools.built();
     uncoverLevel();
     if (start) MergeLinks.screen?.onBtnStart();
     else MergeLinks.screen?.setPage(1);
@@ -202,7 +208,7 @@ export class MergeScene extends Scene2D implements MergeLevel {
   }
 
   assembleMap(done: () => void): void {
-    const rid = this.drame_Temp?.rid ?? 30001;
+    const rid = this.drame_Temp?.rid ?? DEFAULT_MAP_RID;
     W.Mem.G({ id: rid }, this, (map: Node3D | null) => {
       const scene = this.scene();
       if (!map || !scene) {

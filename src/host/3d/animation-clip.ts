@@ -29,6 +29,14 @@ export interface ClipData {
   events?: ClipEvent[];
 }
 
+/** The keyframe blend of AnimationClip3D.hermite, for readers of other clip formats. */
+export function keyframeHermite(f: number, v0: number, m0: number, m1: number, v1: number): number {
+  if (!Number.isFinite(m0) || !Number.isFinite(m1)) return v0;
+  const f2 = f * f;
+  const f3 = f2 * f;
+  return (2 * f3 - 3 * f2 + 1) * v0 + (f3 - 2 * f2 + f) * m0 + (-2 * f3 + 3 * f2) * v1 + (f3 - f2) * m1;
+}
+
 export class AnimationClip3D {
   readonly name: string;
   readonly duration: number;
@@ -53,6 +61,14 @@ export class AnimationClip3D {
     this.loop = data.loop ?? true;
     this.tracks = data.tracks;
     this.events = (data.events ?? []).slice().sort((a, b) => a.time - b.time);
+  }
+
+  /**
+   * Keyframe interpolation between two keys at fraction f: the cubic Hermite blend of v0 and v1
+   * with the tangents already scaled by the keys' time span; a step (v0) when either is infinite.
+   */
+  hermite(f: number, v0: number, m0: number, m1: number, v1: number): number {
+    return keyframeHermite(f, v0, m0, m1, v1);
   }
 
   /** Writes the track's value at time t (seconds, already wrapped or clamped) into out[0..2]. */

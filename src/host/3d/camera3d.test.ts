@@ -1,6 +1,6 @@
 import { Vector3 } from 'three';
-import { describe, expect, it } from 'vitest';
-import { Camera3D } from './camera3d';
+import { describe, expect, it, vi } from 'vitest';
+import { Camera3D, ScreenProjection } from './camera3d';
 import { makeRay } from './math-types';
 import { Scene3D } from './scene3d';
 import { World3D } from './world3d';
@@ -42,12 +42,16 @@ describe('camera projection', () => {
       (c: Camera3D) => Object.assign(c.viewport, { x: 0.5, y: 0.25, width: 0.5, height: 0.5 }),
     ],
     ['fixed aspect', (c: Camera3D) => (c.aspectRatio = 2)],
-  ])('world-to-screen and the screen ray agree (%s)', (_name, setup) => {
+  ])('world-to-screen, a projection taken once and the screen ray agree (%s)', (_name, setup) => {
     const c = camera(setup);
     const screen = new Vector3();
     const ray = makeRay();
+    const taken = c.takeProjection(new ScreenProjection());
+    const once = new Vector3();
     for (const p of points) {
       c.worldToScreen(p, screen);
+      taken.project(p, once);
+      for (const k of ['x', 'y', 'z'] as const) expect(once[k]).toBeCloseTo(screen[k], 6);
       c.screenPointToRay(screen.x, screen.y, ray);
       const { off, along } = offRay(ray, p);
       expect(off).toBeLessThan(1e-4);
@@ -89,5 +93,32 @@ describe('camera projection', () => {
     expect(c.getThreeCamera().layers.mask).toBe(8);
     c.cullingMask = -1;
     expect(c.getThreeCamera().layers.mask).toBe(-1);
+  });
+});
+
+describe('the projection, remade only when its inputs change', () => {
+  it.each([
+    ['field of view', (c: Camera3D) => (c.fieldOfView = 35)],
+    ['near plane', (c: Camera3D) => (c.nearPlane = 2)],
+    ['far plane', (c: Camera3D) => (c.farPlane = 40)],
+    ['viewport', (c: Camera3D) => (c.viewport.width = 0.5)],
+    ['orthographic', (c: Camera3D) => (c.orthographic = true)],
+  ])('a change of %s after a first projection is in the next one', (_, change) => {
+    const c = camera(() => {});
+    const taken = c.takeProjection(new ScreenProjection());
+    change(c);
+    c.takeProjection(taken);
+    const fresh = camera(change).takeProjection(new ScreenProjection());
+    expect([...taken.viewProjection.elements]).toEqual([...fresh.viewProjection.elements]);
+  });
+
+  it('leaves an unchanged projection as it is', () => {
+    const c = camera(() => {});
+    c.getThreeCamera();
+    const remade = vi.spyOn(c.perspectiveCamera, 'updateProjectionMatrix');
+    c.getThreeCamera();
+    c.transform.setLocalPosition(0, 1, 2);
+    c.getThreeCamera();
+    expect(remade).not.toHaveBeenCalled();
   });
 });

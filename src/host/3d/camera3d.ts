@@ -14,6 +14,36 @@ import { DEFAULT_SCREEN_HEIGHT, DEFAULT_SCREEN_WIDTH } from './world3d';
 
 export type ClearFlag = 'solid' | 'sky' | 'depth' | 'none';
 
+/**
+ * A camera's projection to the stage, taken once (`Camera3D.takeProjection`) and applied to many
+ * points: what worldToScreen does per point, without bringing the camera up to date each time.
+ */
+export class ScreenProjection {
+  readonly viewProjection = new Matrix4();
+  readonly view = new Matrix4();
+  /** The viewport on the stage, in design units. */
+  x = 0;
+  y = 0;
+  width = 0;
+  height = 0;
+
+  /** Stage position of a world point; out.z is its depth along the view direction. */
+  project<T extends Vec3Like>(point: Vec3Like, out: T): T {
+    const m = this.viewProjection.elements;
+    const px = point.x;
+    const py = point.y;
+    const pz = point.z;
+    const w = m[3]! * px + m[7]! * py + m[11]! * pz + m[15]!;
+    const nx = (m[0]! * px + m[4]! * py + m[8]! * pz + m[12]!) / w;
+    const ny = (m[1]! * px + m[5]! * py + m[9]! * pz + m[13]!) / w;
+    const v = this.view.elements;
+    out.z = -(v[2]! * px + v[6]! * py + v[10]! * pz + v[14]!);
+    out.x = this.x + ((nx + 1) / 2) * this.width;
+    out.y = this.y + ((1 - ny) / 2) * this.height;
+    return out;
+  }
+}
+
 const _v1 = new Vector3();
 const _v2 = new Vector3();
 const _m1 = new Matrix4();
@@ -38,6 +68,8 @@ export class Camera3D extends Node3D {
   readonly viewport = { x: 0, y: 0, width: 1, height: 1 };
 
   readonly perspectiveCamera = new PerspectiveCamera();
+  /** The inputs the projection was last made from (see projectionChanged); NaN: never made. */
+  private readonly projectionFrom = new Float64Array(6).fill(Number.NaN);
   readonly orthographicCamera = new OrthographicCamera();
   private filedScene: Scene3D | null = null;
 
@@ -76,7 +108,7 @@ export class Camera3D extends Node3D {
       cam.near = this.nearPlane;
       cam.far = this.farPlane;
       cam.layers.mask = mask;
-      cam.updateProjectionMatrix();
+      if (this.projectionChanged(1, halfH, aspect, cam.near, cam.far, cam.zoom)) cam.updateProjectionMatrix();
       cam.updateWorldMatrix(true, false);
     } else {
       const cam = this.perspectiveCamera;
@@ -85,9 +117,34 @@ export class Camera3D extends Node3D {
       cam.near = this.nearPlane;
       cam.far = this.farPlane;
       cam.layers.mask = mask;
-      cam.updateProjectionMatrix();
+      if (this.projectionChanged(0, cam.fov, aspect, cam.near, cam.far, cam.zoom))
+        cam.updateProjectionMatrix();
       cam.updateWorldMatrix(true, false);
     }
+  }
+
+  /**
+   * Whether the projection's inputs differ from those it was last made from (and keeps them):
+   * remaking an unchanged projection costs a matrix and hands three.js's maker fresh numbers.
+   */
+  private projectionChanged(
+    kind: number,
+    size: number,
+    aspect: number,
+    near: number,
+    far: number,
+    zoom: number,
+  ): boolean {
+    const m = this.projectionFrom;
+    if (m[0] === kind && m[1] === size && m[2] === aspect && m[3] === near && m[4] === far && m[5] === zoom)
+      return false;
+    m[0] = kind;
+    m[1] = size;
+    m[2] = aspect;
+    m[3] = near;
+    m[4] = far;
+    m[5] = zoom;
+    return true;
   }
 
   /** Projection x view matrix. */
@@ -98,6 +155,23 @@ export class Camera3D extends Node3D {
   ): Matrix4 {
     const cam = this.getThreeCamera(screenWidth, screenHeight);
     return out.multiplyMatrices(cam.projectionMatrix, cam.matrixWorldInverse);
+  }
+
+  /** Takes the projection as it is now into `out`, for many points (see ScreenProjection). */
+  takeProjection(
+    out: ScreenProjection,
+    screenWidth = this.screenWidth,
+    screenHeight = this.screenHeight,
+  ): ScreenProjection {
+    const cam = this.getThreeCamera(screenWidth, screenHeight);
+    out.view.copy(cam.matrixWorldInverse);
+    out.viewProjection.multiplyMatrices(cam.projectionMatrix, cam.matrixWorldInverse);
+    const vp = this.viewport;
+    out.x = vp.x * screenWidth;
+    out.y = vp.y * screenHeight;
+    out.width = vp.width * screenWidth;
+    out.height = vp.height * screenHeight;
+    return out;
   }
 
   /**

@@ -1,7 +1,8 @@
 // A render target a camera can draw into instead of the screen. Headless it is only a size;
 // the browser renderer keeps its GPU target in `handle` and frees it on destroy. A target that
 // is shown in the 2D display (`texture2D()`) also has a picture: the browser renderer copies the
-// target into it after each frame that drew it (a canvas), headless it is a size-only record.
+// drawn part of the target into it after each frame that drew it (a canvas), headless it is a
+// size-only record.
 import { Texture2D, type TextureImage } from '../stage/texture';
 
 /** A picture the renderer writes the target's pixels into; `version` rises with every copy. */

@@ -1,5 +1,5 @@
-import { Quaternion, Vector3 } from 'three';
-import { describe, expect, it } from 'vitest';
+import { Group, Object3D, PerspectiveCamera, Quaternion, Vector3 } from 'three';
+import { describe, expect, it, vi } from 'vitest';
 import { Camera3D } from './camera3d';
 import { Node3D } from './node3d';
 import { Scene3D } from './scene3d';
@@ -108,5 +108,69 @@ describe('transforms', () => {
     n.transform.setLocalPosition(1, 1, 1);
     const m = n.transform.getWorldMatrix(new Array(16).fill(0));
     expect([m[12], m[13], m[14]]).toEqual([2, 3, 4]);
+  });
+});
+
+describe('world reads remake only what changed', () => {
+  /** root > n1 > ... > n5, each a step along x and a turn; the changed level and those below it are remade. */
+  function chain(): Node3D[] {
+    const nodes = [new Node3D('root')];
+    for (let i = 1; i <= 5; i++) {
+      const n = posedParent(`n${i}`, [1, 0.5, 0], [0, 15, 5], 1.1);
+      nodes[i - 1]!.addChild(n);
+      nodes.push(n);
+    }
+    return nodes;
+  }
+  /** The leaf's world position as three.js works it out from scratch. */
+  function truth(leaf: Node3D): number[] {
+    leaf.object3d.updateWorldMatrix(true, false);
+    const e = leaf.object3d.matrixWorld.elements;
+    return [e[12]!, e[13]!, e[14]!];
+  }
+
+  it.each([
+    ['a middle local position written', (n: Node3D[]) => (n[2]!.object3d.position.x = 3), 4],
+    ['a middle Euler angle written', (n: Node3D[]) => (n[3]!.transform.localRotationEulerY = 70), 3],
+    ['the root scale written', (n: Node3D[]) => n[0]!.transform.localScale.set(2, 2, 2), 6],
+    ['the leaf turned by three.js', (n: Node3D[]) => n[5]!.object3d.rotateX(0.3), 1],
+    ['a middle node re-parented', (n: Node3D[]) => n[1]!.addChild(n[4]!), 2],
+    ['nothing', () => {}, 0],
+  ])('with %s, the leaf reads right and %i levels are remade', (_, change, levels) => {
+    const nodes = chain();
+    const leaf = nodes[5]!;
+    leaf.transform.getPosition(new Vector3());
+    const remade = vi.spyOn(Object3D.prototype, 'updateMatrix');
+    try {
+      change(nodes);
+      const got = leaf.transform.getPosition(new Vector3());
+      for (let i = 0; i < 10; i++) leaf.transform.getPosition(got);
+      const count = remade.mock.calls.length;
+      near(got, truth(leaf), 9);
+      expect(count).toBe(levels);
+    } finally {
+      remade.mockRestore();
+    }
+  });
+
+  it('keeps a three.js camera’s view matrix with its world matrix', () => {
+    const parent = new Node3D('rig');
+    const cam = parent.addChild(new Node3D('eye', new PerspectiveCamera()));
+    parent.transform.setLocalPosition(0, 4, 0);
+    cam.transform.setLocalPosition(0, 0, 5);
+    near(cam.transform.position, [0, 4, 5]);
+    const view = (cam.object3d as PerspectiveCamera).matrixWorldInverse;
+    near(new Vector3(0, 4, 5).applyMatrix4(view), [0, 0, 0]);
+  });
+
+  it('follows a parent that is a plain three.js object', () => {
+    const group = new Group();
+    const n = new Node3D('n');
+    group.add(n.object3d);
+    n.transform.setLocalPosition(1, 0, 0);
+    near(n.transform.position, [1, 0, 0]);
+    group.position.set(0, 5, 0);
+    group.rotation.y = Math.PI / 2;
+    near(n.transform.position, [0, 5, -1]);
   });
 });

@@ -3,10 +3,19 @@
 // getters fill a cache owned by this transform and return it: copy it to keep it, since the next
 // read overwrites it. Nothing here allocates after construction.
 //
+// World reads keep a dirty check instead of rebuilding the parent chain on every read: each
+// transform remembers the local position, rotation and scale its world matrix was made from,
+// the parent it was made under and that parent's world stamp (a count bumped whenever the
+// parent's world matrix is remade). A read walks up comparing those, and remakes only the
+// matrices of the levels that changed and below. Local values stay plain three.js fields written
+// from anywhere, so a write is found by the comparison, not by a setter. A parent that is not a
+// transform of ours (a three.js object) is brought up to date as three.js does and compared by
+// its world matrix; a node whose matrix is not made from its locals is always remade.
+//
 // Conventions: forward +Z, up +Y, right -X; Euler angles in degrees, applied yaw (Y) first, then
 // pitch (X), then roll (Z) (three.js order 'YXZ'), so negating the pitch and adding 180 to the yaw
 // turns a node to face the opposite way.
-import { Euler, Matrix4, type Object3D, Quaternion, Vector3 } from 'three';
+import { type Camera, Euler, Matrix4, type Object3D, Quaternion, Vector3 } from 'three';
 import { DEG2RAD, type QuatLike, RAD2DEG, type Vec3Like } from './math-types';
 
 export const EULER_ORDER = 'YXZ';
@@ -19,6 +28,10 @@ const _q2 = new Quaternion();
 const _m1 = new Matrix4();
 const _e1 = new Euler(0, 0, 0, EULER_ORDER);
 const UP: Vec3Like = { x: 0, y: 1, z: 0 };
+/** The transform that owns a three.js object. */
+const OWNER = Symbol('transform3d');
+
+type Owned = Object3D & { [OWNER]?: Transform3D };
 
 export class Transform3D {
   readonly object: Object3D;
@@ -32,9 +45,24 @@ export class Transform3D {
   private readonly worldEuler: Vec3Like = { x: 0, y: 0, z: 0 };
   private readonly axis = new Vector3();
 
+  /** Bumped each time this object's world matrix is remade here. */
+  private worldStamp = 0;
+  /** The locals the world matrix was made from: position, quaternion, scale; NaN: never made. */
+  private readonly madeFrom = new Float64Array(10).fill(Number.NaN);
+  private madeUnder: Object3D | null = null;
+  private madeUnderStamp = -1;
+  /** The world matrix of a parent that is not ours, as last seen. */
+  private readonly foreignParent = new Float64Array(16);
+
   constructor(object: Object3D) {
     this.object = object;
     object.rotation.order = EULER_ORDER;
+    (object as Owned)[OWNER] = this;
+  }
+
+  /** The transform that owns a three.js object, or null. */
+  static of(object: Object3D): Transform3D | null {
+    return (object as Owned)[OWNER] ?? null;
   }
 
   // --- local position ---
@@ -93,7 +121,7 @@ export class Transform3D {
   private placeWorld(p: Vector3): void {
     const parent = this.object.parent;
     if (parent) {
-      parent.updateWorldMatrix(true, false);
+      Transform3D.updateParent(parent);
       p.applyMatrix4(_m1.copy(parent.matrixWorld).invert());
     }
     this.object.position.copy(p);
@@ -125,7 +153,7 @@ export class Transform3D {
     _q1.set(q.x, q.y, q.z, q.w);
     const parent = this.object.parent;
     if (parent) {
-      parent.updateWorldMatrix(true, false);
+      Transform3D.updateParent(parent);
       parent.matrixWorld.decompose(_v1, _q2, _v2);
       _q1.premultiply(_q2.invert());
     }
@@ -215,7 +243,7 @@ export class Transform3D {
     let py = 1;
     let pz = 1;
     if (parent) {
-      parent.updateWorldMatrix(true, false);
+      Transform3D.updateParent(parent);
       _v1.setFromMatrixScale(parent.matrixWorld);
       px = _v1.x;
       py = _v1.y;
@@ -285,7 +313,7 @@ export class Transform3D {
     const parent = obj.parent;
     _v1.set(target.x, target.y, target.z);
     if (localSpace && parent) {
-      parent.updateWorldMatrix(true, false);
+      Transform3D.updateParent(parent);
       _v1.applyMatrix4(parent.matrixWorld);
     }
     this.getPosition(_v2);
@@ -297,9 +325,83 @@ export class Transform3D {
     return this.setRotation(_q1);
   }
 
-  /** Brings this object's and its ancestors' world matrices up to date. */
+  /** Brings this object's and its ancestors' world matrices up to date (only what changed is remade). */
   updateWorld(): void {
-    this.object.updateWorldMatrix(true, false);
+    const obj = this.object;
+    const parent = obj.parent;
+    let parentChanged = parent !== this.madeUnder;
+    if (parent !== null) {
+      const owner = (parent as Owned)[OWNER];
+      if (owner !== undefined) {
+        owner.updateWorld();
+        if (owner.worldStamp !== this.madeUnderStamp) parentChanged = true;
+        this.madeUnderStamp = owner.worldStamp;
+      } else {
+        parent.updateWorldMatrix(true, false);
+        if (this.foreignParentMoved(parent)) parentChanged = true;
+      }
+    }
+    this.madeUnder = parent;
+    // Compared first, so the locals are recorded whatever else changed.
+    const localsChanged = this.localsChanged();
+    if (!parentChanged && !localsChanged && obj.matrixAutoUpdate) return;
+    if (obj.matrixAutoUpdate) obj.updateMatrix();
+    if (parent === null) obj.matrixWorld.copy(obj.matrix);
+    else obj.matrixWorld.multiplyMatrices(parent.matrixWorld, obj.matrix);
+    // A three.js camera keeps its view matrix beside its world matrix.
+    if ((obj as Camera).isCamera) (obj as Camera).matrixWorldInverse.copy(obj.matrixWorld).invert();
+    this.worldStamp++;
+  }
+
+  /** Compares the locals with those the world matrix was made from, and keeps them. */
+  private localsChanged(): boolean {
+    const m = this.madeFrom;
+    const p = this.object.position;
+    const q = this.object.quaternion;
+    const s = this.object.scale;
+    if (
+      m[0] === p.x &&
+      m[1] === p.y &&
+      m[2] === p.z &&
+      m[3] === q.x &&
+      m[4] === q.y &&
+      m[5] === q.z &&
+      m[6] === q.w &&
+      m[7] === s.x &&
+      m[8] === s.y &&
+      m[9] === s.z
+    )
+      return false;
+    m[0] = p.x;
+    m[1] = p.y;
+    m[2] = p.z;
+    m[3] = q.x;
+    m[4] = q.y;
+    m[5] = q.z;
+    m[6] = q.w;
+    m[7] = s.x;
+    m[8] = s.y;
+    m[9] = s.z;
+    return true;
+  }
+
+  private foreignParentMoved(parent: Object3D): boolean {
+    const e = parent.matrixWorld.elements;
+    const seen = this.foreignParent;
+    let moved = false;
+    for (let i = 0; i < 16; i++)
+      if (seen[i] !== e[i]) {
+        seen[i] = e[i]!;
+        moved = true;
+      }
+    return moved;
+  }
+
+  /** Brings the parent's world matrix up to date, through its transform when it has one. */
+  private static updateParent(parent: Object3D): void {
+    const owner = (parent as Owned)[OWNER];
+    if (owner !== undefined) owner.updateWorld();
+    else parent.updateWorldMatrix(true, false);
   }
 
   private worldAxis<T extends Vec3Like>(column: number, sign: number, out: T): T {
@@ -309,7 +411,8 @@ export class Transform3D {
     let x = e[i]!;
     let y = e[i + 1]!;
     let z = e[i + 2]!;
-    const len = Math.hypot(x, y, z) || 1;
+    // Not Math.hypot: it takes its arguments as a list, which allocates on every call.
+    const len = Math.sqrt(x * x + y * y + z * z) || 1;
     x = (x / len) * sign;
     y = (y / len) * sign;
     z = (z / len) * sign;

@@ -1,3 +1,4 @@
+export { ByteStream } from './byte-stream';
 export {
   DownloadCache,
   type DownloadStore,
@@ -15,6 +16,7 @@ export {
 export {
   bytesType,
   defaultTypes,
+  flacDurationMs,
   type ImageInfo,
   imageSize,
   imageType,

@@ -119,11 +119,21 @@ export function wavDurationMs(bytes: ArrayBuffer): number {
   return 0;
 }
 
+/** Length of a FLAC file in ms from its STREAMINFO block; 0 when it is not one or does not say. */
+export function flacDurationMs(bytes: ArrayBuffer): number {
+  const v = new DataView(bytes);
+  // "fLaC", then the STREAMINFO block (type 0) of 34 bytes
+  if (v.byteLength < 42 || v.getUint32(0) !== 0x664c6143 || (v.getUint8(4) & 0x7f) !== 0) return 0;
+  const rate = v.getUint32(18) >>> 12;
+  const total = (v.getUint8(21) & 0x0f) * 2 ** 32 + v.getUint32(22);
+  return rate > 0 ? (total / rate) * 1000 : 0;
+}
+
 export const soundType: TypeHandler<SoundClip> = {
   read: 'bytes',
   parse(raw, ctx) {
     const bytes = bytesType.parse(raw, ctx) as ArrayBuffer;
-    return { url: ctx.url, bytes, durationMs: wavDurationMs(bytes) };
+    return { url: ctx.url, bytes, durationMs: wavDurationMs(bytes) || flacDurationMs(bytes) };
   },
 };
 
@@ -159,6 +169,7 @@ const BY_EXTENSION: Record<string, LoadType> = {
   jpeg: 'image',
   webp: 'image',
   wav: 'sound',
+  flac: 'sound',
   mp3: 'sound',
   ogg: 'sound',
   m4a: 'sound',

@@ -39,6 +39,7 @@ import { type HostRenderer, newRenderStats } from './renderer';
 import { forEachVariant } from './shader-variants';
 import { lightsToShadow, type ShadowLight } from './shadow-passes';
 import type { StaggeredCulling } from './staggered-culling';
+import { type PixelRect, TargetCopy } from './target-copy';
 
 export interface WebGLStageRendererOptions {
   /** Upper bound of the pixel ratio (default 2). */
@@ -64,9 +65,9 @@ export class WebGLStageRenderer implements HostRenderer, PassWork {
   private readonly background: Color;
   private readonly maxPixelRatio: number;
   private readonly targets = new Set<RenderTargetLike>();
-  /** Scratch of the render-texture copies (one target size at a time). */
-  private readback: Uint8Array | null = null;
-  private readbackImage: ImageData | null = null;
+  /** Copies render targets shown in 2D into their pictures, only where something was drawn. */
+  readonly targetCopy = new TargetCopy();
+  private readonly viewportRect: PixelRect = { x: 0, y: 0, width: 0, height: 0 };
   private readonly win: Window;
   private readonly compiler: GpuCompiler;
   /** Staggered culling of each camera pass, when installed (three.js's own culling otherwise). */
@@ -249,7 +250,16 @@ export class WebGLStageRenderer implements HostRenderer, PassWork {
       r.render(three, cam);
       three.matrixWorldAutoUpdate = autoUpdate;
       endPassWork(this);
-      if (target !== null && !target.destroyed) this.copyToPicture(r, target);
+      if (target !== null && !target.destroyed) {
+        const rect = this.viewportRect;
+        rect.x = x;
+        rect.y = y;
+        rect.width = vw;
+        rect.height = vh;
+        const clearShows =
+          camera.clearFlag !== 'solid' || camera.clearColor.a > 0 || three.background !== null;
+        this.targetCopy.copy(r, target, three, cam, rect, clearShows, this.stats.frames);
+      }
       this.stats.drawCalls = r.info.render.calls;
       this.stats.triangles = r.info.render.triangles;
       this.stats.points = r.info.render.points;
@@ -297,26 +307,6 @@ export class WebGLStageRenderer implements HostRenderer, PassWork {
     // clear colours are authored as screen (sRGB) colours, like CSS ones
     r.setClearColor(this.color.setRGB(c.r, c.g, c.b, SRGBColorSpace), c.a);
     r.clear(true, true, true);
-  }
-
-  /** Copies a target shown in the 2D display into its canvas (rows flipped: GL's origin is bottom-left). */
-  private copyToPicture(r: ThreeRenderer, t: RenderTargetLike): void {
-    const picture = t.picture;
-    if (!picture || typeof (picture as { getContext?: unknown }).getContext !== 'function') return;
-    const canvas = picture as unknown as HTMLCanvasElement & { version: number };
-    const w = t.width;
-    const h = t.height;
-    if (this.readback === null || this.readback.length !== w * h * 4) {
-      this.readback = new Uint8Array(w * h * 4);
-      this.readbackImage = new ImageData(w, h);
-    }
-    const pixels = this.readback;
-    const image = this.readbackImage!;
-    r.readRenderTargetPixels(t.handle as WebGLRenderTarget, 0, 0, w, h, pixels);
-    const row = w * 4;
-    for (let y = 0; y < h; y++) image.data.set(pixels.subarray((h - 1 - y) * row, (h - y) * row), y * row);
-    canvas.getContext('2d')?.putImageData(image, 0, 0);
-    canvas.version++;
   }
 
   private gpuTarget(t: RenderTargetLike): WebGLRenderTarget {

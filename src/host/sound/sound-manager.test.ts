@@ -73,6 +73,30 @@ describe('SoundManager with the recorder', () => {
     expect(sound.musicChannel).toBeNull();
   });
 
+  it('held music is not started until let go, then only the last asked for; a mute still wins', () => {
+    const { rec, sound } = setup();
+    sound.musicHeld = true;
+    expect(sound.playMusic('home.flac')).toBeNull();
+    expect(sound.playMusic('level.flac')).toBeNull();
+    sound.playSound('e.wav');
+    expect(rec.events.map((e) => e.url)).toEqual(['e.wav']);
+    sound.muted = true;
+    sound.musicHeld = false;
+    expect(sound.musicChannel).toBeNull();
+    sound.muted = false;
+    expect(sound.musicChannel?.url).toBe('level.flac');
+    expect(rec.events.filter((e) => e.music).map((e) => `${e.kind} ${e.url}`)).toEqual(['play level.flac']);
+    // held again while playing: stopped, and back on release; forgotten after stopMusic
+    sound.musicHeld = true;
+    expect(sound.musicChannel).toBeNull();
+    sound.musicHeld = false;
+    expect(sound.musicChannel?.url).toBe('level.flac');
+    sound.musicHeld = true;
+    sound.stopMusic();
+    sound.musicHeld = false;
+    expect(sound.musicChannel).toBeNull();
+  });
+
   it('stops effects by address, and a channel an output ended at start completes at once', () => {
     const { rec, sound } = setup();
     sound.playSound('a.wav', 0);

@@ -1,8 +1,10 @@
 // The sound manager: effects by address with loops and volume, one music track, and three mute
 // flags. `muted` silences everything, `soundMuted` the effects, `musicMuted` the music; an
 // effect asked for while muted is not played at all, while the music is remembered and starts
-// again when its flags allow. The output is a SoundBackend: Web Audio in the browser, the
-// recorder in Node.
+// again when its flags allow. `musicHeld` keeps the music from starting (and so from being
+// fetched) the same way, without muting it: the start page holds it until the level is playable,
+// so the first package is the level's. The output is a SoundBackend: Web Audio in the browser,
+// the recorder in Node.
 
 import { Handler } from '../core/handler';
 import type { SoundBackend } from './sound-backend';
@@ -30,6 +32,7 @@ export class SoundManager {
   private _muted = false;
   private _soundMuted = false;
   private _musicMuted = false;
+  private _musicHeld = false;
   private _soundVolume = 1;
   private _musicVolume = 1;
   private readonly channels = new Set<SoundChannel>();
@@ -63,6 +66,15 @@ export class SoundManager {
     this.applyMutes();
   }
 
+  /** The music is held back (not started, not fetched) and starts once let go, when still wanted. */
+  get musicHeld(): boolean {
+    return this._musicHeld;
+  }
+  set musicHeld(v: boolean) {
+    this._musicHeld = v;
+    this.applyMutes();
+  }
+
   get soundVolume(): number {
     return this._soundVolume;
   }
@@ -93,7 +105,7 @@ export class SoundManager {
       return null;
     }
     this.musicWanted = { url, loops, volume, complete };
-    if (this._muted || this._musicMuted) return null;
+    if (this._muted || this._musicMuted || this._musicHeld) return null;
     this.music = this.start(url, loops, volume, true, complete);
     return this.music;
   }
@@ -187,7 +199,7 @@ export class SoundManager {
 
   private applyMutes(): void {
     if (this._muted || this._soundMuted) this.stopAllSound();
-    if (this._muted || this._musicMuted) this.stopMusicChannel();
+    if (this._muted || this._musicMuted || this._musicHeld) this.stopMusicChannel();
     else if (this.music === null && this.musicWanted !== null) {
       const w = this.musicWanted;
       this.music = this.start(w.url, w.loops, w.volume, true, w.complete);

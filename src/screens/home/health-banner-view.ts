@@ -1,12 +1,14 @@
-// HealthBannerView: the count of the player's army, floating 4 units over the army root.
+// HealthBannerView: the count of the player's army, floating 4 units over the army root. Each
+// frame it writes only what changed: the count's text when the army's size changed, the place
+// when the root moved on screen.
 
 import { W } from '../../framework/W';
 import { MergeLinks } from '../../gameplay/merge/merge-links';
-import type { Camera3D } from '../../host/3d/camera3d';
 import type { Node3D } from '../../host/3d/node3d';
 import { Host } from '../../host/core';
 import type { GComponent } from '../../host/ui';
 import { Label } from '../screen-parts';
+import { frameProjection } from './banner-projection';
 
 export class HealthBannerView {
   role: Node3D | null = null;
@@ -16,9 +18,15 @@ export class HealthBannerView {
   private readonly at = new W.Vec3();
   /** The package component, when drawn. */
   private ui: GComponent | null = null;
+  /** The count and place last written (-1 / NaN: not yet). */
+  private shownCount = -1;
+  private placedX = Number.NaN;
+  private placedY = Number.NaN;
 
   bind(ui: GComponent | null): void {
     this.ui = ui;
+    this.shownCount = -1;
+    this.placedX = this.placedY = Number.NaN;
     this.label.bind((ui as { lb_num?: { text: string } | null } | null)?.lb_num ?? null);
   }
 
@@ -32,18 +40,26 @@ export class HealthBannerView {
     const role = this.role;
     if (!role) return;
     if (MergeLinks.level()?.mArmy) this.refreshHealth();
+    const proj = frameProjection();
+    if (proj === null) return;
     const p = role.transform.position;
     this.at.setValue(p.x, p.y + 4, p.z);
-    const cam = W.S3D.main?.camera;
-    if (!cam) return;
-    (cam as Camera3D).worldToScreen(this.at, this.at);
+    proj.project(this.at, this.at);
     this.x = this.at.x;
     this.y = this.at.y;
-    this.ui?.setXY(this.x - this.ui.width / 2, this.y - this.ui.height);
+    const ui = this.ui;
+    if (ui && (this.placedX !== this.x || this.placedY !== this.y)) {
+      ui.setXY(this.x - ui.width / 2, this.y - ui.height);
+      this.placedX = this.x;
+      this.placedY = this.y;
+    }
   }
 
   refreshHealth(): void {
-    this.label.text = String(MergeLinks.level()?.mArmy.getTeamByID(0)?.role_list.length ?? 0);
+    const count = MergeLinks.level()?.mArmy.getTeamByID(0)?.role_list.length ?? 0;
+    if (count === this.shownCount) return;
+    this.shownCount = count;
+    this.label.text = String(count);
   }
 
   dispose(): void {

@@ -4,9 +4,17 @@
 // registries). Each registers itself here when it is loaded; a missing one is skipped, so the
 // boot runs with only the framework core present.
 
+/** The loader `setupModule` installs: (initial memory pages, interaction callbacks) -> the module's exports. */
+export type PhysicsModuleLoader = (
+  initialPages: number,
+  callbacks: Record<string, (...args: any[]) => unknown>,
+) => Promise<unknown>;
+
 export interface PhysicsAdapter {
   /** Installs the loader of the engine's physics module. */
   setupModule?(): void;
+  /** The loader `setupModule` installed, or null while there is none. */
+  moduleLoader?(): PhysicsModuleLoader | null;
   init(
     options: { main: number; se?: number; transformFromRender?: boolean; mapping_type?: number },
     done: () => void,

@@ -9,6 +9,7 @@ import { resetFramework, TEST_GAME_CONFIG, testBootRecord, testHost } from './bo
 import { BootServices } from './boot-services';
 import type { BootSettings } from './boot-types';
 import { M } from './older-boot';
+import { World2D } from './world2d-plugin';
 
 afterEach(() => {
   resetFramework();
@@ -205,6 +206,43 @@ describe('physics module', () => {
     expect([m.is3DStarted, asked, M2.engine.physicsModule]).toEqual([true, pages ? [pages] : [], withModule]);
   });
 
+  it.each([
+    ['W.M2', {}, [32], true],
+    ['W.M2', { b3d: false, can: true }, [], false],
+    ['W.M', {}, [32], true],
+    ['W.M', { lg: 0 }, [32], true],
+  ])(
+    '%s with %j makes the module through the loader setupModule installs, and hands it to the host',
+    async (boot, m2, pages, made) => {
+      const t = testHost(testBootRecord({ c3d: { physicsMemory: 2 }, ...m2 } as Partial<BootSettings>));
+      const module = { version: () => 1 };
+      const asked: number[] = [];
+      let resolve: () => void = () => {};
+      let loader: ((n: number) => Promise<unknown>) | null = null;
+      BootServices.physics = {
+        setupModule: () => {
+          loader = (n) => {
+            asked.push(n);
+            return new Promise((r) => (resolve = () => r(module)));
+          };
+        },
+        moduleLoader: () => loader,
+        init: (_, done) => done(),
+      };
+      const m = boot === 'W.M' ? new M(TEST_GAME_CONFIG) : new M2(TEST_GAME_CONFIG);
+      t.host.driver.stepFrames(5);
+      expect(m.is3DStarted).toBe(!made);
+      resolve();
+      await t.host.driver.stepFramesAsync(3);
+      expect([m.is3DStarted, asked, t.host.physics === module, M2.engine.physicsModule]).toEqual([
+        true,
+        pages,
+        made,
+        made,
+      ]);
+    },
+  );
+
   it('starts without the module when it fails, and says so', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const t = testHost();
@@ -310,5 +348,38 @@ describe('the older boot class W.M', () => {
     t.host.driver.stepUntil(() => m.booted, 20);
     expect([M.af, t.host.loader.format('res/a.png')]).toEqual([true, 'res/a.3f2c.png']);
     expect(t.files.reads).not.toContain('version.json');
+  });
+
+  it.each([
+    ['a plug-in already ready: no file', 'ready', [], []],
+    ['the file that brings the plug-in', 'brings', ['libs/world2d.js'], []],
+    ['a file that fails', 'fails', ['libs/world2d.js'], [/libs\/world2d\.js：请求失败/]],
+    ['a file that brings nothing', 'empty', ['libs/world2d.js'], [/没有放出 window\.world2d/]],
+  ])('with bj and %s boots on', (_, kind, loads, said) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const g = globalThis as Record<string, unknown>;
+    const plugin = { ready: true, init() {}, startWorld() {} };
+    if (kind === 'ready') g.world2d = plugin;
+    const asked: string[] = [];
+    const pageScript = World2D.loadScript;
+    World2D.loadScript = (url, loaded, failed) => {
+      asked.push(url);
+      if (kind === 'fails') failed('请求失败');
+      else {
+        if (kind === 'brings') g.world2d = plugin;
+        loaded();
+      }
+    };
+    try {
+      const t = testHost(testBootRecord({ bj: true }));
+      const m = new M(TEST_GAME_CONFIG);
+      t.host.driver.stepUntil(() => m.booted, 20);
+      expect([m.booted, asked]).toEqual([true, loads]);
+      expect(errors.mock.calls.map((c) => c.join(' '))).toEqual(said.map((r) => expect.stringMatching(r)));
+    } finally {
+      World2D.loadScript = pageScript;
+      delete g.world2d;
+      errors.mockRestore();
+    }
   });
 });

@@ -26,6 +26,7 @@ import { EvB } from '../events/event-bus';
 import { Fl, type Flt } from '../flow/flow';
 import { currentHost } from '../host-link/host-link';
 import { L } from '../loader/loader';
+import { installEngineAliases } from '../namespace/engine-aliases';
 import { EvD } from '../namespace/enums';
 import { NsFlags } from '../namespace/namespace-flags';
 import { Lao } from '../patch/host-patches';
@@ -79,8 +80,9 @@ export class Config3D {
 }
 
 /**
- * The host's physics module (`host.physics`): a function, or an object with `instantiate`, that
- * makes the module with that many memory pages for the engine object; may answer a promise.
+ * A host's own physics module service (`host.physics` before the 3D start): a function, or an
+ * object with `instantiate`, that makes the module with that many memory pages for the engine
+ * object; may answer a promise. Used when no loader was installed (`W.IPhy.setupModule`).
  */
 export type PhysicsModuleService =
   ((pages: number, engine: unknown) => unknown) | { instantiate?(pages: number, engine: unknown): unknown };
@@ -96,15 +98,31 @@ export function registerExcludedShaders(p: BootSettings): void {
   if ((p.dsh?.length || p.exs?.length || p.opt3?.charAt(4) === '1') && sh?.IS) sh.IS();
 }
 
+/** How the 3D start makes the physics module: the installed loader first, else the host's own service. */
+function moduleInstantiation(): ((pages: number) => unknown) | null {
+  const host = currentHost();
+  const loader = BootServices.physics?.moduleLoader?.() ?? null;
+  if (loader !== null) {
+    const callbacks = (M2.engine.physicsCallbacks ??= {}) as Record<string, (...args: any[]) => unknown>;
+    // The module the loader makes is the host's physics module from then on.
+    return (pages) =>
+      loader(pages, callbacks).then((module) => {
+        host.physics = module;
+      });
+  }
+  const service = host.physics as PhysicsModuleService | null | undefined;
+  const instantiate = typeof service === 'function' ? service : service?.instantiate?.bind(service);
+  return instantiate ? (pages) => instantiate(pages, M2.engine) : null;
+}
+
 /**
- * Instantiates the host's physics module with 16 pages per `physicsMemory` unit and calls
- * `then` when it is ready; at once without a module (or with `noPhysicsModule`), and when it
- * fails (reported; the start goes on without it).
+ * Instantiates the physics module with 16 pages per `physicsMemory` unit and calls `then` when
+ * it is ready; at once without a module (or with `noPhysicsModule`), and when it fails
+ * (reported; the start goes on without it).
  */
 export function instantiatePhysicsModule(c3d: Config3D, then: () => void): void {
-  const module = currentHost().physics as PhysicsModuleService | null | undefined;
-  const instantiate = typeof module === 'function' ? module : module?.instantiate?.bind(module);
-  if (!instantiate || c3d.noPhysicsModule) {
+  const instantiate = c3d.noPhysicsModule ? null : moduleInstantiation();
+  if (instantiate === null) {
     M2.engine.physicsModule = false;
     then();
     return;
@@ -123,7 +141,7 @@ export function instantiatePhysicsModule(c3d: Config3D, then: () => void): void 
     go();
   };
   try {
-    Promise.resolve(instantiate(16 * Number(c3d.physicsMemory ?? 1), M2.engine)).then(go, failed);
+    Promise.resolve(instantiate(16 * Number(c3d.physicsMemory ?? 1))).then(go, failed);
   } catch (error) {
     failed(error);
   }
@@ -245,10 +263,11 @@ export class M2 {
   /** The namespace the framework is reached through (set by the namespace itself). */
   static ns: unknown = null;
 
-  /** Puts W on the window unless it is there, and marks it exposed (a developer aid). */
+  /** Puts W and the engine aliases on the window unless there, and marks it exposed (a developer aid). */
   static expose(flag = false): void {
     const g = globalThis as Record<string, unknown>;
     if (M2.ns !== null && g.W === undefined) g.W = M2.ns;
+    installEngineAliases(g);
     NsFlags.dd = true;
     if (flag) M2.engine.exposeAll = true;
   }

@@ -20,6 +20,7 @@ import { Config3D, instantiatePhysicsModule, M2, registerExcludedShaders } from 
 import { BootScreen, type SplashNode } from './boot-screen';
 import { BootServices } from './boot-services';
 import { BOOT_FILES, type BootSettings, type GameConfigRecord } from './boot-types';
+import { World2D } from './world2d-plugin';
 
 export class M {
   static p: BootSettings | null = null;
@@ -83,6 +84,8 @@ export class M {
   }
 
   private start3D(then: () => void, finishBy: (finish: () => void) => void = (f) => f()): void {
+    // As W.M2's engine step: with the engine's physics the module's loader goes in first.
+    if (M.p?.b3d) BootServices.physics?.setupModule?.();
     instantiatePhysicsModule(this.c3d, () =>
       finishBy(() => {
         Lao._i3a();
@@ -100,18 +103,22 @@ export class M {
   private afterStart(p: BootSettings): void {
     this.screen.configure(p.d2 === true);
     this.sp = this.screen.splashNode();
-    // `bj` asks for the 2D-world plug-in's file, which this system does not have.
     const table = () =>
       L.l(LM.tableFile, 'json', (config: unknown) => {
         if (config !== null && typeof config === 'object') LM.init(config as ResourceConfig);
         this.openStart();
       });
-    if (M.af) table();
-    else
-      L.l(BOOT_FILES.manifest, 'json', (manifest: unknown) => {
-        if (manifest) M.useManifest(manifest);
-        table();
-      });
+    const manifest = () => {
+      if (M.af) table();
+      else
+        L.l(BOOT_FILES.manifest, 'json', (m: unknown) => {
+          if (m) M.useManifest(m);
+          table();
+        });
+    };
+    // `bj`: the 2D-world plug-in's file comes first when the plug-in is not ready.
+    if (p.bj) World2D.loadFile(manifest);
+    else manifest();
   }
 
   private openStart(): void {

@@ -36,12 +36,15 @@ beforeEach(() => {
   };
 });
 
+/** Defines the lit shader tests: each makes a variant of its own. */
+const LIT_KEYWORDS = ['SIMPLEBONE', 'SBF', 'POINTLIGHT', 'SPOTLIGHT', 'USE_SHADOWMAP', 'USE_FOG'];
+
 const variants = (n: number, shader = 'Lit') =>
   JSON.stringify({
     [shader]: Array.from({ length: n }, (_, i) => ({
       subShaderIndex: 0,
       passIndex: 0,
-      defineNames: [`D${i}`],
+      defineNames: [LIT_KEYWORDS[i]],
     })),
   });
 
@@ -59,7 +62,7 @@ describe('W.Mat time-sliced warm-up', () => {
     Mat.warmAsync(variants(1), null, () => (called = true));
     expect(called).toBe(true);
     expect([Mat.requested, Mat.compiled]).toEqual([1, 1]);
-    expect(ShaderCompiles.keys).toContain('Lit/0/0:D0,LEGACYSINGLELIGHTING,LIGHTING');
+    expect(ShaderCompiles.keys).toContain('Lit/0/0:LEGACYSINGLELIGHTING,LIGHTING,SIMPLEBONE');
   });
 
   it('runs slices until just past 100 ms, 10 ms apart on the engine timer', () => {
@@ -112,7 +115,7 @@ describe('W.Mat precompile table', () => {
   it('spreads a group over frames within the frame budget, compiling each variant once', () => {
     Mat._psh({
       s: ['Lit', 'Unlit'],
-      d: ['A', 'B', 'C'],
+      d: ['SIMPLEBONE', 'SBF', 'USE_SKINNING'],
       l: [
         [5, 0, 0, 0, 0],
         [5, 0, 0, 0, 1],
@@ -182,7 +185,7 @@ describe('W.Mem.warm', () => {
     const root = new Node3D('root');
     for (let i = 0; i < 5; i++) {
       const m = new Material('lit', `m${i}`);
-      m.addDefine(`K${i}`);
+      m.addDefine(LIT_KEYWORDS[i]);
       root.addChild(new MeshNode3D(`n${i}`, Mesh3D.primitive('box'), m));
     }
     compileMs = 12;

@@ -11,6 +11,8 @@
 // four components for vectors) as half floats packed two to a 32-bit word, low half first, a lone
 // last one as 16 bits; then u16 event count, per event f32 time, u16 name, u16 parameter count,
 // per parameter u8 type (0 byte flag, 1 i32, 2 f32, 3 string) and its value.
+import { keyframeHermite } from '../../../host/3d/animation-clip';
+import { ByteStream } from '../../../host/loader/byte-stream';
 import { halfFloatTable } from './mesh-reader';
 
 export interface ClipCurve {
@@ -101,97 +103,62 @@ export type CurveWriter = (curve: ClipCurve, value: number) => void;
 
 /** Cubic Hermite between key k and k + 1 of a float curve at fraction f; the first value when a tangent is not finite. */
 export function hermite(curve: ClipCurve, k: number, f: number, span: number): number {
-  const p0 = curve.values[k];
-  const p1 = curve.values[k + 1];
-  const m0 = curve.outTangents[k] * span;
-  const m1 = curve.inTangents[k + 1] * span;
-  if (!Number.isFinite(m0) || !Number.isFinite(m1)) return p0;
-  const f2 = f * f;
-  const f3 = f2 * f;
-  return (2 * f3 - 3 * f2 + 1) * p0 + (f3 - 2 * f2 + f) * m0 + (-2 * f3 + 3 * f2) * p1 + (f3 - f2) * m1;
+  return keyframeHermite(
+    f,
+    curve.values[k],
+    curve.outTangents[k] * span,
+    curve.inTangents[k + 1] * span,
+    curve.values[k + 1],
+  );
 }
 
 const COMPONENTS = [1, 3, 4, 3, 3];
 
-class Cursor {
-  p = 0;
-  readonly view: DataView;
-  constructor(readonly bytes: Uint8Array) {
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  }
-  u8() {
-    return this.view.getUint8(this.p++);
-  }
-  u16() {
-    const v = this.view.getUint16(this.p, true);
-    this.p += 2;
-    return v;
-  }
-  i32() {
-    const v = this.view.getInt32(this.p, true);
-    this.p += 4;
-    return v;
-  }
-  f32() {
-    const v = this.view.getFloat32(this.p, true);
-    this.p += 4;
-    return v;
-  }
-  text() {
-    const n = this.u16();
-    let s = '';
-    for (let i = 0; i < n; i++) s += String.fromCharCode(this.bytes[this.p + i]);
-    this.p += n;
-    return s;
-  }
-}
-
 /** The string-table reader (`_a4rs`). */
-export function readClipStrings(c: Cursor): string[] {
-  const n = c.u16();
+export function readClipStrings(c: ByteStream): string[] {
+  const n = c.getUint16();
   const out: string[] = [];
-  for (let i = 0; i < n; i++) out.push(c.text());
+  for (let i = 0; i < n; i++) out.push(c.readText());
   return out;
 }
 
 /** Reads `count` half floats packed two to a word (a lone last one as 16 bits) into out at `at`. */
-function readHalves(c: Cursor, count: number, out: number[]): void {
+function readHalves(c: ByteStream, count: number, out: number[]): void {
   const half = halfFloatTable();
   for (let i = 0; i + 1 < count; i += 2) {
-    const w = c.view.getUint32(c.p, true);
-    c.p += 4;
+    const w = c.getUint32();
     out.push(half[w & 0xffff], half[w >>> 16]);
   }
-  if (count % 2 === 1) out.push(half[c.u16()]);
+  if (count % 2 === 1) out.push(half[c.getUint16()]);
 }
 
 /** The compressed clip reader (`_a4ra`). */
 export function readCompressedClip(bytes: Uint8Array): CompressedClip {
-  const c = new Cursor(bytes);
+  const c = new ByteStream(bytes);
   try {
-    const version = c.text();
+    const version = c.readText();
     if (version !== 'CLIP:04') throw new ClipReadError(`unknown clip version "${version}"`);
-    if (c.u8() !== 1) throw new ClipReadError('only the compressed form of version 04 clips is read');
+    if (c.getUint8() !== 1) throw new ClipReadError('only the compressed form of version 04 clips is read');
     const strings = readClipStrings(c);
     const clip = new CompressedClip();
-    clip.name = strings[c.u16()] ?? '';
-    clip.duration = c.f32();
-    clip.frameRate = c.f32();
-    clip.loop = c.u8() === 1;
-    const timeTable = new Float32Array(c.u16());
-    for (let i = 0; i < timeTable.length; i++) timeTable[i] = c.f32();
-    const curves = c.u16();
+    clip.name = strings[c.getUint16()] ?? '';
+    clip.duration = c.getFloat32();
+    clip.frameRate = c.getFloat32();
+    clip.loop = c.getUint8() === 1;
+    const timeTable = new Float32Array(c.getUint16());
+    for (let i = 0; i < timeTable.length; i++) timeTable[i] = c.getFloat32();
+    const curves = c.getUint16();
     for (let i = 0; i < curves; i++) {
-      const type = c.u8();
-      const owner = Array.from({ length: c.u16() }, () => strings[c.u16()]).join('/');
-      const propertyOwner = strings[c.u16()];
-      const property = Array.from({ length: c.u16() }, () => strings[c.u16()]);
-      const keys = c.u16();
+      const type = c.getUint8();
+      const owner = Array.from({ length: c.getUint16() }, () => strings[c.getUint16()]).join('/');
+      const propertyOwner = strings[c.getUint16()];
+      const property = Array.from({ length: c.getUint16() }, () => strings[c.getUint16()]);
+      const keys = c.getUint16();
       const comps = COMPONENTS[type] ?? 1;
       const times = new Float32Array(keys);
       const numbers: number[] = [];
       for (let k = 0; k < keys; k++) {
-        times[k] = timeTable[c.u16()];
+        times[k] = timeTable[c.getUint16()];
         readHalves(c, comps * 3, numbers);
       }
       const curve: ClipCurve = {
@@ -219,18 +186,18 @@ export function readCompressedClip(bytes: Uint8Array): CompressedClip {
       else clip.byOwner.set(owner, [curve]);
       clip.byPath.set(curve.fullPath, curve);
     }
-    const events = c.u16();
+    const events = c.getUint16();
     for (let i = 0; i < events; i++) {
-      const time = Math.min(clip.duration, c.f32());
-      const name = strings[c.u16()] ?? '';
+      const time = Math.min(clip.duration, c.getFloat32());
+      const name = strings[c.getUint16()] ?? '';
       const params: (boolean | number | string)[] = [];
-      const n = c.u16();
+      const n = c.getUint16();
       for (let k = 0; k < n; k++) {
-        const t = c.u8();
-        if (t === 0) params.push(c.u8() !== 0);
-        else if (t === 1) params.push(c.i32());
-        else if (t === 2) params.push(c.f32());
-        else if (t === 3) params.push(strings[c.u16()] ?? '');
+        const t = c.getUint8();
+        if (t === 0) params.push(c.getUint8() !== 0);
+        else if (t === 1) params.push(c.getInt32());
+        else if (t === 2) params.push(c.getFloat32());
+        else if (t === 3) params.push(strings[c.getUint16()] ?? '');
         else throw new ClipReadError('unknown type.');
       }
       clip.events.push({ time, name, params });

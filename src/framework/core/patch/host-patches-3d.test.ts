@@ -36,3 +36,29 @@ describe('W.Lao._i3 options of opt3', () => {
     expect((host.renderer as NullRenderer).culling).toBe(culling);
   });
 });
+
+describe('W.ShKeP.__rb, the keyword rebuild of hp3', () => {
+  it('lets a keyword whose include came after boot compile as its own variant', async () => {
+    const { Shader3D, SubShader } = await import('../../../host/3d/shader/shader3d');
+    const { Mat } = await import('../material/material-tools');
+    createHeadlessHost();
+    Mat.reset();
+    const s = Shader3D.add('KwBoot');
+    s.addSubShader(new SubShader()).addShaderPass('void main() {}', '#include "KwBoot.glsl"\nvoid main() {}');
+    try {
+      // Warmed at boot, before the include that brings the keyword is registered.
+      expect(Mat.compileVariant('KwBoot', 0, 0, [])).toBe(true);
+      Shader3D.addInclude('KwBoot.glsl', '#ifdef GLOW\n#endif');
+      expect(Mat.compileVariant('KwBoot', 0, 0, ['GLOW'])).toBe(false);
+      Lao._i3({ opt3: '00000' });
+      expect(Mat.compileVariant('KwBoot', 0, 0, ['GLOW'])).toBe(false);
+      Lao.reset();
+      Lao._i3({ opt3: '00000', hp3: true });
+      expect(Mat.compileVariant('KwBoot', 0, 0, ['GLOW'])).toBe(true);
+      expect(Shader3D.defineByName('GLOW').index).toBeGreaterThanOrEqual(0);
+    } finally {
+      Shader3D.remove('KwBoot');
+      Shader3D.includes.delete('KwBoot.glsl');
+    }
+  });
+});

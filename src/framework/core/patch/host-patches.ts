@@ -31,9 +31,11 @@ import { installAnimatorFrameCache, registerClipType, resetAnimatorFrameCache } 
 import { installFontPatch } from './bitmap-fonts';
 import { installCollisionFilter } from './collision-filter';
 import { readClipStrings, readCompressedClip } from './compressed-clip';
+import { installFastByteReads } from './fast-byte-reads';
 import { installMeshReader, restoreMeshReader } from './mesh-reader';
 import { MouseTargets } from './mouse-targets';
 import { installNodeFactory, installTagUpkeep, SceneNodes } from './scene-nodes';
+import { ShKeP } from './shader-keywords';
 import type { NewParticle, SharedParticleBuffer } from './shared-particle-buffer';
 import { stageToLocal } from './stage-to-local';
 
@@ -111,7 +113,7 @@ export class Lao extends FrameLoop {
     if (quickGame && !Lao.honor) Lao.installRemap();
     installFontPatch();
     const opt = settings.opt ?? '100';
-    // Option 1 (fast byte reads) has nothing to replace: the host reads bytes through DataView.
+    if (optOn(opt, 1)) installFastByteReads();
     if (optOn(opt, 2) && typeof (globalThis as { document?: unknown }).document === 'object')
       Lao.installMeasureCache();
     if (optOn(opt, 3)) {
@@ -251,6 +253,7 @@ export class Lao extends FrameLoop {
       Lao._Fr((settings.c3d as { octreeCulling?: boolean } | undefined)?.octreeCulling === true);
     if (optOn(opt3, 3)) installAnimatorFrameCache();
     if (optOn(opt3, 4)) Lao._RQ();
+    if (settings.hp3) ShKeP.__rb();
   }
 
   /**

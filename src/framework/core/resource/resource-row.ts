@@ -20,6 +20,7 @@ export const RES_KIND: Readonly<Record<string, number>> = {
   jpg: 1,
   lmat: 2,
   wav: 3,
+  flac: 3,
   ls: 4,
 };
 export const RES_KIND_OTHER = 5;

@@ -1,6 +1,9 @@
 // Defines W.AniCu.
 // A curve of float keyframes evaluated by cubic Hermite between neighbouring keys. Outside every
 // segment (one key, before the first key, at or after the last) the value is the last key's.
+// The blend is the host clip's keyframe interpolation, through one scratch clip (`_ci`).
+import { AnimationClip3D } from '../../../host/3d/animation-clip';
+
 export interface Keyframe {
   time: number;
   value: number;
@@ -9,6 +12,8 @@ export interface Keyframe {
 }
 
 export class AniCu {
+  /** A clip of the host, used only for its keyframe interpolation. */
+  static readonly _ci = new AnimationClip3D({ name: 'AniCu', duration: 1, tracks: [] });
   keys: Keyframe[];
 
   constructor(keys?: Keyframe[] | Keyframe) {
@@ -67,12 +72,5 @@ export class AniCu {
 function hermite(a: Keyframe, b: Keyframe, time: number): number {
   const d = b.time - a.time;
   const f = d === 0 ? 0 : (time - a.time) / d;
-  const m0 = a.outTangent * d;
-  const m1 = b.inTangent * d;
-  if (!Number.isFinite(m0) || !Number.isFinite(m1)) return a.value;
-  const f2 = f * f;
-  const f3 = f2 * f;
-  return (
-    (2 * f3 - 3 * f2 + 1) * a.value + (f3 - 2 * f2 + f) * m0 + (-2 * f3 + 3 * f2) * b.value + (f3 - f2) * m1
-  );
+  return AniCu._ci.hermite(f, a.value, a.outTangent * d, b.inTangent * d, b.value);
 }

@@ -52,6 +52,7 @@ describe('Rect', () => {
 describe('AniCu', () => {
   it.each([
     ['Linear at 0.25', AniCu.Linear(0, 0, 1, 1), 0.25, 0.25],
+    ['Linear over 4 s, tangents scaled by the span', AniCu.Linear(2, 0, 6, 8), 3, 2],
     ['EaseInOut at 0.25', AniCu.EaseInOut(0, 0, 1, 1), 0.25, 0.15625],
     ['Constant', AniCu.Constant(0, 2, 7), 1.3, 7],
     ['after the last key', AniCu.Linear(0, 0, 1, 1), 1, 1],

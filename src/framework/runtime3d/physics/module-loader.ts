@@ -6,6 +6,7 @@
 // Safety: the module is only ever read from the build's own library folder ("libs/" + a fixed
 // file name, never a caller-given address), and when `sha256` is set the bytes must match it
 // before anything is instantiated.
+import { Host } from '../../../host/core/host';
 
 export type ModuleReader = (path: string) => Promise<ArrayBuffer | Uint8Array>;
 
@@ -14,10 +15,20 @@ export type PhysicsModuleLoader = (
   callbacks: Record<string, (...args: any[]) => unknown>,
 ) => Promise<WebAssembly.Exports>;
 
+/** Reads through the host's loader (its file source, base path and version manifest), else by a web request. */
 async function defaultReader(path: string): Promise<ArrayBuffer> {
-  const res = await fetch(path);
-  if (!res.ok) throw new Error(`HTTP ${res.status} for "${path}"`);
-  return res.arrayBuffer();
+  if (Host.current === null) {
+    const res = await fetch(path);
+    if (!res.ok) throw new Error(`HTTP ${res.status} for "${path}"`);
+    return res.arrayBuffer();
+  }
+  const loader = Host.current.loader;
+  const bytes: unknown = await loader.load(path, 'bytes');
+  if (bytes instanceof ArrayBuffer) return bytes;
+  const why = loader.getError(path);
+  throw new Error(
+    `"${path}" did not load${why === undefined ? '' : `: ${why instanceof Error ? why.message : String(why)}`}`,
+  );
 }
 
 function hex(buf: ArrayBuffer): string {
@@ -36,6 +47,12 @@ export class PhysicsModule {
 
   static installed(): boolean {
     return typeof (globalThis as Record<string, unknown>)[PhysicsModule.loaderName] === 'function';
+  }
+
+  /** The installed loader, or null. */
+  static loader(): PhysicsModuleLoader | null {
+    const f = (globalThis as Record<string, unknown>)[PhysicsModule.loaderName];
+    return typeof f === 'function' ? (f as PhysicsModuleLoader) : null;
   }
 
   /** Installs the loader once. */

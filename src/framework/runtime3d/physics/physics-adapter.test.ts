@@ -224,6 +224,59 @@ describe('W.IPhy.setupModule', () => {
   });
 });
 
+describe('W.IPhy.init with the 2D-world plug-in', () => {
+  const g = globalThis as Record<string, unknown>;
+  afterEach(() => delete g.world2d);
+
+  /** A plug-in that records its starts and reports ready only when asked. */
+  function plugin(throws = false) {
+    const calls: unknown[][] = [];
+    let ready: () => void = () => {};
+    g.world2d = {
+      init: (caller: unknown, trR: boolean, mapping: number, r: () => void) => {
+        if (throws) throw new Error('no 2D engine');
+        calls.push(['init', caller, trR, mapping]);
+        ready = r;
+      },
+      startWorld: (caller: unknown, done: () => void, mapping: number, trR: boolean, flag: boolean) => {
+        calls.push(['world', caller, mapping, trR, flag]);
+        done();
+      },
+    };
+    return { calls, ready: () => ready() };
+  }
+
+  it('kind 5 starts the plug-in and calls back when it reports ready', () => {
+    const p = plugin();
+    let done = 0;
+    IPhy.init({ main: PhyType.WORLD2D, transformFromRender: true, mapping_type: 1 }, 'boot', () => done++);
+    expect([p.calls, done]).toEqual([[['init', 'boot', true, 1]], 0]);
+    p.ready();
+    expect(done).toBe(1);
+  });
+
+  it('kind 1 with a secondary 2D world starts the world beside the library', async () => {
+    const p = plugin();
+    const done = new Promise<void>((r) =>
+      IPhy.init({ main: PhyType.LIB, se: PhyType.WORLD2D, mapping_type: 2 }, 'boot', r),
+    );
+    await done;
+    expect(p.calls).toEqual([['world', 'boot', 2, false, false]]);
+  });
+
+  it.each([
+    ['missing', null, /window\.world2d 不存在/],
+    ['whose start throws', true, /no 2D engine/],
+  ])('a plug-in %s: says why and calls back', (_, throws, why) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    if (throws !== null) plugin(throws);
+    let done = 0;
+    IPhy.init({ main: PhyType.WORLD2D }, null, () => done++);
+    expect([done, errors.mock.calls.map((c) => c.join(' '))]).toEqual([1, [expect.stringMatching(why)]]);
+    errors.mockRestore();
+  });
+});
+
 describe('BaseS', () => {
   it('finds the collider first, else the rigid body, else the character controller', async () => {
     const { BaseS } = await import('./body-script');

@@ -5,7 +5,8 @@
 // In this host the engine's own rigid-body physics (kind 3, the game's choice) is the host's
 // collision layer (src/host/physics); the alternative library (kind 1) is cannon-es through
 // `W.IPhyAlt`, whose casts go to the query world each scene keeps beside the library's (the
-// same shapes in our collision layer); the 2D-world plug-in lies outside this system.
+// same shapes in our collision layer); the 2D-world plug-in (kind 5, or beside kind 1) lies
+// outside this system and is started through its window object (W.World2D).
 import { Vector3 } from 'three';
 import { Camera3D } from '../../../host/3d/camera3d';
 import type { RayLike } from '../../../host/3d/math-types';
@@ -18,6 +19,7 @@ import type { RaycastHit } from '../../../host/physics/hit';
 import type { PhysicsWorld } from '../../../host/physics/physics-world';
 import { physicsIfAny, physicsOf } from '../../../host/physics/scene-physics';
 import { type ColliderShape, SphereShape } from '../../../host/physics/shapes';
+import { World2D } from '../../core/boot/world2d-plugin';
 import { PhyType } from '../../core/namespace/enums';
 import { S3DState } from '../scene/scene-manager-3d-state';
 import { IPhyAlt } from './alternative-physics';
@@ -66,6 +68,8 @@ export class IPhy {
   static timeScale = 1;
   /** When set, the scenes' physics step is switched off. */
   static simOff = false;
+  /** The settings the 2D-world plug-in's world starts with. */
+  private static settings2D = { mappingType: 0, transformFromRender: false };
 
   static get useB2(): boolean {
     return IPhy.MAIN === PhyType.WORLD2D;
@@ -86,11 +90,23 @@ export class IPhy {
     IPhy._p = false;
     IPhy.MAIN = settings.main ?? PhyType.NONE;
     IPhy.SE = settings.se ?? PhyType.NONE;
+    IPhy.settings2D = {
+      mappingType: settings.mapping_type ?? 0,
+      transformFromRender: settings.transformFromRender === true,
+    };
     IPhy.installCloneStep();
     IPhy.installBuildHooks();
     if (IPhy.useB2) {
-      // The 2D-world plug-in is not part of this system: nothing starts.
-      callback.call(caller);
+      const done = (): void => callback.call(caller);
+      World2D.with(
+        '启动',
+        (plugin) =>
+          plugin.init(caller, settings.transformFromRender === true, settings.mapping_type ?? 0, () => {
+            if (IPhy.SE === PhyType.LIB) IPhyAlt.enabled = true;
+            done();
+          }),
+        done,
+      );
     } else if (IPhy.useAltRigid) {
       IPhyAlt.init().then(
         () => IPhy._checkSE(caller, callback),
@@ -99,9 +115,19 @@ export class IPhy {
     } else IPhy._checkSE(caller, callback);
   }
 
-  /** A secondary 2D world would start here; absent, the callback runs at once. */
+  /** Starts the plug-in's world when the secondary kind is the 2D world; else calls back at once. */
   static _checkSE(caller: unknown, callback: () => void): void {
-    callback.call(caller);
+    const done = (): void => callback.call(caller);
+    if (IPhy.SE !== PhyType.WORLD2D) {
+      done();
+      return;
+    }
+    const { mappingType, transformFromRender } = IPhy.settings2D;
+    World2D.with(
+      '世界启动',
+      (plugin) => plugin.startWorld(caller, done, mappingType, transformFromRender, false),
+      done,
+    );
   }
 
   /** Forgets the choice (tests). */

@@ -204,6 +204,28 @@ describe('taking', () => {
   });
 });
 
+describe('trimming', () => {
+  it('destroys the waiting clones of the pools asked for, keeps those in use and the whole-handed content, and clones again', () => {
+    loaded(3001, prefab('Gate'));
+    loaded(30000, prefab('Level'));
+    const gates = Mem.reg({ id: 3001 }, { snc: 3, li: 9 });
+    gates.fill(3);
+    const out = Mem.take({ id: 3001 }) as Node3D;
+    const waiting = [...gates.free] as Node3D[];
+    let level: Node3D | null = null;
+    Mem.G({ id: 30000 }, null, (n) => {
+      level = n;
+    });
+    Mem.rec(level, { self: true });
+    expect(Mem.trim((id) => id === 3001 || id === 30000)).toBe(2);
+    expect(waiting.every((n) => n.destroyed)).toBe(true);
+    expect([...gates.all]).toEqual([out]);
+    expect(Mem.pool(30000)!.all.size).toBe(1);
+    const next = Mem.take({ id: 3001 }) as Node3D;
+    expect([next.destroyed, next === out, gates.all.size]).toEqual([false, false, 2]);
+  });
+});
+
 describe('giving back', () => {
   it('gives back pooled 2D children of a 2D panel, nested ones first, and leaves the rest', () => {
     loaded(9, { create: () => new Sprite() });

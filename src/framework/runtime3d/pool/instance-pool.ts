@@ -315,6 +315,13 @@ export class Mem {
     pool.putBack(node);
   }
 
+  /** Trims the pools of ids `wanted` answers true for (their waiting instances go); answers how many went. */
+  static trim(wanted: (id: number) => boolean, kind: MEM_POOL_TYPE = FIRST): number {
+    let n = 0;
+    for (const pool of Mem.map(kind).values()) if (wanted(pool.res.id)) n += pool.trim();
+    return n;
+  }
+
   static clearKind(kind: MEM_POOL_TYPE = FIRST, keep?: Set<string>): void {
     const pools: MemPool[] = [];
     for (const [key, pool] of Mem.map(kind)) if (!keep?.has(key)) pools.push(pool);

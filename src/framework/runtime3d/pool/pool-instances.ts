@@ -154,6 +154,24 @@ export class MemPool {
     this.res.letGo();
   }
 
+  /**
+   * Destroys the instances waiting in the pool, keeping the pool and its file: the next take
+   * clones again. The loaded content handed out whole stays. Answers how many went.
+   */
+  trim(): number {
+    let n = 0;
+    for (const inst of this.free) {
+      if (this.res.isSource(inst)) continue;
+      this.free.delete(inst);
+      this.all.delete(inst);
+      const o = inst as { destroy?(): void; dispose?(): void };
+      if (typeof o.destroy === 'function') o.destroy();
+      else if (typeof o.dispose === 'function') o.dispose();
+      n++;
+    }
+    return n;
+  }
+
   /** Makes the pool anew with as many clones as it had. */
   rebuild(): void {
     const n = this.all.size;

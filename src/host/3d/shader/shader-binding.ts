@@ -63,9 +63,14 @@ function passIndexOf(user: ShaderUser, pass: ShaderPass): number {
   return Shader3D.find(user.shaderName)?.subShaders[user.subShaderIndex]?.passes.indexOf(pass) ?? -1;
 }
 
+/** The defines of the variant's program: the shader's own, then those of the user's its keyword table has. */
 export function definesOf(user: ShaderUser): string[] {
-  const own = Shader3D.find(user.shaderName)?.ownDefines ?? [];
-  return [...new Set([...own, ...user.defines])];
+  const shader = Shader3D.find(user.shaderName);
+  if (shader === null) return [...user.defines];
+  const keywords = shader.keywords();
+  const out = [...shader.ownDefines];
+  for (const d of user.defines) if (keywords.has(d) && !out.includes(d)) out.push(d);
+  return out;
 }
 
 export function keyOf(user: ShaderUser, pass: ShaderPass): string {

@@ -6,6 +6,16 @@
 // replaced (the framework watches the built-in shaders register through it). Sources may name
 // includes of this table as `#include "Name.glsl"`; three.js's own chunks (`#include <chunk>`)
 // are resolved by three.js.
+//
+// Each shader keeps a variant keyword table: the defines that can change its programs (its own,
+// and every name its pass sources test with #ifdef, #ifndef or defined(), includes resolved). A
+// variant's other defines change nothing, so they stay out of its program and its key (variants
+// that differ only in them share one program). Names tested inside three.js's chunks count too:
+// a material's USE_FOG reaches three.js's fog chunk only if it stays in. The table is made at the shader's first variant
+// and again after a pass is added; an include registered later is not seen until
+// `rebuildKeywords` (the framework's keyword rebuild at boot).
+
+import { ShaderChunk } from 'three';
 
 export type PassMode = 'Forward' | 'ShadowCaster';
 
@@ -60,7 +70,21 @@ export function defaultAddPass(
 ): ShaderPass {
   const pass = new ShaderPass(vs, ps, stateMap, mode);
   this.passes.push(pass);
+  this.owner?.dropKeywords();
   return pass;
+}
+
+/** The names a source tests: `#ifdef N`, `#ifndef N`, `defined(N)`. */
+const TESTED = /#[ \t]*ifn?def[ \t]+(\w+)|defined[ \t]*\(?[ \t]*(\w+)/g;
+const THREE_CHUNK = /^[ \t]*#include <(\w+)>/gm;
+
+/** A source with three.js's chunks written out (one level deep, as three.js's chunks are). */
+function withThreeChunks(source: string): string {
+  if (!source.includes('#include <')) return source;
+  return source.replace(
+    THREE_CHUNK,
+    (line, name: string) => (ShaderChunk as Record<string, string>)[name] ?? line,
+  );
 }
 
 export interface ShaderDefine {
@@ -75,6 +99,7 @@ export class Shader3D {
   private static readonly defines = new Map<string, ShaderDefine>();
 
   readonly subShaders: SubShader[] = [];
+  private keywordTable: Set<string> | null = null;
 
   constructor(
     readonly name: string,
@@ -100,7 +125,31 @@ export class Shader3D {
   addSubShader(sub: SubShader): SubShader {
     sub.owner = this;
     this.subShaders.push(sub);
+    this.dropKeywords();
     return sub;
+  }
+
+  /** The variant keyword table (made when first asked for). */
+  keywords(): ReadonlySet<string> {
+    if (this.keywordTable !== null) return this.keywordTable;
+    const table = new Set<string>(this.ownDefines);
+    for (const sub of this.subShaders)
+      for (const pass of sub.passes)
+        for (const source of [pass.vs, pass.ps])
+          for (const m of withThreeChunks(Shader3D.resolveIncludes(source)).matchAll(TESTED))
+            table.add(m[1] ?? m[2]);
+    this.keywordTable = table;
+    return table;
+  }
+
+  /** Forgets the keyword table; the next variant makes it again from the sources as they are. */
+  dropKeywords(): void {
+    this.keywordTable = null;
+  }
+
+  /** Forgets every shader's keyword table (after includes or sources changed). */
+  static rebuildKeywords(): void {
+    for (const s of Shader3D.table.values()) s.dropKeywords();
   }
 
   /** Registers an include by name (".glsl" included). */
