@@ -210,7 +210,21 @@ describe('simulated app shell placeholders', () => {
       });
       await o.page.waitForSelector('[data-shell="banner"]');
       await o.page.waitForSelector('[data-shell="asim-interstitial"]');
-      expect(await o.page.locator('[data-shell="note"]').allTextContents()).toContain('震动 (short)');
+      // a phone shakes without a word, and keeps what it does out of sight to itself
+      expect(await o.page.evaluate(() => document.body.classList.contains('asim-shaking'))).toBe(true);
+      await o.page.evaluate(() => {
+        const sdk = (
+          window as unknown as {
+            __libs: { game: { NativeSdk: { openUserAgree(): void; reportValue(v: unknown): void } } };
+          }
+        ).__libs.game.NativeSdk;
+        sdk.reportValue('x');
+        sdk.openUserAgree();
+      });
+      await o.page.waitForSelector('[data-shell="asim-page"]');
+      expect(await o.page.locator('[data-shell="asim-page"]').textContent()).toContain('用户协议与隐私政策');
+      await o.page.click('[data-shell="asim-page"] [data-shell="close"]');
+      expect(await o.page.locator('[data-shell="note"]').count()).toBe(0);
       await o.page.click('[data-shell="asim-interstitial"] [data-shell="close"]');
       expect(await o.page.locator('[data-shell="asim-interstitial"]').count()).toBe(0);
       await o.page.evaluate(() =>

@@ -1,6 +1,7 @@
 // Taps that come too fast or too late: a double tap before a screen's package has loaded opens
 // one view, and a reward dialog tapped again while it shrinks away (or exactly as its close ends)
-// pays once. Rewards are read back from the stored record after a restart.
+// pays once; the open-chest item is kept. Rewards are read back from the stored record after a
+// restart.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { W } from '../framework/W';
 import { type GObject, UIPackage } from '../host/ui';
@@ -9,6 +10,7 @@ import { Util } from '../shell/util';
 import { PUI } from '../ui/pui';
 import { DIALOG_TIME } from '../ui/view-bases';
 import { HandBookView } from './card/hand-book-view';
+import { OpenChestView } from './chest/open-chest-view';
 import { GiftView } from './gift/gift-view';
 import { AddGoldView } from './gold/add-gold-view';
 import { type ScreenFixture, startScreens } from './screens-testing';
@@ -141,5 +143,20 @@ describe('the wheel mid-spin', () => {
     ]);
     await f.reload();
     expect(W.PlayerData.get(SaveKey.turn_num)).toBe(2);
+  });
+});
+
+describe('the open-chest award', () => {
+  it('records the item in the item table and wears it, in the stored record after a restart', async () => {
+    const skin = W.ItemBox.item_lib.find((r) => Number(r.sid) === 1 && W.ItemBox.getUserBoxItem(r))!;
+    const had = Number(W.ItemBox.getUserBoxItem(skin)!.num);
+    const v = OpenChestView.open();
+    v.onGetAward({ id: skin.id, sid: 1 });
+    W.ICache.saveData();
+    v.close();
+    await f.step(2);
+    await f.reload();
+    expect(Number(W.ItemBox.getUserBoxItem(W.ItemBox.getItemByID(skin.id)!)!.num)).toBe(had + 1);
+    expect(stored(SaveKey.gun_id)).toBe(skin.id);
   });
 });

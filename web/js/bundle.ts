@@ -12,8 +12,11 @@ import { createBrowserHost } from '../../src/host/core/create-host';
 import { AppShell, installAppShell } from '../../src/host/platform/app-shell';
 import { AppShellOverlay } from '../../src/host/platform/app-shell-overlay';
 import { installMiniGamePlatform, MiniGamePlatform } from '../../src/host/platform/mini-game-platform';
+import { Image } from '../../src/host/stage/image';
 import type { Text } from '../../src/host/stage/text';
 import { GRoot } from '../../src/host/ui';
+import { CoinFly, type FlyPlace } from '../../src/screens/coin/coin-fly';
+import { COIN_PICTURE } from '../../src/screens/coin/coin-pictures';
 import { GiftView } from '../../src/screens/gift/gift-view';
 import { HomeView } from '../../src/screens/home/home-view';
 import { LoadingView } from '../../src/screens/loading/loading-view';
@@ -28,6 +31,8 @@ import { NativeSdk } from '../../src/shell/native-sdk';
 import { PlatformHub } from '../../src/shell/platform-hub';
 import { RunFlags } from '../../src/shell/run-flags';
 import { readStartSettings } from '../../src/shell/start-settings';
+import { Util } from '../../src/shell/util';
+import { PUI } from '../../src/ui/pui';
 import { checkScriptsBefore, markScript } from '../libs/script-order';
 import { installGlyphStatus } from './glyph-status';
 
@@ -231,6 +236,66 @@ type Named = Record<string, Parameters<typeof clientRect>[0]>;
 
 /** The other screens' status for the browser tests, and a way back to the home page. */
 w.__screens = {
+  /** Opens a view by its package path over the home screen (the screenshot tour of every screen). */
+  open(path: string) {
+    PUI.open(path);
+  },
+  /** The home screen on one of its pages, as the level would put it there. */
+  page(n: number) {
+    HomeView.instance?.setPage(n);
+  },
+  /** The end of the level: the result flow of a win or a loss. */
+  end(won: boolean) {
+    if (won) HomeView.instance?.openWinUI();
+    else HomeView.instance?.openFailUI();
+  },
+  unlock(rid: number) {
+    HomeView.instance?.openUnlock(rid);
+  },
+  powerUp() {
+    HomeView.instance?.openPowerUp(() => {});
+  },
+  /** The coins in flight, in window pixels. */
+  get coins() {
+    return host.stage.children
+      .filter((n) => n instanceof Image && n.skin === COIN_PICTURE)
+      .map((n) => host.stage.stageToClient(n.x, n.y, { x: 0, y: 0 }));
+  },
+  /** Where the coins of the last flights ended, in window pixels. */
+  get coinEnds() {
+    return CoinFly.landed.map((p) => host.stage.stageToClient(p.x, p.y, { x: 0, y: 0 }));
+  },
+  /** The centre of the open mode screen's gold banner, in window pixels. */
+  get bannerCentre() {
+    const b = CoinFly.centreOf(Util.banner_gold as FlyPlace | null);
+    return b && host.stage.stageToClient(b.x, b.y, { x: 0, y: 0 });
+  },
+  /** The wrapped lines of a text child named `name` of a view on the UI root, as drawn. */
+  lines(name: string) {
+    type Node = { name?: string; textNode?: { lines: readonly string[] }; children?: readonly Node[] };
+    const find = (n: Node): Node | null => {
+      if (n.name === name && n.textNode) return n;
+      for (const c of n.children ?? []) {
+        const hit = find(c);
+        if (hit) return hit;
+      }
+      return null;
+    };
+    for (const v of GRoot.inst.children) {
+      const t = find(v as unknown as Node);
+      if (t?.textNode) return t.textNode.lines.slice();
+    }
+    return null;
+  },
+  /** Takes every view but the mode screen off the UI root. */
+  closeDialogs() {
+    const keep = [HomeView.instance?.ui, WarHomeView.instance];
+    for (const v of GRoot.inst.children.slice()) if (!keep.includes(v as never)) v.dispose();
+  },
+  /** The third scene, from the home page. */
+  tower() {
+    HomeView.instance?.onBtnTower();
+  },
   /** The level again, waiting on the home page (the home screen's restart). */
   toHome() {
     HomeView.instance?.onBtnRecScene();

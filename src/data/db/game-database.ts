@@ -141,7 +141,7 @@ const OFFERED: [section: number, rows: [number, string, Price][]][] = [
     ],
   ],
   [
-    5,
+    2,
     [
       [130, 'player7', 'init'],
       [131, 'player1', 'init'],

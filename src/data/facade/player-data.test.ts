@@ -114,7 +114,8 @@ describe('item queries', () => {
     const got = PlayerData.getTurnItemByArr([1], [1]);
     expect(got?.pt).toMatch(/^(video_chip|gold_cur)=/);
     expect(PlayerData.getTurnItemByArr([1], [2])).toBeNull();
-    expect(PlayerData.getTurnItemsByArr([1, 2], [1])).toHaveLength(20); // the 21 weapons but the one owned from the start
+    // the 21 weapons but the one owned from the start, and the 7 of the 11 roles not owned from it
+    expect(PlayerData.getTurnItemsByArr([1, 2], [1])).toHaveLength(27);
     expect(PlayerData.getTurnItemListByArr().map((r) => r.id)).toEqual([
       6, 9, 11, 12, 16, 19, 20, 24, 25, 26, 29,
     ]);

@@ -17,6 +17,7 @@ import type { Component } from '../../host/3d/component';
 import type { Node3D } from '../../host/3d/node3d';
 import { Host } from '../../host/core';
 import { Scene2D } from '../../host/stage/scene2d';
+import { UIPackage } from '../../host/ui';
 import { GameHub } from '../../shell/game-hub';
 import { GameState } from '../../shell/game-state';
 import { RunFlags } from '../../shell/run-flags';
@@ -47,9 +48,17 @@ const DEFAULT_MAP_RID = 30001;
 const WIN_EFFECT = 6001;
 const MUSIC = 50001;
 const THROTTLE_MS = 100;
+/** The sub-package of the sounds; state 2 is "present". */
+const SOUND_SUBPACKAGE = 6;
 const FOG_COLOUR = { r: 223 / 255, g: 248 / 255, b: 1 };
 const FIRST_RUN_LAYOUT: CellDate[] = [{ index: 14, rid: 2001 }];
 const LOADING_PICTURE_NODE = 'loading_bg';
+/** The packages of the merge screen: its own, the unit icons, the number font. */
+export const HOME_PACKAGES = [
+  'res/atlas/pui_main/Home',
+  'res/atlas/pui_main/Icon',
+  'res/atlas/pui_main/Font',
+];
 const SAVE_DELAY_MS = 100;
 /** The finish's child whose children are its looks by level variant. */
 export const FINISH_VARIANTS = 'variant';
@@ -57,6 +66,13 @@ const PRICE_KEYS: Record<number, string> = {
   [UnitKind.Near]: 'buy_jin_gold',
   [UnitKind.Far]: 'buy_yuan_gold',
 };
+
+/** The digit, sign and further materials of the level, one kept instance each. */
+export function registerScenePools(): void {
+  for (let id = 5000; id <= 5013; id++) W.Mem.reg({ id }, { snc: 1, li: 1 });
+  for (let id = 5301; id <= 5303; id++) W.Mem.reg({ id }, { snc: 1, li: 1 });
+  W.Mem.reg({ id: 5101 }, { snc: 1, li: 1 });
+}
 
 export class MergeScene extends Scene2D implements MergeLevel {
   static readonly SCENE_NAME: string = SCENE_NAMES.MergeScene;
@@ -92,26 +108,52 @@ export class MergeScene extends Scene2D implements MergeLevel {
   private saveQueued = false;
   private buildId = 0;
 
+  constructor() {
+    super();
+    this.hookReadiness();
+  }
+
   /** Opened by name through the view manager: the screen opens and the first level builds. */
   override onOpened(param: unknown): void {
     super.onOpened(param);
     // The scene's own 2D layer lies under the views and lets every press through to them.
     this.mouseThrough = true;
     this.zOrder = -100;
-    MergeLinks.openScreen?.();
+    GameHub.g = this;
     // Coming back from another mode the level waits on its home page; the first open runs at once.
     const start = !MergeScene.returning;
     MergeScene.returning = true;
-    void this.open(start).then(() => {
-      SceneLoadingView.instance?.dispose();
-      LoadingView.instance?.dispose();
-      // The boot's loading picture stays behind the views until a level stands: it would cover
-      // the 3D world, which is drawn under the 2D layer.
-      Host.current?.stage.getChildByName(LOADING_PICTURE_NODE)?.destroy();
-    });
+    // The pools' first instances come in before the screen opens and the level builds.
+    registerScenePools();
+    void new Promise<void>((loaded) => W.Mem.loadT(W.MEM_LOAD_TYPE.IMMEDIATE, this, () => loaded()))
+      .then(() => (GameHub.g === this ? this.loadHomeView(HOME_PACKAGES) : undefined))
+      .then(() => (GameHub.g === this ? this.open(start) : undefined))
+      .then(() => {
+        SceneLoadingView.instance?.dispose();
+        LoadingView.instance?.dispose();
+        // The boot's loading picture stays behind the views until a level stands: it would cover
+        // the 3D world, which is drawn under the 2D layer.
+        Host.current?.stage.getChildByName(LOADING_PICTURE_NODE)?.destroy();
+      });
+  }
+
+  /**
+   * Loads the packages the screen draws from (the unit icons among them), then opens the
+   * screen. A package that fails is skipped: the screen opens all the same.
+   */
+  loadHomeView(paths: readonly string[]): Promise<void> {
+    return new Promise((done) =>
+      UIPackage.loadPackage(paths, () => {
+        if (GameHub.g === this) MergeLinks.openScreen?.();
+        done();
+      }),
+    );
   }
 
   override onClosed(): void {
+    // A scene closed before its resources came takes no late readiness.
+    W.EvB.RemoveListener(W.EvD.CB_PF_SI, this.cb_first_si);
+    W.EvB.RemoveListener(W.EvD.CB_SD_SI, this.cb_sd_si);
     this.leaveMode();
   }
 
@@ -124,9 +166,7 @@ export class MergeScene extends Scene2D implements MergeLevel {
     this.grade = W.ICache.getGrade();
     this.drame_Temp = W.GameTemp.getDramaTemp(this.grade);
     this.loadLayout();
-    for (let id = 5000; id <= 5013; id++) W.Mem.reg({ id }, { snc: 1, li: 1 });
-    for (let id = 5301; id <= 5303; id++) W.Mem.reg({ id }, { snc: 1, li: 1 });
-    W.Mem.reg({ id: 5101 }, { snc: 1, li: 1 });
+    registerScenePools();
     this.startMusic();
     return this.InitP(start);
   }
@@ -221,7 +261,7 @@ export class MergeScene extends Scene2D implements MergeLevel {
       this.map = map;
       const sc = W.Comp.auto(map, MergeMapBuilder, true);
       this.map_sc = sc;
-      sc.addEnemies(() =>
+      void sc.addEnemiesAsync().then(() =>
         sc.addFinish((finish) => {
           this.finish = finish;
           if (finish) this.setUpFinish(finish);
@@ -516,6 +556,29 @@ export class MergeScene extends Scene2D implements MergeLevel {
 
   playWinEffect(): void {
     playEffectUnderCamera(WIN_EFFECT, 0, 0, -15);
+  }
+
+  /** The sounds' sub-package is in: the music starts (again after a second at the least). */
+  private readonly cb_sd_si = (): void => {
+    W.EvB.RemoveListener(W.EvD.CB_SD_SI, this.cb_sd_si);
+    this.startMusic();
+  };
+
+  /** The scene's own resources are in. */
+  private readonly cb_first_si = (): void => {
+    W.EvB.RemoveListener(W.EvD.CB_PF_SI, this.cb_first_si);
+    console.log('合成场景资源就绪');
+    this.is_atlas_loaded = true;
+  };
+
+  /** Each readiness handler runs at once when its resources are already in, else on their event. */
+  private hookReadiness(): void {
+    // A scene made before any host (the sim builds its level's controller first) waits for both.
+    const host = Host.current !== null;
+    if (host && W.LM.SP(SCENE_RID) !== null) this.cb_first_si();
+    else W.EvB.AddListener(W.EvD.CB_PF_SI, this.cb_first_si);
+    if (host && (W.LM.gs[SOUND_SUBPACKAGE] ?? 0) >= 2) this.cb_sd_si();
+    else W.EvB.AddListener(W.EvD.CB_SD_SI, this.cb_sd_si);
   }
 
   private startMusic(): void {

@@ -36,13 +36,21 @@ export class TowerModeScene extends Scene2D {
 
   override onOpened(param: unknown): void {
     super.onOpened(param);
+    // Its own 2D layer lies under the views and lets every press through to them (else the
+    // screen's buttons, its way back among them, take nothing).
+    this.mouseThrough = true;
+    this.zOrder = -100;
     GameHub.tower = this;
     W.Comp.init();
     for (let id = 5000; id <= 5013; id++) W.Mem.reg({ id }, { snc: 1, li: 1 });
     HomeView.instance?.dispose();
-    const home = HomeView.open();
-    void this.InitP().then(() => {
-      if (HomeView.instance === home) home.setPage(1);
+    // The pools' first instances come in before the screen opens and the scene builds.
+    W.Mem.loadT(W.MEM_LOAD_TYPE.IMMEDIATE, this, () => {
+      if (GameHub.tower !== this) return;
+      const home = HomeView.open();
+      void this.InitP().then(() => {
+        if (HomeView.instance === home) home.setPage(1);
+      });
     });
   }
 

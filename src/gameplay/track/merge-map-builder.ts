@@ -81,6 +81,11 @@ export class MergeMapBuilder extends W.SCRU {
     this.sp3 = this.owner as Node3D;
   }
 
+  /** `addEnemies` as a promise: the level scene awaits the track enemies before the finish. */
+  addEnemiesAsync(): Promise<void> {
+    return new Promise((done) => this.addEnemies(done));
+  }
+
   addEnemies(done: () => void): void {
     const markers = W.TR3.Find(this.sp3, MAP_NODES.enemies)?.children.slice() ?? [];
     const answered = counter(markers.length, done);

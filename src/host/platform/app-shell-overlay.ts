@@ -1,11 +1,16 @@
 // `AppShellOverlay`: what the player sees of the simulated app shell in the browser, drawn in
 // DOM elements over the game: a rewarded video as a short simulated ad with "watch" and "close"
 // (watching to its end reports watched, closing reports skipped), banners and interstitials as
-// placeholders, vibration as a shake of the page and a badge, and every other request as a
-// short note.
+// placeholders, vibration as a shake of the page, the agreement and the game centre as pages with
+// "close"; what a phone does out of sight shows nothing (on the developer pages, a short note).
 import type { AppShellPresenter, VideoOutcome } from './app-shell';
 
 const AD_MS = 2000;
+/** The pages a phone's shell opens for these requests, by their titles. */
+const PAGES: Record<string, string> = {
+  openUserAgree: '用户协议与隐私政策',
+  openGameCenter: '更多游戏',
+};
 const NOTE_MS = 1200;
 const STYLE_ID = 'app-shell-overlay-style';
 const CSS = `
@@ -26,6 +31,8 @@ export class AppShellOverlay implements AppShellPresenter {
   constructor(
     private readonly doc: Document = document,
     private readonly adMs = AD_MS,
+    /** Developer pages: every other request, and each vibration, also shows as a short note. */
+    private readonly developer = false,
   ) {
     if (!doc.getElementById(STYLE_ID)) {
       const style = doc.createElement('style');
@@ -86,7 +93,20 @@ export class AppShellOverlay implements AppShellPresenter {
     )
       this.interstitial(method, a.index);
     else if (method === 'vibrate' || method === 'vibrateLong') this.shake(method);
-    else this.note(method);
+    else if (PAGES[method]) this.page(PAGES[method]);
+    // Everything else a phone does out of sight (loads, reports, feed ads): the shell's record
+    // keeps it; the developer pages list it as a note.
+    else if (this.developer) this.note(method);
+  }
+
+  /** A page the shell opens over the game (the agreement, the game centre), with "close". */
+  private page(title: string): void {
+    const layer = this.layer('asim-page');
+    const head = this.doc.createElement('div');
+    head.textContent = title;
+    const close = this.button('close', 'asim-close');
+    close.addEventListener('click', () => layer.remove());
+    layer.append(head, close);
   }
 
   private setBanner(on: boolean): void {
@@ -116,7 +136,7 @@ export class AppShellOverlay implements AppShellPresenter {
     body.classList.remove('asim-shaking');
     void body.offsetWidth;
     body.classList.add('asim-shaking');
-    this.note(method === 'vibrateLong' ? '震动 (long)' : '震动 (short)');
+    if (this.developer) this.note(method === 'vibrateLong' ? '震动 (long)' : '震动 (short)');
   }
 
   private note(text: string): void {

@@ -325,6 +325,14 @@ describe('text word wrap', () => {
       ['开始 ', '游戏吧'],
     ],
     ['keeps a line that fits exactly', '开始游', 30, ['开始游']],
+    ['takes the character before a full stop down with it', '开始游戏。好', 40, ['开始游', '戏。好']],
+    [
+      'never starts a line with a comma, the second line through too',
+      '开始，游戏，好',
+      20,
+      ['开', '始，', '游', '戏，', '好'],
+    ],
+    ['never ends a line on an opening mark', '开始《游戏》', 30, ['开始', '《游', '戏》']],
   ])('%s', (_n, value, width, lines) => {
     const t = new Text(value);
     t.fontSize = 10;

@@ -15,6 +15,9 @@ export interface TextMeasurer {
 }
 
 const WIDE = /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/;
+/** Punctuation that may not begin a line, and marks that may not end one. */
+const NO_LINE_START = /[。，、．！？；：）》」』】〕”’,.!?;:)\]}%]/;
+const NO_LINE_END = /[（《「『【〔“‘([{]/;
 
 /** Deterministic estimate used headless. */
 export const estimateMeasurer: TextMeasurer = {
@@ -197,7 +200,11 @@ export class Text extends Sprite {
       if (i > start && this.measureLine(line.slice(start, i + 1)) > width) {
         // Chinese text breaks before any character; other text at its last space
         const atSpace = lastSpace > start && !WIDE.test(line[i]);
-        const cut = atSpace ? lastSpace : i;
+        let cut = atSpace ? lastSpace : i;
+        // No line starts with closing punctuation or ends with an opening mark: the character
+        // before goes down with it.
+        if (!atSpace)
+          while (cut - 1 > start && (NO_LINE_START.test(line[cut]) || NO_LINE_END.test(line[cut - 1]))) cut--;
         this.wrapped.push(line.slice(start, cut));
         start = atSpace ? cut + 1 : cut;
         lastSpace = -1;

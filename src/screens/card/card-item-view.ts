@@ -22,7 +22,7 @@ export class CardItemView extends Bind.Card.CardItem {
   Refresh(t: W.RoleTemp): void {
     if (this.tab) this.tab.selectedIndex = t.level <= reachedLevel(t.ty) ? 1 : 0;
     if (this.img_icon) this.img_icon.url = cardIcon(t);
-    if (this.lb_hp) this.lb_hp.text = String(t.hp);
-    if (this.lb_atk) this.lb_atk.text = String(t.atk);
+    if (this.lb_hp) this.lb_hp.text = `生命 ${t.hp}`;
+    if (this.lb_atk) this.lb_atk.text = `攻击 ${t.atk}`;
   }
 }

@@ -2,6 +2,7 @@
 // card's offer on the simulated shell.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { W } from '../../framework/W';
+import { UIPackage } from '../../host/ui';
 import { AdSwitch } from '../../shell/ad-switch';
 import { SaveKey } from '../../shell/save-key';
 import { type ScreenFixture, startScreens } from '../screens-testing';
@@ -51,7 +52,28 @@ describe('handbook', () => {
     expect(v.data_role.every((t) => t.ty === 2)).toBe(true);
     expect(v.list!.numItems).toBe(14);
     expect(v.list!.scrollPane!.posY).toBe(0);
-    expect(cards(v)[0]!.lb_hp!.text).toBe(String(v.data_role[0]!.hp));
+    expect(cards(v)[0]!.lb_hp!.text).toBe(`生命 ${v.data_role[0]!.hp}`);
+  });
+
+  it('draws every card icon from the loaded icon package, and its panel ends inside the screen', async () => {
+    const v = await f.open<HandBookView>(HandBookView.Path);
+    for (const tab of [1, 2]) {
+      if (tab === 2) v.onBtnType2();
+      expect(cards(v).map((c) => UIPackage.getItemByURL(c.img_icon!.url)?.type ?? null)).toEqual(
+        new Array(14).fill('image'),
+      );
+    }
+    const main = v.main!;
+    expect(main.y).toBeGreaterThanOrEqual(0);
+    expect(main.y + main.height).toBeLessThanOrEqual(v.height);
+    // scrolled to its end, the last card stands whole inside the list
+    const list = v.list!;
+    list.scrollPane!.scrollBottom();
+    await f.step(30);
+    const last = cards(v).at(-1)!;
+    const top = last.y - list.scrollPane!.posY;
+    expect(top).toBeGreaterThanOrEqual(0);
+    expect(top + last.height).toBeLessThanOrEqual(list.height);
   });
 
   it.each([

@@ -10,7 +10,13 @@ import { RolePreview } from '../preview/role-preview';
 import { hideFeedAd, showScreenAds, showVideo } from '../screen-ads';
 import { templatesOf } from './hand-book-view';
 
-const PLACEMENT = { holder: 'hp_role', camera: { x: 0, y: 1.4, z: 16 }, cameraEuler: { x: 0, y: 0, z: 0 } };
+/** The top unit is larger than the first ones: the camera stands further off and looks at its middle. */
+export const NEW_CARD_MIDDLE = 1.4;
+const PLACEMENT = {
+  holder: 'hp_role',
+  camera: { x: 0, y: NEW_CARD_MIDDLE, z: 16 },
+  cameraEuler: { x: 0, y: 0, z: 0 },
+};
 const MAIN_TOP = 80;
 const FAR_SCALE = 0.5;
 export const NEW_CARD_REASON = 'newcard';
@@ -38,13 +44,14 @@ export class NewCardView extends Bind.NewCard.NewCardUI {
     const t = kind[kind.length - 1] ?? null;
     this.role_temp = t;
     if (!t) return;
-    if (this.lb_hp) this.lb_hp.text = String(2 * t.hp);
-    if (this.lb_atk) this.lb_atk.text = String(2 * t.atk);
+    if (this.lb_hp) this.lb_hp.text = `生命 ${2 * t.hp}`;
+    if (this.lb_atk) this.lb_atk.text = `攻击 ${2 * t.atk}`;
     this.create3DScene();
   }
 
   create3DScene(): void {
     this.preview.create(this, PLACEMENT);
+    this.preview.standOnLight(this);
     this.showRole();
   }
 

@@ -7,10 +7,11 @@ import { W } from '../../framework/W';
 import { MergeLinks } from '../../gameplay/merge/merge-links';
 import { Host } from '../../host/core';
 import type { GObject } from '../../host/ui';
+import { Util } from '../../shell/util';
 import { Bind } from '../../ui/bind';
 import type { BannerKeyView, ChestCellView } from '../../ui/component-views';
 import { PUI } from '../../ui/pui';
-import { CoinFly } from '../coin/coin-fly';
+import { CoinFly, type FlyPlace } from '../coin/coin-fly';
 import { CLOSE_CHEST, Label, Pager, Picture, screenEvents } from '../screen-parts';
 
 type OpenChestUI = InstanceType<typeof Bind.OpenChest.OpenChestUI>;
@@ -159,7 +160,7 @@ export class OpenChestView {
       cell.img_icon.url = gold >= 80 ? Bind.OpenChest.gold_big : Bind.OpenChest.gold;
       cell.lab_value.text = String(gold);
       W.ICache.addGold(gold);
-      CoinFly.showGold(this.placeOf(i), MergeLinks.screen ? { x: 90, y: 60 } : null);
+      CoinFly.showGold(this.cellView(i) ?? this.placeOf(i), Util.banner_gold as FlyPlace | null);
     }
     this.refreshListData();
     W.ICache.saveData();
@@ -169,7 +170,10 @@ export class OpenChestView {
     return { x: 170 + (i % 3) * 150, y: 380 + Math.floor(i / 3) * 170 };
   }
 
+  /** The item is the player's: counted in the item table, and worn at once. */
   onGetAward(item: { id: number; sid: number }): void {
+    const row = W.ItemBox.getItemByID(item.id);
+    if (row) W.ItemBox.addItemNum(row);
     if (item.sid === 1) W.PlayerData.set('gun_id', item.id);
     else if (item.sid === 2) W.PlayerData.set('role_id', item.id);
   }

@@ -3,7 +3,10 @@
 // end-of-level flows (win after 2000 ms, fail at once; the open-chest bonus first when the ad
 // rule allows it). The screen logic stands behind the names of its package children.
 //
-// Pages of `tag`: 1 home, 2 the run, 3 merging, 4 the battle.
+// Pages of `tag`: 1 home, 2 the run, 3 merging, 4 the battle. While the merge board takes units
+// the new-card box flies to and fro above it; a tap on it opens the new card.
+// Over the third scene the same screen serves as its home page, with the way back to the merge
+// mode in place of the tower button.
 
 import { W } from '../../framework/W';
 import { cellManager } from '../../gameplay/board/cell-manager';
@@ -21,7 +24,11 @@ import { WarScene } from '../../gameplay/war/war-scene';
 import type { Node3D } from '../../host/3d/node3d';
 import { Host } from '../../host/core';
 import type { GObject } from '../../host/ui';
+import { AdSwitch } from '../../shell/ad-switch';
+import { GameHub } from '../../shell/game-hub';
+import { NativeSdk } from '../../shell/native-sdk';
 import { RunFlags } from '../../shell/run-flags';
+import { SaveKey } from '../../shell/save-key';
 import { SCENE_NAMES } from '../../shell/scene-names';
 import { Util } from '../../shell/util';
 import { Bind } from '../../ui/bind';
@@ -45,9 +52,21 @@ const HomeUI = Bind.Home.HomeUI;
 type HomeUI = InstanceType<typeof HomeUI>;
 
 const WIN_WAIT_MS = 2000;
+/** The run's speed setting each level starts with. */
+const LEVEL_SPEED = 85;
 const HINT_HIDE_MS = 1000;
 const BUY_SOUND = 50012;
 const MUSIC = 50001;
+/** The merge page, on which the new-card box flies. */
+const MERGE_PAGE = 3;
+/** The box's legs from its start at (57, 300); x as a share of the screen's width. */
+const BOX_START = { x: 57, y: 300 };
+const BOX_LEGS: readonly { x: number; y: number; right?: boolean; mid?: boolean }[] = [
+  { x: 0, y: 400, mid: true },
+  { x: -57, y: 300, right: true },
+  { x: 0, y: 400, mid: true },
+  { x: 57, y: 300 },
+];
 
 export class HomeView implements MergeScreen {
   static readonly Path = 'res/atlas/pui_main/Home/Main';
@@ -73,6 +92,10 @@ export class HomeView implements MergeScreen {
   /** The package view the screen draws on, once attached (none headless). */
   ui: HomeUI | null = null;
   joystick: InstanceType<typeof W.JsC> | null = null;
+  /** Owner of the new-card box's leg timers (cleared apart from the screen's other timers). */
+  private readonly boxLegs = {};
+  /** The leg the box flies now, or -1 while it stands hidden. */
+  boxLeg = -1;
 
   /** Opens the screen (the view layer's construct step); the previous one is closed. */
   static open(): HomeView {
@@ -123,6 +146,15 @@ export class HomeView implements MergeScreen {
     click(ui.btn_newcard, this.onBtnNewCard);
     click(ui.btn_tower, this.onBtnTower);
     click(ui.btn_merge, this.onBtnMerge);
+    // Over the third scene the way back stands where the tower button was.
+    if (GameHub.tower && ui.btn_merge && ui.btn_tower) {
+      ui.btn_merge.setXY(ui.btn_tower.x, ui.btn_tower.y);
+      ui.btn_merge.visible = true;
+      ui.btn_tower.visible = false;
+      // No army stands there to count.
+      if (ui.health_banner) ui.health_banner.visible = false;
+    }
+    click(ui.img_box, this.onBtnNewCard);
     // Coin flights of the screens opened from here end in this banner.
     Util.banner_gold = ui.banner_gold;
     click(ui.btn_game1, this.onBtnWar);
@@ -140,6 +172,7 @@ export class HomeView implements MergeScreen {
     }
     if (ui.merge_panel) cellManager.bind(ui.merge_panel.displayObject);
     if (this.hintVisible && ui.hint_steer) ui.hint_steer.visible = true;
+    if (this.tag.selectedIndex === MERGE_PAGE) this.playBoxAnim();
   }
 
   /** Restart: the level is built again, waiting on its home page. */
@@ -154,11 +187,19 @@ export class HomeView implements MergeScreen {
     HomeView.instance = this;
     MergeLinks.screen = this;
     RunFlags.game_merge = RunFlags.isMerge = RunFlags.isFinish = RunFlags.game_start = false;
+    // A level that was not lost starts its clock again.
+    if (W.PlayerData.get(SaveKey.isfail) === 0) W.PlayerData.set(SaveKey.level_time, 0);
     this.tag.selectedIndex = 1;
     this.hint_tag.selectedIndex = 0;
     this.initData();
     W.Sound.stopMusic();
     W.Sound.music(MUSIC);
+    W.PlayerData.set(SaveKey.level_speed, LEVEL_SPEED);
+    if (AdSwitch.randomAD10Show()) {
+      NativeSdk.showInterstitialAdToKs(2);
+      if (AdSwitch.randomAD6Show()) NativeSdk.showFeedAdToKs(true, 2);
+      NativeSdk.showFeedAdToKs(true, 0);
+    }
   }
 
   private level(): MergeScene | null {
@@ -190,6 +231,8 @@ export class HomeView implements MergeScreen {
   setPage(page: number): void {
     this.tag.selectedIndex = page;
     if (page === 1) this.health_banner.initData();
+    if (page === MERGE_PAGE) this.playBoxAnim();
+    else this.stopNewCardBox();
   }
 
   /** The run page, with the steering hint until the first touch. */
@@ -199,6 +242,8 @@ export class HomeView implements MergeScreen {
     if (this.ui?.hint_steer) this.ui.hint_steer.visible = true;
     this.isshowhint = true;
     this.health_banner.initData();
+    // Slot 2 runs its own ad when its draw passes; the run start shows nothing further.
+    if (AdSwitch.randomAD10Show()) AdSwitch.randomAD2Show();
   }
 
   /** The tutorial hint, on the first level only, and only forward by one page. */
@@ -236,11 +281,49 @@ export class HomeView implements MergeScreen {
     if (this.ui?.hint_steer) this.ui.hint_steer.visible = false;
   }
 
-  /** To the war run, behind the scene-loading overlay. */
+  /** To the war run, behind the scene-loading overlay (from the merge mode or the third scene). */
   onBtnWar(): void {
-    if (!this.level()) return;
+    if (GameHub.game) return;
     this.dispose();
     switchMode(WarScene.SCENE_NAME);
+  }
+
+  // --- the new-card box
+
+  /**
+   * The box flies four legs, `box_time` each: to the middle, to the right, to the middle, back
+   * to its start; then again, until the new card is taken or the screen closes.
+   */
+  playBoxAnim(): void {
+    const box = this.ui?.img_box;
+    const host = Host.current;
+    if (!box || !host || this.boxLeg >= 0) return;
+    box.visible = true;
+    host.tweens.clearAll(box);
+    box.setXY(BOX_START.x, BOX_START.y);
+    this.flyBoxLeg(0);
+  }
+
+  private flyBoxLeg(i: number): void {
+    const box = this.ui?.img_box;
+    const host = Host.current;
+    if (!box || !host) return;
+    this.boxLeg = i;
+    const leg = BOX_LEGS[i]!;
+    const w = this.ui?.width ?? 640;
+    const x = leg.mid ? w / 2 : leg.right ? w + leg.x : leg.x;
+    host.tweens.to(box, { x, y: leg.y }, this.box_time);
+    host.timer.once(this.box_time, this.boxLegs, () => this.flyBoxLeg((i + 1) % BOX_LEGS.length));
+  }
+
+  /** The new card was taken (or the page left): the box goes and stops flying. */
+  stopNewCardBox(): void {
+    this.boxLeg = -1;
+    Host.current?.timer.clearAll(this.boxLegs);
+    const box = this.ui?.img_box;
+    if (!box) return;
+    Host.current?.tweens.clearAll(box);
+    box.visible = false;
   }
 
   // --- merging and the battle
@@ -351,14 +434,22 @@ export class HomeView implements MergeScreen {
     else MergeLinks.platform.showToast('没有空位了');
   }
 
-  /** To the third scene, at once (no loading overlay); the merge level is recycled as it closes. */
+  /** To the third scene, at once (no loading overlay). */
   onBtnTower(): void {
+    if (GameHub.tower) return;
+    this.dispose();
+    (GameHub.g as MergeScene | null)?.recScene();
+    (GameHub.game as WarScene | null)?.recScene();
     W.S2D.oS(SCENE_NAMES.TowerModeScene, { clo: true });
   }
 
   /** Back from the third scene to the merge mode. */
   onBtnMerge(): void {
-    W.S2D.oS(SCENE_NAMES.MergeScene, { clo: true });
+    if (GameHub.g) return;
+    (GameHub.tower as { recScene?(): void } | null)?.recScene?.();
+    (GameHub.game as WarScene | null)?.recScene();
+    this.dispose();
+    W.S2D.oS(SCENE_NAMES.MergeScene, { clo: true, dtw: 1 });
   }
 
   makeHpBanner(fighter: HpFighter): HpBanner {
@@ -374,7 +465,10 @@ export class HomeView implements MergeScreen {
     this.disposed = true;
     if (HomeView.instance === this) HomeView.instance = null;
     if (MergeLinks.screen === this) MergeLinks.screen = null;
+    // No flight may end in a banner that is going away.
+    if (this.ui && Util.banner_gold === this.ui.banner_gold) Util.banner_gold = null;
     Host.current?.timer.clearAll(this);
+    this.stopNewCardBox();
     this.health_banner.dispose();
     for (const b of this.bars) b.dispose();
     this.bars.length = 0;

@@ -39,6 +39,9 @@ const LIGHT_EULER = { x: 50, y: 188.48, z: 0 };
 /** The model faces the camera a little turned, at its own size. */
 const MODEL_EULER = { x: 0, y: 150, z: 0 };
 
+/** The middle of a unit's height: a camera looking level at it shows the unit at the picture's centre. */
+export const MODEL_MIDDLE = 0.75;
+
 export class RolePreview {
   scene3D: Scene3D | null = null;
   camera: Camera3D | null = null;
@@ -94,6 +97,19 @@ export class RolePreview {
     light.intensity = 1;
     scene.addChild(light);
     host?.world3d.addScene(scene);
+  }
+
+  /**
+   * Moves the picture so the unit stands in the light of the view's panel (`main`'s child
+   * "light"), at any screen height. From the layout, not the drawn place: the panel may still be
+   * popping in. The camera must look level at the unit's middle (`MODEL_MIDDLE` for a first-rank unit).
+   */
+  standOnLight(view: GComponent): void {
+    const img = this.image;
+    const main = view.getChild('main') as GComponent | null;
+    const light = main?.getChild('light');
+    if (!img || !main || !light) return;
+    img.y = main.y + light.y + light.height / 2 - img.height / 2;
   }
 
   /** Takes the model of `rid` from the pool into the holder; `onShown` runs once it is in place. */

@@ -15,11 +15,20 @@ export function warLevelGold(w: number, won: boolean): number {
   return nearest(won ? base : base / 10);
 }
 
+/**
+ * The bands of the arrow's swing, in degrees from straight up (clockwise positive): the first
+ * band takes its lower edge, the others only their upper one. The screens draw their scale from it.
+ */
+export const ARROW_BANDS: readonly { from: number; to: number; times: number }[] = [
+  { from: -100, to: -37, times: 2 },
+  { from: -37, to: 23, times: 3 },
+  { from: 23, to: 60, times: 4 },
+  { from: 60, to: 100, times: 5 },
+];
+
 /** The multiplier the arrow at `r` degrees points at; outside every band, `last`. */
 export function arrowMultiplier(r: number, last: number): number {
-  if (r >= -100 && r <= -37) return 2;
-  if (r > -37 && r <= 23) return 3;
-  if (r > 23 && r <= 60) return 4;
-  if (r > 60 && r <= 100) return 5;
+  if (r === ARROW_BANDS[0]!.from) return ARROW_BANDS[0]!.times;
+  for (const b of ARROW_BANDS) if (r > b.from && r <= b.to) return b.times;
   return last;
 }

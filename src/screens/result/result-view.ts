@@ -9,11 +9,14 @@ import type { MergeScene } from '../../gameplay/merge/merge-scene';
 import { Host } from '../../host/core';
 import type { GButton, GImage } from '../../host/ui';
 import { GameHub } from '../../shell/game-hub';
+import { PlatformHub } from '../../shell/platform-hub';
 import { RunFlags } from '../../shell/run-flags';
+import { Util } from '../../shell/util';
 import { Bind } from '../../ui/bind';
 import { PUI } from '../../ui/pui';
 import { OpenChestView } from '../chest/open-chest-view';
-import { CoinFly } from '../coin/coin-fly';
+import { CoinFly, type FlyPlace } from '../coin/coin-fly';
+import { showResultAd } from '../screen-ads';
 import { CLOSE_CHEST, Label, screenEvents } from '../screen-parts';
 import { arrowMultiplier, mergeLevelGold, warLevelGold } from './result-gold';
 
@@ -30,8 +33,7 @@ interface ResultUI {
 }
 
 const FAIL_SOUND = 50003;
-/** Where the home screen's gold banner stands. */
-const GOLD_BANNER = { x: 90, y: 60 };
+const FAIL_PRELOAD = [4, 7] as const;
 
 export abstract class ResultView {
   total_gold = 0;
@@ -83,6 +85,7 @@ export abstract class ResultView {
 
   onConstruct(): void {
     RunFlags.isOpenUI = true;
+    showResultAd();
   }
 
   init(): void {
@@ -141,7 +144,8 @@ export abstract class ResultView {
     const home = (war ? ResultView.openWarHome : ResultView.openHome)?.() ?? null;
     this.home = scene.gameReset().then(() => {
       home?.setPage(1);
-      CoinFly.showGold({}, home ? GOLD_BANNER : null);
+      // From the middle of the screen to the gold banner of the mode's screen just opened.
+      CoinFly.showGold({}, home ? (Util.banner_gold as FlyPlace | null) : null);
     });
   }
 
@@ -152,6 +156,7 @@ export abstract class ResultView {
     Host.current?.tweens.clearAll(this.arrow);
     Host.current?.timer.clearAll(this);
     RunFlags.isOpenUI = false;
+    if (this.won) PlatformHub.mainCH?.hideBanner();
     this.lb_gold.bind(null);
     this.lb_video_gold.bind(null);
     this.ui?.dispose();
@@ -187,6 +192,8 @@ export class ResultWinView extends ResultView {
     ResultWinView.instance = v;
     v.onConstruct();
     v.draw(Bind.ResultWin.ResultWinUI.Path);
+    // The fail screen's twin is its short vibration; a win shows the platform's banner ad.
+    PlatformHub.mainCH?.showBanner();
     return v;
   }
 }
@@ -203,6 +210,8 @@ export class ResultFailView extends ResultView {
     v.draw(Bind.ResultFail.Main.Path);
     MergeLinks.platform.vibrateShort();
     W.Sound.playSound(FAIL_SOUND, 1);
+    // The home screen and the unlock popup draw from these groups next.
+    for (const group of FAIL_PRELOAD) W.LM.ls(group, { fcb: () => {} });
     return v;
   }
 }

@@ -142,8 +142,8 @@ describe('shop preview and pages', () => {
   });
 
   it.each([
-    [1, '角色'],
-    [2, '武器'],
+    [1, '武器'],
+    [2, '角色'],
   ])('tab %s open (also after the other): its label shows above its selected plate', async (open, label) => {
     const v = await shop();
     const tabs = [v.btn_type1!, v.btn_type2!];
@@ -157,6 +157,26 @@ describe('shop preview and pages', () => {
     expect(shown.at(-1)).toBe('title');
     expect(tab.title).toBe(label);
     v.dispose();
+  });
+
+  it('each tab lists the skins its title names: weapons first, then roles, the one in use marked', async () => {
+    const v = await shop();
+    const icons = () => v.items.map((c) => String(c.getItem()!.ic));
+    expect(v.btn_type1!.title).toBe('武器');
+    expect(icons().length).toBeGreaterThan(0);
+    expect(icons().every((ic) => ic.startsWith('wea_'))).toBe(true);
+    v.onBtnType2();
+    expect(v.btn_type2!.title).toBe('角色');
+    expect(icons().length).toBeGreaterThan(0);
+    expect(icons().every((ic) => ic.startsWith('player'))).toBe(true);
+    const role = v.items[0]!.getItem()!;
+    v.selectData = v.items[0]!;
+    v.onBtnUse(itemView(v, role.id));
+    expect(W.PlayerData.get(SaveKey.role_id)).toBe(role.id);
+    v.onRefresh(2);
+    await f.step(2);
+    expect(page(v, role.id)).toBe(4);
+    W.PlayerData.set(SaveKey.role_id, 1);
   });
 
   it('every skin cell shows its own picture from the item table', async () => {

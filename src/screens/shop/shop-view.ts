@@ -37,6 +37,8 @@ const PAGE_OWNED = 3;
 const PAGE_IN_USE = 4;
 const WEAPON_SKIN = 1;
 const SECOND_KIND = 2;
+/** The section of the second tab: role skins. */
+const ROLE_SKIN = 2;
 const PREVIEW = {
   holder: 'hp_pet',
   camera: { x: 1.38, y: -0.04, z: 0.555 },
@@ -105,7 +107,9 @@ export class ShopView extends Bind.Shop.ShopUI {
     });
   }
 
-  refreshGold(): void {}
+  refreshGold(): void {
+    if (this.lb_gold) this.lb_gold.text = W.Str.toGold(W.ICache.getGold());
+  }
 
   create3DScene(): void {
     this.preview.create(this, PREVIEW);
@@ -140,7 +144,7 @@ export class ShopView extends Bind.Shop.ShopUI {
   onRefresh(type: number): void {
     this.selectItem = null;
     this.items = W.ItemBox.getItemsConditionsByType(1, type);
-    if (this.lb_gold) this.lb_gold.text = W.Str.toGold(W.ICache.getGold());
+    this.refreshGold();
     if (this.list) this.list.numItems = this.items.length;
   }
 
@@ -149,7 +153,7 @@ export class ShopView extends Bind.Shop.ShopUI {
     if (!c || !(obj instanceof ShopItemView)) return;
     obj.item = c.getItem() ?? null;
     if (obj.img_icon) obj.img_icon.url = skinIconURL(obj.item);
-    const page = itemPage(c, W.PlayerData.get(SaveKey.gun_id));
+    const page = itemPage(c, W.PlayerData.get(this.tabType === ROLE_SKIN ? SaveKey.role_id : SaveKey.gun_id));
     if (obj.tag) obj.tag.selectedIndex = page;
     if (obj.lb_price) obj.lb_price.text = String(c.conditions[0]?.price ?? 0);
     if (page === PAGE_IN_USE) this.selectItem = obj;
@@ -175,6 +179,7 @@ export class ShopView extends Bind.Shop.ShopUI {
     const item = this.selectData?.getItem();
     if (!item) return;
     if (item.sid === WEAPON_SKIN) W.PlayerData.set(SaveKey.gun_id, item.id);
+    if (item.sid === ROLE_SKIN) W.PlayerData.set(SaveKey.role_id, item.id);
     if (this.selectItem?.tag) this.selectItem.tag.selectedIndex = PAGE_OWNED;
     this.selectItem = obj;
     if (obj.tag) obj.tag.selectedIndex = PAGE_IN_USE;
@@ -247,6 +252,7 @@ export class ShopView extends Bind.Shop.ShopUI {
     const item = c.getItem();
     if (ok && item) {
       if (item.sid === WEAPON_SKIN) W.PlayerData.set(SaveKey.gun_id, item.id);
+      if (item.sid === ROLE_SKIN) W.PlayerData.set(SaveKey.role_id, item.id);
       if (Number(item.ct) === SECOND_KIND) W.PlayerData.set(SaveKey.pet_id, item.id);
     }
     CoinFly.showGold(null, null);
@@ -264,3 +270,5 @@ export class ShopView extends Bind.Shop.ShopUI {
     super.dispose();
   }
 }
+
+CoinFly.shop = () => ShopView.instance?.refreshGold();

@@ -5,9 +5,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { W } from '../../framework/W';
 import { cellManager } from '../../gameplay/board/cell-manager';
 import { Node3D } from '../../host/3d/node3d';
+import type { GComponent } from '../../host/ui';
 import { AdSwitch } from '../../shell/ad-switch';
-import { NewCardView } from '../card/new-card-view';
-import { RolePreview } from '../preview/role-preview';
+import { NEW_CARD_MIDDLE, NewCardView } from '../card/new-card-view';
+import { MODEL_MIDDLE, RolePreview } from '../preview/role-preview';
 import { type ScreenFixture, startScreens } from '../screens-testing';
 import { UnlockView } from './unlock-view';
 
@@ -35,7 +36,7 @@ describe('unlock popup', () => {
     AdSwitch.ShowHead = 0;
     const v = await f.open<UnlockView>(UnlockView.Path);
     v.init(W.GameTemp.getRoleTemp(1003)!);
-    expect([v.lb_hp!.text, v.lb_atk!.text]).toEqual(['67', '10']);
+    expect([v.lb_hp!.text, v.lb_atk!.text]).toEqual(['生命 67', '攻击 10']);
     const scene = v.preview.scene3D!;
     expect(f.host.world3d.scenes).toContain(scene);
     expect(v.preview.camera!.clearFlag).toBe('solid');
@@ -54,6 +55,30 @@ describe('unlock popup', () => {
     expect(scene.destroyed).toBe(true);
   });
 
+  it.each([
+    ['unlock popup', MODEL_MIDDLE],
+    ['new card', NEW_CARD_MIDDLE],
+  ])('the %s stands its unit in the light, clear of its numbers', async (which, middle) => {
+    let v: UnlockView | NewCardView;
+    if (which === 'unlock popup') {
+      v = await f.open<UnlockView>(UnlockView.Path);
+      v.init(W.GameTemp.getRoleTemp(1005)!);
+    } else v = await f.open<NewCardView>(NewCardView.Path);
+    await f.step(60);
+    const cam = v.preview.camera!;
+    const onScreen = (y: number) => {
+      const p = W.TR3.WorldToScreen2(cam, { x: 0, y, z: 0 }, { x: 0, y: 0 });
+      return v.localToGlobal({ x: p.x, y: p.y + v.preview.image!.y }).y;
+    };
+    const main = v.getChild('main') as GComponent;
+    const light = main.getChild('light')!;
+    const lightY = light.localToGlobal({ x: 0, y: light.height / 2 }).y;
+    expect(Math.abs(onScreen(middle) - lightY)).toBeLessThan(4);
+    // the unit's feet (y 0) stand above the hit-point line
+    expect(onScreen(0)).toBeLessThan(v.lb_hp!.localToGlobal({ x: 0, y: 0 }).y);
+    v.dispose(false);
+  });
+
   it('a model without children or animator is shown without animation', () => {
     expect(() => RolePreview.playIdle(new Node3D('bare'))).not.toThrow();
   });
@@ -69,8 +94,8 @@ describe('new card', () => {
   }
 
   it.each([
-    [1, 1014, '100000', '10800'],
-    [2, 2014, '50000', '16000'],
+    [1, 1014, '生命 100000', '攻击 10800'],
+    [2, 2014, '生命 50000', '攻击 16000'],
   ])(
     'kind %d offers the top template %d with doubled hit points %s and attack %s',
     async (kind, rid, hp, atk) => {

@@ -3,9 +3,13 @@
 import { W } from '../../framework/W';
 import { Bind } from '../../ui/bind';
 import { PUI } from '../../ui/pui';
-import { RolePreview } from '../preview/role-preview';
+import { MODEL_MIDDLE, RolePreview } from '../preview/role-preview';
 
-const PLACEMENT = { holder: 'hp_role', camera: { x: 0, y: 1, z: 10 }, cameraEuler: { x: 0, y: 0, z: 0 } };
+const PLACEMENT = {
+  holder: 'hp_role',
+  camera: { x: 0, y: MODEL_MIDDLE, z: 10 },
+  cameraEuler: { x: 0, y: 0, z: 0 },
+};
 
 export class UnlockView extends Bind.Unlock.UnlockUI {
   static instance: UnlockView | null = null;
@@ -20,8 +24,8 @@ export class UnlockView extends Bind.Unlock.UnlockUI {
 
   init(role_temp: W.RoleTemp): void {
     this.role_temp = role_temp;
-    if (this.lb_hp) this.lb_hp.text = String(role_temp.hp);
-    if (this.lb_atk) this.lb_atk.text = String(role_temp.atk);
+    if (this.lb_hp) this.lb_hp.text = `生命 ${role_temp.hp}`;
+    if (this.lb_atk) this.lb_atk.text = `攻击 ${role_temp.atk}`;
     this.create3DScene();
   }
 
@@ -29,6 +33,7 @@ export class UnlockView extends Bind.Unlock.UnlockUI {
     const t = this.role_temp;
     if (!t) return;
     this.preview.create(this, PLACEMENT);
+    this.preview.standOnLight(this);
     this.preview.showModel(t.rid, (model) => {
       RolePreview.playIdle(model);
       this.initBtn();

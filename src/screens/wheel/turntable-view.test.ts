@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { W } from '../../framework/W';
 import { SaveKey } from '../../shell/save-key';
 import { type ScreenFixture, startScreens } from '../screens-testing';
-import { sectorAt, TurntableView, turnCounter } from './turntable-view';
+import { sectorAt, TurntableView, turnCounter, type WheelSector } from './turntable-view';
 
 let f: ScreenFixture;
 const SPIN_MS = 8000 + 500;
@@ -77,6 +77,33 @@ describe('spinning', () => {
     const prize = v.mulList[v.resultIndex] === 1 ? 0 : (v.resultIndex + 1) * 1000;
     expect(W.ICache.getGold() - gold).toBe(prize);
     expect(v.btn_start!.getController('type')!.selectedIndex).toBe(1);
+  });
+
+  it('the sector drawn under the pointer is the one paid, its label names the amount and the wheel says it', async () => {
+    for (let spin = 0; spin < 3; spin++) {
+      W.PlayerData.set(SaveKey.free_turn, 1);
+      const v = await wheel();
+      const gold = W.ICache.getGold();
+      v.onBtnStart();
+      await spinOut();
+      const centre = v.table!.localToGlobal({ x: v.table!.width / 2, y: v.table!.height / 2 });
+      const tip = v.pointer!.localToGlobal({ x: v.pointer!.width / 2, y: v.pointer!.height });
+      const toTip = Math.atan2(tip.x - centre.x, centre.y - tip.y);
+      // the sector whose middle stands nearest the pointer's direction from the wheel's centre
+      const items = [v.item0, v.item1, v.item2, v.item3, v.item4, v.item5].map((it) => {
+        const p = it!.localToGlobal({ x: it!.width / 2, y: it!.height / 2 });
+        const a = Math.atan2(p.x - centre.x, centre.y - p.y) - toTip;
+        return Math.abs(Math.atan2(Math.sin(a), Math.cos(a)));
+      });
+      const under = items.indexOf(Math.min(...items));
+      expect(under).toBe(v.resultIndex);
+      const label = (v[`item${under}` as 'item0'] as WheelSector).lb_num!;
+      const paid = W.ICache.getGold() - gold;
+      expect(label.visible).toBe(true);
+      expect(label.text).toBe(paid === 0 ? '皮肤' : String(paid));
+      expect(v.lb_result!.text).toBe(paid === 0 ? '恭喜获得 新皮肤' : `恭喜获得 ${paid} 金币`);
+      v.dispose(false);
+    }
   });
 
   it('the item sector gives its skin instead of gold, and then offers the next one', async () => {

@@ -31,6 +31,12 @@ export function sectorAt(rotation: number): number {
   return Math.ceil((d - 30) / 60);
 }
 
+/** What the wheel says it paid for sector i. */
+export function wonText(i: number, skin: boolean): string {
+  if (skin) return '恭喜获得 新皮肤';
+  return `恭喜获得 ${SECTOR_AMOUNTS[i]} ${SECTOR_TYPES[i] === 'diamond' ? '钻石' : '金币'}`;
+}
+
 /** The counter text and the progress page for `turn_num` = n. */
 export function turnCounter(n: number): { text: string; page: number } {
   if (n >= GUARANTEE) return { text: '本次获得最佳奖励', page: GUARANTEE };
@@ -91,7 +97,11 @@ export class TurntableView extends Bind.Turntable.TurntableUI {
       s.ivAward2.url = `ui://Turntable/t${i + 1}`;
       s.ivAward2.visible = true;
     }
-    if (s.lb_num) s.lb_num.visible = false;
+    // The sector says what it pays: its amount, or a skin.
+    if (s.lb_num) {
+      s.lb_num.visible = true;
+      s.lb_num.text = this.mulList[i] === 1 ? '皮肤' : String(SECTOR_AMOUNTS[i]);
+    }
     if (s.light) s.light.visible = false;
     if (s.item_type) s.item_type.selectedIndex = this.mulList[i] === 1 ? 1 : 0;
   }
@@ -139,6 +149,7 @@ export class TurntableView extends Bind.Turntable.TurntableUI {
     W.PlayerData.add(ALL_SPINS, 1);
     this.is_Item_type = 0;
     if (this.table) this.table.rotation = 0;
+    if (this.lb_result) this.lb_result.text = '';
     this.is_max_award = false;
     if (this.turnNum() >= GUARANTEE) {
       this.is_max_award = true;
@@ -178,6 +189,7 @@ export class TurntableView extends Bind.Turntable.TurntableUI {
     if (this.is_max_award) W.PlayerData.set(SaveKey.turn_num, 0);
     this.refreshData();
     const i = this.resultIndex;
+    if (this.lb_result) this.lb_result.text = wonText(i, this.mulList[i] === 1);
     if (this.mulList[i] === 1) {
       if (i === this.reward_1_index && this.reward_1) {
         this.is_Item_type = 1;

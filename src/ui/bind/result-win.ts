@@ -14,8 +14,6 @@ export class ResultWinUI extends BaseUI {
   lb_x1: GTextField | null = null;
   lb_x2: GTextField | null = null;
   lb_x3: GTextField | null = null;
-  lb_x4: GTextField | null = null;
-  lb_x5: GTextField | null = null;
   arrow: GImage | null = null;
   lb_video_gold: GTextField | null = null;
   btn_double: GButton | null = null;

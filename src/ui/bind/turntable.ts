@@ -49,7 +49,9 @@ export class TurntableUI extends DialogUI {
   item3: GComponent | null = null;
   item4: GComponent | null = null;
   item5: GComponent | null = null;
+  hub: GImage | null = null;
   pointer: GImage | null = null;
+  lb_result: GTextField | null = null;
   btn_start: GButton | null = null;
   btn_start2: GButton | null = null;
   lb_count: GTextField | null = null;

@@ -31,14 +31,15 @@ export const card: PackageSource = {
         text('lb_atk', '攻击 0', 0, 148, 150, 32, { fontSize: 22 }),
       ],
     },
+    // A sheet 660 high: the view puts it at the bottom of the screen (y = height - 660).
     Panel: {
       width: 580,
-      height: 900,
+      height: 660,
       children: [
-        ...panelChildren(580, 900, '图鉴'),
+        ...panelChildren(580, 660, '图鉴'),
         button('btn_type1', 'TabButton', 80, 90, '近战'),
         button('btn_type2', 'TabButton', 300, 90, '远程'),
-        list('list', 25, 180, 530, 690, {
+        list('list', 25, 180, 530, 460, {
           layout: 'flowH',
           columnCount: 3,
           lineGap: 16,
@@ -53,7 +54,7 @@ export const card: PackageSource = {
       height: 1138,
       opaque: true,
       controllers: [ctrl('type', ['0', '1'])],
-      children: dialogFrame('Panel', 580, 900),
+      children: dialogFrame('Panel', 580, 660),
     },
   },
 };

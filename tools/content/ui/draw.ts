@@ -219,6 +219,47 @@ export function arrow(w = 40, h = 56): Raster {
   return out;
 }
 
+/** A needle pointing up from its foot (the result screens' swinging pointer). */
+export function needle(w = 24, h = 120): Raster {
+  const out = new Raster(w, h);
+  const col = c(palette.red);
+  const edge = c(palette.white);
+  for (let y = 0; y < h; y++) {
+    // a spike to the top, a shaft below it
+    const half = y < h * 0.35 ? ((y / (h * 0.35)) * w) / 2 : w / 4;
+    for (let x = Math.round(w / 2 - half); x < Math.round(w / 2 + half); x++) out.set(x, y, col);
+  }
+  out.fillCircle(w / 2, h - w / 2, w / 2, edge).fillCircle(w / 2, h - w / 2, w / 2 - 3, col);
+  return out;
+}
+
+/**
+ * A gauge: a ring of bands around the middle of its bottom edge, angles in degrees from straight
+ * up (clockwise positive), each band in its colour with a thin dark gap between bands.
+ */
+export function gauge(
+  r: number,
+  inner: number,
+  bands: readonly { from: number; to: number; fill: string }[],
+): Raster {
+  const w = 2 * r;
+  const h = r + Math.ceil(r * 0.25);
+  const out = new Raster(w, h);
+  const cols = bands.map((b) => c(b.fill));
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const dx = x + 0.5 - r;
+      const dy = r - (y + 0.5);
+      const d = Math.hypot(dx, dy);
+      if (d > r || d < inner) continue;
+      const ang = (Math.atan2(dx, dy) * 180) / Math.PI;
+      const k = bands.findIndex((b) => ang >= b.from + 0.8 && ang <= b.to - 0.8);
+      if (k >= 0) out.set(x, y, cols[k]!);
+    }
+  }
+  return out;
+}
+
 /** A soft round glow (lights behind rewards). */
 export function glow(d: number, hex = '#fff3b0'): Raster {
   const out = new Raster(d, d);

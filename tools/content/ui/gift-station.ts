@@ -16,7 +16,7 @@ export const giftStation: PackageSource = {
         ...panelChildren(520, 560, '幸运礼包'),
         image('icon', 'gift', 180, 100, 160, 130),
         text('lb_gold', '+500', 0, 250, 520, 60, { fontSize: 44, color: '#ffe066' }),
-        button('btn_video', 'BtnVideo', 120, 330, '领取三倍'),
+        button('btn_video', 'BtnVideo', 120, 330, '领取双倍'),
         button('btn_get', 'BtnGrey', 160, 450, '直接领取'),
       ],
     },

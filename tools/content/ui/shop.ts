@@ -82,8 +82,8 @@ export const shop: PackageSource = {
         text('lb_title', '商店', 0, 40, 640, 64, { fontSize: 44, bold: true, color: '#ffe27a' }),
         comp('banner_gold', 'BannerGold', 400, 120),
         button('btn_close', 'BtnClose', 20, 40),
-        button('btn_type1', 'TabButton', 100, 480, '角色'),
-        button('btn_type2', 'TabButton', 340, 480, '武器'),
+        button('btn_type1', 'TabButton', 100, 480, '武器'),
+        button('btn_type2', 'TabButton', 340, 480, '角色'),
         list('list', 30, 570, 580, 540, {
           layout: 'flowH',
           columnCount: 3,

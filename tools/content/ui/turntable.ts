@@ -2,7 +2,7 @@
 // `item_type` controller) on the turning `table`, the start buttons (`btn_start` with `type`
 // 0 free, 1 video), the turn counter, `pr_tag` (pages 0-3) and the award popup ItemAward.
 import { commonButtons, commonImages, dialogFrame, panelChildren } from './common';
-import { circle, coin, glow, palette, sector } from './draw';
+import { arrow, circle, coin, glow, palette, sector } from './draw';
 import {
   button,
   buttonComponent,
@@ -28,13 +28,16 @@ function wheelImages(): Record<string, ImageSource> {
   return out;
 }
 
-/** Sector i sits at angle i * 60 around the wheel's centre (270, 270). */
+/**
+ * Sector i sits at angle -i * 60 around the wheel's centre (270, 270): the wheel turned by
+ * i * 60 degrees (clockwise) brings it under the pointer at the top.
+ */
 const sectors = [0, 1, 2, 3, 4, 5].map((i) => {
-  const a = (i * 60 * Math.PI) / 180;
+  const a = (-i * 60 * Math.PI) / 180;
   return comp(`item${i}`, 'ItemBox', 270 + Math.sin(a) * 150, 270 - Math.cos(a) * 150, {
     pivot: [0.5, 0.5],
     anchor: true,
-    rotation: i * 60,
+    rotation: -i * 60,
   });
 });
 
@@ -45,7 +48,8 @@ export const turntable: PackageSource = {
     ...commonImages(),
     ...wheelImages(),
     wheel: pic(circle(540, '#2d3b5e', palette.gold, 10)),
-    pointer: pic(circle(80, palette.red, palette.white, 5)),
+    hub: pic(circle(80, palette.red, palette.white, 5)),
+    pointer: pic(arrow(48, 64)),
     light: pic(glow(120)),
   },
   constants: ['t1', 't2', 't3', 't4', 't5', 't6', 'x1000', 'x2000', 'x3000', 'x4000', 'x5000', 'x6000'],
@@ -60,7 +64,7 @@ export const turntable: PackageSource = {
         image('light', 'light', 0, 10, 120, 120, { visible: false }),
         loader('ivAward', 20, 10, 80, 80),
         loader('ivAward2', 40, 30, 40, 40, '', { gears: [showOn('item_type', 1)] }),
-        text('lb_num', '', 0, 100, 120, 36, { fontSize: 24 }),
+        text('lb_num', '', 0, 96, 120, 36, { fontSize: 26, bold: true, stroke: 3 }),
       ],
     },
     Table: {
@@ -72,7 +76,7 @@ export const turntable: PackageSource = {
           image(`sector${i}`, `t${i + 1}`, 270, 270, 240, 240, {
             pivot: [0.5, 1],
             anchor: true,
-            rotation: i * 60,
+            rotation: -i * 60,
           }),
         ),
         ...sectors,
@@ -107,7 +111,10 @@ export const turntable: PackageSource = {
       children: [
         ...panelChildren(600, 980, '幸运转盘'),
         comp('table', 'Table', 300, 390, { pivot: [0.5, 0.5], anchor: true }),
-        image('pointer', 'pointer', 260, 350, 80, 80),
+        image('hub', 'hub', 260, 350, 80, 80),
+        // the pointer at the top of the wheel names the sector that pays
+        image('pointer', 'pointer', 276, 104, 48, 64),
+        text('lb_result', '', 0, 664, 600, 36, { fontSize: 28, bold: true, color: '#ffe27a' }),
         button('btn_start', 'StartButton', 180, 700, '开始'),
         button('btn_start2', 'BtnVideo', 160, 810, '再转一次', { gears: [showOn('pr_tag', 1, 2)] }),
         text('lb_count', '今日剩余 3 次', 0, 910, 600, 48, { fontSize: 26 }),
