@@ -61,10 +61,18 @@ const marks: Record<string, number> = { game: gameScriptMs };
 const mark = (name: string) => {
   marks[name] ??= performance.now();
 };
+// "mergeScene" is the end of the first frame that drew the level built and the home screen up:
+// the first frame a player can play (the frame's end runs after its drawing).
+const markMergeScene = () => mark('mergeScene');
 host.timer.frameLoop(1, marks, () => {
   if (host.stage.scenes.get(W.BootFiles.ls3)) mark('bootScene');
   if (LoadingView.instance !== null && LoadingView.instance.parent !== null) mark('loadingView');
-  if (GameHub.g !== null && GameHub.main !== null) mark('mergeScene');
+  if (
+    marks.mergeScene === undefined &&
+    (GameHub.g as { built?: boolean } | null)?.built === true &&
+    HomeView.instance?.ui != null
+  )
+    host.timer.callLater(marks, markMergeScene);
 });
 const letMusicGo = () => {
   const playable = (GameHub.g as { built?: boolean } | null)?.built === true && HomeView.instance?.ui != null;
@@ -113,8 +121,9 @@ const status = {
     return GameHub.main?.scene3D?.url ?? null;
   },
   /**
-   * performance.now() ms at which the loading view and the merge scene first stood in a frame, and
-   * (`playable`) the level was built with the home screen drawn.
+   * performance.now() ms at which the loading view first stood in a frame, the level built with
+   * the home screen up was first drawn (`mergeScene`), and the music was let go with the level
+   * playable (`playable`).
    */
   get marks() {
     return { ...marks };
@@ -176,6 +185,10 @@ const status = {
 };
 w.__boot = status;
 installGlyphStatus(host);
+
+// The merge benchmark opens the page with ?bench; its hooks come in a chunk of their own.
+if (new URLSearchParams(location.search).has('bench'))
+  void import('./bench-hooks').then((m) => m.installBenchHooks(host, w));
 
 /** Client-pixel rectangle of a package child of the open home or result screen. */
 function clientRect(
