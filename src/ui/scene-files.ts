@@ -1,6 +1,7 @@
 // The engine 2D scene files of the generated scene classes: the pause view and the panels the
 // mode scenes lay their touch area on. Pictures come from the atlas "res/atlas/img/gamepause.atlas"
-// (written by tools/content/ui/scenes.ts).
+// (written by tools/content/ui/scenes.ts). The pause dialog stays in the middle of a taller screen
+// (centre anchors); the shade and the panels span it.
 export const GAME_PAUSE_ATLAS = 'res/atlas/img/gamepause.atlas';
 
 export const SCENE_FILES: Record<string, unknown> = {
@@ -23,21 +24,24 @@ export const SCENE_FILES: Record<string, unknown> = {
         type: 'Image',
         props: {
           name: 'root',
-          x: 70,
-          y: 369,
+          centerX: 0,
+          centerY: 0,
           width: 500,
           height: 400,
           skin: 'img/gamepause/k1.png',
           sizeGrid: '30,30,30,30',
         },
       },
-      { type: 'Image', props: { x: 170, y: 480, width: 300, height: 80, skin: 'img/gamepause/text1.png' } },
+      {
+        type: 'Image',
+        props: { centerX: 0, centerY: -49, width: 300, height: 80, skin: 'img/gamepause/text1.png' },
+      },
       {
         type: 'Button',
         props: {
           name: 'btn_close',
-          x: 230,
-          y: 620,
+          centerX: 0,
+          centerY: 91,
           width: 180,
           height: 80,
           skin: 'img/gamepause/gb.png',

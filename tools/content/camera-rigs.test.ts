@@ -5,11 +5,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { C } from '../../src/camera/C';
+import { fitShotLenses, fittedFieldOfView } from '../../src/gameplay/merge/shot-lens';
 import type { Camera3D } from '../../src/host/3d/camera3d';
 import { Node3D } from '../../src/host/3d/node3d';
 import { sceneBuilder } from '../../src/host/3d/scene-builder';
 import type { Scene3D } from '../../src/host/3d/scene3d';
 import { createHeadlessHost, type HeadlessHost } from '../../src/host/core';
+import type { Stage } from '../../src/host/stage/stage';
 import { resourcePaths } from './resources';
 
 let host: HeadlessHost | null = null;
@@ -86,7 +88,7 @@ describe('camera rigs of the mode scenes', () => {
     host!.driver.step();
     let s = screen(scene, aim);
     expect(s.x).toBeCloseTo(0.5, 3);
-    expect(s.y).toBeCloseTo(0.62, 3);
+    expect(s.y).toBeCloseTo(0.72, 3);
     const cam = scene.getChildByName('Main Camera')!;
     for (let i = 0; i < 180; i++) {
       army.transform.localPositionZ += 0.1; // 6 m/s down the track
@@ -105,8 +107,8 @@ describe('camera rigs of the mode scenes', () => {
     host!.driver.stepFrames(150);
     s = screen(scene, finish);
     expect(s.x).toBeCloseTo(0.5, 2);
-    expect(s.y).toBeCloseTo(0.48, 2);
-    expect(s.depth).toBeCloseTo(22, 1);
+    expect(s.y).toBeCloseTo(0.46, 2);
+    expect(s.depth).toBeCloseTo(24, 1);
   });
 
   it('war run: both shots keep the hero on screen as it runs from room to room', () => {
@@ -133,5 +135,54 @@ describe('camera rigs of the mode scenes', () => {
         }
       }
     }
+  });
+
+  // The HUD (stamina and gold banners, restart button, level title) fills the top 180 units of
+  // the design canvas at every aspect; a gate pair spans x -4.5..4.5, y 0..3, z +-0.3.
+  it.each([16, 18, 19.5, 21])(
+    'merge run at 9:%s: the gate pair ahead stands below the HUD and whole across',
+    (tall) => {
+      const scene = liveScene(30000);
+      const stage = host!.stage as unknown as Stage;
+      stage.configure({ scaleMode: 'fixedwidth' });
+      stage.setWindowSize(360, (360 * tall) / 9);
+      const army = scene.addChild(new Node3D('role'));
+      fitShotLenses(scene.getChildByName('CM'));
+      showShot(scene, 0, army);
+      host!.driver.stepFrames(60);
+      const cam = scene.getChildByName('Main Camera') as Camera3D;
+      const p = { x: 0, y: 0, z: 0 };
+      // from a whole gap away (the level start) to just before the army reaches it
+      for (const ahead of [18, 14, 9, 4, 2]) {
+        let top = Infinity;
+        let left = Infinity;
+        let right = -Infinity;
+        for (const [x, y, z] of [-4.5, 4.5].flatMap((x) =>
+          [0, 3].flatMap((y) => [-0.3, 0.3].map((z) => [x, y, ahead + z] as const)),
+        )) {
+          cam.worldToScreen({ x, y, z }, p);
+          top = Math.min(top, p.y);
+          left = Math.min(left, p.x);
+          right = Math.max(right, p.x);
+        }
+        expect(top, `${ahead} ahead`).toBeGreaterThan(180);
+        expect(left, `${ahead} ahead`).toBeGreaterThan(0);
+        expect(right, `${ahead} ahead`).toBeLessThan(640);
+      }
+    },
+  );
+
+  it.each([
+    [640 / 1138, false],
+    [9 / 19.5, true],
+    [9 / 21, true],
+    [1280 / 720, false],
+    [0, false],
+  ])('a lens at aspect %s keeps the design width of view (widened: %s)', (aspect, widened) => {
+    const design = 640 / 1138;
+    const fov = fittedFieldOfView(45, aspect, design);
+    const halfWidth = (deg: number, a: number) => Math.tan((deg * Math.PI) / 360) * a;
+    if (widened) expect(halfWidth(fov, aspect)).toBeCloseTo(halfWidth(45, design), 9);
+    else expect(fov).toBe(45);
   });
 });

@@ -5,7 +5,8 @@
 // its authored pose (the third scene's use of 30000).
 //
 // Merge scene 30000: shot 0 follows the army from behind and above along the track (+Z);
-// shot 1 frames the merge board and the battle around the finish. War scene 40000: both shots
+// shot 1 frames the merge board and the battle around the finish. Lenses are authored for the
+// 640 x 1138 canvas; the level scenes widen them on taller screens (shot-lens.ts). War scene 40000: both shots
 // follow the hero, 0 high over the rooms, 1 closer. Every shot has a framing body stage and no
 // aim stage, so its camera keeps the authored pitch; positive Euler x tilts forward down.
 // Authored offsets are in the scene editor's axes (x negated on reading).
@@ -26,16 +27,18 @@ interface ShotSpec {
 const RIGS: Record<number, ShotSpec[]> = {
   30000: [
     {
+      // Low and far enough back that a gate pair 18 units ahead (the gap between pairs) stands
+      // below the HUD band at the top of the 9:16 canvas; taller screens only add margin.
       name: 'run',
-      pitch: 38,
+      pitch: 26,
       yaw: 0,
-      position: [0, 8.6, -11],
+      position: [0, 11.9, -15.6],
       fieldOfView: 45,
       framing: {
         m_TrackedObjectOffset: { x: 0, y: 0.5, z: 0 },
-        m_CameraDistance: 14,
+        m_CameraDistance: 19,
         m_ScreenX: 0.5,
-        m_ScreenY: 0.62,
+        m_ScreenY: 0.72,
         m_DeadZoneWidth: 0.1,
         m_DeadZoneHeight: 0.06,
         m_SoftZoneWidth: 0.6,
@@ -49,15 +52,17 @@ const RIGS: Record<number, ShotSpec[]> = {
       },
     },
     {
+      // The whole board across the screen, its third row above the tutorial hint and the
+      // buttons at the foot of the 9:16 canvas.
       name: 'board',
       pitch: 52,
       yaw: 0,
-      position: [0, 17.3, -13.5],
+      position: [0, 18.4, -15.4],
       fieldOfView: 45,
       framing: {
-        m_CameraDistance: 22,
+        m_CameraDistance: 24,
         m_ScreenX: 0.5,
-        m_ScreenY: 0.48,
+        m_ScreenY: 0.46,
         m_XDamping: 1,
         m_YDamping: 1,
         m_ZDamping: 1,

@@ -5,7 +5,18 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { writeFlac } from './flac';
-import { armyPrefab, bulletPrefab, EFFECTS, effectPrefab, unitPrefab } from './merge-models';
+import {
+  armyPrefab,
+  bulletPrefab,
+  EFFECTS,
+  effectPrefab,
+  FIGURE_MATERIAL,
+  SHADOW_MATERIAL,
+  shadowMesh,
+  unitFiles,
+  unitMesh,
+  unitPrefab,
+} from './merge-models';
 import {
   envPrefab,
   finishPrefab,
@@ -15,6 +26,7 @@ import {
   mergeScene,
   propPrefab,
 } from './merge-track';
+import { writeMeshFile } from './mesh-file-writer';
 import { type Raster, writePng } from './png';
 import { resourcePaths } from './resources';
 import { type Note, renderNotes, writeWav } from './wav';
@@ -22,6 +34,11 @@ import { type Note, renderNotes, writeWav } from './wav';
 export function writeJson(file: string, data: unknown): void {
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, `${JSON.stringify(data)}\n`);
+}
+
+function writeBytes(file: string, bytes: Uint8Array): void {
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, bytes);
 }
 
 const NOTE = (semitones: number): number => 440 * 2 ** (semitones / 12);
@@ -144,9 +161,19 @@ export function writeMergeContent(out: string): void {
   const at = resourceFileAt(out);
   writeJson(at(1000), armyPrefab());
   for (let k = 1; k <= 15; k++) {
-    writeJson(at(1000 + k), unitPrefab(1000 + k));
-    writeJson(at(2000 + k), unitPrefab(2000 + k));
+    for (const rid of [1000 + k, 2000 + k]) {
+      writeJson(at(rid), unitPrefab(rid));
+      writeBytes(
+        join(dirname(at(rid)), unitFiles(rid).mesh),
+        writeMeshFile(unitMesh(rid), 'MESH:COMPRESSED_0501'),
+      );
+    }
   }
+  // What every figure shares lies beside the first ones, in the first folder.
+  const shared = join(dirname(at(1001)), 'unit');
+  writeJson(join(shared, 'figure.mat.json'), FIGURE_MATERIAL);
+  writeJson(join(shared, 'shadow.mat.json'), SHADOW_MATERIAL);
+  writeBytes(join(shared, 'shadow.mesh'), writeMeshFile(shadowMesh(), 'MESH:COMPRESSED_0501'));
   for (let id = 3001; id <= 3010; id++) writeJson(at(id), propPrefab(id));
   writeJson(at(3101), bulletPrefab());
   writeJson(at(4001), envPrefab());

@@ -7,7 +7,20 @@
 //   and a crown from rank 10;
 // - melee units carry a sword and a round shield, ranged units a staff with a glowing orb.
 // Clips idle, run, attack, die and win key the parts under "model/mesh/body".
+import {
+  BoxGeometry,
+  type BufferGeometry,
+  CylinderGeometry,
+  Euler,
+  Matrix3,
+  Matrix4,
+  Quaternion,
+  SphereGeometry,
+  Vector3,
+} from 'three';
 import type { NodeRecord, PrefabFile } from '../../src/host/3d/scene-file';
+import { EULER_ORDER } from '../../src/host/3d/transform3d';
+import type { MeshModel } from './mesh-file-writer';
 
 type V3 = [number, number, number];
 const r3 = (v: number): number => Math.round(v * 1000) / 1000;
@@ -147,50 +160,213 @@ export function figureClips(ranged: boolean) {
   ];
 }
 
-function shirt(team: 'player' | 'enemy'): NodeRecord {
-  const c = TEAM_COLOURS[team];
-  return group(`team_${team}`, [0, 0, 0], [part('shirt', 'box', [0.46, 0.42, 0.28], [0, 0.72, 0], c)]);
+/** One piece of a figure: a primitive in its bone's space, in one colour. */
+interface Piece {
+  name: string;
+  shape: 'box' | 'sphere' | 'cylinder';
+  size: V3;
+  pos: V3;
+  colour: [number, number, number];
+  rot?: V3;
 }
+
+/** A node of the figure's rig: what moves, turns or shows on its own, with the pieces it carries. */
+interface RigBone {
+  name: string;
+  pos: V3;
+  pieces: Piece[];
+  children: RigBone[];
+  active?: boolean;
+}
+
+const piece = (
+  name: string,
+  shape: Piece['shape'],
+  size: V3,
+  pos: V3,
+  colour: [number, number, number],
+  rot?: V3,
+): Piece => ({ name, shape, size, pos, colour, ...(rot ? { rot } : {}) });
+
+const bone = (
+  name: string,
+  pos: V3,
+  pieces: Piece[],
+  children: RigBone[] = [],
+  active?: boolean,
+): RigBone => ({
+  name,
+  pos,
+  pieces,
+  children,
+  ...(active === undefined ? {} : { active }),
+});
+
+/**
+ * The rig under the model's "mesh" node: the body with the parts the clips move (torso, legs,
+ * arms), the two team shirts (the fighter script shows one) and the head (shown by a switch).
+ */
+export function figureRig(rid: number): RigBone[] {
+  const ranged = rid >= 2000;
+  const rank = Math.min(rid % 1000, 14);
+  const rc = RANK_COLOURS[rank - 1]!;
+  const weapon: Piece[] = ranged
+    ? [
+        piece('staff', 'cylinder', [0.035, 0.9, 0], [0, -0.3, 0.12], WOOD),
+        piece('orb', 'sphere', [0.1, 0, 0], [0, 0.16, 0.12], rc),
+      ]
+    : [piece('sword', 'box', [0.06, 0.06, 0.7], [0, -0.32, 0.32], STEEL)];
+  const shield: Piece[] = ranged
+    ? []
+    : [piece('shield', 'cylinder', [0.2, 0.05, 0], [0.08, -0.18, 0.08], rc, [0, 0, 90])];
+  const sleeve = piece('sleeve', 'box', [0.13, 0.36, 0.13], [0, -0.16, 0], SKIN);
+  const shirt = (team: 'player' | 'enemy') =>
+    bone(
+      `team_${team}`,
+      [0, 0, 0],
+      [piece('shirt', 'box', [0.46, 0.42, 0.28], [0, 0.72, 0], TEAM_COLOURS[team])],
+    );
+  const carried: Piece[] = [
+    piece('belt', 'box', [0.46, 0.07, 0.28], [0, 0.52, 0], rc),
+    piece('face', 'sphere', [0.17, 0, 0], [0, 1.08, 0], SKIN),
+    piece('eyes', 'box', [0.18, 0.04, 0.02], [0, 1.1, 0.16], [0.1, 0.1, 0.12]),
+    piece('plume', 'box', [0.06, 0.14, 0.2], [0, 1.28, -0.02], rc),
+  ];
+  if (rank >= 5) {
+    carried.push(piece('padL', 'box', [0.18, 0.08, 0.26], [0.3, 0.94, 0], STEEL));
+    carried.push(piece('padR', 'box', [0.18, 0.08, 0.26], [-0.3, 0.94, 0], STEEL));
+  }
+  if (rank >= 10) carried.push(piece('crown', 'cylinder', [0.14, 0.1, 0], [0, 1.26, 0], [1, 0.82, 0.15]));
+  const body = bone('body', [0, 0, 0], carried, [
+    bone('torso', [0, 0.72, 0], [piece('torso', 'box', [0.44, 0.4, 0.26], [0, 0, 0], rc)]),
+    shirt('player'),
+    shirt('enemy'),
+    bone('legL', [0.11, 0.5, 0], [piece('leg', 'box', [0.15, 0.48, 0.16], [0, -0.24, 0], rc)]),
+    bone('legR', [-0.11, 0.5, 0], [piece('leg', 'box', [0.15, 0.48, 0.16], [0, -0.24, 0], rc)]),
+    bone('armL', [0.3, 0.9, 0], [sleeve, ...shield]),
+    bone('armR', [-0.3, 0.9, 0], [sleeve, ...weapon]),
+  ]);
+  const head = bone(
+    'head',
+    [0, 0, 0],
+    [piece('helmet', 'sphere', [0.19, 0, 0], [0, 1.14, -0.02], STEEL)],
+    [],
+    false,
+  );
+  return [body, head];
+}
+
+/** Rounder than the placeholder primitives need be in a crowd, round enough in the role preview. */
+function pieceGeometry(p: Piece): BufferGeometry {
+  if (p.shape === 'box') return new BoxGeometry(p.size[0], p.size[1], p.size[2]);
+  if (p.shape === 'sphere') return new SphereGeometry(p.size[0], 14, 10);
+  return new CylinderGeometry(p.size[0], p.size[0], p.size[1], 12);
+}
+
+const composeOf = (pos: V3, rot?: V3): Matrix4 =>
+  new Matrix4().compose(
+    new Vector3(...pos),
+    new Quaternion().setFromEuler(
+      new Euler(...((rot ?? [0, 0, 0]).map((d) => (d * Math.PI) / 180) as V3), EULER_ORDER),
+    ),
+    new Vector3(1, 1, 1),
+  );
+
+/** Vertex arrays being merged: one colour and one bone per piece, a sub-mesh per piece. */
+class MergedMesh {
+  readonly pos: number[] = [];
+  readonly nor: number[] = [];
+  readonly col: number[] = [];
+  readonly weights: number[] = [];
+  readonly joints: number[] = [];
+  readonly idx: number[] = [];
+  readonly subMeshes: [number, number][] = [];
+
+  /** Adds `g` placed by `m` (in the mesh's space), bound to bone `joint`. */
+  add(g: BufferGeometry, m: Matrix4, colour: [number, number, number], joint: number): void {
+    const base = this.pos.length / 3;
+    const p = g.getAttribute('position');
+    const n = g.getAttribute('normal');
+    const nm = new Matrix3().getNormalMatrix(m);
+    const v = new Vector3();
+    for (let i = 0; i < p.count; i++) {
+      v.fromBufferAttribute(p, i).applyMatrix4(m);
+      this.pos.push(r4(v.x), r4(v.y), r4(v.z));
+      v.fromBufferAttribute(n, i).applyMatrix3(nm).normalize();
+      this.nor.push(r4(v.x), r4(v.y), r4(v.z));
+      this.col.push(...colour, 1);
+      this.weights.push(1, 0, 0, 0);
+      this.joints.push(joint, 0, 0, 0);
+    }
+    const first = this.idx.length;
+    const index = g.getIndex()!;
+    for (let i = 0; i < index.count; i++) this.idx.push(base + index.getX(i));
+    this.subMeshes.push([first, index.count]);
+  }
+
+  model(name: string, boneNames: string[], inverseBindPoses: number[]): MeshModel {
+    return {
+      name,
+      attributes: {
+        POSITION: this.pos,
+        NORMAL: this.nor,
+        COLOR: this.col,
+        BLENDWEIGHT: this.weights,
+        BLENDINDICES: this.joints,
+      },
+      indices: this.idx,
+      subMeshes: this.subMeshes,
+      boneNames,
+      inverseBindPoses,
+    };
+  }
+}
+const r4 = (v: number): number => Math.round(v * 1e4) / 1e4 || 0;
+
+/**
+ * A unit's figure merged into one skinned mesh: every piece in the model's space (below "mesh"),
+ * bound to the rig bone that carries it, coloured per vertex; each piece is a sub-mesh of its own.
+ */
+export function unitMesh(rid: number): MeshModel {
+  const merged = new MergedMesh();
+  const names: string[] = [];
+  const poses: number[] = [];
+  const walk = (b: RigBone, parent: Matrix4): void => {
+    const rest = parent.clone().multiply(composeOf(b.pos));
+    const joint = names.push(b.name) - 1;
+    poses.push(...rest.clone().invert().elements.map(r4));
+    for (const p of b.pieces)
+      merged.add(pieceGeometry(p), rest.clone().multiply(composeOf(p.pos, p.rot)), p.colour, joint);
+    for (const c of b.children) walk(c, rest);
+  };
+  for (const b of figureRig(rid)) walk(b, new Matrix4());
+  return merged.model(`unit_${rid}`, names, poses);
+}
+
+export const SHADOW_COLOUR: [number, number, number] = [0.12, 0.12, 0.15];
+
+/** The round shadow under a figure: a flat disc bound to its own node (all figures share it). */
+export function shadowMesh(): MeshModel {
+  const merged = new MergedMesh();
+  merged.add(new CylinderGeometry(0.38, 0.38, 0.02, 16), new Matrix4(), SHADOW_COLOUR, 0);
+  return merged.model('shadow', ['shadow'], new Matrix4().elements);
+}
+
+/** Where a unit's files lie, relative to its prefab: its own mesh beside it, the shared ones in the first folder. */
+export const unitFiles = (rid: number) => ({
+  mesh: `unit/${rid >= 2000 ? 'far' : 'near'}_${rid}.mesh`,
+  shared: '../home/unit',
+});
+
+const rigNode = (b: RigBone): NodeRecord =>
+  group(b.name, b.pos, b.children.map(rigNode), b.active === undefined ? {} : { active: b.active });
 
 /** A unit figure of one kind and rank. */
 export function unitPrefab(rid: number): PrefabFile {
   const ranged = rid >= 2000;
   const rank = Math.min(rid % 1000, 14);
-  const rc = RANK_COLOURS[rank - 1]!;
   const scale = r3(0.8 + rank * 0.045);
-  const arm = (side: 'L' | 'R', x: number, extra: NodeRecord[] = []): NodeRecord =>
-    group(
-      `arm${side}`,
-      [x, 0.9, 0],
-      [part('sleeve', 'box', [0.13, 0.36, 0.13], [0, -0.16, 0], SKIN), ...extra],
-    );
-  const weapon: NodeRecord[] = ranged
-    ? [
-        part('staff', 'cylinder', [0.035, 0.9, 0], [0, -0.3, 0.12], WOOD),
-        part('orb', 'sphere', [0.1, 0, 0], [0, 0.16, 0.12], rc),
-      ]
-    : [part('sword', 'box', [0.06, 0.06, 0.7], [0, -0.32, 0.32], STEEL)];
-  const shield: NodeRecord[] = ranged
-    ? []
-    : [part('shield', 'cylinder', [0.2, 0.05, 0], [0.08, -0.18, 0.08], rc, [0, 0, 90])];
-  const body: NodeRecord[] = [
-    part('torso', 'box', [0.44, 0.4, 0.26], [0, 0.72, 0], rc),
-    shirt('player'),
-    shirt('enemy'),
-    part('belt', 'box', [0.46, 0.07, 0.28], [0, 0.52, 0], rc),
-    part('face', 'sphere', [0.17, 0, 0], [0, 1.08, 0], SKIN),
-    part('eyes', 'box', [0.18, 0.04, 0.02], [0, 1.1, 0.16], [0.1, 0.1, 0.12]),
-    part('plume', 'box', [0.06, 0.14, 0.2], [0, 1.28, -0.02], rc),
-    group('legL', [0.11, 0.5, 0], [part('leg', 'box', [0.15, 0.48, 0.16], [0, -0.24, 0], rc)]),
-    group('legR', [-0.11, 0.5, 0], [part('leg', 'box', [0.15, 0.48, 0.16], [0, -0.24, 0], rc)]),
-    arm('L', 0.3, shield),
-    arm('R', -0.3, weapon),
-  ];
-  if (rank >= 5) {
-    body.push(part('padL', 'box', [0.18, 0.08, 0.26], [0.3, 0.94, 0], STEEL));
-    body.push(part('padR', 'box', [0.18, 0.08, 0.26], [-0.3, 0.94, 0], STEEL));
-  }
-  if (rank >= 10) body.push(part('crown', 'cylinder', [0.14, 0.1, 0], [0, 1.26, 0], [1, 0.82, 0.15]));
+  const files = unitFiles(rid);
   const family = ranged ? 'enemy' : 'player';
   return {
     format: 'prefab',
@@ -216,12 +392,25 @@ export function unitPrefab(rid: number): PrefabFile {
           transform: { scale: [scale, scale, scale] },
           components: [{ type: 'Animator', data: { clips: figureClips(ranged), defaultClip: 'idle' } }],
           children: [
-            group('mesh', [0, 0, 0], [group('body', [0, 0, 0], body)]),
-            group('head', [0, 0, 0], [part('helmet', 'sphere', [0.19, 0, 0], [0, 1.14, -0.02], STEEL)], {
-              active: false,
-            }),
+            group(
+              'mesh',
+              [0, 0, 0],
+              [
+                ...figureRig(rid).map(rigNode),
+                {
+                  type: 'SkinnedMeshNode3D',
+                  name: 'figure',
+                  props: { mesh: files.mesh, materials: [`${files.shared}/figure.mat.json`] },
+                },
+              ],
+            ),
             // The war run hides it while a figure drops in.
-            part('shadow', 'cylinder', [0.38, 0.02, 0], [0, 0.015, 0], [0.12, 0.12, 0.15]),
+            {
+              type: 'SkinnedMeshNode3D',
+              name: 'shadow',
+              transform: { position: [0, 0.015, 0] },
+              props: { mesh: `${files.shared}/shadow.mesh`, materials: [`${files.shared}/shadow.mat.json`] },
+            },
           ],
         },
         group('hp_fire', [0, 1, 0.5], []),
@@ -229,6 +418,21 @@ export function unitPrefab(rid: number): PrefabFile {
     },
   };
 }
+
+/** The materials every figure shares: its vertex colours lit, and the dark of its shadow. */
+export const FIGURE_MATERIAL = {
+  format: 'material',
+  name: 'figure',
+  kind: 'lit',
+  albedoColor: [1, 1, 1, 1],
+  vertexColors: true,
+};
+export const SHADOW_MATERIAL = {
+  format: 'material',
+  name: 'shadow',
+  kind: 'lit',
+  albedoColor: [...SHADOW_COLOUR, 1],
+};
 
 export function armyPrefab(): PrefabFile {
   return { format: 'prefab', version: 1, root: { type: 'Node3D', name: 'army' } };

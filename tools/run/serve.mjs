@@ -1,6 +1,8 @@
 // A small static file server for the built pages: loopback unless asked for all interfaces, and
 // paths are kept inside the served folder. A folder asked for without its slash ("/dev") is
-// sent on to the address with it, so its page's relative links resolve.
+// sent on to the address with it, so its page's relative links resolve. With `cache` (the
+// start-up benchmark's warm opens) files carry cache headers as a real host's would: a page is
+// checked again each open (304 while unchanged), every other file kept for an hour.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -26,8 +28,11 @@ const isDir = (p) => {
   }
 };
 
-/** Serves `dir` on `port` (0: any free one) at `host`; rejects with the listen error (EADDRINUSE, ...). */
-export function serveDist(dir, port = 0, host = '127.0.0.1') {
+/**
+ * Serves `dir` on `port` (0: any free one) at `host`; rejects with the listen error (EADDRINUSE, ...).
+ * `options.cache`: send cache headers and answer 304 to a request for an unchanged file.
+ */
+export function serveDist(dir, port = 0, host = '127.0.0.1', options = {}) {
   const base = resolve(dir);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
@@ -43,13 +48,25 @@ export function serveDist(dir, port = 0, host = '127.0.0.1') {
     }
     if (path.endsWith('/')) path += 'index.html';
     const file = normalize(join(base, path));
+    let stat;
     try {
-      if (!statSync(file).isFile()) throw new Error('not a file');
+      stat = statSync(file);
+      if (!stat.isFile()) throw new Error('not a file');
     } catch {
       res.writeHead(404).end('not found');
       return;
     }
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    const headers = { 'content-type': types[extname(file)] ?? 'application/octet-stream' };
+    if (options.cache) {
+      const tag = `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}"`;
+      headers.etag = tag;
+      headers['cache-control'] = extname(file) === '.html' ? 'no-cache' : 'max-age=3600';
+      if (req.headers['if-none-match'] === tag) {
+        res.writeHead(304, headers).end();
+        return;
+      }
+    }
+    res.writeHead(200, headers);
     createReadStream(file).pipe(res);
   });
   return new Promise((ok, fail) => {

@@ -34,6 +34,31 @@ describe('static server of the built pages', () => {
     expect((await get('/..%2F..%2Fetc%2Fpasswd')).status).toBe(403);
   });
 
+  it('with cache headers, keeps a script for an hour, checks a page again and answers 304 while a file is unchanged', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'serve-'));
+    writeFileSync(join(dir, 'index.html'), 'game');
+    writeFileSync(join(dir, 'a.js'), 'x');
+    const cached = await serveDist(dir, 0, '127.0.0.1', { cache: true });
+    const at = `http://127.0.0.1:${(cached.address() as { port: number }).port}`;
+    try {
+      const js = await fetch(`${at}/a.js`);
+      expect(js.headers.get('cache-control')).toBe('max-age=3600');
+      const page = await fetch(`${at}/index.html`);
+      expect(page.headers.get('cache-control')).toBe('no-cache');
+      const tag = page.headers.get('etag')!;
+      const again = await fetch(`${at}/index.html`, { headers: { 'if-none-match': tag } });
+      expect(again.status).toBe(304);
+      writeFileSync(join(dir, 'index.html'), 'game, changed');
+      const changed = await fetch(`${at}/index.html`, { headers: { 'if-none-match': tag } });
+      expect(changed.status).toBe(200);
+      expect(await changed.text()).toBe('game, changed');
+      // Without the option nothing is cached.
+      expect((await get('/index.html')).headers.get('cache-control')).toBeNull();
+    } finally {
+      await new Promise<void>((ok) => cached.close(() => ok()));
+    }
+  });
+
   it('rejects with EADDRINUSE on a busy port', async () => {
     const port = (server.address() as { port: number }).port;
     await expect(serveDist(tmpdir(), port)).rejects.toMatchObject({ code: 'EADDRINUSE' });

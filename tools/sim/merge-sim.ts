@@ -4,14 +4,12 @@
 // declines every video. One JSON line per level.
 import { join } from 'node:path';
 import { W } from '../../src/framework/W';
-import { SteerCtrl } from '../../src/gameplay/army/steer-ctrl';
 import { cellManager } from '../../src/gameplay/board/cell-manager';
 import { anyFreeDock } from '../../src/gameplay/board/dock';
 import { MergeCell, REASON_FINISH } from '../../src/gameplay/board/merge-cell';
 import { SoldierRole, SoldierToDockState } from '../../src/gameplay/fighters/soldier-role';
 import { type MergeHost, startMergeHost } from '../../src/gameplay/merge/merge-host';
 import { MergeLinks, QUIET_PLATFORM } from '../../src/gameplay/merge/merge-links';
-import { Gate } from '../../src/gameplay/track/gate';
 import type { Node3D } from '../../src/host/3d/node3d';
 import type { MemoryStore } from '../../src/host/storage';
 import { HomeView } from '../../src/screens/home/home-view';
@@ -26,6 +24,7 @@ import {
   nextBuy,
   strength,
 } from '../content/merge-balance';
+import { targetX } from './merge-steering';
 
 export interface MergeLine {
   mode: 'merge';
@@ -52,43 +51,13 @@ const CONTENT = join(import.meta.dirname, '..', '..', 'build', 'content');
 /** No level runs longer than this many frames (3 minutes of play). */
 const MAX_FRAMES = 60 * 180;
 
-/**
- * The x the army should run at: the side of the best gate of the nearest pair ahead, as far over
- * as the steering lets it, so the front row's corner stays clear of the other gate.
- */
-function targetX(mh: MergeHost): number {
-  const army = mh.scene.role_sc;
-  const map = mh.scene.map;
-  if (!army?.role || !map) return 0;
-  const z = army.role.transform.position.z;
-  const count = army.livingSoldiers().length;
-  let bestZ = Number.POSITIVE_INFINITY;
-  let bestX = 0;
-  let bestGain = Number.NEGATIVE_INFINITY;
-  for (const pair of map.children) {
-    if (!pair.name.startsWith('gatepair') || !pair.activeInHierarchy) continue;
-    const pz = pair.transform.position.z;
-    if (pz < z - 0.5 || pz > bestZ + 0.1) continue;
-    for (const g of pair.children) {
-      const gate = g.getComponent(Gate);
-      const gain = gate?.getAddNum(count) ?? Number.NEGATIVE_INFINITY;
-      if (pz < bestZ - 0.1 || gain > bestGain) {
-        bestZ = pz;
-        bestGain = gain;
-        bestX = g.transform.position.x;
-      }
-    }
-  }
-  return Math.sign(bestX) * SteerCtrl.HALF_TRACK;
-}
-
 async function run(mh: MergeHost, home: HomeView, seconds: number): Promise<void> {
   const army = mh.scene.role_sc!;
   home.touchDown();
   const x0 = army.role!.transform.position.x;
   const w = W.Stage.width;
   for (let f = 0; f < seconds * 60 && !RunFlags.isFinish && !mh.scene.finished; f++) {
-    const dx = ((x0 - targetX(mh)) * w) / 10;
+    const dx = ((x0 - targetX(mh.scene)) * w) / 10;
     home.touchMove(dx, 0);
     // The bot declines the video power-up.
     PowerUpView.instance?.onBtnClose();

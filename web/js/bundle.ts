@@ -3,18 +3,21 @@
 // the settings turn it off, and runs the game's start on the browser host.
 // window.__boot is a read-only status for the browser tests and the benchmark; window.__glyphs
 // (glyph-status.ts) tells where the 3D numbers stand on the screen.
+import { Box3, Vector3 } from 'three';
 import { W } from '../../src/framework/W';
 import { cellManager } from '../../src/gameplay/board/cell-manager';
 import type { MergeScene } from '../../src/gameplay/merge/merge-scene';
 import type { WarScene } from '../../src/gameplay/war/war-scene';
 import type { Camera3D } from '../../src/host/3d/camera3d';
+import { MeshNode3D } from '../../src/host/3d/mesh-node3d';
+import type { Node3D } from '../../src/host/3d/node3d';
 import { createBrowserHost } from '../../src/host/core/create-host';
 import { AppShell, installAppShell } from '../../src/host/platform/app-shell';
 import { AppShellOverlay } from '../../src/host/platform/app-shell-overlay';
 import { installMiniGamePlatform, MiniGamePlatform } from '../../src/host/platform/mini-game-platform';
 import { Image } from '../../src/host/stage/image';
 import type { Text } from '../../src/host/stage/text';
-import { GRoot } from '../../src/host/ui';
+import { GComponent, type GObject, GRoot } from '../../src/host/ui';
 import { CoinFly, type FlyPlace } from '../../src/screens/coin/coin-fly';
 import { COIN_PICTURE } from '../../src/screens/coin/coin-pictures';
 import { GiftView } from '../../src/screens/gift/gift-view';
@@ -58,10 +61,18 @@ const marks: Record<string, number> = { game: gameScriptMs };
 const mark = (name: string) => {
   marks[name] ??= performance.now();
 };
+// "mergeScene" is the end of the first frame that drew the level built and the home screen up:
+// the first frame a player can play (the frame's end runs after its drawing).
+const markMergeScene = () => mark('mergeScene');
 host.timer.frameLoop(1, marks, () => {
   if (host.stage.scenes.get(W.BootFiles.ls3)) mark('bootScene');
   if (LoadingView.instance !== null && LoadingView.instance.parent !== null) mark('loadingView');
-  if (GameHub.g !== null && GameHub.main !== null) mark('mergeScene');
+  if (
+    marks.mergeScene === undefined &&
+    (GameHub.g as { built?: boolean } | null)?.built === true &&
+    (HomeView.instance?.parent ?? null) !== null
+  )
+    host.timer.callLater(marks, markMergeScene);
 });
 const letMusicGo = () => {
   const playable =
@@ -115,8 +126,9 @@ const status = {
     return GameHub.main?.scene3D?.url ?? null;
   },
   /**
-   * performance.now() ms at which the loading view and the merge scene first stood in a frame, and
-   * (`playable`) the level was built with the home screen drawn.
+   * performance.now() ms at which the loading view first stood in a frame, the level built with
+   * the home screen up was first drawn (`mergeScene`), and the music was let go with the level
+   * playable (`playable`).
    */
   get marks() {
     return { ...marks };
@@ -152,14 +164,17 @@ const status = {
     const result = ResultWinView.instance ? 'win' : ResultFailView.instance ? 'fail' : null;
     if (!scene) return result === null ? null : { built: false, result };
     const p = hero?.role?.transform.position;
+    const view = WarHomeView.instance;
     return {
       built: scene.built,
-      page: WarHomeView.instance?.tag?.selectedIndex ?? null,
+      page: view?.tag?.selectedIndex ?? null,
       hp: hero?.hp ?? null,
       x: p?.x ?? null,
       z: p?.z ?? null,
       ready: !!hero && hero.isMoveRo() && !hero.isWin(),
       result,
+      /** The swipe hint's hand in client pixels while the hint shows, else null. */
+      hintHand: view?.hint1?.visible ? clientRect(view.hint1.getChild('hand')) : null,
     };
   },
   /** The centre of the privacy view's agree button in window pixels, or null while it is not up. */
@@ -176,6 +191,10 @@ const status = {
 w.__boot = status;
 installGlyphStatus(host);
 
+// The merge benchmark opens the page with ?bench; its hooks come in a chunk of their own.
+if (new URLSearchParams(location.search).has('bench'))
+  void import('./bench-hooks').then((m) => m.installBenchHooks(host, w));
+
 /** Client-pixel rectangle of a package child of the open home or result screen. */
 function clientRect(
   obj:
@@ -190,6 +209,53 @@ function clientRect(
   const q = host.stage.stageToClient(b.x, b.y, { x: 0, y: 0 });
   return { x: p.x, y: p.y, width: q.x - p.x, height: q.y - p.y };
 }
+
+/** Every node under `n` (itself included), depth first. */
+function eachNode(n: Node3D, fn: (n: Node3D) => void): void {
+  fn(n);
+  for (const c of n.children) eachNode(c, fn);
+}
+
+const _box = new Box3();
+const _part = new Box3();
+const _corner = new Vector3();
+
+/**
+ * Client-pixel rectangle of a 3D node's drawn meshes as the main camera shows them: the eight
+ * corners of their world bounds projected to the stage. Null when nothing of it is in front.
+ */
+function projectedRect(node: Node3D) {
+  const cam = W.S3D.main?.camera as Camera3D | null | undefined;
+  if (!cam) return null;
+  _box.makeEmpty();
+  eachNode(node, (n) => {
+    if (n instanceof MeshNode3D && n.activeInHierarchy && n.meshRenderer.enabled)
+      _box.union(n.meshRenderer.getBounds(_part));
+  });
+  if (_box.isEmpty()) return null;
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  const out = { x: 0, y: 0, z: 0 };
+  for (let i = 0; i < 8; i++) {
+    _corner.set(
+      i & 1 ? _box.max.x : _box.min.x,
+      i & 2 ? _box.max.y : _box.min.y,
+      i & 4 ? _box.max.z : _box.min.z,
+    );
+    cam.worldToScreen(_corner, out);
+    if (out.z <= 0) return null;
+    const c = host.stage.stageToClient(out.x, out.y, { x: 0, y: 0 });
+    x0 = Math.min(x0, c.x);
+    y0 = Math.min(y0, c.y);
+    x1 = Math.max(x1, c.x);
+    y1 = Math.max(y1, c.y);
+  }
+  return { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
+}
+
+const mergeLevel = () => GameHub.g as MergeScene | null;
 
 /** The merge mode's read-only status for the browser test. */
 w.__merge = {
@@ -226,12 +292,58 @@ w.__merge = {
         return { side, value: bar?.value ?? 0, rect: clientRect(bar) };
       });
   },
+  /** A named child of the open screen, or "child.part" for a part of a child component. */
   rect(name: string) {
     const ui = (HomeView.instance ?? ResultWinView.instance ?? ResultFailView.instance) as unknown as Record<
       string,
-      never
+      GObject | null
     > | null;
-    return clientRect(ui?.[name] ?? null);
+    const [child, part] = name.split('.');
+    const obj = ui?.[child!] ?? null;
+    return clientRect(part === undefined ? obj : obj instanceof GComponent ? obj.getChild(part) : null);
+  },
+  // Where the army, the gate pairs and the docks are on screen (the stage-fit checks).
+  /** The army root's world x and z, or null without a level. */
+  get army() {
+    const p = mergeLevel()?.role?.transform.position;
+    return p ? { x: p.x, z: p.z } : null;
+  },
+  /** Every gate pair of the level with its world z and its drawn rectangle in client pixels. */
+  gatePairs() {
+    const scene = W.S3D.main?.scene3D as Node3D | undefined;
+    const pairs: { z: number; rect: ReturnType<typeof projectedRect> }[] = [];
+    if (!scene) return pairs;
+    eachNode(scene, (n) => {
+      if (n.name.startsWith('gatepair_') && n.activeInHierarchy)
+        pairs.push({ z: n.transform.position.z, rect: projectedRect(n) });
+    });
+    return pairs.sort((a, b) => a.z - b.z);
+  },
+  /** Whether a named child of the home screen is drawn (it and every parent visible). */
+  shown(name: string) {
+    const child = (
+      HomeView.instance as unknown as Record<string, { displayObject: unknown } | null> | null
+    )?.[name];
+    for (
+      let n = (child?.displayObject ?? null) as { visible: boolean; parent: unknown } | null;
+      n;
+      n = n.parent as never
+    )
+      if (!n.visible) return false;
+    return !!child;
+  },
+  /** The client point over dock i's unit (1 above its foot), and whether a unit stands there. */
+  dock(i: number) {
+    const dock = mergeLevel()?.spdock_scr?.dock_list[i];
+    const cam = W.S3D.main?.camera as Camera3D | null | undefined;
+    if (!dock?.sp3 || !cam) return null;
+    const p = dock.sp3.transform.position;
+    const out = cam.worldToScreen({ x: p.x, y: p.y + 1, z: p.z }, { x: 0, y: 0, z: 0 });
+    return { ...host.stage.stageToClient(out.x, out.y, { x: 0, y: 0 }), busy: !dock.isFree() };
+  },
+  /** The dock index of the unit the player holds, or null. */
+  get picked() {
+    return cellManager.pick_up_cell?.dock?.index ?? null;
   },
 };
 

@@ -93,15 +93,18 @@ describe('the run', () => {
     home().onBtnStart();
     await runAt(m, -2.25, 20);
     const victim = m.scene.role!.children[m.scene.role!.numChildren - 1]!;
+    // The whole figure is one mesh: it turns grey at once, and gets its colours back in the pool.
+    const figure = W.TR3.Find(victim, 'figure') as unknown as { meshRenderer: { sharedMaterial: unknown } };
+    const own = figure.meshRenderer.sharedMaterial;
     victim.getComponent(SoldierRole)!.goDead();
-    const mesh = W.TR3.Find(victim, 'torso') as unknown as { meshRenderer: { sharedMaterial: unknown } };
-    expect(mesh.meshRenderer.sharedMaterial).toBe(W.Mem.getMat({ id: 5101 }));
+    expect(figure.meshRenderer.sharedMaterial).toBe(W.Mem.getMat({ id: 5101 }));
     expect(living(m)).toBe(25);
     await m.step(58);
     expect(victim.parent).toBe(m.scene.role);
     await m.step(4);
     expect(victim.parent).not.toBe(m.scene.role);
     expect(m.scene.role_sc!.getCellNum()).toBe(25);
+    expect(figure.meshRenderer.sharedMaterial).toBe(own);
   });
 });
 

@@ -39,6 +39,7 @@ import { MergeMapBuilder } from '../track/merge-map-builder';
 import { levelPools } from './level-pools';
 import type { MergeLevel } from './merge-level';
 import { MergeLinks } from './merge-links';
+import { fitShotLenses, fitShotsOnResize, stopFittingShots } from './shot-lens';
 
 export const SCENE_RID = 30000;
 export const ENV_RID = 4001;
@@ -119,6 +120,7 @@ export class MergeScene extends Scene2D implements MergeLevel {
     // The scene's own 2D layer lies under the views and lets every press through to them.
     this.mouseThrough = true;
     this.zOrder = -100;
+    fitShotsOnResize(this, () => this.CM);
     GameHub.g = this;
     // Coming back from another mode the level waits on its home page; the first open runs at once.
     const start = !MergeScene.returning;
@@ -154,6 +156,7 @@ export class MergeScene extends Scene2D implements MergeLevel {
   }
 
   override onClosed(): void {
+    stopFittingShots(this);
     // A scene closed before its resources came takes no late readiness.
     W.EvB.RemoveListener(W.EvD.CB_PF_SI, this.cb_first_si);
     W.EvB.RemoveListener(W.EvD.CB_SD_SI, this.cb_sd_si);
@@ -471,6 +474,7 @@ export class MergeScene extends Scene2D implements MergeLevel {
   showVrturCamera(i: number): void {
     const cm = this.CM;
     if (!cm) return;
+    fitShotLenses(cm);
     cm.children.forEach((c, k) => {
       if (k !== i) {
         c.active = false;

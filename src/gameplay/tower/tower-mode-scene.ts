@@ -20,6 +20,7 @@ import {
   setBlendTime,
   vibrateThrottled,
 } from '../merge/merge-scene';
+import { fitShotLenses, fitShotsOnResize, stopFittingShots } from '../merge/shot-lens';
 
 export const TOWER_SCENE_RID = 30000;
 const ARMY_RID = 1000;
@@ -41,6 +42,7 @@ export class TowerModeScene extends Scene2D {
     this.mouseThrough = true;
     this.zOrder = -100;
     GameHub.tower = this;
+    fitShotsOnResize(this, () => this.CM);
     W.Comp.init();
     for (let id = 5000; id <= 5013; id++) W.Mem.reg({ id }, { snc: 1, li: 1 });
     HomeView.instance?.dispose();
@@ -56,6 +58,7 @@ export class TowerModeScene extends Scene2D {
   }
 
   override onClosed(): void {
+    stopFittingShots(this);
     this.recScene();
     if (GameHub.tower === this) GameHub.tower = null;
   }
@@ -87,6 +90,7 @@ export class TowerModeScene extends Scene2D {
   showVrturCamera(i: number): void {
     const cm = this.CM;
     if (!cm) return;
+    fitShotLenses(cm);
     cm.children.forEach((c, k) => {
       c.active = false;
       if (k !== i) return;

@@ -25,6 +25,7 @@ import {
   vibrateThrottled,
   virtualCameraOf,
 } from '../merge/merge-scene';
+import { fitShotLenses, fitShotsOnResize, stopFittingShots } from '../merge/shot-lens';
 import { WarEnemy } from './war-enemy';
 import { WarHero } from './war-hero';
 import { type WarLevel, WarLinks } from './war-links';
@@ -62,10 +63,12 @@ export class WarScene extends Scene2D implements WarLevel {
     super.onOpened(param);
     // The war-run screen over the scene takes every touch; the scene file's panel takes none.
     this.mouseEnabled = false;
+    fitShotsOnResize(this, () => this.CM);
     void this.open();
   }
 
   override onClosed(): void {
+    stopFittingShots(this);
     this.leaveMode();
   }
 
@@ -171,6 +174,7 @@ export class WarScene extends Scene2D implements WarLevel {
   showVrturCamera(i: number): void {
     const cm = this.CM;
     if (!cm) return;
+    fitShotLenses(cm);
     cm.children.forEach((c, k) => {
       if (k !== i) {
         c.active = false;

@@ -49,6 +49,8 @@ export interface MaterialData {
   textureFilter?: TextureFilter;
   /** Samples taken along a slanted view of the albedo texture, 1 up (the GPU caps it). */
   anisotropy?: number;
+  /** The mesh's vertex colours multiply the albedo colour (a merged model's parts keep their colours). */
+  vertexColors?: boolean;
 }
 
 let nextMaterialId = 1;
@@ -75,6 +77,7 @@ export class Material implements ShaderUser {
   private _alphaTest = 0.5;
   private _textureFilter: TextureFilter | null = null;
   private _anisotropy: number | null = null;
+  private _vertexColors = false;
 
   constructor(kind: MaterialKind = 'lit', name = '') {
     this.kind = kind;
@@ -159,6 +162,16 @@ export class Material implements ShaderUser {
     this._anisotropy = n;
     this.applySampling();
   }
+  /** Whether the mesh's vertex colours multiply the albedo colour (a new program when it changes). */
+  get vertexColors(): boolean {
+    return this._vertexColors;
+  }
+  set vertexColors(v: boolean) {
+    if (this._vertexColors === v) return;
+    this._vertexColors = v;
+    this.three.vertexColors = v;
+    this.three.needsUpdate = true;
+  }
   get renderMode(): RenderMode {
     return this._renderMode;
   }
@@ -209,6 +222,7 @@ export class Material implements ShaderUser {
     target._alphaTest = this._alphaTest;
     target._textureFilter = this._textureFilter;
     target._anisotropy = this._anisotropy;
+    target.vertexColors = this._vertexColors;
     target.albedoTexture = this._texture;
     if (this.three instanceof MeshPhongMaterial && target.three instanceof MeshPhongMaterial) {
       target.three.specular.copy(this.three.specular);
@@ -226,6 +240,7 @@ export class Material implements ShaderUser {
     if (data.alphaTest !== undefined) this._alphaTest = data.alphaTest;
     if (data.textureFilter !== undefined) this.textureFilter = data.textureFilter;
     if (data.anisotropy !== undefined) this.anisotropy = data.anisotropy;
+    if (data.vertexColors !== undefined) this.vertexColors = data.vertexColors === true;
     if (this.three instanceof MeshPhongMaterial) {
       if (data.specularColor) {
         const s = data.specularColor;

@@ -29,6 +29,8 @@ export class MeshRenderer {
 
   constructor(mesh3: Mesh = new Mesh(undefined, EMPTY_MATERIAL.three)) {
     this.mesh3 = mesh3;
+    // The renderer's draw batching finds the renderer of what it draws here.
+    mesh3.userData.meshRenderer = this;
     mesh3.material = EMPTY_MATERIAL.three;
     this.mesh3.visible = false;
     mesh3.onBeforeRender = (_r, _s, _c, _g, material) => MeshRenderer.drawWrapper?.before(this, material);

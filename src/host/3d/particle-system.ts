@@ -133,6 +133,8 @@ export class ParticleSystem implements FrameUpdatable {
     this.maxParticles = maxParticles;
     this.points = new Points(this.geometry, this.material);
     this.points.userData.queued = this.upload;
+    // The renderer's draw batching merges the particles of systems drawn alike.
+    this.points.userData.particles = this;
     this.shaderSlot = new ShaderSlot<Material>(this.material, 'Particle');
     // Particles are stored in world space: the points object must not inherit the node's matrix.
     this.points.matrixAutoUpdate = false;
@@ -246,6 +248,23 @@ export class ParticleSystem implements FrameUpdatable {
       this.emitDebt -= 1;
       this.emit();
     }
+  }
+
+  /** Whether the points draw this system's own particles with the host's shader (not a shared buffer or material). */
+  get drawsOwn(): boolean {
+    return (
+      this.sharedBuffer === null &&
+      this.shaderSlot.material === null &&
+      this.shaderSlot.user.defines.size === 0
+    );
+  }
+
+  /** This system's own particles: positions (3 floats each) and colours (4 each); `drawnParticles` of them live. */
+  get particlePositions(): Float32Array {
+    return this.pos;
+  }
+  get particleColors(): Float32Array {
+    return this.col;
   }
 
   /** Particles the points draw now (their own, or the shared buffer's draw count). */

@@ -37,6 +37,11 @@ export interface BuildContext extends ComponentParseContext {
   /** Lookups for this build, tried before the builder's own resolveMaterial / resolveMesh. */
   materials?: ResourceLookup<Material>;
   meshes?: ResourceLookup<Mesh3D>;
+  /**
+   * The materials this build made from inline records, by record text: equal records in one file
+   * are one shared material, as a material file named twice is (so the renderer can draw them together).
+   */
+  inlineMaterials?: Map<string, Material>;
 }
 
 export type Node3DFactory = (type: string, record: NodeRecord, context: BuildContext) => Node3D;
@@ -76,7 +81,7 @@ export class SceneBuilder {
   }
 
   buildScene(file: SceneFile, url = '', lookups: Omit<BuildContext, 'url'> = {}): Scene3D {
-    const node = this.buildNode(file.root, { ...lookups, url });
+    const node = this.buildNode(file.root, { ...lookups, url, inlineMaterials: new Map() });
     if (!(node instanceof Scene3D)) {
       throw new SceneFileError(
         `the root of a scene file must be a scene, got "${file.root.type}"`,
@@ -87,7 +92,7 @@ export class SceneBuilder {
   }
 
   buildPrefab(file: PrefabFile, url = '', lookups: Omit<BuildContext, 'url'> = {}): Node3D {
-    const node = this.buildNode(file.root, { ...lookups, url });
+    const node = this.buildNode(file.root, { ...lookups, url, inlineMaterials: new Map() });
     if (node instanceof Scene3D) throw new SceneFileError('a prefab root cannot be a scene', url || 'prefab');
     return node;
   }
@@ -208,7 +213,17 @@ export class SceneBuilder {
       if (!m) throw new SceneFileError(`material "${url}" is not loaded`, context.url || 'material');
       return m;
     }
-    if (isRecord(ref)) return materialFromData(ref as MaterialData);
+    if (isRecord(ref)) {
+      const made = context.inlineMaterials;
+      if (made === undefined) return materialFromData(ref as MaterialData);
+      const key = JSON.stringify(ref);
+      let m = made.get(key);
+      if (m === undefined) {
+        m = materialFromData(ref as MaterialData);
+        made.set(key, m);
+      }
+      return m;
+    }
     throw new SceneFileError('a material is a URL or a material record', context.url || 'material');
   }
 }

@@ -15,6 +15,7 @@ import {
   FloatType,
   Matrix4,
   NearestFilter,
+  type Object3D,
   RGBAFormat,
   Skeleton,
   SkinnedMesh,
@@ -26,12 +27,63 @@ import { INSTANCE_SUFFIX, MeshRenderer } from './mesh-renderer';
 import type { Node3D } from './node3d';
 import type { FrameUpdatable, Scene3D } from './scene3d';
 
+const _skin = new Matrix4();
+
+/**
+ * Whether a bone is shown: it and every node up to (not including) `root` are active. A hidden
+ * bone (an inactive part of a merged model, such as the other side's shirt) draws nothing.
+ */
+export function boneShown(bone: Object3D, root: Object3D | null): boolean {
+  for (let o: Object3D | null = bone; o !== null && o !== root; o = o.parent) if (!o.visible) return false;
+  return true;
+}
+
+/** three.js's skeleton, with the matrices of hidden bones zeroed so their triangles collapse. */
+class NodeSkeleton extends Skeleton {
+  constructor(
+    bones: Bone[],
+    inverses: Matrix4[],
+    private readonly root: Object3D,
+  ) {
+    super(bones, inverses);
+  }
+
+  override update(): void {
+    super.update();
+    const m = this.boneMatrices!;
+    for (let i = 0; i < this.bones.length; i++) {
+      if (boneShown(this.bones[i]!, this.root)) continue;
+      m.fill(0, i * 16, i * 16 + 16);
+    }
+  }
+}
+
 export class SkinnedMeshRenderer extends MeshRenderer {
   /** The bone nodes in the mesh's bone order, once bound. */
   bones: Node3D[] = [];
+  /** The node the bones were found under (hidden bones are told against it). */
+  private bindRoot: Object3D | null = null;
+  private inverses: Matrix4[] = [];
 
   constructor() {
     super(new SkinnedMesh());
+  }
+
+  /**
+   * Writes the skin matrices (bone world matrix times inverse bind pose, column-major, 16 floats
+   * each; zeros for a hidden bone) from `offset`. World matrices must be up to date.
+   */
+  writeSkinMatrices(out: Float32Array, offset: number): void {
+    const bones = this.bones;
+    for (let i = 0; i < bones.length; i++) {
+      const o = bones[i]!.object3d;
+      const at = offset + i * 16;
+      if (!boneShown(o, this.bindRoot)) {
+        out.fill(0, at, at + 16);
+        continue;
+      }
+      _skin.multiplyMatrices(o.matrixWorld, this.inverses[i]!).toArray(out, at);
+    }
   }
 
   get skinned(): SkinnedMesh {
@@ -54,10 +106,13 @@ export class SkinnedMeshRenderer extends MeshRenderer {
     }
     const inverses = mesh.boneNames.map((_, i) => new Matrix4().fromArray(mesh.inverseBindPoses!, i * 16));
     this.bones = bones;
+    this.inverses = inverses;
+    this.bindRoot = root.object3d;
     this.skinned.bind(
-      new Skeleton(
+      new NodeSkeleton(
         bones.map((b) => b.object3d as Bone),
         inverses,
+        root.object3d,
       ),
       new Matrix4(),
     );

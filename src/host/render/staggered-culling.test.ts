@@ -148,3 +148,51 @@ describe('staggered culling', () => {
     expect(boxes[0].visible).toBe(true);
   });
 });
+
+describe('culling only what changed', () => {
+  /** One box in view, culled once at interval 1; `change` then runs before the next pass. */
+  function twoPasses(change: (w: ReturnType<typeof world>) => void) {
+    const w = world(1);
+    const c = new StaggeredCulling(() => 0);
+    c.cull(w.scene, w.camera, 0);
+    c.restore();
+    change(w);
+    w.scene.updateMatrixWorld();
+    w.camera.updateMatrixWorld();
+    c.cull(w.scene, w.camera, 1);
+    const box = w.boxes[0]!;
+    const out = { tested: c.tested, unchanged: c.unchanged, visible: box.visible };
+    c.restore();
+    return out;
+  }
+
+  it('keeps the result of a box and a camera standing still, without testing it again', () => {
+    expect(twoPasses(() => {})).toEqual({ tested: 1, unchanged: 1, visible: true });
+  });
+
+  it.each<[string, (w: ReturnType<typeof world>) => void, boolean]>([
+    ['the box moved out of view', (w) => w.boxes[0]!.position.set(500, 0, 0), false],
+    ['the box was flattened (a new matrix, still in view)', (w) => w.boxes[0]!.scale.set(1, 1, 0.001), true],
+    ['the camera turned away', (w) => w.camera.rotation.set(0, Math.PI, 0), false],
+    [
+      'the camera narrowed its view past it',
+      (w) => {
+        w.camera.fov = 0.5;
+        w.camera.position.set(5, 0, 10);
+        w.camera.updateProjectionMatrix();
+      },
+      false,
+    ],
+    [
+      'the box took a geometry far from its origin',
+      (w) => {
+        w.boxes[0]!.geometry = new BoxGeometry(1, 1, 1).translate(0, 400, 0);
+      },
+      false,
+    ],
+  ])('tests again when %s', (_name, change, visible) => {
+    const r = twoPasses(change);
+    expect(r.unchanged).toBe(0);
+    expect(r.visible).toBe(visible);
+  });
+});

@@ -13,6 +13,12 @@
 // objects without geometry bounds count as visible, as do objects on layers the camera does not
 // see (three.js skips those itself). Visible objects are given a draw order by their distance:
 // opaque ones near to far, blended ones far to near.
+//
+// A camera pass tests only what changed: an object due for a test whose world matrix, geometry
+// (its bounds not dropped) and frustum-culling flag are those of its last test, seen through the
+// same view (camera placement and projection) as that test, keeps its result and its distance
+// without being tested again (a track standing still under the finish's camera). Shadow passes
+// test every object due.
 import { Box3, type Camera, Frustum, Matrix4, type Object3D, type Scene, Vector3 } from 'three';
 
 const WINDOW = 10;
@@ -28,6 +34,11 @@ interface CullState {
   cullVisible?: boolean;
   cullDistance?: number;
   shadowVisible?: boolean;
+  /** What the last camera-pass test saw: the world matrix, the geometry and the view's number. */
+  cullMatrix?: Float64Array;
+  cullGeometry?: unknown;
+  cullFrustumCulled?: boolean;
+  cullView?: number;
 }
 
 type Drawable = Object3D & {
@@ -43,9 +54,13 @@ const _cam = new Vector3();
 export class StaggeredCulling {
   interval = 1;
   lastDuration = 0;
-  /** Objects counted and tested in the last pass. */
+  /** Objects counted, due for a test, and due but kept as they were (nothing changed) in the last pass. */
   counted = 0;
   tested = 0;
+  unchanged = 0;
+  /** The view of the last camera pass (projection times inverse camera matrix), and its number. */
+  private readonly lastView = new Float64Array(16);
+  private view = 0;
   private readonly durations = new Float64Array(WINDOW);
   private samples = 0;
   private next = 0;
@@ -91,11 +106,16 @@ export class StaggeredCulling {
     _m.multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse);
     this.frustum.setFromProjectionMatrix(_m);
     _cam.setFromMatrixPosition(camera.matrixWorld);
+    if (!shadow && !sameElements(this.lastView, _m.elements)) {
+      this.lastView.set(_m.elements);
+      this.view++;
+    }
     const interval = this.interval;
     const phase = frame % interval;
     const hidden = shadow ? this.shadowHidden : this.hidden;
     this.counted = 0;
     this.tested = 0;
+    this.unchanged = 0;
     this.opaque.length = 0;
     this.blended.length = 0;
     for (let k = 0; k < list.length; k++) {
@@ -106,9 +126,12 @@ export class StaggeredCulling {
       const known = shadow ? state.shadowVisible : state.cullVisible;
       if (k % interval === phase || known === undefined) {
         this.tested++;
-        const visible = this.test(o, state);
-        if (shadow) state.shadowVisible = visible;
-        else state.cullVisible = visible;
+        if (shadow) state.shadowVisible = this.test(o, state);
+        else if (known !== undefined && this.unchangedSince(o, state)) this.unchanged++;
+        else {
+          state.cullVisible = this.test(o, state);
+          this.remember(o, state);
+        }
       }
       if (!(shadow ? state.shadowVisible : state.cullVisible)) {
         o.visible = false;
@@ -133,6 +156,25 @@ export class StaggeredCulling {
     const visible = this.frustum.intersectsBox(_box);
     if (visible) state.cullDistance = _box.getCenter(_c).distanceTo(_cam);
     return visible;
+  }
+
+  /** Whether the object, its geometry and the view are those of its last camera-pass test. */
+  private unchangedSince(o: Drawable, state: CullState): boolean {
+    return (
+      state.cullView === this.view &&
+      state.cullGeometry === o.geometry &&
+      o.geometry!.boundingBox !== null &&
+      state.cullFrustumCulled === o.frustumCulled &&
+      state.cullMatrix !== undefined &&
+      sameElements(state.cullMatrix, o.matrixWorld.elements)
+    );
+  }
+
+  private remember(o: Drawable, state: CullState): void {
+    state.cullView = this.view;
+    state.cullGeometry = o.geometry;
+    state.cullFrustumCulled = o.frustumCulled;
+    (state.cullMatrix ??= new Float64Array(16)).set(o.matrixWorld.elements);
   }
 
   /** Draw order by distance: opaque near to far, blended far to near; a negative (authored, draw-first) order is kept. */
@@ -166,6 +208,13 @@ export class StaggeredCulling {
   endShadows(): void {
     for (let i = 0; i < this.hidden.length; i++) this.hidden[i].visible = false;
   }
+}
+
+/** Whether `a` holds the matrix elements `b` (the position first: what moves changes there). */
+function sameElements(a: Float64Array, b: ArrayLike<number>): boolean {
+  if (a[12] !== b[12] || a[13] !== b[13] || a[14] !== b[14]) return false;
+  for (let i = 0; i < 12; i++) if (a[i] !== b[i]) return false;
+  return a[15] === b[15];
 }
 
 function showAll(list: Object3D[]): void {

@@ -3,7 +3,12 @@
 // canvases follow the stage's fit (letterboxed in the window); the pixel ratio is the device's,
 // capped at 2 (phones render too many pixels otherwise).
 //
-// Shadow maps are on: lights whose shadow mode is not "none" cast them from meshes that cast.
+// Shadow maps are on: lights whose shadow mode is not "none" cast them from meshes that cast; a
+// light's shadow pass is skipped while nothing casts and its map already holds nothing.
+//
+// Each camera pass brings the scene's world matrices up to date once, then culls (when culling is
+// installed), runs the render queue (when installed), batches what is drawn many times over
+// (draw-batching.ts) and draws.
 //
 // Context loss: on "webglcontextlost" the 3D is skipped (the 2D overlay, being Canvas2D, keeps
 // drawing, so the screen is not black); on "webglcontextrestored" three.js builds its state again,
@@ -12,7 +17,6 @@ import {
   type Camera,
   Color,
   type Light,
-  type LightShadow,
   Scene,
   SRGBColorSpace,
   type Texture,
@@ -23,14 +27,17 @@ import {
 import { keyOf, ShaderCompiles, type ShaderUser } from '../3d/shader/shader-binding';
 import type { Stage } from '../stage/stage';
 import { Text } from '../stage/text';
+import { beginPassWork, endPassWork, type PassWork } from './camera-pass-work';
 import { type CameraPass, collectCameraPasses } from './camera-passes';
 import { Canvas2DPainter } from './canvas2d-painter';
 import { type WalkCounts, walkStage } from './display-walk';
+import { DrawBatching } from './draw-batching';
 import { GpuCompiler } from './gpu-compile';
 import type { RenderQueue } from './render-queue';
 import type { RenderColor, RenderScene, RenderTargetLike, RenderWorld } from './render-world';
 import { type HostRenderer, newRenderStats } from './renderer';
 import { forEachVariant } from './shader-variants';
+import { lightsToShadow, type ShadowLight } from './shadow-passes';
 import type { StaggeredCulling } from './staggered-culling';
 import { type PixelRect, TargetCopy } from './target-copy';
 
@@ -44,7 +51,7 @@ export interface WebGLStageRendererOptions {
   background?: string;
 }
 
-export class WebGLStageRenderer implements HostRenderer {
+export class WebGLStageRenderer implements HostRenderer, PassWork {
   readonly stats = newRenderStats();
   readonly three: ThreeRenderer;
   readonly overlay: HTMLCanvasElement;
@@ -67,7 +74,10 @@ export class WebGLStageRenderer implements HostRenderer {
   culling: StaggeredCulling | null = null;
   /** Per-renderer updates at draw time, once per mark, when installed. */
   renderQueue: RenderQueue | null = null;
+  /** Meshes and skins drawn many times over drawn once (null: each drawn on its own). */
+  batching: DrawBatching | null = new DrawBatching();
   private readonly looseScene = new Scene();
+  private readonly shadowed: ShadowLight[] = [];
 
   constructor(
     readonly canvas: HTMLCanvasElement,
@@ -132,8 +142,12 @@ export class WebGLStageRenderer implements HostRenderer {
     return made;
   }
 
+  /** False: frames run the game but draw nothing (a benchmark's reference frame). */
+  drawing = true;
+
   render(): void {
     this.stats.frames++;
+    if (!this.drawing) return;
     if (Math.min(this.win.devicePixelRatio || 1, this.maxPixelRatio) !== this.pixelRatio) this.layout();
     if (this.contextLost) {
       this.stats.framesWithoutContext++;
@@ -228,10 +242,14 @@ export class WebGLStageRenderer implements HostRenderer {
       scene.threeScene.background =
         camera.clearFlag === 'sky' ? ((scene.skyBackground?.() as Texture | null | undefined) ?? null) : null;
       const cam = camera.getThreeCamera(size.width, size.height);
-      this.culling?.cull(scene.threeScene, cam, this.stats.frames);
-      this.renderQueue?.prepare(scene.threeScene, cam, this.stats.frames);
-      r.render(scene.threeScene, cam);
-      this.culling?.restore();
+      const three = scene.threeScene;
+      beginPassWork(this, three, cam, this.stats.frames);
+      // The pass work brought the world matrices up to date: three.js need not do it again.
+      const autoUpdate = three.matrixWorldAutoUpdate;
+      three.matrixWorldAutoUpdate = false;
+      r.render(three, cam);
+      three.matrixWorldAutoUpdate = autoUpdate;
+      endPassWork(this);
       if (target !== null && !target.destroyed) {
         const rect = this.viewportRect;
         rect.x = x;
@@ -239,8 +257,8 @@ export class WebGLStageRenderer implements HostRenderer {
         rect.width = vw;
         rect.height = vh;
         const clearShows =
-          camera.clearFlag !== 'solid' || camera.clearColor.a > 0 || scene.threeScene.background !== null;
-        this.targetCopy.copy(r, target, scene.threeScene, cam, rect, clearShows, this.stats.frames);
+          camera.clearFlag !== 'solid' || camera.clearColor.a > 0 || three.background !== null;
+        this.targetCopy.copy(r, target, three, cam, rect, clearShows, this.stats.frames);
       }
       this.stats.drawCalls = r.info.render.calls;
       this.stats.triangles = r.info.render.triangles;
@@ -251,23 +269,25 @@ export class WebGLStageRenderer implements HostRenderer {
   }
 
   /**
-   * With staggered culling installed, three.js's shadow passes (drawn inside each camera pass,
-   * after it has chosen what the camera sees) are drawn one light at a time, each over the casters
-   * its own culling keeps.
+   * three.js's shadow passes (drawn inside each camera pass, after it has chosen what the camera
+   * sees) run only for the lights that need one (shadow-passes.ts); with staggered culling
+   * installed they are drawn one light at a time, each over the casters its own culling keeps.
    */
   private cullShadowPasses(): void {
     const shadows = this.three.shadowMap;
     const draw = shadows.render.bind(shadows);
     const one: Light[] = [];
-    shadows.render = (lights: Light[], scene: Scene, camera: Camera) => {
+    shadows.render = (all: Light[], scene: Scene, camera: Camera) => {
+      const lights = this.shadowed;
+      if (lightsToShadow(all as ShadowLight[], scene, camera.layers, lights, false) === 0) return;
       const culling = this.culling;
-      if (culling === null || lights.length === 0) {
+      if (culling === null) {
         draw(lights, scene, camera);
         return;
       }
       culling.beginShadows();
       for (let i = 0; i < lights.length; i++) {
-        const light = lights[i] as Light & { shadow: LightShadow };
+        const light = lights[i];
         light.shadow.updateMatrices(light);
         culling.cullShadow(scene, light.shadow.camera, this.stats.frames);
         one[0] = light;

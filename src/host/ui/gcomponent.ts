@@ -156,6 +156,16 @@ export class GComponent extends GObject {
     return this._transitions[index] ?? null;
   }
 
+  /** Resizes the component; children with a relation follow the change. */
+  override setSize(w: number, h: number): void {
+    if (this.isDisposed) return;
+    const dw = Math.max(0, w) - this.width;
+    const dh = Math.max(0, h) - this.height;
+    super.setSize(w, h);
+    if (dw === 0 && dh === 0) return;
+    for (const child of this._children) child.followParent(dw, dh);
+  }
+
   /** Applies a controller's page to the gears of every child tied to it. */
   applyController(c: Controller): void {
     for (const child of this._children) child.applyGears(c);

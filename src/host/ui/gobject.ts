@@ -3,14 +3,19 @@
 // size; with `pivotAsAnchor` the position is where the pivot lies, else the top-left corner),
 // scale, rotation (degrees), alpha, visibility, touchability and sort order among siblings.
 // Local space is the object's unscaled box with (0, 0) its top-left corner.
+// A child with a `relation` follows its parent's size (see GComponent.setSize); how far that has
+// moved it is kept in relationX/relationY, so gears and transitions, whose positions are design
+// positions, stay where the relation put the child.
 // Lifecycle: constructed (no package data yet) -> set up from data -> added to a parent ->
 // dispose() (safe to call again; a disposed object ignores geometry writes).
 import type { Listener2D } from '../stage/event-dispatcher';
 import { type Point2D, Sprite } from '../stage/sprite';
 import type { Controller } from './controller';
 import type { GComponent } from './gcomponent';
-import type { ChildData, GearData } from './package-data';
+import type { ChildData, GearData, RelationData } from './package-data';
 import type { PackageItem } from './ui-package';
+
+const FULL_SCREEN: RelationData = Object.freeze({ x: 'width', y: 'height' });
 
 export class GObject {
   name = '';
@@ -23,6 +28,11 @@ export class GObject {
   underConstruct = false;
   readonly displayObject: Sprite;
   gears: GearData[] | null = null;
+  /** How the object follows its parent's size; null: it keeps its place at the top left. */
+  relation: RelationData | null = null;
+  /** How far its relation has moved it from its design position. */
+  relationX = 0;
+  relationY = 0;
 
   protected _x = 0;
   protected _y = 0;
@@ -208,8 +218,10 @@ export class GObject {
     return this.localToGlobal(out);
   }
 
+  /** As large as the root, and stretched with it when the stage changes size (on its parent). */
   makeFullScreen(root: { width: number; height: number }): void {
     this.setSize(root.width, root.height);
+    this.relation = FULL_SCREEN;
   }
 
   center(): void {
@@ -276,6 +288,26 @@ export class GObject {
     if (d.touchable === false) this.touchable = false;
     if (d.sortingOrder !== undefined) this.sortingOrder = d.sortingOrder;
     if (d.gears !== undefined && d.gears.length > 0) this.gears = d.gears;
+    if (d.relation !== undefined) this.relation = d.relation;
+  }
+
+  /**
+   * The parent's size changed by (dw, dh): moves or stretches the object as its relation says.
+   * Half moves keep a centred object centred; a stretch keeps both margins.
+   */
+  followParent(dw: number, dh: number): void {
+    const r = this.relation;
+    if (r === null || this._disposed) return;
+    const mx = r.x === 'right' ? dw : r.x === 'center' ? dw / 2 : 0;
+    const my = r.y === 'bottom' ? dh : r.y === 'middle' ? dh / 2 : 0;
+    if (mx !== 0 || my !== 0) {
+      this.relationX += mx;
+      this.relationY += my;
+      this.setXY(this._x + mx, this._y + my);
+    }
+    const sw = r.x === 'width' ? dw : 0;
+    const sh = r.y === 'height' ? dh : 0;
+    if (sw !== 0 || sh !== 0) this.setSize(this._width + sw, this._height + sh);
   }
 
   /**
@@ -306,7 +338,7 @@ export class GObject {
   protected applyGearValue(kind: GearData['kind'], v: unknown): void {
     if (kind === 'xy') {
       const a = v as number[];
-      this.setXY(a[0], a[1]);
+      this.setXY(a[0] + this.relationX, a[1] + this.relationY);
     } else if (kind === 'look') {
       const a = v as number[];
       this.alpha = a[0];

@@ -15,6 +15,11 @@
 // Positions and sizes are design units; times are seconds; `src` names an item of the same
 // package or an item URL ("ui://Icon/11"). A component's `extension` picks the runtime class its
 // objects are made of. Children are listed back to front.
+//
+// A child's `relation` says how it follows its parent when the parent is sized away from its
+// design size (a whole-screen view on a taller or wider window): x "left" (the default) keeps
+// its distance from the left edge, "right" from the right edge, "center" from the centre, and
+// "width" keeps both (it stretches); y likewise with "top", "bottom", "middle" and "height".
 
 export type ComponentKind = 'component' | 'button' | 'label' | 'progressBar' | 'list';
 export type ChildType = ComponentKind | 'image' | 'text' | 'richText' | 'graph' | 'loader';
@@ -95,6 +100,14 @@ export interface ScrollData {
   loop?: boolean;
 }
 
+export const RELATION_X = ['left', 'right', 'center', 'width'] as const;
+export const RELATION_Y = ['top', 'bottom', 'middle', 'height'] as const;
+
+export interface RelationData {
+  x?: (typeof RELATION_X)[number];
+  y?: (typeof RELATION_Y)[number];
+}
+
 export interface ChildData {
   type: ChildType;
   name: string;
@@ -114,6 +127,8 @@ export interface ChildData {
   touchable?: boolean;
   sortingOrder?: number;
   gears?: GearData[];
+  /** How the child follows its parent's size (see the header). */
+  relation?: RelationData;
   // text and rich text
   text?: string;
   font?: string;
@@ -205,6 +220,15 @@ export function checkPackageData(raw: unknown, where: string): PackageData {
     for (const [i, ch] of (c.children ?? []).entries()) {
       if (typeof ch.type !== 'string' || typeof ch.name !== 'string')
         throw new TypeError(`${where}: ${name}.children[${i}] needs a type and a name`);
+      const rel = ch.relation;
+      if (rel === undefined) continue;
+      if (
+        (rel.x !== undefined && !RELATION_X.includes(rel.x)) ||
+        (rel.y !== undefined && !RELATION_Y.includes(rel.y))
+      )
+        throw new RangeError(
+          `${where}: ${name}.children[${i}] has an unknown relation ${JSON.stringify(rel)}`,
+        );
     }
   }
   return r as PackageData;

@@ -2,7 +2,8 @@
 // property of a child (or of the component): position, scale, alpha, rotation, size, visibility,
 // or play a sound. play(onComplete, times, delay) runs it `times` times (-1: for ever); stop()
 // lands every item on its end (or leaves the values as they are) and drops the completion.
-// Stepped by the UI ticker.
+// Stepped by the UI ticker. Positions are design positions: a child its relation has moved
+// (a bottom-anchored button on a tall screen) moves from where the relation put it.
 import { type Ease, Easing, easeByName } from '../tween/easing';
 import type { GComponent } from './gcomponent';
 import type { GObject } from './gobject';
@@ -200,8 +201,8 @@ export class Transition implements Ticked {
     if (o === null) return;
     switch (it.data.type) {
       case 'xy':
-        out[0] = o.x;
-        out[1] = o.y;
+        out[0] = o.x - o.relationX;
+        out[1] = o.y - o.relationY;
         break;
       case 'scale':
         out[0] = o.scaleX;
@@ -225,7 +226,7 @@ export class Transition implements Ticked {
   private write(o: GObject, type: TransitionItemData['type'], a: number, b: number): void {
     switch (type) {
       case 'xy':
-        o.setXY(a, b);
+        o.setXY(a + o.relationX, b + o.relationY);
         break;
       case 'scale':
         o.setScale(a, b);

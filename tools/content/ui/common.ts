@@ -6,6 +6,7 @@ import {
   button,
   buttonComponent,
   type ComponentSource,
+  centred,
   comp,
   ctrl,
   graph,
@@ -15,6 +16,7 @@ import {
   loader,
   pic,
   showOn,
+  stretched,
   text,
 } from './kit';
 
@@ -65,12 +67,16 @@ export function bannerGold(): ComponentSource {
   };
 }
 
-/** Children of a dialog view: the dim shade over the whole canvas, then the panel `main`. */
+/** The dim shade behind a dialog, over the whole screen whatever its height. */
+export const shade = (): ChildData => graph('shade', 0, 0, 640, 1138, SHADE, stretched);
+
+/** The panel `main` of a dialog view at (x, y) on the design canvas, kept centred on the screen. */
+export const dialogMain = (src: string, x: number, y: number, more: Partial<ChildData> = {}): ChildData =>
+  comp('main', src, x, y, { ...centred, ...more });
+
+/** Children of a dialog view: the dim shade over the whole screen, then the panel `main`. */
 export function dialogFrame(mainSrc: string, w: number, h: number, y = 0): ChildData[] {
-  return [
-    graph('shade', 0, 0, 640, 1138, SHADE),
-    comp('main', mainSrc, (640 - w) / 2, y === 0 ? (1138 - h) / 2 : y, { pivot: [0.5, 0.5] }),
-  ];
+  return [shade(), dialogMain(mainSrc, (640 - w) / 2, y === 0 ? (1138 - h) / 2 : y, { pivot: [0.5, 0.5] })];
 }
 
 /** A dialog panel of the given size with a title and a close button at its top right. */

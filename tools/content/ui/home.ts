@@ -17,14 +17,17 @@ import {
   progress,
   pulse,
   showOn,
+  stretched,
   text,
+  toBottom,
 } from './kit';
 
-/** A tutorial hint: a plate with its text. */
+/** A tutorial hint: a plate with its text. It lies over the board and lets presses through. */
 function hint(words: string): ComponentSource {
   return {
     width: 300,
     height: 90,
+    touchable: false,
     children: [
       image('bg', 'plate', 0, 0, 300, 90),
       text('lb_text', words, 10, 0, 280, 90, { fontSize: 26, wordWrap: true }),
@@ -70,9 +73,11 @@ export const home: PackageSource = {
     HintMerge: hint('拖动两个相同的士兵合成更强的士兵'),
     HintFinish: hint('到达终点! 合并士兵, 准备战斗'),
     HintBuy: hint('金币可以购买新的士兵'),
+    // Shown over the touch panel: the press it asks for goes through it to the panel.
     SteerHint: {
       width: 300,
       height: 160,
+      touchable: false,
       children: [
         image('hand', 'hand', 122, 0, 56, 56),
         text('lb_text', '按住屏幕左右拖动\n控制队伍方向', 0, 64, 300, 90, { fontSize: 28 }),
@@ -173,15 +178,16 @@ export const home: PackageSource = {
         ctrl('far_tag', pages(2)),
       ],
       children: [
-        graph('touch_panel', 0, 180, 640, 958, '', { gears: [showOn('tag', 2)] }),
-        graph('merge_panel', 0, 420, 640, 560, '', { gears: [MERGE] }),
+        graph('touch_panel', 0, 180, 640, 958, '', { gears: [showOn('tag', 2)], ...stretched }),
+        // the board's presses; the buttons over its foot take their own
+        graph('merge_panel', 0, 420, 640, 718, '', { gears: [MERGE], ...stretched }),
         comp('hp_layer', 'Layer', 0, 0, { touchable: false }),
         comp('health_banner', 'HealthBanner', 260, 420, { gears: [showOn('tag', 1, 2, 3)] }),
         comp('banner_gold', 'BannerGold', 400, 40),
         comp('banner_sp', 'BannerSp', 20, 40),
         text('lb_grade', '第1关', 220, 110, 200, 56, { fontSize: 40, bold: true }),
         // home page
-        button('btn_start', 'BtnGreen', 200, 900, '开始', { gears: [HOME] }),
+        button('btn_start', 'BtnGreen', 200, 900, '开始', { gears: [HOME], ...toBottom }),
         button('btn_turn', 'MenuOrange', 20, 280, '转盘', { gears: [HOME] }),
         button('btn_shop', 'MenuGreen', 20, 400, '商店', { gears: [HOME] }),
         button('btn_gift', 'MenuRed', 20, 520, '礼包', { gears: [HOME] }),
@@ -196,27 +202,30 @@ export const home: PackageSource = {
         button('btn_restart', 'BtnSmall', 20, 120, '重来', { gears: [showOn('tag', 2, 3, 4)] }),
         image('img_box', 'box', 57, 300, 96, 80, { visible: false, pivot: [0.5, 0.5], anchor: true }),
         // run page
-        comp('hint_steer', 'SteerHint', 170, 760, { gears: [showOn('tag', 2)] }),
-        // merge page
-        button('btn_start2', 'BtnGreen', 200, 1000, '开战', { gears: [MERGE] }),
-        button('btn_add_jin', 'BtnBlue', 10, 1000, '近战', { gears: [MERGE] }),
+        // under the army's feet, where the thumb rests
+        comp('hint_steer', 'SteerHint', 170, 870, { gears: [showOn('tag', 2)], ...toBottom }),
+        // merge page: its controls keep to the foot of the screen, under the board
+        button('btn_start2', 'BtnGreen', 200, 1000, '开战', { gears: [MERGE], ...toBottom }),
+        button('btn_add_jin', 'BtnBlue', 10, 1000, '近战', { gears: [MERGE], ...toBottom }),
         text('lab_near_price', '200', 10, 1080, 200, 40, {
           font: DIGITS,
           fontSize: 26,
           color: '#ffe066',
           gears: [MERGE, priceColour('near_tag')],
+          ...toBottom,
         }),
-        button('btn_add_yuan', 'BtnBlue', 430, 1000, '远程', { gears: [MERGE] }),
+        button('btn_add_yuan', 'BtnBlue', 430, 1000, '远程', { gears: [MERGE], ...toBottom }),
         text('lab_far_price', '300', 430, 1080, 200, 40, {
           font: DIGITS,
           fontSize: 26,
           color: '#ffe066',
           gears: [MERGE, priceColour('far_tag')],
+          ...toBottom,
         }),
-        button('btn_videoadd', 'BtnVideo', 180, 890, '免费士兵', { gears: [MERGE] }),
-        comp('hint1', 'HintMerge', 170, 780, { gears: [MERGE, showOn('hint_tag', 0)] }),
-        comp('hint2', 'HintFinish', 170, 780, { gears: [MERGE, showOn('hint_tag', 1)] }),
-        comp('hint3', 'HintBuy', 170, 780, { gears: [MERGE, showOn('hint_tag', 2)] }),
+        button('btn_videoadd', 'BtnVideo', 180, 890, '免费士兵', { gears: [MERGE], ...toBottom }),
+        comp('hint1', 'HintMerge', 170, 800, { gears: [MERGE, showOn('hint_tag', 0)], ...toBottom }),
+        comp('hint2', 'HintFinish', 170, 800, { gears: [MERGE, showOn('hint_tag', 1)], ...toBottom }),
+        comp('hint3', 'HintBuy', 170, 800, { gears: [MERGE, showOn('hint_tag', 2)], ...toBottom }),
       ],
       transitions: [
         pulse('t0', 'btn_start'),

@@ -45,6 +45,14 @@ export interface PackageSource {
 
 type More = Partial<ChildData>;
 
+// How the children of a whole-screen view meet a window taller or wider than the 640 x 1138
+// design canvas (see the relation in src/host/ui/package-data.ts): HUD and menus keep to the top
+// (the default), controls at the foot of the screen keep to the bottom, panels that take presses
+// or shade the screen stretch over it, and dialogs stay centred.
+export const toBottom: More = { relation: { y: 'bottom' } };
+export const stretched: More = { relation: { x: 'width', y: 'height' } };
+export const centred: More = { relation: { x: 'center', y: 'middle' } };
+
 export const pic = (raster: Raster, grid?: number): ImageSource =>
   grid === undefined ? { raster } : { raster, grid: [grid, grid, grid, grid] };
 

@@ -3,7 +3,7 @@
 import { PLATFORM_PAGES } from '../../../src/ui/platform-pages';
 import { Raster, rgba } from '../png';
 import { block, palette, roundRect } from './draw';
-import { ctrl, image, type PackageSource, pic, progress, text } from './kit';
+import { centred, ctrl, image, type PackageSource, pic, progress, stretched, text, toBottom } from './kit';
 
 function background(): Raster {
   return new Raster(160, 284).verticalGradient(rgba('#3a6fd8'), rgba('#142a5c'));
@@ -38,15 +38,16 @@ export const loading: PackageSource = {
       opaque: true,
       controllers: [ctrl('ch', [...PLATFORM_PAGES])],
       children: [
-        image('bg', 'bg', 0, 0, 640, 1138),
+        image('bg', 'bg', 0, 0, 640, 1138, stretched),
         image('logo', 'logo', 140, 300, 360, 140),
         text('lb_title', '合并大作战', 140, 300, 360, 140, { fontSize: 56, bold: true, stroke: 4 }),
-        progress('bar', 'LoadBar', 80, 880, 0),
-        text('lb_tip', '加载中…', 0, 930, 640, 48, { fontSize: 26 }),
+        progress('bar', 'LoadBar', 80, 880, 0, toBottom),
+        text('lb_tip', '加载中…', 0, 930, 640, 48, { fontSize: 26, ...toBottom }),
         text('lb_notice', '健康游戏忠告: 抵制不良游戏, 拒绝盗版游戏', 0, 1060, 640, 40, {
           fontSize: 20,
           color: '#dfe8ff',
           stroke: 0,
+          ...toBottom,
         }),
       ],
     },
@@ -57,9 +58,9 @@ export const loading: PackageSource = {
       opaque: true,
       controllers: [ctrl('ch', [...PLATFORM_PAGES])],
       children: [
-        image('bg', 'shade', 0, 0, 640, 1138),
-        text('lb_tip', '正在进入…', 0, 520, 640, 48),
-        progress('bar', 'LoadBar', 80, 580, 0),
+        image('bg', 'shade', 0, 0, 640, 1138, stretched),
+        text('lb_tip', '正在进入…', 0, 520, 640, 48, centred),
+        progress('bar', 'LoadBar', 80, 580, 0, centred),
       ],
     },
   },

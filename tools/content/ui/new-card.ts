@@ -1,6 +1,6 @@
 // NewCard: the new-card popup: a unit offered for a video, its hit points and attack.
-import { commonButtons, commonImages, roleLight, rolePanel, SHADE } from './common';
-import { button, comp, fadeIn, graph, type PackageSource } from './kit';
+import { commonButtons, commonImages, dialogMain, roleLight, rolePanel, shade } from './common';
+import { button, fadeIn, type PackageSource } from './kit';
 
 export const newCard: PackageSource = {
   name: 'NewCard',
@@ -14,7 +14,7 @@ export const newCard: PackageSource = {
       width: 640,
       height: 1138,
       opaque: true,
-      children: [graph('shade', 0, 0, 640, 1138, SHADE), comp('main', 'Panel', 50, 250)],
+      children: [shade(), dialogMain('Panel', 50, 250)],
       transitions: [fadeIn('t0', 'main')],
     },
   },

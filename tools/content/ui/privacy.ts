@@ -1,7 +1,7 @@
 // Privacy: the privacy agreement shown before the first start on the platforms that need it:
 // the text `lab_text` (pages of `tab`: 0 the summary, 1 the full agreement), agree and refuse.
-import { commonButtons, commonImages, SHADE } from './common';
-import { button, comp, ctrl, graph, image, type PackageSource, showOn, text } from './kit';
+import { commonButtons, commonImages, dialogMain, shade } from './common';
+import { button, ctrl, image, type PackageSource, showOn, text } from './kit';
 
 const SUMMARY =
   '欢迎来到合并大作战! 我们非常重视您的个人信息和隐私保护。在您使用本游戏前, 请仔细阅读《用户协议》和《隐私政策》。' +
@@ -55,7 +55,7 @@ export const privacy: PackageSource = {
       width: 640,
       height: 1138,
       opaque: true,
-      children: [graph('shade', 0, 0, 640, 1138, SHADE), comp('main', 'Panel', 40, 209)],
+      children: [shade(), dialogMain('Panel', 40, 209)],
     },
   },
 };

@@ -1,7 +1,7 @@
 // QuickClickV: the quick-tap reward: tap the button fast to fill `progress` and win `reward`.
-import { commonButtons, commonImages, SHADE } from './common';
+import { commonButtons, commonImages, shade } from './common';
 import { circle, glow, palette, roundRect } from './draw';
-import { button, graph, image, type PackageSource, pic, progress, spin, text } from './kit';
+import { button, centred, image, type PackageSource, pic, progress, spin, text } from './kit';
 
 export const quickClickV: PackageSource = {
   name: 'QuickClickV',
@@ -27,15 +27,16 @@ export const quickClickV: PackageSource = {
       height: 1138,
       opaque: true,
       children: [
-        graph('shade', 0, 0, 640, 1138, SHADE),
-        text('lb_title', '快速点击领取奖励', 0, 220, 640, 60, { fontSize: 40, bold: true }),
-        image('img_light', 'light', 170, 320, 300, 300, { pivot: [0.5, 0.5] }),
-        image('reward', 'coin', 272, 422, 96, 96),
-        text('lb_reward', '+2000', 0, 640, 640, 50, { fontSize: 36, color: '#ffe066' }),
-        progress('progress', 'Bar', 100, 720, 0),
-        button('btn_click', 'BtnOrange', 200, 820, '点击'),
-        image('img_hand', 'hand', 380, 860, 64, 64),
-        button('btn_close', 'BtnClose', 560, 160),
+        shade(),
+        // the rest stands together in the middle of the screen
+        text('lb_title', '快速点击领取奖励', 0, 220, 640, 60, { fontSize: 40, bold: true, ...centred }),
+        image('img_light', 'light', 170, 320, 300, 300, { pivot: [0.5, 0.5], ...centred }),
+        image('reward', 'coin', 272, 422, 96, 96, centred),
+        text('lb_reward', '+2000', 0, 640, 640, 50, { fontSize: 36, color: '#ffe066', ...centred }),
+        progress('progress', 'Bar', 100, 720, 0, centred),
+        button('btn_click', 'BtnOrange', 200, 820, '点击', centred),
+        image('img_hand', 'hand', 380, 860, 64, 64, centred),
+        button('btn_close', 'BtnClose', 560, 160, undefined, centred),
       ],
       transitions: [
         spin('ani_light', 'img_light'),

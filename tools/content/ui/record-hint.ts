@@ -1,6 +1,6 @@
 // RecordHint: the share-your-recording view: `tab` 0 recording offer, 1 share, 2 done.
-import { commonButtons, commonImages, panelChildren, SHADE } from './common';
-import { button, comp, ctrl, graph, type PackageSource, showOn, text } from './kit';
+import { commonButtons, commonImages, dialogMain, panelChildren, shade } from './common';
+import { button, ctrl, type PackageSource, showOn, text } from './kit';
 
 export const recordHint: PackageSource = {
   name: 'RecordHint',
@@ -25,7 +25,7 @@ export const recordHint: PackageSource = {
       width: 640,
       height: 1138,
       opaque: true,
-      children: [graph('shade', 0, 0, 640, 1138, SHADE), comp('main', 'Panel', 60, 349)],
+      children: [shade(), dialogMain('Panel', 60, 349)],
     },
   },
 };

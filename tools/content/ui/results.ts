@@ -4,9 +4,9 @@
 
 import type { ChildData } from '../../../src/host/ui/package-data';
 import { ARROW_BANDS } from '../../../src/screens/result/result-gold';
-import { commonButtons, commonImages, DIGITS, SHADE } from './common';
+import { commonButtons, commonImages, DIGITS, dialogMain, shade } from './common';
 import { gauge, glow, needle } from './draw';
-import { button, comp, graph, type ImageSource, image, type PackageSource, pic, spin, text } from './kit';
+import { button, type ImageSource, image, type PackageSource, pic, spin, text } from './kit';
 
 function images(): Record<string, ImageSource> {
   return {
@@ -102,7 +102,7 @@ export const resultWin: PackageSource = {
       width: 640,
       height: 1138,
       opaque: true,
-      children: [graph('shade', 0, 0, 640, 1138, SHADE), comp('main', 'Panel', 0, 0)],
+      children: [shade(), dialogMain('Panel', 0, 0)],
       transitions: [
         {
           name: 't0',
@@ -128,7 +128,7 @@ export const resultFail: PackageSource = {
       width: 640,
       height: 1138,
       opaque: true,
-      children: [graph('shade', 0, 0, 640, 1138, SHADE), comp('main', 'Panel', 0, 0)],
+      children: [shade(), dialogMain('Panel', 0, 0)],
       transitions: [
         {
           name: 't0',

@@ -15,6 +15,7 @@ import {
   type PackageSource,
   pic,
   showOn,
+  stretched,
   text,
 } from './kit';
 
@@ -78,19 +79,22 @@ export const shop: PackageSource = {
       opaque: true,
       controllers: [ctrl('tag', ['0', '1'])],
       children: [
-        image('bg', 'panel', 0, 0, 640, 1138),
+        image('bg', 'panel', 0, 0, 640, 1138, stretched),
         text('lb_title', '商店', 0, 40, 640, 64, { fontSize: 44, bold: true, color: '#ffe27a' }),
         comp('banner_gold', 'BannerGold', 400, 120),
         button('btn_close', 'BtnClose', 20, 40),
         button('btn_type1', 'TabButton', 100, 480, '武器'),
         button('btn_type2', 'TabButton', 340, 480, '角色'),
-        list('list', 30, 570, 580, 540, {
-          layout: 'flowH',
-          columnCount: 3,
-          lineGap: 16,
-          columnGap: 20,
-          defaultItem: 'ShopItem',
-        }),
+        // a taller screen shows more of the list
+        list(
+          'list',
+          30,
+          570,
+          580,
+          540,
+          { layout: 'flowH', columnCount: 3, lineGap: 16, columnGap: 20, defaultItem: 'ShopItem' },
+          { relation: { y: 'height' } },
+        ),
       ],
     },
   },

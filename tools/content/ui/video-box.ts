@@ -1,8 +1,8 @@
 // VideoBox: the video box: `tag` 0 offer, 1 opened; `video_tag` 0 the video button, 1 the tick
 // button that takes the reward without a video.
-import { commonButtons, commonImages, panelChildren, SHADE } from './common';
+import { commonButtons, commonImages, dialogMain, panelChildren, shade } from './common';
 import { chest } from './draw';
-import { button, comp, ctrl, graph, image, type PackageSource, pic, pulse, showOn, text } from './kit';
+import { button, ctrl, image, type PackageSource, pic, pulse, showOn, text } from './kit';
 
 export const videoBox: PackageSource = {
   name: 'VideoBox',
@@ -29,7 +29,7 @@ export const videoBox: PackageSource = {
       width: 640,
       height: 1138,
       opaque: true,
-      children: [graph('shade', 0, 0, 640, 1138, SHADE), comp('main', 'Panel', 60, 269)],
+      children: [shade(), dialogMain('Panel', 60, 269)],
       transitions: [pulse('t0', 'main', 1.02, 1.2, false)],
     },
   },

@@ -207,7 +207,7 @@ describe('developer panels', () => {
   });
 
   it('reads render batches from the renderer’s draw calls', () => {
-    scene.addChild(new Camera3D('cam')).transform.setLocalPosition(0, 0, -5);
+    scene.addChild(new Camera3D('cam')).transform.setLocalPosition(0, 0, 5);
     scene.addChild(new MeshNode3D('a', Mesh3D.primitive('box'), new Material()));
     host.driver.step();
     expect(D.getRB()).toBe(1);
@@ -257,7 +257,7 @@ describe('scene logger', () => {
 
 describe('render-batch measurements', () => {
   it('prints the batches each pooled group and the camera cost, 2 s after switching them off', () => {
-    scene.addChild(new Camera3D('cam')).transform.setLocalPosition(0, 0, -5);
+    scene.addChild(new Camera3D('cam')).transform.setLocalPosition(0, 0, 5);
     const holder = scene.addChild(new Node3D('holder'));
     for (let k = 0; k < 2; k++) {
       const box = holder.addChild(new MeshNode3D(`b${k}`, Mesh3D.primitive('box'), new Material()));
