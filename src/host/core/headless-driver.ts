@@ -33,8 +33,9 @@ export class HeadlessDriver {
     }
   }
 
-  /** Lets pending promises and I/O callbacks run; the clock does not move. */
-  settle(): Promise<void> {
+  /** Lets pending promises and I/O callbacks run, and the host's outside work end; the clock does not move. */
+  async settle(): Promise<void> {
+    if (this.host.outsideWork.size > 0) await Promise.allSettled([...this.host.outsideWork]);
     const later = (globalThis as { setImmediate?: (cb: () => void) => unknown }).setImmediate;
     return new Promise((resolve) => (later ? later(resolve) : setTimeout(resolve, 0)));
   }

@@ -146,6 +146,22 @@ export class Host {
     return this;
   }
 
+  /**
+   * Work that takes wall time but no frames (compiling a module): the headless driver lets it
+   * end before the next frame, so a busy machine steps the same frames as an idle one.
+   */
+  readonly outsideWork = new Set<Promise<unknown>>();
+
+  /** Notes `work` as outside work until it settles; answers it. */
+  trackOutsideWork<T>(work: Promise<T>): Promise<T> {
+    this.outsideWork.add(work);
+    const done = (): void => {
+      this.outsideWork.delete(work);
+    };
+    work.then(done, done);
+    return work;
+  }
+
   /** Run by dispose(), last added first (drivers, window listeners). */
   readonly disposers: (() => void)[] = [];
   disposed = false;

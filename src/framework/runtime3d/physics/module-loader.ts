@@ -67,12 +67,16 @@ export class PhysicsModule {
       };
       const raw = await PhysicsModule.reader(PhysicsModule.path);
       const bytes = raw instanceof Uint8Array ? raw : new Uint8Array(raw);
-      if (PhysicsModule.sha256) {
-        const digest = await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>);
-        if (hex(digest) !== PhysicsModule.sha256.toLowerCase())
-          throw new Error('physics module does not match its pinned hash');
-      }
-      const { instance } = await WebAssembly.instantiate(bytes as Uint8Array<ArrayBuffer>, imports);
+      // Checking and compiling take wall time, not frames: the host counts them as outside work.
+      const made = (async () => {
+        if (PhysicsModule.sha256) {
+          const digest = await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>);
+          if (hex(digest) !== PhysicsModule.sha256.toLowerCase())
+            throw new Error('physics module does not match its pinned hash');
+        }
+        return WebAssembly.instantiate(bytes as Uint8Array<ArrayBuffer>, imports);
+      })();
+      const { instance } = await (Host.current?.trackOutsideWork(made) ?? made);
       (globalThis as Record<string, unknown>)[PhysicsModule.moduleName] = instance.exports;
       return instance.exports;
     };
