@@ -75,9 +75,6 @@ export function registerScenePools(): void {
   W.Mem.reg({ id: 5101 }, { snc: 1, li: 1 });
 }
 
-/** The resource group the merge mode waits for before its screen opens. */
-const MODE_GROUP = 6;
-
 export class MergeScene extends Scene2D implements MergeLevel {
   static readonly SCENE_NAME: string = SCENE_NAMES.MergeScene;
   /** Set once the mode has been open: a later open is a return from another mode. */
@@ -132,21 +129,14 @@ export class MergeScene extends Scene2D implements MergeLevel {
     registerScenePools();
     W.Mem.loadT(W.MEM_LOAD_TYPE.IMMEDIATE, this, () => {
       if (GameHub.g !== this) return;
-      // Then the mode's own resource group (a sub-package on the platforms), then the screen.
-      W.LM.ls(MODE_GROUP, {
-        caller: this,
-        fcb: () => {
-          if (GameHub.g !== this) return;
-          this.loadHomeView(HOME_PACKAGES, () => {
-            void this.open(start).then(() => {
-              SceneLoadingView.instance?.dispose();
-              LoadingView.instance?.dispose();
-              // The boot's loading picture stays behind the views until a level stands: it would
-              // cover the 3D world, which is drawn under the 2D layer.
-              Host.current?.stage.getChildByName(LOADING_PICTURE_NODE)?.destroy();
-            });
-          });
-        },
+      this.loadHomeView(HOME_PACKAGES, () => {
+        void this.open(start).then(() => {
+          SceneLoadingView.instance?.dispose();
+          LoadingView.instance?.dispose();
+          // The boot's loading picture stays behind the views until a level stands: it would cover
+          // the 3D world, which is drawn under the 2D layer.
+          Host.current?.stage.getChildByName(LOADING_PICTURE_NODE)?.destroy();
+        });
       });
     });
   }

@@ -50,16 +50,8 @@ describe('third scene', () => {
     screen!.onBtnTower();
     await f.step(30);
     expect([GameHub.tower, HomeView.instance]).toEqual([tower, screen]);
-    // the merge mode waits for its resource group before its screen opens
-    const ls = vi.spyOn(W.LM, 'ls');
-    const reopen = vi.spyOn(HomeView, 'open');
     HomeView.instance!.onBtnMerge();
     await f.step(120);
-    const group = ls.mock.calls.findIndex((c) => c[0] === 6);
-    expect(group).toBeGreaterThanOrEqual(0);
-    expect(ls.mock.invocationCallOrder[group]).toBeLessThan(reopen.mock.invocationCallOrder[0]!);
-    ls.mockRestore();
-    reopen.mockRestore();
     expect(GameHub.tower).toBeNull();
     expect(RunFlags.game_start).toBe(false);
     expect(GameHub.g).toBeInstanceOf(MergeScene);
